@@ -1,0 +1,19 @@
+// Node's own fetch for axios in every worker: jest-expo's stub answers every request as a success.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-swipe-list-view|firebase|@firebase|date-fns))',
+  ],
+  transform: {
+    '\\.mjs$': require.resolve('babel-jest'),
+  },
+  moduleNameMapper: {
+    '^@firebase/firestore$': require
+      .resolve('@firebase/firestore')
+      .replace(/index\.[^/]+$/, 'index.node.cjs.js'),
+  },
+};

@@ -1,0 +1,24 @@
+// `npm run sandbox`: every stand-in in the foreground, on the ports of .env.example.
+import { DEFAULT_BASE_PORT, startSandbox } from './index';
+
+async function main(): Promise<void> {
+  const basePort = Number(process.env.SANDBOX_BASE_PORT ?? DEFAULT_BASE_PORT);
+  const sandbox = await startSandbox({ basePort, verbose: process.env.SANDBOX_VERBOSE === '1' });
+  console.log('Stand-ins locales en marcha:');
+  for (const running of Object.values(sandbox.running)) {
+    if (!running) continue;
+    console.log(`  ${running.name.padEnd(12)} ${running.url}`);
+    for (const line of running.banner()) console.log(`    ${line}`);
+  }
+  const stop = async () => {
+    await sandbox.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('No se pudieron iniciar los stand-ins:', error);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+// Read on every call, not once: Expo inlines each `process.env.EXPO_PUBLIC_*` at build time,
+// and tests point the app at stand-ins started on free ports.
+export interface Settings {
+  ciudadanoUrl: string;
+  institucionUrl: string;
+  noticiasUrl: string;
+  noticiasUser: string;
+  noticiasPassword: string;
+  openmrsUrl: string;
+  openmrsUser: string;
+  openmrsPassword: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  documentsEmulator: string;
+  documentsBackend: 'emulator' | 'embedded' | 'cloud';
+}
+
+function withSlash(url: string | undefined): string {
+  const value = (url ?? '').trim();
+  if (!value) return '';
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+export function settings(): Settings {
+  const backend = process.env.EXPO_PUBLIC_DOCUMENTS_BACKEND;
+  return {
+    ciudadanoUrl: withSlash(process.env.EXPO_PUBLIC_CIUDADANO_URL),
+    institucionUrl: withSlash(process.env.EXPO_PUBLIC_INSTITUCION_URL),
+    noticiasUrl: withSlash(process.env.EXPO_PUBLIC_NOTICIAS_URL),
+    noticiasUser: process.env.EXPO_PUBLIC_NOTICIAS_USER ?? '',
+    noticiasPassword: process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD ?? '',
+    openmrsUrl: withSlash(process.env.EXPO_PUBLIC_OPENMRS_URL),
+    openmrsUser: process.env.EXPO_PUBLIC_OPENMRS_USER ?? '',
+    openmrsPassword: process.env.EXPO_PUBLIC_OPENMRS_PASSWORD ?? '',
+    firebase: {
+      apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+      authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+      messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    },
+    documentsEmulator: process.env.EXPO_PUBLIC_DOCUMENTS_EMULATOR ?? '',
+    documentsBackend: backend === 'embedded' || backend === 'emulator' ? backend : 'cloud',
+  };
+}
+
+/** Standard HTTP Basic value for a user name and password. */
+export function basicAuthorization(user: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${user}:${password}`);
+  let binary = '';
+  bytes.forEach((b) => (binary += String.fromCharCode(b)));
+  return `Basic ${btoa(binary)}`;
+}
