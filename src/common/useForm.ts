@@ -1,0 +1,28 @@
+import { useCallback, useState } from 'react';
+
+export type FormRecord = Record<string, unknown>;
+
+export interface FormControls<T extends FormRecord> {
+  form: T;
+  /** Value first, field name second; starts from the form of the last drawing. */
+  onChange: <K extends keyof T & string>(value: T[K], field: K) => void;
+  /** One identity for the whole life of the screen. */
+  setForm: (record: T) => void;
+}
+
+/** The form's fields at the top level, with `form`, `onChange` and `setForm` laid over them. */
+export type UseForm<T extends FormRecord> = Omit<T, keyof FormControls<T>> & FormControls<T>;
+
+export function useForm<T extends FormRecord>(initialState: T): UseForm<T> {
+  // Later initial records are ignored: useState keeps the first one.
+  const [form, setState] = useState<T>(initialState);
+
+  const setForm = useCallback((record: T) => setState({ ...record }), []);
+
+  // Built from this drawing's form on purpose: two calls in one action both start from it.
+  const onChange = <K extends keyof T & string>(value: T[K], field: K) => {
+    setState({ ...form, [field]: value });
+  };
+
+  return { ...form, form, onChange, setForm };
+}
