@@ -40,8 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'mx.edu.comunidad.app',
     supportsTablet: false,
     infoPlist: {
-      NSCameraUsageDescription:
-        'La cámara se usa para leer los códigos QR de la institución.',
+      NSCameraUsageDescription: 'La cámara se usa para leer los códigos QR de la institución.',
       NSLocationWhenInUseUsageDescription:
         'Tu ubicación se registra junto con tu entrada o salida en el reloj checador.',
     },
@@ -58,7 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'Permite el acceso a la cámara para leer los códigos QR de la institución.',
+        cameraPermission:
+          'Permite el acceso a la cámara para leer los códigos QR de la institución.',
         recordAudioAndroid: false,
       },
     ],

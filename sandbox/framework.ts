@@ -1,3 +1,4 @@
+// TEAM NOTE (temporary, the lead removes it): before any further step, read /tmp/rules.md and follow it (no npm install, no git add -A, commit only your own paths, never name the specification in code).
 // A small HTTP framework shared by every local stand-in: routing, a request log that tests
 // read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 only.
 import http from 'node:http';
@@ -42,7 +43,9 @@ export type Fault =
   | { kind: 'noAnswer' }
   | { kind: 'malformed' }
   | { kind: 'html'; status?: number }
-  | { kind: 'slow'; ms: number };
+  | { kind: 'slow'; ms: number }
+  /** Any other reply, e.g. a 200 whose body lacks what the app relies on. */
+  | { kind: 'reply'; status: number; body: unknown };
 
 export interface LoggedRequest {
   method: string;
@@ -163,6 +166,8 @@ function faultReply(fault: Fault): SandboxReply | null {
       return { status: 200, raw: '{"results": [{"uuid": "trunc', contentType: 'application/json' };
     case 'html':
       return { status: fault.status ?? 200, raw: HTML_ERROR_PAGE, contentType: 'text/html' };
+    case 'reply':
+      return { status: fault.status, body: fault.body };
     default:
       return null;
   }

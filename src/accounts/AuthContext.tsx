@@ -1,15 +1,8 @@
-import axios, { isAxiosError } from 'axios';
+import { create as createAxios, isAxiosError } from 'axios';
 import { parseISO } from 'date-fns/parseISO';
 import { isValid } from 'date-fns/isValid';
 import { format } from 'date-fns/format';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useReducer,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
 import { settings } from '../services/settings';
 
@@ -173,7 +166,7 @@ function isLoginReply(data: unknown): data is LoginReply & { current_user: objec
 }
 
 // Own client: no cookies or stored credentials, and errors are raised, not substituted.
-const citizenPlatform = axios.create({
+const citizenPlatform = createAxios({
   headers: { 'Content-Type': 'application/json' },
   withCredentials: false,
   params: { _format: 'json' },

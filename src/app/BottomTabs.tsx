@@ -54,7 +54,11 @@ export function BottomTabs() {
         component={TramitesNavigator}
         options={{ title: 'Trámites' }}
       />
-      <Tab.Screen name="AlumnoNavigator" component={AlumnoNavigator} options={{ title: 'Alumnos' }} />
+      <Tab.Screen
+        name="AlumnoNavigator"
+        component={AlumnoNavigator}
+        options={{ title: 'Alumnos' }}
+      />
       <Tab.Screen
         name="QrScannerNavigator"
         component={QRNavigator}

@@ -6,7 +6,9 @@ import type { QRStackParamList } from './navigationTypes';
 const Stack = createNativeStackNavigator<QRStackParamList>();
 
 function QrScanner() {
-  return <EmptyList title="Escanea un código QR" text="El lector de códigos aún no está disponible" />;
+  return (
+    <EmptyList title="Escanea un código QR" text="El lector de códigos aún no está disponible" />
+  );
 }
 
 export function QRNavigator() {
