@@ -1,0 +1,91 @@
+// Chromium for the journeys and the bench: the one on PATH or CHROME_PATH, headless, with a fresh
+// profile per launch and without the browser's own background traffic.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type LaunchOptions } from 'playwright-core';
+
+import { findOnPath } from '../../scripts/env';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) return configured;
+  const found = findOnPath(CHROMIUM_NAMES);
+  if (!found) {
+    throw new Error(
+      `No se encontró Chromium (${CHROMIUM_NAMES.join(', ')}) en el PATH: instálalo (apt-get install -y chromium) o indica CHROME_PATH.`,
+    );
+  }
+  return found;
+}
+
+export interface BrowserOptions {
+  /** Permissions granted to the app's origin, e.g. ['camera', 'geolocation']. */
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** A .y4m video the fake camera shows (for QR codes). */
+  fakeVideo?: string;
+  viewport?: { width: number; height: number };
+  /** Touch events instead of mouse ones (swipe rows open with touch). */
+  hasTouch?: boolean;
+  isMobile?: boolean;
+  locale?: string;
+  timezoneId?: string;
+  extraArgs?: string[];
+}
+
+export interface LaunchedBrowser {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** A phone-sized window; the app is made for phones. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<LaunchedBrowser> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+  const args = [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])];
+  if (options.fakeVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
+    );
+  }
+  const launch: LaunchOptions = { executablePath: findChromium(), headless: true, args };
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(userDataDir, {
+      ...launch,
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      permissions: options.permissions ?? [],
+      geolocation: options.geolocation,
+      hasTouch: options.hasTouch,
+      isMobile: options.isMobile,
+      locale: options.locale ?? 'es-MX',
+      timezoneId: options.timezoneId ?? 'America/Mexico_City',
+    });
+  } catch (error) {
+    rmSync(userDataDir, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    context,
+    async close() {
+      await context.close().catch(() => undefined);
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}

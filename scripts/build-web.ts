@@ -1,0 +1,103 @@
+// `npm run build:web`: the web build pointed at the local stand-ins, in dist/.
+// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`).
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { childEnv, loadEnv, ROOT } from './env';
+
+export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
+
+/** Written beside the build: a digest of the settings baked into it, never the values. */
+const STAMP_FILE = '.build-env.json';
+/**
+ * The digest of the last export made here, whatever its folder. Metro's transform cache does not
+ * key on the EXPO_PUBLIC_* values it inlines, so a change of settings needs a cleared cache.
+ */
+const LAST_BUILD_FILE = path.join(ROOT, '.expo', 'web-build-settings.json');
+
+export interface BuildOptions {
+  outDir?: string;
+  /** Also write source maps (the bench reads them to tell which modules weigh most). */
+  sourceMaps?: boolean;
+  extraArgs?: string[];
+  /** Defaults to loadEnv(). */
+  settings?: Record<string, string>;
+}
+
+function readDigest(file: string): string | undefined {
+  try {
+    return (JSON.parse(readFileSync(file, 'utf8')) as { digest?: string }).digest;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeDigest(file: string, digest: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ digest, builtAt: new Date().toISOString() }));
+}
+
+function settingsDigest(settings: Record<string, string>): string {
+  const baked = Object.keys(settings)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${settings[key]}`)
+    .join('\n');
+  return createHash('sha256').update(baked).digest('hex');
+}
+
+/** Whether `outDir` holds a build made with these settings. */
+export function buildMatches(
+  outDir: string = DEFAULT_OUT_DIR,
+  settings: Record<string, string> = loadEnv(),
+): boolean {
+  if (!existsSync(path.join(outDir, 'index.html'))) return false;
+  return readDigest(path.join(outDir, STAMP_FILE)) === settingsDigest(settings);
+}
+
+export async function buildWeb(options: BuildOptions = {}): Promise<void> {
+  const outDir = options.outDir ?? DEFAULT_OUT_DIR;
+  const settings = options.settings ?? loadEnv();
+  const digest = settingsDigest(settings);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps', 'external');
+  const extra = options.extraArgs ?? [];
+  if (readDigest(LAST_BUILD_FILE) !== digest && !extra.includes('--clear')) args.push('--clear');
+  args.push(...extra);
+  console.log(
+    `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
+  );
+  const started = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: childEnv(settings, { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' }),
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export terminó con ${signal ?? `código ${code}`}`));
+    });
+  });
+  writeDigest(path.join(outDir, STAMP_FILE), digest);
+  writeDigest(LAST_BUILD_FILE, digest);
+  console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** `--output-dir <dir>` among the arguments picks the folder; the rest go to expo export. */
+function parseArgs(argv: string[]): BuildOptions {
+  const at = argv.indexOf('--output-dir');
+  if (at < 0) return { extraArgs: argv };
+  const outDir = path.resolve(argv[at + 1] ?? DEFAULT_OUT_DIR);
+  return { outDir, extraArgs: [...argv.slice(0, at), ...argv.slice(at + 2)] };
+}
+
+if (require.main === module) {
+  buildWeb(parseArgs(process.argv.slice(2))).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,106 @@
+// Settings for the scripts that run the app against the local stand-ins: .env.example, then .env
+// (a developer's own values), then whatever the shell already exports.
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export type DocumentsBackend = 'emulator' | 'embedded';
+
+/** Where the Debian package of the Cloud Firestore emulator puts its jar. */
+export const DEFAULT_FIRESTORE_EMULATOR_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+/** KEY=VALUE lines; "#" comments, blank lines, an optional `export ` and quotes around the value. */
+export function parseDotenv(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (!line || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    const [, key, rest] = match;
+    let value = rest;
+    const quote = value[0];
+    if ((quote === '"' || quote === "'") && value.lastIndexOf(quote) > 0) {
+      value = value.slice(1, value.lastIndexOf(quote));
+      if (quote === '"') value = value.replace(/\\n/g, '\n');
+    } else {
+      // An unquoted value ends at a " #" comment.
+      value = value.replace(/\s+#.*$/, '').trim();
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
+function readDotenv(file: string): Record<string, string> {
+  return existsSync(file) ? parseDotenv(readFileSync(file, 'utf8')) : {};
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** First executable of these names on PATH, or undefined. */
+export function findOnPath(names: string[], envPath = process.env.PATH ?? ''): string | undefined {
+  const dirs = envPath.split(path.delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+function javaAvailable(env: NodeJS.ProcessEnv): boolean {
+  if (env.JAVA_HOME && isExecutable(path.join(env.JAVA_HOME, 'bin', 'java'))) return true;
+  return findOnPath(['java'], env.PATH ?? '') !== undefined;
+}
+
+/**
+ * The document store the sandbox will run: the Firestore emulator when Java and its jar are here,
+ * else the embedded store. SANDBOX_DOCUMENTS=embedded forces the embedded one.
+ */
+export function decideDocumentsBackend(env: NodeJS.ProcessEnv = process.env): DocumentsBackend {
+  if (env.SANDBOX_DOCUMENTS === 'embedded') return 'embedded';
+  const jar = env.FIRESTORE_EMULATOR_JAR || DEFAULT_FIRESTORE_EMULATOR_JAR;
+  return javaAvailable(env) && existsSync(jar) ? 'emulator' : 'embedded';
+}
+
+/**
+ * The settings from .env.example and .env (which wins), with values already in the environment
+ * winning over both. EXPO_PUBLIC_DOCUMENTS_BACKEND always says what the sandbox will run, since
+ * a build that expects the other store cannot talk to it.
+ */
+export function loadEnv(root: string = ROOT): Record<string, string> {
+  const files = {
+    ...readDotenv(path.join(root, '.env.example')),
+    ...readDotenv(path.join(root, '.env')),
+  };
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(files)) env[key] = process.env[key] ?? value;
+  const backend = decideDocumentsBackend();
+  const asked = process.env.EXPO_PUBLIC_DOCUMENTS_BACKEND;
+  if (asked && asked !== backend) {
+    console.warn(
+      `EXPO_PUBLIC_DOCUMENTS_BACKEND=${asked} no coincide con el almacén que correrá el sandbox; se usa "${backend}".`,
+    );
+  }
+  env.EXPO_PUBLIC_DOCUMENTS_BACKEND = backend;
+  return env;
+}
+
+/** Environment for a child process: this process's own, the settings, then `extra`. */
+export function childEnv(
+  settings: Record<string, string>,
+  extra: Record<string, string> = {},
+): NodeJS.ProcessEnv {
+  return { ...process.env, ...settings, ...extra };
+}

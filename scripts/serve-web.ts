@@ -1,0 +1,157 @@
+// `npm run serve:web`: serves the web build (dist/) on 127.0.0.1:8081. Paths that are not files
+// get index.html, so that a reload on a screen's address still opens the app.
+// WEB_PORT and WEB_DIR change the port and the folder.
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ROOT } from './env';
+
+export const DEFAULT_WEB_PORT = 8081;
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+export function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  root?: string;
+  port?: number;
+  host?: string;
+}
+
+async function fileAt(file: string): Promise<Stats | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startStaticServer(options: StaticServerOptions = {}): Promise<StaticServer> {
+  const root = path.resolve(options.root ?? path.join(ROOT, 'dist'));
+  const indexFile = path.join(root, 'index.html');
+  if (!(await fileAt(indexFile))) {
+    throw new Error(`No hay ${path.relative(ROOT, indexFile)}: ejecuta primero npm run build:web`);
+  }
+
+  const server = http.createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      res.writeHead(400);
+      res.end();
+      return;
+    }
+    const file = path.join(root, path.normalize(pathname));
+    const inside = file === root || file.startsWith(root + path.sep);
+    // Dot files (the build's settings digest) are not part of the site.
+    const hidden = pathname.split('/').some((part) => part.startsWith('.'));
+    let target = inside && !hidden ? file : undefined;
+    let info = target ? await fileAt(target) : undefined;
+    if (!info && target && !path.extname(target)) {
+      const index = path.join(target, 'index.html');
+      info = await fileAt(index);
+      if (info) target = index;
+    }
+    if (!info) {
+      // A missing asset is a 404; any other address is a route of the app.
+      if (!inside || hidden || path.extname(pathname)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('No encontrado');
+        return;
+      }
+      target = indexFile;
+      info = await fileAt(indexFile);
+    }
+    if (!target || !info) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    // Bundles and assets carry a content hash in their names; anything else must stay fresh.
+    const hashed = /^\/(_expo|assets)\//.test(pathname) && target !== indexFile;
+    res.writeHead(200, {
+      'Content-Type': contentType(target),
+      'Content-Length': String(info.size),
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(target)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_WEB_PORT, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+if (require.main === module) {
+  const port = Number(process.env.WEB_PORT ?? DEFAULT_WEB_PORT);
+  startStaticServer({ root: process.env.WEB_DIR, port })
+    .then((server) => {
+      console.log(`Versión web en ${server.url}`);
+      const stop = () => {
+        void server.close().then(() => process.exit(0));
+      };
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}
