@@ -1,0 +1,259 @@
+// The clinical operations against the clinical records stand-in: what they send, and what the
+// callers get back on success and on every kind of failure.
+import { startSandbox, type Sandbox } from '../../sandbox/index';
+import type { Fault, LoggedRequest, RunningStandIn } from '../../sandbox/framework';
+import {
+  addAllergy,
+  addCondition,
+  conceptUuid,
+  createPatient,
+  createPerson,
+  deleteAllergy,
+  deleteCondition,
+  getAllergies,
+  getPerson,
+  getPersonAddress,
+  searchConditions,
+  succeeded,
+  updatePersonAddress,
+  type AllergyCreate,
+  type PersonCreate,
+} from './clinical';
+
+const CURP_TYPE = '130bf15c-85ee-457d-9249-de4b0ec59991';
+const CLINIC = '92ab9667-4686-49af-8be8-65a4b58fc49c';
+
+let sandbox: Sandbox;
+let clinical: RunningStandIn;
+
+const personBody: PersonCreate = {
+  names: [{ givenName: 'Ana Sofía', familyName: 'Ruiz', middleName: 'Canul' }],
+  gender: 'Femenino',
+  birthdate: '1999-01-01T06:00:00.000Z',
+  addresses: [
+    {
+      address1: 'Centro, N/A, N/A, 12, N/A, Av. Juárez, N/A',
+      cityVillage: 'Chetumal',
+      postalCode: '77000',
+      countyDistrict: 'Othón P. Blanco',
+      stateProvince: 'Velmora',
+      country: 'México',
+    },
+  ],
+};
+
+const allergyBody = (concept: number): AllergyCreate => ({
+  allergen: { allergenType: 'DRUG', codedAllergen: { uuid: conceptUuid(concept) } },
+  severity: { uuid: conceptUuid(1066) },
+  comment: 'N/A',
+  reactions: [{ reaction: { uuid: conceptUuid(5622) } }],
+});
+
+let serial = 0;
+
+async function registered(): Promise<{ person: string; patient: string; curp: string }> {
+  const person = await createPerson(personBody);
+  const uuid = person.data?.uuid ?? '';
+  const curp = `RUCA990101MQRZNN${String(++serial).padStart(2, '0')}`;
+  const patient = await createPatient({
+    person: uuid,
+    identifiers: [{ identifier: curp, identifierType: CURP_TYPE, location: CLINIC }],
+  });
+  expect(patient.status).toBe(201);
+  return { person: uuid, patient: patient.data?.uuid ?? '', curp };
+}
+
+const lastRequest = (): LoggedRequest => clinical.log[clinical.log.length - 1];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ basePort: 0, only: ['clinical'] });
+  sandbox.applyEnv();
+  clinical = sandbox.get('clinical');
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+// The clients write one diagnostic line per failure; keep it out of the test output.
+let deviceLog: jest.SpyInstance;
+beforeEach(async () => {
+  await sandbox.reset();
+  deviceLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => deviceLog.mockRestore());
+
+describe('registration and address', () => {
+  it('creates a person and its patient, then reads and updates the preferred address', async () => {
+    const person = await createPerson(personBody);
+    expect(person.status).toBe(201);
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      path: '/home/ws/rest/v1/person',
+      body: personBody,
+    });
+    expect(lastRequest().headers['content-type']).toMatch(/application\/json/);
+    const personUuid = person.data?.uuid ?? '';
+
+    const identifiers = [
+      { identifier: 'RUCA990101MQRZNN09', identifierType: CURP_TYPE, location: CLINIC },
+    ];
+    const patient = await createPatient({ person: personUuid, identifiers });
+    expect(patient.status).toBe(201);
+    expect(lastRequest().body).toEqual({ person: personUuid, identifiers });
+    expect(patient.data?.uuid).toBe(personUuid);
+
+    const read = await getPerson(personUuid);
+    const addressUuid = read.data?.preferredAddress?.uuid ?? '';
+    expect(addressUuid).not.toBe('');
+
+    const address = await getPersonAddress(personUuid, addressUuid);
+    expect(address.data).toMatchObject({ postalCode: '77000', cityVillage: 'Chetumal' });
+
+    const change = {
+      address1: 'N/A, N/A, N/A, 40, N/A, Calle 22, N/A',
+      cityVillage: 'Bacalar',
+      postalCode: '77930',
+      countyDistrict: 'Bacalar',
+    };
+    const updated = await updatePersonAddress(personUuid, addressUuid, change);
+    expect(succeeded(updated)).toBe(true);
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      path: `/home/ws/rest/v1/person/${personUuid}/address/${addressUuid}`,
+      body: change,
+    });
+    expect((await getPersonAddress(personUuid, addressUuid)).data).toMatchObject(change);
+    expect(deviceLog).not.toHaveBeenCalled();
+  });
+
+  it('a refused patient comes back as the error body with its global errors', async () => {
+    const { curp: taken } = await registered();
+    const again = await createPerson(personBody);
+    const reply = await createPatient({
+      person: again.data?.uuid ?? '',
+      identifiers: [{ identifier: taken, identifierType: CURP_TYPE, location: CLINIC }],
+    });
+    expect(reply.status).toBe(400);
+    expect(succeeded(reply)).toBe(false);
+    expect(reply.data).toMatchObject({
+      error: {
+        globalErrors: [{ message: `Identifier ${taken} already in use by another patient` }],
+      },
+    });
+  });
+});
+
+describe('allergies', () => {
+  it('reads 204 without data before any allergy, and the list after one is added', async () => {
+    const { patient } = await registered();
+    const empty = await getAllergies(patient);
+    expect(empty.status).toBe(204);
+    expect(empty.data).toBeUndefined();
+
+    const added = await addAllergy(patient, allergyBody(71617));
+    expect(added.status).toBe(201);
+    expect(lastRequest().body).toEqual(allergyBody(71617));
+
+    const list = await getAllergies(patient);
+    expect(list.data?.results.map((a) => a.allergen.codedAllergen?.uuid)).toEqual([
+      conceptUuid(71617),
+    ]);
+
+    const removed = await deleteAllergy(patient, added.data?.uuid ?? '');
+    expect(removed.status).toBe(204);
+    expect(lastRequest()).toMatchObject({
+      method: 'DELETE',
+      path: `/home/ws/rest/v1/patient/${patient}/allergy/${added.data?.uuid}`,
+    });
+  });
+
+  it('a duplicate allergen completes with status 500 and no data, without throwing', async () => {
+    const { patient } = await registered();
+    await addAllergy(patient, allergyBody(71617));
+    const duplicate = await addAllergy(patient, allergyBody(71617));
+    expect(duplicate).toEqual({ status: 500, statusText: expect.any(String) });
+  });
+});
+
+describe('conditions', () => {
+  it('adds through REST, lists through FHIR and purges through REST', async () => {
+    const { patient } = await registered();
+    const body = {
+      condition: { coded: conceptUuid(121375) },
+      patient,
+      clinicalStatus: 'ACTIVE' as const,
+      onsetDate: '2024-03-07',
+    };
+    const added = await addCondition(body);
+    expect(added.status).toBe(201);
+    expect(lastRequest()).toMatchObject({ path: '/home/ws/rest/v1/condition', body });
+
+    const found = await searchConditions(patient);
+    expect(lastRequest()).toMatchObject({
+      method: 'GET',
+      path: '/home/ws/fhir2/R4/Condition',
+      query: { patient },
+    });
+    const [entry] = found.data?.entry ?? [];
+    expect(entry.resource.id).toBe(added.data?.uuid);
+    expect(entry.resource.code?.coding?.[0].code).toBe(conceptUuid(121375));
+
+    const purged = await deleteCondition(entry.resource.id);
+    expect(purged.status).toBe(204);
+    expect(lastRequest()).toMatchObject({
+      method: 'DELETE',
+      path: `/home/ws/rest/v1/condition/${entry.resource.id}`,
+      query: { purge: 'true' },
+    });
+    expect((await searchConditions(patient)).data).toMatchObject({ total: 0 });
+    expect((await searchConditions(patient)).data?.entry).toBeUndefined();
+  });
+});
+
+describe('failures complete with a substitute reply', () => {
+  const notFoundBody = { error: { message: 'No encontrado', code: 'x', detail: '' } };
+
+  it.each<[string, number, Fault, unknown]>([
+    ['no answer', 0, { kind: 'noAnswer' }, undefined],
+    ['status 500 with a body', 500, { kind: 'status500' }, undefined],
+    ['404 with a body', 404, { kind: 'notFound', body: notFoundBody }, notFoundBody],
+    ['a cut-off JSON body', 0, { kind: 'malformed' }, undefined],
+    ['an HTML page with status 200', 0, { kind: 'html' }, undefined],
+    ['an HTML page with status 502', 502, { kind: 'html', status: 502 }, undefined],
+  ])('%s: status %i', async (_case, status, fault, data) => {
+    clinical.setFault('/home/ws/', fault);
+    const replies = await Promise.all([
+      getPerson('7b3c7c3e-0000-4000-8000-000000000001'),
+      getAllergies('7b3c7c3e-0000-4000-8000-000000000001'),
+      searchConditions('7b3c7c3e-0000-4000-8000-000000000001'),
+      deleteCondition('7b3c7c3e-0000-4000-8000-000000000002'),
+    ]);
+    for (const reply of replies) {
+      expect(reply.status).toBe(status);
+      expect(reply.data).toEqual(data);
+    }
+    // One diagnostic line per failed request, never with the credentials in it.
+    expect(deviceLog).toHaveBeenCalledTimes(replies.length);
+    const lines = deviceLog.mock.calls.map((call) => String(call[0])).join('\n');
+    expect(lines).not.toContain(process.env.EXPO_PUBLIC_OPENMRS_PASSWORD);
+    expect(lines).not.toMatch(/Basic [A-Za-z0-9+/=]{8,}/);
+  });
+
+  it('wrong credentials: REST answers 401 with its error body, FHIR 401 without data', async () => {
+    const { patient } = await registered();
+    const saved = process.env.EXPO_PUBLIC_OPENMRS_PASSWORD;
+    process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = `${saved}-equivocada`;
+    try {
+      const rest = await getAllergies(patient);
+      expect(rest.status).toBe(401);
+      expect(rest.data).toMatchObject({
+        error: { message: expect.stringMatching(/not logged in/) },
+      });
+      const fhir = await searchConditions(patient);
+      expect(fhir).toEqual({ status: 401, statusText: expect.any(String) });
+    } finally {
+      process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = saved;
+    }
+  });
+});
