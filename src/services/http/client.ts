@@ -1,0 +1,54 @@
+// Shared construction of the HTTP clients. Settings are read on every request, not when the
+// module loads: Expo inlines them at build time and tests point them at stand-ins later.
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { settings, type Settings } from '../settings';
+import type { ServiceReply } from './failure';
+
+/** Query parameters; an undefined value is left out, an empty text is sent empty. */
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers'>;
+
+/**
+ * The raw operations of a client whose failures complete with a substitute reply: every
+ * outcome resolves, and `data` is only there when a readable body came.
+ */
+export interface ServiceClient {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceReply<T>>;
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceReply<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ServiceReply<T>>;
+  put<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ServiceReply<T>>;
+}
+
+export interface ClientOptions {
+  contentType: string;
+  /** Base address from the settings, ending with "/"; none for clients given full addresses. */
+  base?: (current: Settings) => string;
+  /** Authorization header value from the settings. */
+  authorization?: (current: Settings) => string;
+  transformResponse: (data: unknown) => unknown;
+}
+
+export function createAxiosClient(options: ClientOptions): AxiosInstance {
+  const instance = create({
+    headers: { 'Content-Type': options.contentType },
+    transformResponse: [options.transformResponse],
+    // No time limit: a slow network on campus must not turn a late answer into a failure.
+    timeout: 0,
+  });
+  instance.interceptors.request.use((config) => {
+    const current = settings();
+    if (options.base) config.baseURL = options.base(current);
+    if (options.authorization) config.headers.set('Authorization', options.authorization(current));
+    return config;
+  });
+  return instance;
+}

@@ -1,0 +1,298 @@
+// The clients against stand-ins over real HTTP: what each kind of failure turns into, the
+// one diagnostic line per failed request, and that no credential ever reaches that line.
+import { startStandIn, type Fault, type RunningStandIn } from '../../../sandbox/framework';
+import { startSandbox, type Sandbox } from '../../../sandbox/index';
+import { basicAuthorization } from '../settings';
+import { api, fhir } from './clinicalClients';
+import { ServiceError } from './failure';
+import { httpForm } from './formClient';
+import { http } from './institutionClient';
+import { http as newsHttp } from './newsClient';
+
+const OPENMRS_USER = 'clinica';
+const OPENMRS_PASSWORD = 'S3creto-Clinico!';
+const NEWS_PASSWORD = 'Noticias-Secreto-77';
+
+let sandbox: Sandbox;
+let institution: RunningStandIn;
+let news: RunningStandIn;
+/** Answers what the real services cannot be made to: 201, 204 and an auth echo. */
+let probe: RunningStandIn;
+
+function authorized(header: string | undefined): boolean {
+  return header === basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD);
+}
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_NOTICIAS_USER = 'noticias';
+  process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD = NEWS_PASSWORD;
+  sandbox = await startSandbox({ basePort: 0, only: ['institution', 'news'] });
+  sandbox.applyEnv();
+  institution = sandbox.get('institution');
+  news = sandbox.get('news');
+  probe = await startStandIn({
+    name: 'probe',
+    routes: [
+      { method: 'PUT', pattern: '/api/sin-contenido', handler: () => ({ status: 204 }) },
+      { method: 'PUT', pattern: '/api/creado', handler: () => ({ status: 201, body: { id: 7 } }) },
+      {
+        method: 'GET',
+        pattern: '/home/ws/*',
+        handler: (req) =>
+          authorized(req.headers.authorization)
+            ? { status: 200, body: { results: [{ uuid: 'c0ffee' }] } }
+            : { status: 401, body: { error: { message: 'User is not logged in' } } },
+      },
+      {
+        method: 'GET',
+        pattern: '/formulario',
+        handler: (req) => ({ status: 200, body: { tipo: req.headers['content-type'] ?? '' } }),
+      },
+    ],
+  });
+  process.env.EXPO_PUBLIC_OPENMRS_URL = probe.url;
+  process.env.EXPO_PUBLIC_OPENMRS_USER = OPENMRS_USER;
+  process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  await probe.close();
+});
+
+let logged: string[];
+beforeEach(() => {
+  sandbox.reset();
+  probe.reset();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logged.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const diagnostics = (client: string) => logged.filter((l) => l.startsWith(`Error en ${client}: `));
+
+interface FailureRow {
+  name: string;
+  fault: Fault;
+  /** What callGet and callPost yield. */
+  body: unknown;
+  /** What callAny's post yields. */
+  reply: { status: number; statusText: string; data?: unknown };
+}
+
+const ERROR_BODY = { MENSAJE: 'No existe el recurso solicitado.' };
+
+const failures: FailureRow[] = [
+  {
+    name: 'status 500 with a body',
+    fault: { kind: 'status500', body: { MENSAJE: 'SQLSTATE[HY000] conexión rechazada' } },
+    body: undefined,
+    reply: { status: 500, statusText: 'Internal Server Error' },
+  },
+  {
+    name: 'status 404 with a body',
+    fault: { kind: 'notFound', body: ERROR_BODY },
+    body: ERROR_BODY,
+    reply: { status: 404, statusText: 'Not Found', data: ERROR_BODY },
+  },
+  {
+    name: 'no answer',
+    fault: { kind: 'noAnswer' },
+    body: undefined,
+    reply: { status: 0, statusText: '' },
+  },
+  {
+    name: 'an HTML page with status 200',
+    fault: { kind: 'html' },
+    body: undefined,
+    reply: { status: 0, statusText: '' },
+  },
+  {
+    name: 'an HTML page with status 502',
+    fault: { kind: 'html', status: 502 },
+    body: undefined,
+    reply: { status: 502, statusText: 'Bad Gateway' },
+  },
+  {
+    name: 'a truncated JSON body',
+    fault: { kind: 'malformed' },
+    body: undefined,
+    reply: { status: 0, statusText: '' },
+  },
+];
+
+describe('institution client on failure', () => {
+  it.each(failures)('$name', async ({ fault, body, reply }) => {
+    institution.setFault('/api/', fault);
+
+    await expect(http.callGet('Campus')).resolves.toEqual(body);
+    await expect(http.callPost('QR/desencriptar', { LINK: 'x' })).resolves.toEqual(body);
+    const raw = await http.callAny.post('ValidacionDispositivo', { Email: 'a@b.mx' });
+    expect({ status: raw.status, statusText: raw.statusText }).toEqual({
+      status: reply.status,
+      statusText: reply.statusText,
+    });
+    expect(raw.data).toEqual(reply.data);
+    await expect(http.callPut('oferta-academica/cambiar-estado', {})).resolves.toBeUndefined();
+
+    expect(diagnostics('http')).toHaveLength(4);
+    expect(logged).toHaveLength(4);
+  });
+
+  it('yields the body of a success, and nothing for a PUT answered 201 or 204', async () => {
+    const campus = await http.callGet<{ CAMPUS: unknown[] }>('Campus');
+    expect(campus?.CAMPUS?.length).toBeGreaterThanOrEqual(3);
+
+    process.env.EXPO_PUBLIC_INSTITUCION_URL = probe.url;
+    try {
+      await expect(http.callPut('creado', { a: 1 })).resolves.toBeUndefined();
+      await expect(http.callPut('sin-contenido', { a: 1 })).resolves.toBeUndefined();
+      const created = await http.callAny.put('creado', {});
+      expect([created.status, created.data]).toEqual([201, { id: 7 }]);
+    } finally {
+      sandbox.applyEnv();
+    }
+    expect(probe.log.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['PUT', '/api/creado', { a: 1 }],
+      ['PUT', '/api/sin-contenido', { a: 1 }],
+      ['PUT', '/api/creado', {}],
+    ]);
+    expect(logged).toEqual([]);
+  });
+
+  it('sends JSON with its content type and the query without undefined values', async () => {
+    await http.callGet('Asignatura', { PROGACAD: 'ISC', BLOQUE: '', ASIGNATURA: undefined });
+    await http.callPost('Estado', { Email: 'laura.mendoza@velmora.edu.mx' });
+    const [get, post] = institution.log;
+    expect(get.path).toBe('/api/Asignatura');
+    expect(get.query).toEqual({ PROGACAD: 'ISC', BLOQUE: '' });
+    expect(post.headers['content-type']).toMatch(/^application\/json/);
+    expect(post.rawBody).toBe('{"Email":"laura.mendoza@velmora.edu.mx"}');
+  });
+});
+
+describe('clinical clients', () => {
+  it.each([
+    ['api', api, '/home/ws/rest/v1/patient'],
+    ['fhir', fhir, '/home/ws/fhir2/R4/Condition'],
+  ] as const)(
+    '%s sends the server pair and turns failures into replies',
+    async (name, client, path) => {
+      const ok = await client.get<{ results: { uuid: string }[] }>(
+        path.split('/').pop() as string,
+        {
+          params: { q: 'x', v: undefined },
+        },
+      );
+      expect(ok.status).toBe(200);
+      expect(ok.data?.results[0].uuid).toBe('c0ffee');
+      expect(probe.log[0].path).toBe(path);
+      expect(probe.log[0].query).toEqual({ q: 'x' });
+
+      probe.setFault('*', {
+        kind: 'status500',
+        body: { error: { message: 'NullPointerException' } },
+      });
+      const failed = await client.delete('condition/123', { params: { purge: true } });
+      expect([failed.status, failed.data]).toEqual([500, undefined]);
+
+      probe.setFault('*', { kind: 'noAnswer' });
+      const none = await client.post('person', { names: [] });
+      expect([none.status, none.statusText, none.data]).toEqual([0, '', undefined]);
+      expect(diagnostics(name)).toHaveLength(2);
+    },
+  );
+
+  it('reports a wrong password as a 401 reply, not an error', async () => {
+    process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = 'otra';
+    try {
+      const reply = await api.get('session');
+      expect(reply.status).toBe(401);
+      expect(reply.data).toEqual({ error: { message: 'User is not logged in' } });
+    } finally {
+      process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
+    }
+  });
+});
+
+describe('the diagnostic line', () => {
+  it('is "Error en <client>: " with the failure as indented JSON and three line breaks, and holds no credential', async () => {
+    probe.setFault('*', { kind: 'notFound', body: { error: { message: 'Object not found' } } });
+    institution.setFault('*', { kind: 'status500' });
+    await api.get('person/abc');
+    await fhir.get('Condition', { params: { patient: 'abc' } });
+    await http.callPost('CheckIn', { Correo: 'laura.mendoza@velmora.edu.mx' });
+
+    const lines = logged;
+    expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'Error en api',
+      'Error en fhir',
+      'Error en http',
+    ]);
+    const secrets = [
+      OPENMRS_PASSWORD,
+      NEWS_PASSWORD,
+      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD),
+      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD).slice('Basic '.length),
+      'Authorization',
+    ];
+    for (const line of lines) {
+      for (const secret of secrets) expect(line).not.toContain(secret);
+      expect(line.endsWith('\n\n\n')).toBe(true);
+      const json = line.slice(line.indexOf(': ') + 2, -3);
+      expect(JSON.stringify(JSON.parse(json), null, 2)).toBe(json);
+    }
+    expect(JSON.parse(lines[0].slice(14, -3))).toMatchObject({
+      method: 'GET',
+      url: `${probe.url}home/ws/rest/v1/person/abc`,
+      status: 404,
+      data: { error: { message: 'Object not found' } },
+    });
+    // The request body (an e-mail address here) is personal data: never logged.
+    expect(lines[2]).not.toContain('laura.mendoza');
+  });
+});
+
+describe('news client', () => {
+  it('reads a page with the configured pair', async () => {
+    const page = await newsHttp.callGet<unknown[]>('front/noticias/json/3500', { page: 0 });
+    expect(Array.isArray(page) && page.length).toBe(10);
+    expect(news.log[0].query).toEqual({ page: '0' });
+  });
+
+  it.each<[string, () => void, number]>([
+    ['a wrong password', () => (process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD = 'otra'), 401],
+    ['no answer', () => news.setFault('*', { kind: 'noAnswer' }), 0],
+    ['a truncated JSON body', () => news.setFault('*', { kind: 'malformed' }), 200],
+    ['status 500', () => news.setFault('*', { kind: 'status500' }), 500],
+  ])('raises a ServiceError on %s, without the credentials in it', async (_, arrange, status) => {
+    arrange();
+    try {
+      const error: unknown = await newsHttp.callGet('front/noticias/json/3500', { page: 0 }).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as ServiceError).status).toBe(status);
+      const printed = JSON.stringify(error) + String(error) + (error as Error).message;
+      expect(printed).not.toContain(NEWS_PASSWORD);
+      expect(printed).not.toContain(basicAuthorization('noticias', NEWS_PASSWORD).slice(6));
+    } finally {
+      sandbox.applyEnv();
+    }
+  });
+});
+
+describe('multipart client', () => {
+  it('takes full addresses, sends its content type and raises on failure', async () => {
+    await expect(httpForm.callGet(`${probe.url}formulario`)).resolves.toEqual({
+      tipo: 'multipart/form-data',
+    });
+    await expect(httpForm.callGet(`${probe.url}no-existe`)).rejects.toMatchObject({
+      status: 404,
+      data: 'Not Found: /no-existe',
+    });
+  });
+});

@@ -1,0 +1,173 @@
+// Processing steps shared by the HTTP clients, and the records a failed request turns into.
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+/** What a failed request of the institution API or the clinical server completes with. */
+export interface SubstituteReply {
+  status: number;
+  statusText: string;
+  data?: unknown;
+}
+
+/**
+ * The reply as callers of the converting clients see it: the real reply or a substitute.
+ * `data` may be absent, or an error body of another shape: test the fields you need.
+ */
+export interface ServiceReply<T> {
+  status: number;
+  statusText: string;
+  data?: T;
+}
+
+/** Raised by the news and multipart clients. Carries no request headers, so it is safe to log. */
+export class ServiceError extends Error {
+  readonly client: string;
+  readonly status: number;
+  readonly statusText: string;
+  readonly data?: unknown;
+
+  constructor(client: string, status: number, statusText: string, data?: unknown, message = '') {
+    super(message || `Error en ${client}: ${status === 0 ? 'sin respuesta' : `estado ${status}`}`);
+    this.name = 'ServiceError';
+    this.client = client;
+    this.status = status;
+    this.statusText = statusText;
+    this.data = data;
+  }
+}
+
+/** A body that did not parse as JSON (an HTML error page, a cut-off reply). */
+export class UnreadableBody {
+  readonly excerpt: string;
+  constructor(text: string) {
+    this.excerpt = text.length > 300 ? `${text.slice(0, 300)}…` : text;
+  }
+}
+
+/**
+ * Response transform of every client: JSON text becomes a value, an empty body becomes
+ * nothing, and anything else is marked unreadable so the client treats it as a failure
+ * instead of handing HTML or half a record to a screen.
+ */
+export function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return new UnreadableBody(data);
+  }
+}
+
+/** Request step of the institution client and `fhir`; the hook for a global activity mark. */
+export function loadingOn(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  return config;
+}
+
+/** Reply step of every converting client. */
+export function loadingOff(response: AxiosResponse): AxiosResponse {
+  return response;
+}
+
+/** Turns an unreadable body into a failure, so it reaches the failure step. */
+export function rejectUnreadable(response: AxiosResponse): AxiosResponse {
+  if (response.data instanceof UnreadableBody) {
+    throw new AxiosError(
+      'El cuerpo de la respuesta no es JSON',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      undefined,
+      response,
+    );
+  }
+  return response;
+}
+
+interface FailureRecord {
+  message: string;
+  code?: string;
+  method?: string;
+  url?: string;
+  status: number;
+  statusText: string;
+  data?: unknown;
+}
+
+function withoutUserInfo(url: string): string {
+  return url.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/@]*@/i, '$1');
+}
+
+/**
+ * The record written to the device log: built field by field from the failure, never from
+ * the request config, whose headers hold the Authorization value.
+ */
+function failureRecord(error: unknown): FailureRecord {
+  if (!(error instanceof AxiosError)) {
+    return {
+      message: error instanceof Error ? error.message : String(error),
+      status: 0,
+      statusText: '',
+    };
+  }
+  const config = error.config;
+  const base = config?.baseURL ?? '';
+  const path = config?.url ?? '';
+  const url = /^[a-z][a-z\d+.-]*:\/\//i.test(path) ? path : `${base}${path}`;
+  const data: unknown = error.response?.data;
+  return {
+    message: error.message,
+    code: error.code,
+    method: config?.method?.toUpperCase(),
+    url: withoutUserInfo(url),
+    status: error.response?.status ?? 0,
+    statusText: error.response?.statusText ?? '',
+    data: data instanceof UnreadableBody ? `(no es JSON) ${data.excerpt}` : data,
+  };
+}
+
+function logFailure(client: string, record: FailureRecord): void {
+  console.log(`Error en ${client}: ${JSON.stringify(record, null, 2)}\n\n\n`);
+}
+
+/** The substitute reply: 500 drops the body, an unreadable body is dropped too. */
+export function substituteReply(error: unknown): SubstituteReply {
+  const response = error instanceof AxiosError ? error.response : undefined;
+  if (!response) return { status: 0, statusText: '' };
+  const statusText = response.statusText ?? '';
+  const data: unknown = response.data;
+  if (data instanceof UnreadableBody) {
+    // Nothing usable came back: a 2xx status here would read as success to the callers.
+    return response.status >= 200 && response.status < 300
+      ? { status: 0, statusText: '' }
+      : { status: response.status, statusText };
+  }
+  if (response.status === 500) return { status: 500, statusText };
+  return data === undefined
+    ? { status: response.status, statusText }
+    : { status: response.status, statusText, data };
+}
+
+/** Failure step of the converting clients: one log line, then the substitute reply. */
+export function onError500(client: string): (error: unknown) => Promise<SubstituteReply> {
+  return (error) => {
+    logFailure(client, failureRecord(error));
+    return Promise.resolve(substituteReply(error));
+  };
+}
+
+/** Failure step of the raising clients: a ServiceError without config or headers. */
+export function raiseFailure(client: string): (error: unknown) => Promise<never> {
+  return (error) => {
+    const response = error instanceof AxiosError ? error.response : undefined;
+    const data: unknown = response?.data;
+    const message = error instanceof Error ? error.message : String(error);
+    return Promise.reject(
+      new ServiceError(
+        client,
+        response?.status ?? 0,
+        response?.statusText ?? '',
+        data instanceof UnreadableBody ? undefined : data,
+        message,
+      ),
+    );
+  };
+}

@@ -1,0 +1,307 @@
+// Operations of the institution API, one per endpoint the app uses. Records keep the API's own
+// member names and letter case. Results are partial on purpose: a failed request yields an
+// error body or nothing, so every caller tests for the members it needs.
+import type { ServiceReply } from './http/failure';
+import { http } from './http/institutionClient';
+
+export type Reply<T> = Partial<T> | undefined;
+
+// Catalogues
+
+export interface Campus {
+  CLAVE_CAMPUS: string;
+  NOMBRE_CAMPUS: string;
+  CLAVE_VICERRECTORIA: string;
+  NOMBRE_VICERRECTORIA: string;
+}
+
+export interface CampusList {
+  CAMPUS: Campus[];
+}
+
+export interface ProgramaAcademico {
+  CLAVE_PROGRAMA_ACADEMICO: string;
+  NOMBRE_PROGRAMA_ACADEMICO: string;
+  TIPO_PROGRAMA_ACADEMICO: string;
+}
+
+export interface CampusDetalle extends Campus {
+  PROGRAMAS_ACADEMICOS: ProgramaAcademico[];
+}
+
+export interface Asignatura {
+  CLAVE_ASIGNATURA: string;
+  NOMBRE_ASIGNATURA: string;
+}
+
+export interface AsignaturaList {
+  ASIGNATURAS: Asignatura[];
+}
+
+/** Absent members are not sent; an empty key is sent empty. */
+export interface AsignaturaQuery {
+  PROGACAD?: string;
+  BLOQUE?: string;
+  ASIGNATURA?: string;
+}
+
+export interface Periodo {
+  ID_PERIODO: number;
+  PERIODO_SAE: string;
+  PERIODO: string;
+  AÑO: string;
+}
+
+export interface Bloque {
+  CLAVE_BLOQUE: string;
+  NOMBRE_BLOQUE: string;
+  CLAVE_ANTERIOR?: string;
+  NOMBRE_ANTERIOR?: string;
+}
+
+export interface BloqueList {
+  BLOQUES: Bloque[];
+}
+
+export interface Division {
+  CLAVE_DIVISION: string;
+  NOMBRE_DIVISION: string;
+  /** Keys of the campuses where the division works. */
+  CAMPUS: string[];
+}
+
+export interface DivisionList {
+  DIVISIONES: Division[];
+}
+
+/** Answer of the operations that only report a message. */
+export interface MensajeReply {
+  MENSAJE: string;
+}
+
+// Pre-enrolment
+
+export interface Preinscripcion {
+  CORREO_ALUMNO: string;
+  CLAVE_CAMPUS: string;
+  CLAVE_PROGRAMA_ACADEMICO: string;
+  TURNO: string;
+  ASIGNATURAS: { CLAVE_ASIGNATURA: string }[];
+  TELEFONO: string;
+}
+
+// QR codes
+
+export interface QrRequest {
+  LINK: string;
+}
+
+export interface QrReply {
+  /** The destination name, e.g. "Checador Virtual". */
+  URL: string;
+}
+
+// Teacher availability
+
+export type DiaCodigo = 'Lun' | 'Mar' | 'Mie' | 'Jue' | 'Vie' | 'Sab';
+
+export interface HorarioEntrada {
+  DIA: DiaCodigo;
+  /** HH:MM:SS */
+  HORA_INICIO: string;
+  /** HH:MM:SS */
+  HORA_FIN: string;
+}
+
+export interface DisponibilidadAsignatura {
+  CLAVE_ASIGNATURA: string;
+  CLAVE_CAMPUS: string;
+}
+
+export interface DisponibilidadEnvio {
+  CORREO: string;
+  DESCRIPCION: string;
+  TELEFONO: string;
+  HORARIO: HorarioEntrada[];
+  ASIGNATURA: DisponibilidadAsignatura[];
+}
+
+// Academic offer
+
+export interface OfertaQuery {
+  periodo: string;
+  año: string;
+  clave_campus: string;
+}
+
+export interface OfertaAsignatura {
+  CLAVE_ASIGNATURA: string;
+  NOMBRE_ASIGNATURA: string;
+  APROBADO: boolean;
+  /** Campus under which the subject's state is held; may differ from the campus asked for. */
+  CAMPUS: string;
+}
+
+export interface Ciclo {
+  CICLO: number;
+  ASIGNATURAS: OfertaAsignatura[];
+}
+
+export interface OfertaReply {
+  OFERTA: Ciclo[];
+}
+
+export interface CambioEstado {
+  clave_asignatura: string;
+  año: string;
+  clave_campus: string;
+  clave_programa_academico: string;
+  periodo: string;
+}
+
+export interface CambioEstadoReply {
+  MENSAJE: string;
+  APROBADO: boolean;
+}
+
+// Virtual time clock
+
+export interface Dispositivo {
+  Email: string;
+  Dispositivo: string;
+}
+
+export type ValidacionResultado = 'ASIGNADO' | 'NO_ASIGNADO' | 'INVALIDO';
+
+export interface ValidacionReply {
+  /** Typed as text: an unexpected value must reach the caller, which refuses it. */
+  Validacion: ValidacionResultado | string;
+  Message: string;
+}
+
+export interface MessageReply {
+  Message: string;
+}
+
+export interface EstadoRequest {
+  Email: string;
+}
+
+export interface EstadoReply {
+  /** "ENTRADA" when the last record is an entry. */
+  ESTADO: string;
+}
+
+export type TipoEntrada = 'ENTRADA' | 'SALIDA';
+
+export interface CheckInRecord {
+  TipoEntrada: TipoEntrada;
+  Latitud: number;
+  Longitud: number;
+  Correo: string;
+  Justificacion: string;
+}
+
+export interface CheckInReply {
+  Message: string;
+  Observaciones: string;
+  Errors: string;
+}
+
+// Operations
+
+export function getCampus(): Promise<Reply<CampusList>> {
+  return http.callGet<CampusList>('Campus');
+}
+
+export function getCampusDetalle(claveCampus: string): Promise<Reply<CampusDetalle>> {
+  return http.callGet<CampusDetalle>(`Campus/${encodeURIComponent(claveCampus)}`);
+}
+
+export function getAsignaturas(query: AsignaturaQuery): Promise<Reply<AsignaturaList>> {
+  return http.callGet<AsignaturaList>('Asignatura', {
+    PROGACAD: query.PROGACAD,
+    BLOQUE: query.BLOQUE,
+    ASIGNATURA: query.ASIGNATURA,
+  });
+}
+
+export function getPeriodo(): Promise<Reply<Periodo>> {
+  return http.callGet<Periodo>('Periodo');
+}
+
+export function savePreinscripcion(body: Preinscripcion): Promise<Reply<MensajeReply>> {
+  return http.callPost<MensajeReply>('savePreinscripcion', body);
+}
+
+export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
+  return http.callPost<QrReply>('QR/desencriptar', body);
+}
+
+export function getBloques(): Promise<Reply<BloqueList>> {
+  return http.callGet<BloqueList>('Bloques');
+}
+
+export function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Reply<MensajeReply>> {
+  return http.callPost<MensajeReply>('Docentes/Disponibilidad', body);
+}
+
+export function getDivisiones(): Promise<Reply<DivisionList>> {
+  return http.callGet<DivisionList>('Divisiones');
+}
+
+export function getOferta(clavePrograma: string, query: OfertaQuery): Promise<Reply<OfertaReply>> {
+  return http.callGet<OfertaReply>(`oferta-academica/${encodeURIComponent(clavePrograma)}`, {
+    periodo: query.periodo,
+    año: query.año,
+    clave_campus: query.clave_campus,
+  });
+}
+
+/** The body only for status 200; nothing for any other outcome. */
+export function cambiarEstadoOferta(body: CambioEstado): Promise<Reply<CambioEstadoReply>> {
+  return http.callPut<CambioEstadoReply>('oferta-academica/cambiar-estado', {
+    clave_asignatura: body.clave_asignatura,
+    año: body.año,
+    clave_campus: body.clave_campus,
+    clave_programa_academico: body.clave_programa_academico,
+    periodo: body.periodo,
+  });
+}
+
+/** The whole reply: the status tells assigned (200) from not allowed (404). */
+export function validarDispositivo(
+  body: Dispositivo,
+): Promise<ServiceReply<Partial<ValidacionReply>>> {
+  return http.callAny.post<Partial<ValidacionReply>>('ValidacionDispositivo', {
+    Email: body.Email,
+    Dispositivo: body.Dispositivo,
+  });
+}
+
+/** The whole reply: status 200 means the device is now assigned. */
+export function registrarDispositivo(
+  body: Dispositivo,
+): Promise<ServiceReply<Partial<MessageReply>>> {
+  return http.callAny.post<Partial<MessageReply>>('storeDispositivo', {
+    Email: body.Email,
+    Dispositivo: body.Dispositivo,
+  });
+}
+
+export function getEstado(body: EstadoRequest): Promise<Reply<EstadoReply>> {
+  return http.callPost<EstadoReply>('Estado', { Email: body.Email });
+}
+
+/** The whole reply: status 200 means recorded. */
+export function registrarCheckIn(
+  body: CheckInRecord,
+): Promise<ServiceReply<Partial<CheckInReply>>> {
+  return http.callAny.post<Partial<CheckInReply>>('CheckIn', {
+    TipoEntrada: body.TipoEntrada,
+    Latitud: body.Latitud,
+    Longitud: body.Longitud,
+    Correo: body.Correo,
+    Justificacion: body.Justificacion,
+  });
+}
