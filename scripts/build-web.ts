@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { childEnv, loadEnv, ROOT } from './env';
+import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
+import { appSettings } from './sandboxSettings';
 
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
 
@@ -22,7 +23,7 @@ export interface BuildOptions {
   /** Also write source maps (the bench reads them to tell which modules weigh most). */
   sourceMaps?: boolean;
   extraArgs?: string[];
-  /** Defaults to loadEnv(). */
+  /** Defaults to appSettings(). */
   settings?: Record<string, string>;
 }
 
@@ -51,7 +52,7 @@ function settingsDigest(settings: Record<string, string>): string {
 /** Whether `outDir` holds a build made with these settings. */
 export function buildMatches(
   outDir: string = DEFAULT_OUT_DIR,
-  settings: Record<string, string> = loadEnv(),
+  settings: Record<string, string> = appSettings(),
 ): boolean {
   if (!existsSync(path.join(outDir, 'index.html'))) return false;
   return readDigest(path.join(outDir, STAMP_FILE)) === settingsDigest(settings);
@@ -59,9 +60,9 @@ export function buildMatches(
 
 export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   const outDir = options.outDir ?? DEFAULT_OUT_DIR;
-  const settings = options.settings ?? loadEnv();
+  const settings = options.settings ?? appSettings();
   const digest = settingsDigest(settings);
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  const args = ['export', '-p', 'web', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'external');
   const extra = options.extraArgs ?? [];
   if (readDigest(LAST_BUILD_FILE) !== digest && !extra.includes('--clear')) args.push('--clear');
@@ -71,10 +72,10 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   );
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, {
+    const child = spawn(localBin('expo'), args, {
       cwd: ROOT,
       stdio: 'inherit',
-      env: childEnv(settings, { EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' }),
+      env: childEnv(settings, { ...EXPO_CLI_ENV, CI: process.env.CI ?? '1' }),
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {

@@ -11,9 +11,10 @@ import { ARTIFACTS_DIR } from '../e2e/support/app';
 import { standInsAt } from '../e2e/support/standIns';
 import { loadJourneys } from '../e2e/support/journey';
 import { runJourneys } from '../e2e/support/runner';
-import { DEFAULT_BASE_PORT, startSandbox, type Sandbox, type StandInName } from '../sandbox/index';
+import { startSandbox, type Sandbox, type StandInName } from '../sandbox/index';
 import { buildMatches, buildWeb, DEFAULT_OUT_DIR } from './build-web';
-import { loadEnv, ROOT } from './env';
+import { ROOT } from './env';
+import { appSettings, sandboxBasePort } from './sandboxSettings';
 import { startStaticServer, type StaticServer } from './serve-web';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
@@ -55,7 +56,7 @@ async function main(): Promise<number> {
 
   // Evidence of earlier runs would be mistaken for this one's.
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
-  const settings = loadEnv();
+  const settings = appSettings();
   // The stand-ins read some of these (project id, document store) from the environment.
   for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
   console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
@@ -80,7 +81,7 @@ async function main(): Promise<number> {
   let sandbox: Sandbox | undefined;
   let server: StaticServer | undefined;
   try {
-    const basePort = Number(process.env.SANDBOX_BASE_PORT ?? DEFAULT_BASE_PORT);
+    const basePort = sandboxBasePort();
     try {
       sandbox = await startSandbox({ basePort });
     } catch (error) {

@@ -97,6 +97,21 @@ export function loadEnv(root: string = ROOT): Record<string, string> {
   return env;
 }
 
+/**
+ * For every Expo CLI run of these scripts: no network, no telemetry, and no rewriting of
+ * tsconfig.json (`expo start` otherwise edits its include list).
+ */
+export const EXPO_CLI_ENV: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+};
+
+/** A command installed in node_modules/.bin, run without an npx wrapper (signals reach it). */
+export function localBin(name: string): string {
+  return path.join(ROOT, 'node_modules', '.bin', name);
+}
+
 /** Environment for a child process: this process's own, the settings, then `extra`. */
 export function childEnv(
   settings: Record<string, string>,

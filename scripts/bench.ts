@@ -1,0 +1,236 @@
+// `npm run bench`: figures of the web build. It builds (with source maps) into bench/artifacts/web
+// unless BENCH_SKIP_BUILD=1, then runs each figure of FIGURES and prints one line per
+// measurement; bench/artifacts/results.json keeps the last run.
+//   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
+//   BENCH_TOP (12) how many packages the bundle breakdown lists.
+// A new figure: write a `Figure` (a name and a function returning measurements), add it to FIGURES.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { startSandbox, type Sandbox } from '../sandbox/index';
+import { buildWeb } from './build-web';
+import { ROOT } from './env';
+import { appSettings, sandboxBasePort } from './sandboxSettings';
+import { startStaticServer, type StaticServer } from './serve-web';
+import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
+
+const ARTIFACTS = path.join(ROOT, 'bench', 'artifacts');
+const BUILD_DIR = path.join(ARTIFACTS, 'web');
+
+export interface Measurement {
+  name: string;
+  value: number;
+  unit: 'bytes' | 'ms' | 'count';
+  /** Spread of the samples, sources and the like. */
+  note?: string;
+}
+
+export interface BenchContext {
+  buildDir: string;
+  /** The app's main script: its path and its text without the source-map comments. */
+  mainBundle: { file: string; code: string };
+  /** The web build served, with the stand-ins running behind it (started on first use). */
+  webUrl(): Promise<string>;
+}
+
+export interface Figure {
+  name: string;
+  run(context: BenchContext): Promise<Measurement[]>;
+}
+
+function numberSetting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The first script index.html loads. */
+function findMainBundle(buildDir: string): { file: string; code: string } {
+  const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('index.html no carga ningún script');
+  const file = path.join(buildDir, src.replace(/^\//, ''));
+  // The comments that point at the source map are not part of a build without maps.
+  const code = readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
+  return { file, code };
+}
+
+const mainBundleSize: Figure = {
+  name: 'main bundle',
+  async run({ mainBundle }) {
+    const bytes = Buffer.from(mainBundle.code);
+    return [
+      { name: 'main bundle, minified', value: bytes.length, unit: 'bytes' },
+      { name: 'main bundle, gzip', value: gzipSync(bytes).length, unit: 'bytes' },
+    ];
+  },
+};
+
+/** The Noticias header is the first screen's title. */
+const FIRST_SCREEN_HEADING = 'Noticias';
+
+/**
+ * Runs in the page from its first line: the time of the first frame with the heading on show.
+ * Text, not a function: tsx adds helpers to compiled functions that the page would not have.
+ */
+function watchFirstScreen(heading: string): string {
+  return `(() => {
+    const check = () => {
+      const found = Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (el) => el.textContent.trim() === ${JSON.stringify(heading)} && el.getBoundingClientRect().height > 0,
+      );
+      if (found) window.__firstScreenMs = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+const firstScreen: Figure = {
+  name: 'first screen',
+  async run({ webUrl }) {
+    const url = await webUrl();
+    const runs = numberSetting('BENCH_RUNS', 5);
+    const rate = numberSetting('BENCH_CPU_RATE', 4);
+    const samples: number[] = [];
+    const transferred: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // A new profile each time: every load is a first visit, nothing cached.
+      const browser = await launchBrowser();
+      try {
+        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+        const cdp = await browser.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.addInitScript(watchFirstScreen(FIRST_SCREEN_HEADING));
+        await page.goto(url, { waitUntil: 'commit' });
+        const handle = await page.waitForFunction(
+          () => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs,
+          undefined,
+          { timeout: 60_000 },
+        );
+        samples.push(Math.round((await handle.jsonValue()) as number));
+        transferred.push(
+          await page.evaluate(() =>
+            performance
+              .getEntriesByType('navigation')
+              .concat(performance.getEntriesByType('resource'))
+              .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+          ),
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+    return [
+      {
+        name: `first screen drawn, CPU ÷${rate}, median of ${runs}`,
+        value: median(samples),
+        unit: 'ms',
+        note: `samples ${samples.join(', ')} ms`,
+      },
+      {
+        // Completed downloads when the first screen is drawn (the page, the bundle, the icon font).
+        name: 'bytes fetched by the first screen, median',
+        value: median(transferred),
+        unit: 'bytes',
+      },
+    ];
+  },
+};
+
+const bundleBreakdown: Figure = {
+  name: 'bundle breakdown',
+  async run({ mainBundle }) {
+    const mapFile = `${mainBundle.file}.map`;
+    if (!existsSync(mapFile)) {
+      console.warn(
+        'Sin mapa de fuentes (¿BENCH_SKIP_BUILD con una compilación sin mapas?): no hay desglose.',
+      );
+      return [];
+    }
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3;
+    const perSource = bytesPerSource(mainBundle.code, map);
+    const groups = groupBytes(perSource);
+    const total = groups.reduce((sum, g) => sum + g.bytes, 0);
+    const top = numberSetting('BENCH_TOP', 12);
+    const modules = [...perSource.values()].length;
+    return [
+      { name: 'main bundle, modules', value: modules, unit: 'count' },
+      ...groups.slice(0, top).map((group) => ({
+        name: `  ${group.name}`,
+        value: group.bytes,
+        unit: 'bytes' as const,
+        note: `${((group.bytes / total) * 100).toFixed(1)} %`,
+      })),
+    ];
+  },
+};
+
+export const FIGURES: Figure[] = [mainBundleSize, bundleBreakdown, firstScreen];
+
+function formatValue(m: Measurement): string {
+  if (m.unit === 'bytes') return `${m.value.toLocaleString('en-US')} B`;
+  if (m.unit === 'ms') return `${m.value.toLocaleString('en-US')} ms`;
+  return m.value.toLocaleString('en-US');
+}
+
+async function main(): Promise<void> {
+  const settings = appSettings();
+  for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
+  const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+  const buildDir =
+    skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
+      ? path.join(ROOT, 'dist')
+      : BUILD_DIR;
+  if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
+
+  let sandbox: Sandbox | undefined;
+  let server: StaticServer | undefined;
+  const context: BenchContext = {
+    buildDir,
+    mainBundle: findMainBundle(buildDir),
+    async webUrl() {
+      if (!server) {
+        sandbox = await startSandbox({ basePort: sandboxBasePort() });
+        server = await startStaticServer({ root: buildDir, port: 0 });
+      }
+      return server.url;
+    },
+  };
+
+  const results: Measurement[] = [];
+  try {
+    console.log(`\nBench de ${path.relative(ROOT, buildDir)}:`);
+    for (const figure of FIGURES) {
+      const measured = await figure.run(context);
+      for (const m of measured) {
+        results.push(m);
+        console.log(
+          `  ${m.name.padEnd(44)} ${formatValue(m).padStart(14)}${m.note ? `  (${m.note})` : ''}`,
+        );
+      }
+    }
+  } finally {
+    await server?.close();
+    await sandbox?.close();
+  }
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(
+    path.join(ARTIFACTS, 'results.json'),
+    JSON.stringify({ at: new Date().toISOString(), measurements: results }, null, 2),
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,29 @@
+// The settings the scripts give the app: .env.example/.env/environment (env.ts), and when
+// SANDBOX_BASE_PORT moves the stand-ins, their addresses from the sandbox's own table, so that a
+// second run can go beside the first (`SANDBOX_BASE_PORT=18790 npm run test:e2e`).
+import { DEFAULT_BASE_PORT, standIns } from '../sandbox/index';
+import { loadEnv } from './env';
+
+/** What the stand-ins started from this base port give the app, known before they start. */
+export function standInSettings(basePort: number): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const entry of standIns) {
+    Object.assign(out, entry.env(`http://127.0.0.1:${basePort + entry.offset}/`));
+  }
+  return out;
+}
+
+export function sandboxBasePort(): number {
+  const asked = process.env.SANDBOX_BASE_PORT;
+  return asked ? Number(asked) : DEFAULT_BASE_PORT;
+}
+
+/** Values set in the environment still win. */
+export function appSettings(): Record<string, string> {
+  const settings = loadEnv();
+  if (!process.env.SANDBOX_BASE_PORT) return settings;
+  for (const [key, value] of Object.entries(standInSettings(sandboxBasePort()))) {
+    if (process.env[key] === undefined) settings[key] = value;
+  }
+  return settings;
+}
