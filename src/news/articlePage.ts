@@ -1,0 +1,106 @@
+// The page the article view shows, and the messages that page sends back to the screen. The
+// same page serves the phone's web view and the web build's frame.
+import { addressScheme, sanitizeHtml } from './sanitizeHtml';
+
+/** Addresses handed to the phone's browser (or a new browser tab on the web build). */
+const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+export type ArticleMessage = { kind: 'height'; height: number } | { kind: 'link'; address: string };
+
+/**
+ * Runs inside the page. Once it has loaded, posts the document's height once; every click on
+ * a link goes to the screen as a message instead of loading in the page. Content can create
+ * elements with any id, so the bridge of the phone's web view is only trusted when it really
+ * is one (an element called "ReactNativeWebView" would otherwise stand in for it).
+ */
+const PAGE_SCRIPT = `(function () {
+  var bridge = window.ReactNativeWebView;
+  function post(message) {
+    if (bridge && typeof bridge.postMessage === 'function' && !(bridge instanceof Node)) {
+      bridge.postMessage(message);
+    } else if (window.parent && window.parent !== window) {
+      window.parent.postMessage(message, '*');
+    }
+  }
+  window.addEventListener('load', function () {
+    var body = document.body;
+    post(String(Math.max(body.offsetHeight, body.scrollHeight)));
+  });
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href]') : null;
+    if (!link) return;
+    var written = link.getAttribute('href') || '';
+    if (written.charAt(0) === '#') return;
+    event.preventDefault();
+    post(JSON.stringify({ enlace: link.href }));
+  }, true);
+})();`;
+
+function randomNonce(): string {
+  let nonce = '';
+  while (nonce.length < 24) nonce += Math.random().toString(36).slice(2);
+  return nonce.slice(0, 24);
+}
+
+/**
+ * The whole article document around the (sanitised) body. A content security policy lets only
+ * this page's own script run, with a fresh nonce per page, and allows no requests besides
+ * pictures and fonts: a script that slipped through the sanitiser could neither run nor call
+ * anywhere.
+ */
+export function buildArticlePage(
+  contenido: string | undefined,
+  nonce: string = randomNonce(),
+): string {
+  const csp = [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    "style-src 'unsafe-inline'",
+    'img-src http: https: data:',
+    'font-src http: https: data:',
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="es-MX">',
+    '<head>',
+    '<meta charset="utf-8">',
+    `<meta http-equiv="Content-Security-Policy" content="${csp}">`,
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    "<style>body { font-family: 'Source Sans Pro', Avenir, Helvetica, Arial, sans-serif; margin-top: 2rem; margin-bottom: 7rem; }</style>",
+    `<script nonce="${nonce}">${PAGE_SCRIPT}</script>`,
+    '</head>',
+    `<body>${sanitizeHtml(contenido ?? '')}</body>`,
+    '</html>',
+  ].join('\n');
+}
+
+/** What a message from the article page means; null for anything else. */
+export function readArticleMessage(data: unknown): ArticleMessage | null {
+  if (typeof data !== 'string') return null;
+  const text = data.trim();
+  if (/^\d+(\.\d+)?$/.test(text)) return { kind: 'height', height: Number(text) };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      'enlace' in parsed &&
+      typeof parsed.enlace === 'string'
+    ) {
+      return { kind: 'link', address: parsed.enlace };
+    }
+  } catch {
+    // not one of ours
+  }
+  return null;
+}
+
+/** The address to hand to the browser, or null when it is of a scheme we never hand on. */
+export function externalAddress(address: string): string | null {
+  const trimmed = address.trim();
+  const scheme = addressScheme(trimmed);
+  return scheme !== undefined && EXTERNAL_SCHEMES.has(scheme) ? trimmed : null;
+}

@@ -1,0 +1,227 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { Fault } from '../../sandbox/framework';
+import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { newsCredentials, NOTICIAS_POR_PAGINA } from '../../sandbox/news';
+import { buildItems } from '../../sandbox/news/items';
+import type { Noticia } from '../services/news';
+import { feedInitialState, feedReducer, useNoticias, type FeedState } from './useNoticias';
+
+const item = (titulo: string): Noticia => ({ titulo });
+
+describe('feedReducer', () => {
+  const a = item('A');
+  const b = item('B');
+  const c = item('C');
+  it.each<[string, FeedState, Parameters<typeof feedReducer>[1], FeedState]>([
+    [
+      'a page with items is appended to what was held, and paging moves on',
+      { items: [a], nextPage: 1, loading: true },
+      { type: 'pageArrived', page: 1, held: [a], items: [b, c] },
+      { items: [a, b, c], nextPage: 2, loading: false },
+    ],
+    [
+      'an empty page changes nothing but the loading flag',
+      { items: [a], nextPage: 2, loading: true },
+      { type: 'pageArrived', page: 2, held: [a], items: [] },
+      { items: [a], nextPage: 2, loading: false },
+    ],
+    [
+      'a refresh sets the next page to 0 and keeps the list on show',
+      { items: [a, b], nextPage: 2, loading: false },
+      { type: 'refreshStarted' },
+      { items: [a, b], nextPage: 0, loading: true },
+    ],
+    [
+      'page 0 after a refresh replaces the list',
+      { items: [a, b], nextPage: 0, loading: true },
+      { type: 'pageArrived', page: 0, held: [], items: [c] },
+      { items: [c], nextPage: 1, loading: false },
+    ],
+    [
+      'an empty page 0 after a refresh leaves the old list, next page 0',
+      { items: [a, b], nextPage: 0, loading: true },
+      { type: 'pageArrived', page: 0, held: [], items: [] },
+      { items: [a, b], nextPage: 0, loading: false },
+    ],
+    [
+      'a failure only clears the loading flag',
+      { items: [a], nextPage: 3, loading: true },
+      { type: 'loadFailed' },
+      { items: [a], nextPage: 3, loading: false },
+    ],
+    [
+      'repeated titles are all kept, in page order',
+      { items: [a], nextPage: 1, loading: true },
+      { type: 'pageArrived', page: 1, held: [a], items: [a, b] },
+      { items: [a, a, b], nextPage: 2, loading: false },
+    ],
+  ])('%s', (_case, state, action, expected) => {
+    const before = structuredClone(state);
+    expect(feedReducer(state, action)).toEqual(expected);
+    expect(state).toEqual(before);
+  });
+
+  it('starts empty, with page 1 next since page 0 is loaded on opening', () => {
+    expect(feedInitialState).toEqual({ items: [], nextPage: 1, loading: false });
+  });
+});
+
+describe('useNoticias against the news stand-in', () => {
+  let sandbox: Sandbox;
+  const FEED = '/web-noticias/api/front/noticias/json/3500';
+  const all = buildItems('http://127.0.0.1').map((n) => n.titulo);
+  const page = (n: number) => all.slice(n * NOTICIAS_POR_PAGINA, (n + 1) * NOTICIAS_POR_PAGINA);
+  const lastPage = Math.ceil(all.length / NOTICIAS_POR_PAGINA) - 1;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ basePort: 0, only: ['news'] });
+    sandbox.applyEnv();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(() => sandbox.reset());
+
+  const news = () => sandbox.get('news');
+  const requestedPages = () =>
+    news()
+      .log.filter((r) => r.path === FEED)
+      .map((r) => Number(r.query.page));
+
+  async function openFeed() {
+    const hook = await renderHook(() => useNoticias());
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    return hook.result;
+  }
+
+  /** Fires one end of list (or refresh) and waits for its answer. */
+  async function step(feed: Awaited<ReturnType<typeof openFeed>>, what: 'end' | 'refresh') {
+    const before = news().log.length;
+    await act(async () => {
+      if (what === 'end') feed.current.onEndReached();
+      else feed.current.onRefresh();
+    });
+    await waitFor(() => {
+      expect(news().log.length).toBe(before + 1);
+      expect(feed.current.loading).toBe(false);
+    });
+  }
+
+  const titles = (feed: Awaited<ReturnType<typeof openFeed>>) =>
+    feed.current.noticias.map((n) => n.titulo);
+
+  it.each<[string, ('end' | 'refresh')[], number[], () => string[]]>([
+    ['opening asks for page 0', [], [0], () => page(0)],
+    [
+      'each end of list asks for the next page',
+      ['end', 'end'],
+      [0, 1, 2],
+      () => [...page(0), ...page(1), ...page(2)],
+    ],
+    [
+      'an empty page is asked for again at the next end of list',
+      Array<'end'>(lastPage + 2).fill('end'),
+      [...Array.from({ length: lastPage + 2 }, (_, n) => n), lastPage + 1],
+      () => all,
+    ],
+    [
+      'a refresh asks for page 0 alone and keeps only it',
+      ['end', 'end', 'refresh'],
+      [0, 1, 2, 0],
+      () => page(0),
+    ],
+    [
+      'after a refresh the next end of list asks for page 1',
+      ['end', 'refresh', 'end'],
+      [0, 1, 0, 1],
+      () => [...page(0), ...page(1)],
+    ],
+  ])('%s', async (_case, steps, pages, expected) => {
+    const feed = await openFeed();
+    for (const what of steps) await step(feed, what);
+    expect(requestedPages()).toEqual(pages);
+    expect(titles(feed)).toEqual(expected());
+  });
+
+  it('sends the page number and nothing else as the query', async () => {
+    await openFeed();
+    expect(news().log.map((r) => r.query)).toEqual([{ page: '0' }]);
+  });
+
+  it('ignores an end of list while a page is still on its way', async () => {
+    const feed = await openFeed();
+    news().setFault(FEED, { kind: 'slow', ms: 300 });
+    await act(async () => {
+      feed.current.onEndReached();
+      feed.current.onEndReached();
+    });
+    await waitFor(() => expect(feed.current.loading).toBe(false));
+    expect(requestedPages()).toEqual([0, 1]);
+    expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  });
+
+  it('an empty first page leaves the feed empty and asks for nothing more on an end of list', async () => {
+    news().setFault(FEED, { kind: 'reply', status: 200, body: [] });
+    const feed = await openFeed();
+    await act(async () => feed.current.onEndReached());
+    expect(titles(feed)).toEqual([]);
+    expect(requestedPages()).toEqual([0]);
+  });
+
+  it('an answer without a body counts as an empty page', async () => {
+    const feed = await openFeed();
+    news().setFault(FEED, { kind: 'reply', status: 200, body: undefined });
+    await step(feed, 'end');
+    news().clearFaults();
+    await step(feed, 'end');
+    expect(requestedPages()).toEqual([0, 1, 1]);
+    expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  });
+
+  describe.each<[string, Fault]>([
+    ['status 500', { kind: 'status500' }],
+    ['no answer', { kind: 'noAnswer' }],
+    ['an HTML body', { kind: 'html' }],
+    [
+      'a body that is not a list',
+      { kind: 'reply', status: 200, body: { mensaje: 'mantenimiento' } },
+    ],
+  ])('%s', (_name, fault) => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => warn.mockRestore());
+
+    it('on an end of list keeps the list and the page number, and logs without credentials', async () => {
+      const feed = await openFeed();
+      await step(feed, 'end');
+      news().setFault(FEED, fault);
+      await step(feed, 'end');
+      expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+
+      news().clearFaults();
+      await step(feed, 'end');
+      expect(requestedPages()).toEqual([0, 1, 2, 2]);
+      expect(titles(feed)).toEqual([...page(0), ...page(1), ...page(2)]);
+
+      expect(warn).toHaveBeenCalledTimes(1);
+      const logged = String(warn.mock.calls[0][0]);
+      expect(logged).toMatch(/página 2/);
+      expect(logged).not.toContain(newsCredentials().password);
+      expect(logged).not.toMatch(/Basic |authorization/i);
+    });
+
+    it('on opening leaves the feed empty; on a refresh keeps what it shows', async () => {
+      news().setFault(FEED, fault);
+      const feed = await openFeed();
+      expect(titles(feed)).toEqual([]);
+      news().clearFaults();
+      await step(feed, 'refresh');
+      expect(titles(feed)).toEqual(page(0));
+      news().setFault(FEED, fault);
+      await step(feed, 'refresh');
+      expect(titles(feed)).toEqual(page(0));
+      expect(feed.current.loading).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,108 @@
+// Controller of the feed: the items shown, the next page to ask for and the loading flag.
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+
+import { getNoticias, type Noticia } from '../services/news';
+
+export interface FeedState {
+  items: Noticia[];
+  /** The page the next end of list asks for; page 0 is asked for on opening. */
+  nextPage: number;
+  loading: boolean;
+}
+
+export const feedInitialState: FeedState = { items: [], nextPage: 1, loading: false };
+
+export type FeedAction =
+  | { type: 'loadStarted' }
+  /** A pull-down: paging starts again from page 0. */
+  | { type: 'refreshStarted' }
+  /** `held` is what the list held when the page was asked for. */
+  | { type: 'pageArrived'; page: number; held: Noticia[]; items: Noticia[] }
+  | { type: 'loadFailed' };
+
+/**
+ * An answer with items appends them to what was held and moves on one page; an empty answer
+ * changes nothing, so the same page is asked for again at the next end of list.
+ */
+export function feedReducer(state: FeedState, action: FeedAction): FeedState {
+  switch (action.type) {
+    case 'loadStarted':
+      return { ...state, loading: true };
+    case 'refreshStarted':
+      return { ...state, nextPage: 0, loading: true };
+    case 'pageArrived':
+      if (action.items.length === 0) return { ...state, loading: false };
+      return {
+        items: [...action.held, ...action.items],
+        nextPage: action.page + 1,
+        loading: false,
+      };
+    case 'loadFailed':
+      return { ...state, loading: false };
+  }
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export interface NoticiasController {
+  noticias: Noticia[];
+  loading: boolean;
+  /** The list was scrolled to its end. */
+  onEndReached: () => void;
+  /** The list was pulled down (or the web build's refresh button pressed). */
+  onRefresh: () => void;
+}
+
+export function useNoticias(): NoticiasController {
+  const [state, dispatch] = useReducer(feedReducer, feedInitialState);
+  // The latest state for the callbacks, which the list keeps between renders.
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  }, [state]);
+  // One request at a time: an end of list while a page is on its way is ignored.
+  const busy = useRef(false);
+
+  const load = useCallback(async (page: number, held: Noticia[]) => {
+    busy.current = true;
+    try {
+      const items = await getNoticias(page);
+      dispatch({ type: 'pageArrived', page, held, items });
+    } catch (error) {
+      // The status and message only: the request's headers carry the credentials.
+      console.warn(
+        `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
+      );
+      dispatch({ type: 'loadFailed' });
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  useEffect(
+    function loadFirstPageOnce() {
+      dispatch({ type: 'loadStarted' });
+      void load(0, []);
+    },
+    [load],
+  );
+
+  const onEndReached = useCallback(() => {
+    const { items, nextPage } = current.current;
+    // An empty list has no end to scroll to; the list still reports one while it is empty.
+    if (busy.current || items.length === 0) return;
+    dispatch({ type: 'loadStarted' });
+    void load(nextPage, items);
+  }, [load]);
+
+  const onRefresh = useCallback(() => {
+    if (busy.current) return;
+    dispatch({ type: 'refreshStarted' });
+    void load(0, []);
+  }, [load]);
+
+  return { noticias: state.items, loading: state.loading, onEndReached, onRefresh };
+}
