@@ -9,10 +9,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { startSandbox, type Sandbox } from '../sandbox/index';
 import { buildWeb } from './build-web';
 import { ROOT } from './env';
-import { appSettings, sandboxBasePort } from './sandboxSettings';
+import { startLocalStandIns } from './sandboxSettings';
 import { startStaticServer, type StaticServer } from './serve-web';
 import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
 
@@ -31,7 +30,7 @@ export interface BenchContext {
   buildDir: string;
   /** The app's main script: its path and its text without the source-map comments. */
   mainBundle: { file: string; code: string };
-  /** The web build served, with the stand-ins running behind it (started on first use). */
+  /** The web build served (from first use on), the stand-ins running behind it. */
   webUrl(): Promise<string>;
 }
 
@@ -182,35 +181,30 @@ function formatValue(m: Measurement): string {
 }
 
 async function main(): Promise<void> {
-  const settings = appSettings();
-  for (const [key, value] of Object.entries(settings)) process.env[key] ??= value;
-  const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
-  const buildDir =
-    skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
-      ? path.join(ROOT, 'dist')
-      : BUILD_DIR;
-  if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
-
-  let sandbox: Sandbox | undefined;
+  // Stand-ins first: the build gets the settings of what really runs, and the app started by the
+  // start-up figure talks to them as it would in use.
+  const { sandbox, settings } = await startLocalStandIns();
   let server: StaticServer | undefined;
-  const context: BenchContext = {
-    buildDir,
-    mainBundle: findMainBundle(buildDir),
-    async webUrl() {
-      if (!server) {
-        sandbox = await startSandbox({ basePort: sandboxBasePort() });
-        server = await startStaticServer({ root: buildDir, port: 0 });
-      }
-      return server.url;
-    },
-  };
-
   const results: Measurement[] = [];
   try {
+    const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+    const buildDir =
+      skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
+        ? path.join(ROOT, 'dist')
+        : BUILD_DIR;
+    if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
+
+    const context: BenchContext = {
+      buildDir,
+      mainBundle: findMainBundle(buildDir),
+      async webUrl() {
+        server ??= await startStaticServer({ root: buildDir, port: 0 });
+        return server.url;
+      },
+    };
     console.log(`\nBench de ${path.relative(ROOT, buildDir)}:`);
     for (const figure of FIGURES) {
-      const measured = await figure.run(context);
-      for (const m of measured) {
+      for (const m of await figure.run(context)) {
         results.push(m);
         console.log(
           `  ${m.name.padEnd(44)} ${formatValue(m).padStart(14)}${m.note ? `  (${m.note})` : ''}`,
@@ -219,7 +213,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await server?.close();
-    await sandbox?.close();
+    await sandbox.close();
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(

@@ -65,12 +65,16 @@ function javaAvailable(env: NodeJS.ProcessEnv): boolean {
 }
 
 /**
- * The document store the sandbox will run: the Firestore emulator when Java and its jar are here,
- * else the embedded store. SANDBOX_DOCUMENTS=embedded forces the embedded one.
+ * The document store the sandbox will run, decided as sandbox/documents decides it:
+ * SANDBOX_DOCUMENTS ("embedded" or "emulator") when set; else the emulator when one is already
+ * running (FIRESTORE_EMULATOR_HOST) or Java and its jar (FIRESTORE_EMULATOR_JAR, else the
+ * Debian package's path) are here; else the embedded store.
  */
 export function decideDocumentsBackend(env: NodeJS.ProcessEnv = process.env): DocumentsBackend {
-  if (env.SANDBOX_DOCUMENTS === 'embedded') return 'embedded';
-  const jar = env.FIRESTORE_EMULATOR_JAR || DEFAULT_FIRESTORE_EMULATOR_JAR;
+  const forced = env.SANDBOX_DOCUMENTS?.trim();
+  if (forced === 'embedded' || forced === 'emulator') return forced;
+  if (env.FIRESTORE_EMULATOR_HOST?.trim()) return 'emulator';
+  const jar = env.FIRESTORE_EMULATOR_JAR?.trim() || DEFAULT_FIRESTORE_EMULATOR_JAR;
   return javaAvailable(env) && existsSync(jar) ? 'emulator' : 'embedded';
 }
 

@@ -32,9 +32,10 @@ export function decodeSegment(segment: string): number[] {
 /**
  * Bytes (UTF-8) of the generated code per source file. A segment owns the code from its column to
  * the next segment's (or the line's end). The bundler puts one module per line and leaves parts
- * unmapped (its module wrapper, whole JSON modules): unmapped code goes to the source owning most
- * of its line, and a line without any source to the one source whose index lies between its
- * neighbours'. What is left counts as "(unmapped)". Line breaks are not counted.
+ * unmapped (its module wrapper, whole JSON modules, lines inside a long module): unmapped code
+ * goes to the source owning most of its line; a line without any source continues the module
+ * above, or is the one source skipped between its neighbours'. What is left counts as
+ * "(unmapped)". Line breaks are not counted.
  */
 export function bytesPerSource(code: string, map: SourceMapV3): Map<string, number> {
   const lines = code.split('\n');
@@ -76,8 +77,9 @@ export function bytesPerSource(code: string, map: SourceMapV3): Map<string, numb
     const name = index >= 0 ? (map.sources[index] ?? '(unmapped)') : '(unmapped)';
     totals.set(name, (totals.get(name) ?? 0) + size);
   };
-  // Lines without any source, in runs: a run fills the gap of source indexes around it when its
-  // length matches the gap (the bundler lists sources in module order).
+  // Lines without any source, in runs. The bundler lists sources in module order: a run fills
+  // the gap of source indexes around it when its length matches the gap, and continues the
+  // module above when there is no gap.
   const inferred = new Map<number, number>();
   for (let i = 0; i < perLine.length;) {
     if (perLine[i].low !== Infinity) {
@@ -88,8 +90,11 @@ export function bytesPerSource(code: string, map: SourceMapV3): Map<string, numb
     while (end < perLine.length && perLine[end].low === Infinity) end++;
     const before = perLine.slice(0, i).findLast((l) => l.high >= 0)?.high;
     const after = end < perLine.length ? perLine[end].low : undefined;
-    if (before !== undefined && after !== undefined && after - before - 1 === end - i) {
-      for (let k = i; k < end; k++) inferred.set(k, before + 1 + (k - i));
+    if (before !== undefined) {
+      const gap = after === undefined ? 0 : after - before - 1;
+      // No source skipped: the lines continue the module above (a multi-line module's body).
+      if (gap <= 0) for (let k = i; k < end; k++) inferred.set(k, before);
+      else if (gap === end - i) for (let k = i; k < end; k++) inferred.set(k, before + 1 + (k - i));
     }
     i = end;
   }

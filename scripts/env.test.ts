@@ -1,0 +1,122 @@
+/**
+ * @jest-environment node
+ */
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decideDocumentsBackend, loadEnv, parseDotenv } from './env';
+
+describe('parseDotenv', () => {
+  it('reads keys and values as a .env file writes them', () => {
+    const text = [
+      '# a comment',
+      '',
+      'PLAIN=http://127.0.0.1:8790/',
+      'export EXPORTED=yes',
+      'SPACED = around  ',
+      'DOUBLE="two words # not a comment"',
+      "SINGLE='single quoted'",
+      'TRAILING=value # comment',
+      'EMPTY=',
+      'HASH_IN_VALUE=a#b',
+      'not a setting',
+    ].join('\n');
+    expect(parseDotenv(text)).toEqual({
+      PLAIN: 'http://127.0.0.1:8790/',
+      EXPORTED: 'yes',
+      SPACED: 'around',
+      DOUBLE: 'two words # not a comment',
+      SINGLE: 'single quoted',
+      TRAILING: 'value',
+      EMPTY: '',
+      HASH_IN_VALUE: 'a#b',
+    });
+  });
+});
+
+describe('loadEnv and decideDocumentsBackend', () => {
+  const KEYS = [
+    'E2E_TEST_A',
+    'E2E_TEST_B',
+    'E2E_TEST_C',
+    'SANDBOX_DOCUMENTS',
+    'FIRESTORE_EMULATOR_JAR',
+    'FIRESTORE_EMULATOR_HOST',
+    'EXPO_PUBLIC_DOCUMENTS_BACKEND',
+    'JAVA_HOME',
+    'PATH',
+  ];
+  let saved: Record<string, string | undefined>;
+  let dir: string;
+
+  beforeEach(() => {
+    saved = Object.fromEntries(KEYS.map((key) => [key, process.env[key]]));
+    for (const key of KEYS) delete process.env[key];
+    dir = mkdtempSync(path.join(os.tmpdir(), 'env-test-'));
+  });
+
+  afterEach(() => {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A folder for PATH holding an executable "java", and a jar file. */
+  function fakeJavaAndJar(): { bin: string; jar: string } {
+    const bin = path.join(dir, 'bin');
+    mkdirSync(bin);
+    writeFileSync(path.join(bin, 'java'), '#!/bin/sh\n');
+    chmodSync(path.join(bin, 'java'), 0o755);
+    const jar = path.join(dir, 'emulator.jar');
+    writeFileSync(jar, '');
+    return { bin, jar };
+  }
+
+  it('lets .env win over .env.example, and the environment over both', () => {
+    writeFileSync(
+      path.join(dir, '.env.example'),
+      'E2E_TEST_A=example\nE2E_TEST_B=example\nE2E_TEST_C=example\n',
+    );
+    writeFileSync(path.join(dir, '.env'), 'E2E_TEST_B=dotenv\nE2E_TEST_C=dotenv\n');
+    process.env.E2E_TEST_C = 'shell';
+    const env = loadEnv(dir);
+    expect([env.E2E_TEST_A, env.E2E_TEST_B, env.E2E_TEST_C]).toEqual([
+      'example',
+      'dotenv',
+      'shell',
+    ]);
+  });
+
+  it('works without a .env', () => {
+    writeFileSync(path.join(dir, '.env.example'), 'E2E_TEST_A=example\n');
+    expect(loadEnv(dir).E2E_TEST_A).toBe('example');
+  });
+
+  it.each([
+    { name: 'java and the jar', java: true, jar: true, expected: 'emulator' },
+    { name: 'no java', java: false, jar: true, expected: 'embedded' },
+    { name: 'no jar', java: true, jar: false, expected: 'embedded' },
+    { name: 'forced embedded', java: true, jar: true, force: 'embedded', expected: 'embedded' },
+    {
+      name: 'emulator asked for',
+      java: false,
+      jar: false,
+      force: 'emulator',
+      expected: 'emulator',
+    },
+    { name: 'one running', java: false, jar: false, host: '127.0.0.1:9', expected: 'emulator' },
+  ])('backend with $name: $expected', ({ java, jar, force, host, expected }) => {
+    const fake = fakeJavaAndJar();
+    process.env.PATH = java ? fake.bin : path.join(dir, 'nothing-here');
+    process.env.FIRESTORE_EMULATOR_JAR = jar ? fake.jar : path.join(dir, 'missing.jar');
+    if (force) process.env.SANDBOX_DOCUMENTS = force;
+    if (host) process.env.FIRESTORE_EMULATOR_HOST = host;
+    expect(decideDocumentsBackend()).toBe(expected);
+    // The setting given to the build says the same, whatever .env.example says.
+    writeFileSync(path.join(dir, '.env.example'), 'EXPO_PUBLIC_DOCUMENTS_BACKEND=emulator\n');
+    expect(loadEnv(dir).EXPO_PUBLIC_DOCUMENTS_BACKEND).toBe(expected);
+  });
+});
