@@ -1,18 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { EmptyList } from '../common/EmptyList';
+import { InformacionTramites } from './InformacionTramites';
 import type { TramitesStackParamList } from './navigationTypes';
+import { SectionTramitesNavigator } from './SectionTramitesNavigator';
 
 const Stack = createNativeStackNavigator<TramitesStackParamList>();
-
-function SectionTramitesNavigator() {
-  return (
-    <EmptyList
-      title="Aún no se ha dado de alta algún trámite"
-      text="En breve, tendrás acceso a los trámite más importantes"
-    />
-  );
-}
 
 export function TramitesNavigator() {
   return (
@@ -21,6 +13,11 @@ export function TramitesNavigator() {
         name="TramitesWebviewRedirect"
         component={SectionTramitesNavigator}
         options={{ title: 'Trámites' }}
+      />
+      <Stack.Screen
+        name="InformacionTramites"
+        component={InformacionTramites}
+        options={{ title: 'Información' }}
       />
     </Stack.Navigator>
   );

@@ -1,7 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Tramite } from './tramites';
+
 export type TramitesStackParamList = {
   TramitesWebviewRedirect: undefined;
+  InformacionTramites: { infoTramite: Tramite };
 };
 
 export type TramitesScreenProps<T extends keyof TramitesStackParamList> = NativeStackScreenProps<
