@@ -1,28 +1,49 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAuth } from '../accounts/AuthContext';
-import { EmptyList } from '../common/EmptyList';
+import { Login } from '../accounts/Login';
+import { Registro } from '../accounts/Registro';
+import { AlumnoMenu } from './AlumnoMenu';
+import { CarrerasLista } from './CarrerasLista';
 import type { AlumnoStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AlumnoStackParamList>();
 
-function Login() {
-  return <EmptyList title="Iniciar sesión" text="El inicio de sesión aún no está disponible" />;
-}
-
-function AlumnoMenu() {
-  return <EmptyList title="Alumno" text="Selecciona una de las siguientes opciones" />;
-}
+/**
+ * Header title of every route of the stack, those whose screens are still to come included;
+ * a route missing here shows its name.
+ */
+export const ALUMNO_TITLES: Readonly<Record<string, string>> = {
+  Login: 'Iniciar sesión',
+  Registro: 'Registro',
+  Alumno: 'Alumno',
+  Preinscripcion: 'Pre inscripción',
+  Programas: 'Alumno',
+  Expediente: 'Salud',
+  FichaMedica: 'Ficha Médica',
+  AntecedentesHeredofamiliares: 'Heredofamiliares ',
+  ListaSignosVitales: 'Signos Vitales',
+  SignosVitales: 'Signos Vitales',
+  ListaEstadoFisico: 'Estado Físico',
+  EstadoFisico: 'Estado Físico',
+  InformacionPersonal: 'Perfil',
+};
 
 /** Offers the signed-out or the signed-in set of screens, never both. */
 export function AlumnoNavigator() {
   const { authState } = useAuth();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={({ route }) => ({ title: ALUMNO_TITLES[route.name] })}>
       {authState.isLogged ? (
-        <Stack.Screen name="Alumno" component={AlumnoMenu} options={{ title: 'Alumno' }} />
+        <Stack.Group key="signed-in">
+          <Stack.Screen name="Alumno" component={AlumnoMenu} />
+          <Stack.Screen name="Programas" component={CarrerasLista} />
+        </Stack.Group>
       ) : (
-        <Stack.Screen name="Login" component={Login} options={{ title: 'Iniciar sesión' }} />
+        <Stack.Group key="signed-out">
+          <Stack.Screen name="Login" component={Login} />
+          <Stack.Screen name="Registro" component={Registro} />
+        </Stack.Group>
       )}
     </Stack.Navigator>
   );

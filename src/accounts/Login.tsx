@@ -1,0 +1,72 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { Heading } from '../common/Heading';
+import { TextField } from '../common/TextField';
+import type { AlumnoScreenProps } from '../student/navigationTypes';
+import { useLogin } from './useLogin';
+
+export function Login({ navigation }: AlumnoScreenProps<'Login'>) {
+  const theme = useAppTheme();
+  const { form, onChange, errors, login } = useLogin();
+
+  return (
+    <ScrollView
+      role="main"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
+        <Text variant="titleMedium" style={styles.subtitle}>
+          Entra para continuar!
+        </Text>
+        <TextField
+          label="Teléfono"
+          required
+          value={form.phone}
+          onChangeText={(text) => onChange(text, 'phone')}
+          error={errors.phone}
+          autoCapitalize="none"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <TextField
+          label="Contraseña"
+          required
+          value={form.pass}
+          onChangeText={(text) => onChange(text, 'pass')}
+          error={errors.pass}
+          autoCapitalize="none"
+          secureTextEntry
+          autoComplete="current-password"
+        />
+        <Button mode="contained" onPress={login} style={styles.button}>
+          Entrar
+        </Button>
+        <View style={styles.register}>
+          <Text variant="bodyMedium">¿Nuevo usuario? </Text>
+          <Text
+            variant="bodyMedium"
+            role="link"
+            onPress={() => navigation.navigate('Registro')}
+            style={[styles.link, { color: theme.colors.primary }]}
+          >
+            Registro
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  title: { fontWeight: 'bold' },
+  subtitle: { marginTop: 4, marginBottom: 24, color: '#6b7280' },
+  button: { marginTop: 8 },
+  register: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline' },
+});

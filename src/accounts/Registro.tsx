@@ -1,0 +1,129 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { CheckboxRow } from '../common/CheckboxRow';
+import { DateField } from '../common/DateField';
+import { Heading } from '../common/Heading';
+import { SelectField, type SelectOption } from '../common/SelectField';
+import { TextField } from '../common/TextField';
+import type { AlumnoScreenProps } from '../student/navigationTypes';
+import { GENEROS, useRegister, type Genero } from './useRegister';
+
+const GENERO_OPTIONS: SelectOption<Genero>[] = GENEROS.map((g) => ({ label: g, value: g }));
+
+type TextFieldName =
+  | 'name'
+  | 'paterno'
+  | 'materno'
+  | 'curp'
+  | 'confirmCurp'
+  | 'email'
+  | 'phone'
+  | 'pass'
+  | 'passConfirm';
+
+export const TERMS_TEXT = '"Acepto" las Condiciones,la Política de datos y la Política de cookies.';
+
+export function Registro({ navigation }: AlumnoScreenProps<'Registro'>) {
+  const theme = useAppTheme();
+  const { formRegister, onChangeRegister, errors, register, openPrivacyNotice } = useRegister();
+
+  const text = (field: TextFieldName) => ({
+    value: formRegister[field],
+    onChangeText: (value: string) => onChangeRegister(value, field),
+    error: errors[field],
+    required: true,
+  });
+
+  const submit = async () => {
+    if (await register()) navigation.goBack();
+  };
+
+  return (
+    <ScrollView role="main" contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
+        <Text variant="titleMedium" style={styles.subtitle}>
+          Regístrate para continuar!
+        </Text>
+        <TextField label="Nombres(s)" {...text('name')} />
+        <TextField label="Apellido Paterno" {...text('paterno')} />
+        <TextField label="Apellido Materno" {...text('materno')} />
+        <TextField label="CURP" {...text('curp')} />
+        <TextField label="Confirmar CURP" {...text('confirmCurp')} />
+        <DateField
+          label="Fecha de nacimiento"
+          value={formRegister.birthdate}
+          onChange={(date) => onChangeRegister(date, 'birthdate')}
+        />
+        <SelectField
+          label="Genero"
+          required
+          placeholder="Selecciona una opcion"
+          accessibilityLabel="Selecciona una opcion"
+          options={GENERO_OPTIONS}
+          value={formRegister.gender}
+          onChange={(gender) => onChangeRegister(gender, 'gender')}
+          error={errors.gender}
+        />
+        <TextField
+          label="Email"
+          {...text('email')}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <TextField
+          label="Número Telefónico"
+          {...text('phone')}
+          autoCapitalize="none"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <TextField
+          label="Contraseña"
+          {...text('pass')}
+          autoCapitalize="none"
+          secureTextEntry
+          autoComplete="new-password"
+        />
+        <TextField
+          label="Confirma Contraseña"
+          {...text('passConfirm')}
+          autoCapitalize="none"
+          secureTextEntry
+          autoComplete="new-password"
+        />
+        <CheckboxRow
+          accessibilityLabel="This is a dummy checkbox"
+          checked={formRegister.accepTerms}
+          onChange={(checked) => onChangeRegister(checked, 'accepTerms')}
+          error={errors.accepTerms}
+          required
+        >
+          <Text
+            variant="bodyMedium"
+            role="link"
+            onPress={openPrivacyNotice}
+            style={[styles.link, { color: theme.colors.primary }]}
+          >
+            {TERMS_TEXT}
+          </Text>
+        </CheckboxRow>
+        <Button mode="contained" onPress={submit} style={styles.button}>
+          Registrarse
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingBottom: 48 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  title: { fontWeight: 'bold' },
+  subtitle: { marginTop: 4, marginBottom: 24, color: '#6b7280' },
+  link: { textDecorationLine: 'underline' },
+  button: { marginTop: 12 },
+});

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+
+import { useToast } from '../app/toast';
+import { useForm } from '../common/useForm';
+import { platformMessage, useAuth } from './AuthContext';
+
+export type LoginForm = { phone: string; pass: string };
+export type LoginErrors = Partial<Record<keyof LoginForm, string>>;
+
+/** Both fields must hold something; nothing is trimmed and the number's form is not checked. */
+export function validateLoginForm(form: LoginForm): LoginErrors {
+  const errors: LoginErrors = {};
+  if (form.phone === '') errors.phone = 'El teléfono es obligatorio';
+  if (form.pass === '') errors.pass = 'La contraseña es obligatorio';
+  return errors;
+}
+
+/** The login screen's form, its error record and the sign-in through the session store. */
+export function useLogin() {
+  const { signIn } = useAuth();
+  const toast = useToast();
+  const { form, onChange } = useForm<LoginForm>({ phone: '', pass: '' });
+  const [errors, setErrors] = useState<LoginErrors>({});
+
+  const login = async (): Promise<void> => {
+    const found = validateLoginForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    try {
+      await signIn(form.phone, form.pass);
+      // The stack now shows the student menu; the toast outlives this screen.
+      toast.show('Sesión iniciada');
+    } catch (error) {
+      toast.show(platformMessage(error));
+    }
+  };
+
+  return { form, onChange, errors, login };
+}

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Linking } from 'react-native';
+
+import { useToast } from '../app/toast';
+import { useForm } from '../common/useForm';
+import { settings } from '../services/settings';
+import { platformMessage, useAuth } from './AuthContext';
+
+export const GENEROS = ['Masculino', 'Femenino'] as const;
+export type Genero = (typeof GENEROS)[number];
+
+export type RegisterFormState = {
+  name: string;
+  paterno: string;
+  materno: string;
+  curp: string;
+  confirmCurp: string;
+  /** null only when the web date input was cleared; today is sent then. */
+  birthdate: Date | null;
+  gender: Genero | '';
+  tipoUsuario: 'CIUDADANO';
+  phone: string;
+  email: string;
+  pass: string;
+  passConfirm: string;
+  accepTerms: boolean;
+};
+
+export type RegisterErrors = Partial<Record<keyof RegisterFormState, string>>;
+
+export function initialRegisterForm(openedAt: Date = new Date()): RegisterFormState {
+  return {
+    name: '',
+    paterno: '',
+    materno: '',
+    curp: '',
+    confirmCurp: '',
+    birthdate: openedAt,
+    gender: '',
+    tipoUsuario: 'CIUDADANO',
+    phone: '',
+    email: '',
+    pass: '',
+    passConfirm: '',
+    accepTerms: false,
+  };
+}
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * Every fault of the form, each under its field. Comparisons are exact: nothing is trimmed or
+ * upper-cased, and the form of the CURP, e-mail address, phone number and date is not checked.
+ */
+export function validateRegisterForm(form: RegisterFormState): RegisterErrors {
+  const errors: RegisterErrors = {};
+  if (form.name === '') errors.name = 'El nombre es obligatorio';
+  if (form.paterno === '') errors.paterno = 'El apellido paterno es obligatorio';
+  if (form.materno === '') errors.materno = 'El apellido materno es obligatorio';
+  if (form.curp === '') errors.curp = 'La CURP es obligatorio';
+  if (form.confirmCurp !== form.curp) errors.confirmCurp = 'Las CURP deben coincidir';
+  if (form.gender === '') errors.gender = 'El genero es obligatorio';
+  if (form.email === '') errors.email = 'El email es obligatorio';
+  if (form.phone === '') errors.phone = 'El teléfono es obligatorio';
+  if (form.pass.length < MIN_PASSWORD_LENGTH) {
+    errors.pass = 'Contraseña debe contener al menos 6 caracteres';
+  }
+  if (form.passConfirm !== form.pass) errors.passConfirm = 'Las contraseñas deben coincidir';
+  if (!form.accepTerms) errors.accepTerms = 'Debes aceptar los términos';
+  return errors;
+}
+
+/** The citizen platform's privacy notice, opened in the browser from the terms check box. */
+export function privacyNoticeUrl(): string {
+  return `${settings().ciudadanoUrl}aviso-privacidad`;
+}
+
+/** The registration form, its error record and the registration through the session store. */
+export function useRegister() {
+  const { signUp } = useAuth();
+  const toast = useToast();
+  const {
+    form: formRegister,
+    onChange: onChangeRegister,
+    setForm: setFormRegister,
+  } = useForm<RegisterFormState>(initialRegisterForm());
+  const [errors, setErrors] = useState<RegisterErrors>({});
+
+  const validateRegister = (): boolean => {
+    const found = validateRegisterForm(formRegister);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+
+  /** Answers true once the platform accepted the account; the citizen is not signed in. */
+  const register = async (): Promise<boolean> => {
+    if (!validateRegister()) return false;
+    try {
+      await signUp(formRegister);
+      toast.show('Usuario registrado');
+      return true;
+    } catch (error) {
+      toast.show(platformMessage(error));
+      return false;
+    }
+  };
+
+  const openPrivacyNotice = async (): Promise<void> => {
+    try {
+      await Linking.openURL(privacyNoticeUrl());
+    } catch {
+      console.warn('No se pudo abrir el aviso de privacidad en el navegador');
+    }
+  };
+
+  return {
+    formRegister,
+    onChangeRegister,
+    setFormRegister,
+    validateRegister,
+    errors,
+    register,
+    openPrivacyNotice,
+  };
+}

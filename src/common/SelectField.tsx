@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { FieldError } from './FieldError';
+import { FieldLabel } from './FieldLabel';
+import { fieldAria } from './webAria';
+
+export interface SelectOption<T extends string> {
+  label: string;
+  value: T;
+}
+
+export interface SelectFieldProps<T extends string> {
+  label: string;
+  /** Shown while nothing is chosen. */
+  placeholder: string;
+  /** Name of the control for screen readers; the label when not given. */
+  accessibilityLabel?: string;
+  options: readonly SelectOption<T>[];
+  /** '' while nothing is chosen. */
+  value: T | '';
+  onChange: (value: T) => void;
+  error?: string;
+  required?: boolean;
+}
+
+/** A select built from Paper's Menu: a combobox that opens its options as menu items. */
+export function SelectField<T extends string>({
+  label,
+  placeholder,
+  accessibilityLabel,
+  options,
+  value,
+  onChange,
+  error,
+  required = false,
+}: SelectFieldProps<T>) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  // Paper's Menu plays its closing animation when it mounts closed: mount it on first opening.
+  const [opened, setOpened] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  const invalid = Boolean(error);
+  const borderColor = invalid
+    ? theme.colors.error
+    : open
+      ? theme.colors.primary
+      : theme.colors.outline;
+
+  const anchor = (
+    <Pressable
+      role="combobox"
+      aria-expanded={open}
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      style={[styles.box, { borderColor, borderWidth: open || invalid ? 2 : 1 }]}
+      {...fieldAria(invalid, required)}
+    >
+      <Text
+        style={[
+          styles.value,
+          { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+        ]}
+        numberOfLines={1}
+      >
+        {chosen ? chosen.label : placeholder}
+      </Text>
+      <Icon
+        source={open ? 'menu-up' : 'menu-down'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+      />
+    </Pressable>
+  );
+
+  const items = options.map((option) => {
+    const selected = option.value === value;
+    return (
+      <Menu.Item
+        key={option.value}
+        title={option.label}
+        accessibilityLabel={option.label}
+        trailingIcon={selected ? 'check' : undefined}
+        accessibilityState={{ selected }}
+        onPress={() => {
+          onChange(option.value);
+          setOpen(false);
+        }}
+      />
+    );
+  });
+
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} required={required} />
+      {opened ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={anchor}
+        >
+          {items}
+        </Menu>
+      ) : (
+        anchor
+      )}
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  box: {
+    minHeight: 44,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  value: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,56 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { FieldError } from './FieldError';
+import { FieldLabel } from './FieldLabel';
+import { fieldAria } from './webAria';
+
+type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+export interface TextFieldProps extends Omit<
+  PaperTextInputProps,
+  'label' | 'error' | 'value' | 'onChangeText' | 'mode'
+> {
+  /** Shown above the input and used as its accessible name. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message under the field; the field is marked invalid while there is one. */
+  error?: string;
+  required?: boolean;
+}
+
+/** A labelled text input with its error message underneath. */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  required = false,
+  style,
+  ...rest
+}: TextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <FieldLabel label={label} required={required} />
+      <TextInput
+        mode="outlined"
+        dense
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        error={Boolean(error)}
+        style={[styles.input, style]}
+        {...fieldAria(Boolean(error), required)}
+        {...rest}
+      />
+      <FieldError message={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  input: { backgroundColor: '#ffffff' },
+});

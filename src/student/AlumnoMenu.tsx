@@ -1,0 +1,72 @@
+import { CommonActions } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+
+import { useAuth } from '../accounts/AuthContext';
+import { useAppTheme } from '../app/useAppTheme';
+import { BannerAlumnoMenu, type MenuEntry } from './BannerAlumnoMenu';
+import { studentIcons } from './icons';
+import type { AlumnoScreenProps } from './navigationTypes';
+
+type MenuNavigation = AlumnoScreenProps<'Alumno'>['navigation'];
+
+/**
+ * Opens a route of this stack only when the stack registers it. The health record's hub is
+ * built separately; until its route is in the stack, its card does nothing instead of failing.
+ */
+export function openIfRegistered(navigation: MenuNavigation, route: string): boolean {
+  if (!navigation.getState().routeNames.some((name) => name === route)) return false;
+  navigation.dispatch(CommonActions.navigate(route));
+  return true;
+}
+
+export function menuEntries(navigation: MenuNavigation): MenuEntry[] {
+  return [
+    {
+      nombre: 'Salud',
+      descripcion: 'Crea tu ficha médica',
+      svg: studentIcons.salud,
+      onClick: () => openIfRegistered(navigation, 'Expediente'),
+    },
+    {
+      nombre: 'Programas educativos',
+      descripcion: 'Conoce nuestra oferta educativa',
+      svg: studentIcons.formulario2,
+      onClick: () => navigation.navigate('Programas'),
+    },
+  ];
+}
+
+export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
+  const { logout } = useAuth();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.screen} role="main">
+      <FlatList
+        data={menuEntries(navigation)}
+        keyExtractor={(entry) => entry.nombre}
+        renderItem={({ item }) => <BannerAlumnoMenu entry={item} />}
+        ListHeaderComponent={
+          <Text variant="titleMedium" style={styles.header}>
+            Selecciona una de las siguientes opciones
+          </Text>
+        }
+        contentContainerStyle={styles.list}
+      />
+      <FAB
+        icon="logout"
+        color="#ffffff"
+        accessibilityLabel="Cerrar sesión"
+        onPress={logout}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 96 },
+  header: { textAlign: 'center', marginBottom: 16 },
+  fab: { position: 'absolute', right: 20, bottom: 20 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import type { Carrera } from './carreras';
+
+// A mortarboard, the same on every card.
+const BIRRETE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+  <path d="M16 31v11c0 5 7.2 9 16 9s16-4 16-9V31l-16 7.5z" fill="#2e7d32"/>
+  <path d="M32 12L4 25l28 13 28-13z" fill="#005710"/>
+  <path d="M55 27.5v15" stroke="#005710" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="55" cy="45" r="3.5" fill="#66bb6a"/>
+</svg>`;
+
+/** One programme of the catalogue: the picture and its name. Pressing it does nothing. */
+export function BannerCarreras({ carrera }: { carrera: Carrera }) {
+  return (
+    <View style={styles.card} role="listitem">
+      <SvgXml xml={BIRRETE} width={40} height={40} aria-hidden />
+      <Text variant="titleMedium" style={styles.name}>
+        {carrera.nombre}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d1d5db',
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  name: { flex: 1, marginLeft: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Heading } from '../common/Heading';
+import { BannerCarreras } from './BannerCarreras';
+import { CARRERAS } from './carreras';
+
+const TITLE = 'Programas educativos';
+
+/** The fixed catalogue of educational programmes, one card each, in catalogue order. */
+export function CarrerasLista() {
+  return (
+    <ScrollView role="main" contentContainerStyle={styles.content}>
+      <Heading variant="titleLarge" style={styles.title}>
+        {TITLE}
+      </Heading>
+      <View role="list" accessibilityLabel={TITLE}>
+        {CARRERAS.map((carrera) => (
+          <BannerCarreras key={carrera.nombre} carrera={carrera} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { marginBottom: 12, fontWeight: 'bold' },
+});
