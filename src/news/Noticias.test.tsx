@@ -1,0 +1,314 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated, Linking, Share } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { LUGAR_100, TITULOS } from '../../sandbox/news';
+import { buildItems } from '../../sandbox/news/items';
+import { theme } from '../app/theme';
+import { ToastProvider } from '../app/toast';
+import type { Noticia } from '../services/news';
+import { CardNews } from './CardNews';
+import { NoticiasNavigator } from './NoticiasNavigator';
+import { shareMessage, sharePulse, SharedButton } from './SharedButton';
+
+const FEED = '/web-noticias/api/front/noticias/json/3500';
+
+function Providers({ children }: { children: React.ReactNode }) {
+  return (
+    <NavigationContainer>
+      <PaperProvider theme={theme}>
+        <ToastProvider>{children}</ToastProvider>
+      </PaperProvider>
+    </NavigationContainer>
+  );
+}
+
+const items = buildItems('http://127.0.0.1:8792');
+const byTitle = (titulo: string): Noticia => {
+  const found = items.find((i) => i.titulo === titulo);
+  if (!found) throw new Error(`no item ${titulo}`);
+  return found;
+};
+
+describe('CardNews', () => {
+  it.each<[string, string, string, string, string]>([
+    // title, author line, date line, place line
+    [
+      'a full item',
+      TITULOS.articuloCompleto,
+      'Dirección de Comunicación Social',
+      '18 dic 2026',
+      'Velmora, Michoacán',
+    ],
+    [
+      'an empty author',
+      TITULOS.autorVacio,
+      'Universidad de Velmora',
+      '16 dic 2026',
+      'Guadalajara, Jalisco',
+    ],
+    [
+      'a place that is a domain and a path',
+      TITULOS.lugarWeb,
+      'Coordinación de Investigación',
+      '17 dic 2026',
+      'Velmora',
+    ],
+    [
+      'a place that is an address with scheme',
+      TITULOS.lugarUrlConEsquema,
+      'Facultad de Ingeniería',
+      '12 dic 2026',
+      'Velmora',
+    ],
+    [
+      'a place of 100 characters',
+      TITULOS.lugar100,
+      'Extensión Universitaria',
+      '14 dic 2026',
+      LUGAR_100,
+    ],
+    [
+      'a place of 101 characters',
+      TITULOS.lugar101,
+      'Secretaría Académica',
+      '15 dic 2026',
+      'Velmora',
+    ],
+  ])('%s', async (_case, titulo, autor, fecha, lugar) => {
+    const noticia = byTitle(titulo);
+    await render(
+      <Providers>
+        <CardNews noticia={noticia} onPress={jest.fn()} />
+      </Providers>,
+    );
+    const card = within(screen.getByRole('button', { name: titulo }));
+    expect(card.getByText(autor)).toBeTruthy();
+    expect(card.getByText(fecha)).toBeTruthy();
+    expect(card.getByText(lugar)).toBeTruthy();
+    expect(card.getByRole('heading', { name: titulo })).toBeTruthy();
+    expect(card.getByText(noticia.resumen ?? '')).toHaveProp('numberOfLines', 3);
+  });
+
+  it('still shows an item without picture of the author, place or date', async () => {
+    const noticia = byTitle(TITULOS.sinCampos);
+    await render(
+      <Providers>
+        <CardNews noticia={noticia} onPress={jest.fn()} />
+      </Providers>,
+    );
+    const card = within(screen.getByRole('button', { name: noticia.titulo }));
+    expect(card.getByText('Rectoría')).toBeTruthy();
+    expect(card.getByRole('heading', { name: noticia.titulo })).toBeTruthy();
+  });
+});
+
+describe('SharedButton', () => {
+  it('writes the message in two lines around the title and the link', () => {
+    expect(shareMessage('Becas 2024', 'L')).toBe(
+      'Noticias de la ORVANTE | Becas 2024 \n Ve la siguiente noticia en: L',
+    );
+    expect(shareMessage('Becas 2024', 'L').split('\n')).toEqual([
+      'Noticias de la ORVANTE | Becas 2024 ',
+      ' Ve la siguiente noticia en: L',
+    ]);
+  });
+
+  it('pulses for 300 ms on the native driver: holds, swells to 1.3, settles', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    sharePulse(new Animated.Value(1));
+    const steps = timing.mock.calls.map(([, config]) => config);
+    timing.mockRestore();
+    expect(steps.map((s) => [s.toValue, s.duration])).toEqual([
+      [1, 50],
+      [1, 50],
+      [1.3, 150],
+      [1, 50],
+    ]);
+    expect(steps.every((s) => s.useNativeDriver === true)).toBe(true);
+  });
+
+  it('opens the share sheet with the message, the title and the link; a refusal is only logged', async () => {
+    const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelado'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(
+      <Providers>
+        <SharedButton newTitle="Becas 2024" url="https://x.mx/b.png" summary="Resumen" />
+      </Providers>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartir noticia' }));
+    expect(share).toHaveBeenCalledWith({
+      message:
+        'Noticias de la ORVANTE | Becas 2024 \n Ve la siguiente noticia en: https://x.mx/b.png',
+      title: 'Hola!!!',
+      url: 'https://x.mx/b.png',
+    });
+    await waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    share.mockRestore();
+    warn.mockRestore();
+  });
+});
+
+describe('the News tab against the news stand-in', () => {
+  let sandbox: Sandbox;
+  let openURL: jest.SpyInstance;
+  let share: jest.SpyInstance;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({ basePort: 0, only: ['news'] });
+    sandbox.applyEnv();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(() => {
+    sandbox.reset();
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    share.mockRestore();
+  });
+
+  const pages = () =>
+    sandbox
+      .get('news')
+      .log.filter((r) => r.path === FEED)
+      .map((r) => Number(r.query.page));
+
+  async function openFeed() {
+    await render(
+      <Providers>
+        <NoticiasNavigator />
+      </Providers>,
+    );
+    await screen.findByRole('button', { name: TITULOS.articuloCompleto });
+  }
+
+  /** Opens the feed with `titulo` as its only item, then its article. */
+  async function openArticle(titulo: string) {
+    const served = buildItems(sandbox.get('news').url.replace(/\/$/, ''));
+    const noticia = served.find((i) => i.titulo === titulo) as Noticia;
+    sandbox.get('news').setFault(FEED, { kind: 'reply', status: 200, body: [noticia] });
+    await render(
+      <Providers>
+        <NoticiasNavigator />
+      </Providers>,
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: titulo }));
+    await screen.findByTestId('noticia-web');
+  }
+
+  /** A load the web view asks about, as iOS reports it; resolves to the answer given. */
+  async function askToLoad(url: string, navigationType: 'click' | 'other'): Promise<boolean> {
+    const answer = jest.spyOn(RNCWebViewModule, 'shouldStartLoadWithLockIdentifier');
+    await fireEvent(screen.getByTestId('noticia-web'), 'shouldStartLoadWithRequest', {
+      nativeEvent: { url, navigationType, lockIdentifier: 7 },
+    });
+    const [shouldStart, lock] = answer.mock.calls[0];
+    answer.mockRestore();
+    expect(lock).toBe(7);
+    return shouldStart;
+  }
+
+  it('shows page 0 as cards; the end of the list and a pull-down ask for the right pages', async () => {
+    await openFeed();
+    expect(pages()).toEqual([0]);
+    const list = screen.getByTestId('noticias-list');
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(pages()).toEqual([0, 1]));
+    // The pull-down indicator, the host element the list draws first.
+    const refresh = list.children.find(
+      (child) => typeof child !== 'string' && child.type === 'RCTRefreshControl',
+    );
+    if (!refresh || typeof refresh === 'string') throw new Error('no refresh control');
+    await fireEvent(refresh, 'refresh');
+    await waitFor(() => expect(pages()).toEqual([0, 1, 0]));
+    // Ends of list while page 0 is on its way are ignored; the first one after it asks for 1.
+    await waitFor(async () => {
+      await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      expect(pages().length).toBeGreaterThan(3);
+    });
+    expect(pages().slice(0, 4)).toEqual([0, 1, 0, 1]);
+  });
+
+  it.each([
+    ['an empty first page', { kind: 'reply' as const, status: 200, body: [] }],
+    ['a failing first page', { kind: 'status500' as const }],
+  ])('%s shows the empty panel', async (_case, fault) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sandbox.get('news').setFault(FEED, fault);
+    await render(
+      <Providers>
+        <NoticiasNavigator />
+      </Providers>,
+    );
+    await waitFor(() => expect(pages()).toEqual([0]));
+    expect(await screen.findByText('Espera las noticias más importantes')).toBeTruthy();
+    expect(screen.getByText('En breve, tendrás acceso a las noticias más relevantes')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('a tap on the share button shares without opening the article', async () => {
+    await openFeed();
+    const card = within(screen.getByRole('button', { name: TITULOS.articuloCompleto }));
+    await fireEvent.press(card.getByRole('button', { name: 'Compartir noticia' }));
+    // Picture addresses are built on the address the stand-in was reached at.
+    const served = buildItems(sandbox.get('news').url.replace(/\/$/, ''));
+    const noticia = served.find((i) => i.titulo === TITULOS.articuloCompleto) as Noticia;
+    const url = noticia.imagen_principal ?? '';
+    expect(share).toHaveBeenCalledWith({
+      message: shareMessage(noticia.titulo, url),
+      title: 'Hola!!!',
+      url,
+    });
+    expect(screen.queryByTestId('noticia-web')).toBeNull();
+  });
+
+  it('opens the article with its title, picture and sanitised page; the area grows to 300 plus its height', async () => {
+    await openArticle(TITULOS.inseguro);
+    expect(screen.getByRole('heading', { name: TITULOS.inseguro })).toBeTruthy();
+    expect(screen.getByLabelText('Alternate Text')).toBeTruthy();
+    const web = screen.getByTestId('noticia-web');
+    const html = String((web.props.source as { html: string }).html);
+    expect(html).toContain('primer lugar del torneo interuniversitario');
+    expect(html).not.toMatch(/__scriptDeNoticia|onerror/);
+    expect(html).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    );
+    expect(web).toHaveProp('scrollEnabled', false);
+
+    const area = screen.getByTestId('noticia-pagina');
+    expect(area).toHaveStyle({ height: 300 });
+    await fireEvent(web, 'message', { nativeEvent: { data: '1200' } });
+    expect(area).toHaveStyle({ height: 1500 });
+    // Messages that are not a height leave it alone.
+    await fireEvent(web, 'message', { nativeEvent: { data: 'hola' } });
+    expect(area).toHaveStyle({ height: 1500 });
+  });
+
+  it('hands clicked links to the browser and keeps the article; other schemes go nowhere', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openArticle(TITULOS.articuloCompleto);
+    const web = screen.getByTestId('noticia-web');
+    const link = 'https://www.velmora.edu.mx/becas/convocatoria-2027';
+    await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ enlace: link }) } });
+    expect(openURL).toHaveBeenCalledWith(link);
+
+    expect(await askToLoad('mailto:becas@velmora.edu.mx', 'click')).toBe(false);
+    expect(openURL).toHaveBeenLastCalledWith('mailto:becas@velmora.edu.mx');
+    // The article page itself, and anything not clicked, loads in the web view.
+    expect(await askToLoad('about:blank', 'other')).toBe(true);
+    expect(openURL).toHaveBeenCalledTimes(2);
+
+    await fireEvent(web, 'message', {
+      nativeEvent: { data: JSON.stringify({ enlace: 'javascript:alert(1)' }) },
+    });
+    expect(await askToLoad('data:text/html,x', 'click')).toBe(false);
+    expect(openURL).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('heading', { name: TITULOS.articuloCompleto })).toBeTruthy();
+    warn.mockRestore();
+  });
+});
