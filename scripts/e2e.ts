@@ -74,7 +74,9 @@ async function main(): Promise<number> {
       webUrl: server.url,
       standIns: standInsAt(urls),
       settings,
-      reset: () => sandbox.reset(),
+      reset: async () => {
+        await sandbox.reset();
+      },
       defaultTimeoutMs: process.env.E2E_TIMEOUT_MS ? Number(process.env.E2E_TIMEOUT_MS) : undefined,
       root: ROOT,
     });
