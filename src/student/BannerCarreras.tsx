@@ -15,7 +15,7 @@ const BIRRETE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
 /** One programme of the catalogue: the picture and its name. Pressing it does nothing. */
 export function BannerCarreras({ carrera }: { carrera: Carrera }) {
   return (
-    <View style={styles.card} role="listitem">
+    <View style={styles.card} role="listitem" accessible>
       <SvgXml xml={BIRRETE} width={40} height={40} aria-hidden />
       <Text variant="titleMedium" style={styles.name}>
         {carrera.nombre}

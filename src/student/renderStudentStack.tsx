@@ -1,6 +1,9 @@
 // Tests of the Students tab render it the way the app does: the real providers around the
 // real stack, talking to whatever stand-ins the settings point at.
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,10 +12,19 @@ import { AuthContextProvider } from '../accounts/AuthContext';
 import { theme } from '../app/theme';
 import { ToastProvider } from '../app/toast';
 import { AlumnoNavigator } from './AlumnoNavigator';
+import type { AlumnoStackParamList } from './navigationTypes';
 
-export function StudentProviders({ children }: { children: ReactNode }) {
+type StackRef = NavigationContainerRefWithCurrent<AlumnoStackParamList>;
+
+export function StudentProviders({
+  children,
+  navigationRef,
+}: {
+  children: ReactNode;
+  navigationRef?: StackRef;
+}) {
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <PaperProvider theme={theme}>
         <ToastProvider>
           <AuthContextProvider>{children}</AuthContextProvider>
@@ -22,9 +34,10 @@ export function StudentProviders({ children }: { children: ReactNode }) {
   );
 }
 
-export function renderStudentStack() {
+/** The Students stack alone; `navigationRef` lets a test try routes no control opens. */
+export function renderStudentStack(navigationRef?: StackRef) {
   return render(
-    <StudentProviders>
+    <StudentProviders navigationRef={navigationRef}>
       <AlumnoNavigator />
     </StudentProviders>,
   );
