@@ -3,6 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAuth } from '../accounts/AuthContext';
 import { Login } from '../accounts/Login';
 import { Registro } from '../accounts/Registro';
+import { AntecedentesHeredofamiliares } from '../health/AntecedentesHeredofamiliares';
+import { ExpedienteMedico } from '../health/ExpedienteMedico';
+import { FichaMedica } from '../health/FichaMedica';
+import { InformacionPersonal } from '../health/InformacionPersonal';
 import { AlumnoMenu } from './AlumnoMenu';
 import { CarrerasLista } from './CarrerasLista';
 import type { AlumnoStackParamList } from './navigationTypes';
@@ -38,6 +42,13 @@ export function AlumnoNavigator() {
         <Stack.Group key="signed-in">
           <Stack.Screen name="Alumno" component={AlumnoMenu} />
           <Stack.Screen name="Programas" component={CarrerasLista} />
+          <Stack.Screen name="Expediente" component={ExpedienteMedico} />
+          <Stack.Screen name="FichaMedica" component={FichaMedica} />
+          <Stack.Screen
+            name="AntecedentesHeredofamiliares"
+            component={AntecedentesHeredofamiliares}
+          />
+          <Stack.Screen name="InformacionPersonal" component={InformacionPersonal} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signed-out">

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { HealthStackParamList } from '../health/navigationTypes';
+
 /** Routes of the Students stack; screens still to come add their own entry here. */
 export type AlumnoStackParamList = {
   // Signed out
@@ -8,6 +10,10 @@ export type AlumnoStackParamList = {
   // Signed in
   Alumno: undefined;
   Programas: undefined;
+  Expediente: HealthStackParamList['Expediente'];
+  FichaMedica: HealthStackParamList['FichaMedica'];
+  AntecedentesHeredofamiliares: HealthStackParamList['AntecedentesHeredofamiliares'];
+  InformacionPersonal: HealthStackParamList['InformacionPersonal'];
 };
 
 export type AlumnoRouteName = keyof AlumnoStackParamList;

@@ -1,0 +1,124 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+import { TextField } from '../common/TextField';
+import type { AddressForm } from './addressLine';
+import { BirthdateDisplay } from './BirthdateDisplay';
+import { SELECT_PLACEHOLDER } from './messages';
+import type { HealthScreenProps } from './navigationTypes';
+import { GENDER_OPTIONS } from './patientRecord';
+import { ReadOnlySelect } from './ReadOnlySelect';
+import { useInfoPersonal } from './useInfoPersonal';
+
+const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }[] = [
+  { label: 'Ciudad', field: 'ciudad' },
+  { label: 'Municipio', field: 'municipio' },
+  { label: 'Colonia', field: 'colonia' },
+  { label: 'Calle', field: 'calle' },
+  { label: 'Número exterior', field: 'nExterior' },
+  { label: 'Número Interior', field: 'nInterior' },
+  { label: 'Manzana', field: 'manzana' },
+  { label: 'Lote', field: 'lote' },
+  { label: 'Entre calles', field: 'xCalle' },
+];
+
+const readOnly = () => undefined;
+
+/** Identity as the session holds it, and the postal address the student enters. */
+export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
+  const theme = useAppTheme();
+  const { userId, personId, patientId, setData } = route.params;
+  const {
+    onHandleForm,
+    formName,
+    formPatient,
+    formCurp,
+    formAdress,
+    errorsName,
+    errorsPatient,
+    errorsCurp,
+    errorsAddress,
+    onChangeAdress,
+  } = useInfoPersonal(personId, patientId, userId);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <TextField
+          label="Nombre (s)"
+          required
+          editable={false}
+          value={formName.givenName}
+          onChangeText={readOnly}
+          error={errorsName.givenName}
+        />
+        <TextField
+          label="Apellido Paterno"
+          required
+          editable={false}
+          value={formName.familyName}
+          onChangeText={readOnly}
+          error={errorsName.familyName}
+        />
+        <TextField
+          label="Apellido Materno"
+          editable={false}
+          value={formName.middleName}
+          onChangeText={readOnly}
+        />
+        <ReadOnlySelect
+          label="Genero"
+          required
+          placeholder={SELECT_PLACEHOLDER}
+          accessibilityLabel={SELECT_PLACEHOLDER}
+          options={GENDER_OPTIONS}
+          value={formPatient.gender}
+          error={errorsPatient.gender}
+        />
+        <TextField
+          label="CURP"
+          required
+          editable={false}
+          value={formCurp.curp}
+          onChangeText={readOnly}
+          error={errorsCurp.curp}
+        />
+        <BirthdateDisplay label="Fecha de nacimiento" value={formPatient.birthdate} />
+        <TextField
+          label="Código Postal"
+          required
+          keyboardType="numeric"
+          value={formAdress.cp}
+          onChangeText={(text) => onChangeAdress(text, 'cp')}
+          error={errorsAddress.cp}
+        />
+        {ADDRESS_FIELDS.map(({ label, field }) => (
+          <TextField
+            key={field}
+            label={label}
+            value={formAdress[field]}
+            onChangeText={(text) => onChangeAdress(text, field)}
+          />
+        ))}
+      </ScrollView>
+      <FAB
+        icon="content-save"
+        color="#ffffff"
+        accessibilityLabel="Guardar"
+        onPress={() => onHandleForm(setData)}
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 96, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  fab: { position: 'absolute', right: 20, bottom: 20 },
+});

@@ -1,0 +1,2 @@
+export { hubIcons, type HubIconName } from './hubIcons';
+export { familyIcons, type FamilyIconName } from './familyIcons';

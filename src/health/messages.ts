@@ -1,0 +1,8 @@
+// Toasts of the health record.
+export const SAVED = 'Se ha guardado tu información';
+export const UPDATED = 'Se ha actualizado tu información';
+export const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
+export const FILL_REQUIRED = 'Por favor, llena los campos obligatorios';
+
+/** Placeholder and accessible name of every select of the health record. */
+export const SELECT_PLACEHOLDER = 'Selecciona una opcion';

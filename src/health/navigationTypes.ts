@@ -1,0 +1,25 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { UserOpenMRSData } from './userDocument';
+
+/** The health record's routes in the Students stack, with their parameters. */
+export type HealthStackParamList = {
+  Expediente: undefined;
+  FichaMedica: { personId?: string; patientId?: string };
+  AntecedentesHeredofamiliares: undefined;
+  InformacionPersonal: {
+    userId: string;
+    personId?: string;
+    patientId?: string;
+    /**
+     * The hub's own state setter. A function is no serialisable parameter, which React
+     * Navigation warns about; the hub and this screen share one stack, so it stays valid.
+     */
+    setData: (data: UserOpenMRSData) => void;
+  };
+};
+
+export type HealthScreenProps<T extends keyof HealthStackParamList> = NativeStackScreenProps<
+  HealthStackParamList,
+  T
+>;
