@@ -1,0 +1,33 @@
+// What each backend implements. Paths and data reach a backend already checked and copied by
+// the store (index.ts), so a backend only translates to its own transport.
+import type { DocumentStoreError } from './errors';
+import type { DocumentData, StoredDocument, WriteData } from './values';
+
+export type BackendKind = 'cloud' | 'emulator' | 'embedded';
+
+export type SortDirection = 'asc' | 'desc';
+
+/** An ordered, limited query on one top-level field. */
+export interface LiveQuery {
+  orderBy: string;
+  direction: SortDirection;
+  limit: number;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Backend {
+  readonly kind: BackendKind;
+  get(path: readonly string[]): Promise<DocumentData | undefined>;
+  set(path: readonly string[], data: WriteData): Promise<void>;
+  update(path: readonly string[], fields: WriteData): Promise<void>;
+  add(collection: readonly string[], data: WriteData): Promise<string>;
+  list(collection: readonly string[]): Promise<StoredDocument[]>;
+  watch(
+    collection: readonly string[],
+    query: LiveQuery,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: DocumentStoreError) => void,
+  ): Unsubscribe;
+  close(): Promise<void>;
+}

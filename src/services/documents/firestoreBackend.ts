@@ -1,0 +1,173 @@
+// The firebase SDK's Firestore: the cloud project in production, the official emulator in
+// development and tests.
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  Bytes,
+  DocumentReference,
+  FieldPath,
+  GeoPoint,
+  Timestamp,
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp as firestoreServerTimestamp,
+  setDoc,
+  terminate,
+  updateDoc,
+  type DocumentData as FirestoreData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import type { Backend, BackendKind } from './backend';
+import { toDocumentStoreError } from './errors';
+import {
+  ServerTimestamp,
+  StoreTimestamp,
+  type DocumentData,
+  type DocumentValue,
+  type WriteData,
+  type WriteValue,
+} from './values';
+
+export interface FirestoreBackendOptions {
+  kind: Extract<BackendKind, 'cloud' | 'emulator'>;
+  firebase: FirebaseOptions;
+  /** "host:port" of the emulator; only for kind "emulator". */
+  emulator?: { host: string; port: number };
+  /**
+   * Native phones cannot hold the SDK's streaming channel open reliably; long polling
+   * works everywhere.
+   */
+  forceLongPolling: boolean;
+}
+
+let appCounter = 0;
+
+function toFirestoreValue(value: WriteValue): unknown {
+  if (value instanceof StoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof ServerTimestamp) return firestoreServerTimestamp();
+  if (Array.isArray(value)) return value.map(toFirestoreValue);
+  if (value !== null && typeof value === 'object') return toFirestoreData(value);
+  return value;
+}
+
+function toFirestoreData(data: WriteData): FirestoreData {
+  const out: FirestoreData = {};
+  for (const [name, value] of Object.entries(data)) out[name] = toFirestoreValue(value);
+  return out;
+}
+
+function fromFirestoreValue(value: unknown): DocumentValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') {
+    return value;
+  }
+  if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromFirestoreValue);
+  // Kinds the app never writes, should the institution put them in a document.
+  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
+  if (value instanceof DocumentReference) return value.path;
+  if (value instanceof Bytes) return value.toBase64();
+  if (typeof value === 'object') return fromFirestoreData(value as FirestoreData);
+  return String(value);
+}
+
+function fromFirestoreData(data: FirestoreData): DocumentData {
+  const out: DocumentData = {};
+  for (const [name, value] of Object.entries(data)) out[name] = fromFirestoreValue(value);
+  return out;
+}
+
+function documentRef(firestore: Firestore, path: readonly string[]) {
+  const [first, ...rest] = path;
+  return doc(firestore, first, ...rest);
+}
+
+function collectionRef(firestore: Firestore, path: readonly string[]) {
+  const [first, ...rest] = path;
+  return collection(firestore, first, ...rest);
+}
+
+async function translated<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toDocumentStoreError(error);
+  }
+}
+
+export function createFirestoreBackend(options: FirestoreBackendOptions): Backend {
+  appCounter += 1;
+  const app: FirebaseApp = initializeApp(options.firebase, `documents-${appCounter}`);
+  const firestore = initializeFirestore(app, {
+    experimentalForceLongPolling: options.forceLongPolling,
+  });
+  if (options.emulator) {
+    connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);
+  }
+  let closed: Promise<void> | undefined;
+
+  return {
+    kind: options.kind,
+    get: (path) =>
+      translated(async () => {
+        const snapshot = await getDoc(documentRef(firestore, path));
+        const data = snapshot.data();
+        return data === undefined ? undefined : fromFirestoreData(data);
+      }),
+    set: (path, data) =>
+      translated(() => setDoc(documentRef(firestore, path), toFirestoreData(data))),
+    update: (path, fields) =>
+      translated(() => {
+        const ref = documentRef(firestore, path);
+        const entries = Object.entries(fields);
+        if (entries.length === 0) return updateDoc(ref, {});
+        // Field paths, not dotted names: a name holding a dot is one top-level field, and
+        // its value replaces the field whole.
+        const [[firstName, firstValue], ...others] = entries;
+        const rest = others.flatMap(([name, value]) => [
+          new FieldPath(name),
+          toFirestoreValue(value),
+        ]);
+        return updateDoc(ref, new FieldPath(firstName), toFirestoreValue(firstValue), ...rest);
+      }),
+    add: (path, data) =>
+      translated(async () => {
+        const ref = await addDoc(collectionRef(firestore, path), toFirestoreData(data));
+        return ref.id;
+      }),
+    list: (path) =>
+      translated(async () => {
+        const snapshot = await getDocs(collectionRef(firestore, path));
+        return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }));
+      }),
+    watch(path, live, onNext, onError) {
+      const q = query(
+        collectionRef(firestore, path),
+        orderBy(new FieldPath(live.orderBy), live.direction),
+        limit(live.limit),
+      );
+      return onSnapshot(
+        q,
+        (snapshot) =>
+          onNext(snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }))),
+        (error) => onError(toDocumentStoreError(error)),
+      );
+    },
+    close() {
+      closed ??= (async () => {
+        await terminate(firestore);
+        await deleteApp(app);
+      })();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,261 @@
+// The one way into the document store. Every operation checks its path and data the same way
+// whatever the backend, and every failure reaches the caller as a DocumentStoreError.
+import { Platform } from 'react-native';
+
+import { settings, type Settings } from '../settings';
+import type { Backend, BackendKind, LiveQuery, Unsubscribe } from './backend';
+import { createEmbeddedBackend } from './embeddedBackend';
+import { DocumentStoreError, toDocumentStoreError } from './errors';
+import { createFirestoreBackend } from './firestoreBackend';
+import {
+  pathProblem,
+  pathText,
+  type CollectionPath,
+  type DocumentPath,
+  type StorePath,
+} from './paths';
+import { toWriteData, type DocumentData, type DocumentShape, type StoredDocument } from './values';
+
+export type { BackendKind, LiveQuery, SortDirection, Unsubscribe } from './backend';
+export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
+export * from './paths';
+export {
+  StoreTimestamp,
+  ServerTimestamp,
+  clockTimestamp,
+  serverTimestamp,
+  type DocumentData,
+  type DocumentScalar,
+  type DocumentShape,
+  type DocumentValue,
+  type StoredDocument,
+  type WriteData,
+  type WriteValue,
+} from './values';
+
+export interface DocumentStore {
+  readonly backend: BackendKind;
+  /** One document, once; a missing document gives undefined, not a failure. */
+  read<T extends DocumentShape<T> = DocumentData>(path: DocumentPath): Promise<T | undefined>;
+  /** Writes the whole document: creates it, or replaces every field it had. */
+  set<T extends DocumentShape<T>>(path: DocumentPath, data: T): Promise<void>;
+  /**
+   * Replaces the named top-level fields of an existing document, each value whole (a nested
+   * record is not merged); fails with "not-found" when the document does not exist.
+   */
+  update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<void>;
+  /** Creates a document with a store-generated id; resolves to that id. */
+  add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
+  /** Every document of a collection, once, in the store's order (by document id). */
+  readAll<T extends DocumentShape<T> = DocumentData>(
+    collection: CollectionPath,
+  ): Promise<StoredDocument<T>[]>;
+  /**
+   * Listens to an ordered, limited query: the whole result is delivered at once and again
+   * after every change, until the returned function is called. A failure ends the listener.
+   */
+  watch<T extends DocumentShape<T> = DocumentData>(
+    collection: CollectionPath,
+    query: LiveQuery,
+    onNext: (documents: StoredDocument<T>[]) => void,
+    onError?: (error: DocumentStoreError) => void,
+  ): Unsubscribe;
+  /** Ends every listener and releases the connection. */
+  close(): Promise<void>;
+}
+
+export type DocumentStoreOptions = Pick<
+  Settings,
+  'firebase' | 'documentsBackend' | 'documentsEmulator'
+>;
+
+function checkedPath(path: StorePath, kind: StorePath['kind']): readonly string[] {
+  if (path.kind !== kind) {
+    throw new DocumentStoreError('invalid-argument', `${pathText(path)} is not a ${kind} path`);
+  }
+  const problem = pathProblem(path);
+  if (problem) {
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `invalid path "${pathText(path)}": ${problem}`,
+    );
+  }
+  return path.segments;
+}
+
+function checkedQuery(query: LiveQuery): LiveQuery {
+  const { orderBy, direction, limit } = query;
+  if (typeof orderBy !== 'string' || orderBy.length === 0) {
+    throw new DocumentStoreError('invalid-argument', 'a query needs a field to order by');
+  }
+  if (direction !== 'asc' && direction !== 'desc') {
+    throw new DocumentStoreError('invalid-argument', `unknown direction ${String(direction)}`);
+  }
+  if (!Number.isInteger(limit) || limit <= 0) {
+    throw new DocumentStoreError('invalid-argument', `a query limit must be a positive integer`);
+  }
+  return { orderBy, direction, limit };
+}
+
+function parseAddress(address: string): { host: string; port: number } {
+  const match = /^\[?([^\]]+?)\]?:(\d+)$/.exec(address.trim());
+  if (!match) {
+    throw new DocumentStoreError(
+      'failed-precondition',
+      `the local document store address must be "host:port", got "${address}"`,
+    );
+  }
+  return { host: match[1], port: Number(match[2]) };
+}
+
+function createBackend(options: DocumentStoreOptions): Backend {
+  const { documentsBackend, firebase } = options;
+  // Without a project the SDK would keep retrying an address that cannot answer.
+  if (!firebase.projectId.trim()) {
+    throw new DocumentStoreError('failed-precondition', 'no cloud project id in the settings');
+  }
+  if (documentsBackend === 'embedded') {
+    parseAddress(options.documentsEmulator);
+    return createEmbeddedBackend({
+      address: options.documentsEmulator.trim(),
+      projectId: firebase.projectId,
+    });
+  }
+  return createFirestoreBackend({
+    kind: documentsBackend,
+    firebase,
+    emulator: documentsBackend === 'emulator' ? parseAddress(options.documentsEmulator) : undefined,
+    forceLongPolling: Platform.OS === 'android' || Platform.OS === 'ios',
+  });
+}
+
+/** Stored fields as the caller's record type: the store keeps whatever was written. */
+function as<T>(data: DocumentData): T {
+  return data as unknown as T;
+}
+
+function wrap(backend: Backend): DocumentStore {
+  const failed = (error: unknown) => Promise.reject(toDocumentStoreError(error));
+  return {
+    backend: backend.kind,
+    async read<T>(path: DocumentPath) {
+      try {
+        const data = await backend.get(checkedPath(path, 'document'));
+        return data === undefined ? undefined : as<T>(data);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async set(path, data) {
+      try {
+        await backend.set(checkedPath(path, 'document'), toWriteData(data));
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async update(path, fields) {
+      try {
+        await backend.update(checkedPath(path, 'document'), toWriteData(fields));
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async add(collection, data) {
+      try {
+        return await backend.add(checkedPath(collection, 'collection'), toWriteData(data));
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async readAll<T>(collection: CollectionPath) {
+      try {
+        const documents = await backend.list(checkedPath(collection, 'collection'));
+        return documents.map(({ id, data }) => ({ id, data: as<T>(data) }));
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    watch<T>(
+      collection: CollectionPath,
+      query: LiveQuery,
+      onNext: (documents: StoredDocument<T>[]) => void,
+      onError?: (error: DocumentStoreError) => void,
+    ) {
+      const report = (error: DocumentStoreError) => {
+        if (onError) onError(error);
+        else console.warn(`document store listener ended: ${error.code}`);
+      };
+      let segments: readonly string[];
+      let checked: LiveQuery;
+      try {
+        segments = checkedPath(collection, 'collection');
+        checked = checkedQuery(query);
+      } catch (error) {
+        // Reported like a failure of the store, after the caller has its unsubscribe.
+        const storeError = toDocumentStoreError(error);
+        let active = true;
+        queueMicrotask(() => {
+          if (active) report(storeError);
+        });
+        return () => {
+          active = false;
+        };
+      }
+      return backend.watch(
+        segments,
+        checked,
+        (documents) => onNext(documents.map(({ id, data }) => ({ id, data: as<T>(data) }))),
+        report,
+      );
+    },
+    close: () => backend.close(),
+  };
+}
+
+/** A store of its own (tests take a fresh one per test); from the settings unless given. */
+export function createDocumentStore(options: DocumentStoreOptions = settings()): DocumentStore {
+  return wrap(createBackend(options));
+}
+
+let shared: DocumentStore | undefined;
+
+function sharedStore(): DocumentStore {
+  shared ??= createDocumentStore();
+  return shared;
+}
+
+/**
+ * The app's handle, made from the settings once, on first use rather than at import: tests
+ * point the settings at their local store after the modules are loaded.
+ */
+export const db: DocumentStore = {
+  get backend() {
+    return sharedStore().backend;
+  },
+  read: async <T extends DocumentShape<T> = DocumentData>(path: DocumentPath) =>
+    sharedStore().read<T>(path),
+  set: async (path, data) => sharedStore().set(path, data),
+  update: async (path, fields) => sharedStore().update(path, fields),
+  add: async (collection, data) => sharedStore().add(collection, data),
+  readAll: async <T extends DocumentShape<T> = DocumentData>(collection: CollectionPath) =>
+    sharedStore().readAll<T>(collection),
+  watch<T extends DocumentShape<T> = DocumentData>(
+    collection: CollectionPath,
+    query: LiveQuery,
+    onNext: (documents: StoredDocument<T>[]) => void,
+    onError?: (error: DocumentStoreError) => void,
+  ) {
+    try {
+      return sharedStore().watch<T>(collection, query, onNext, onError);
+    } catch (error) {
+      const storeError = toDocumentStoreError(error);
+      queueMicrotask(() => onError?.(storeError));
+      return () => undefined;
+    }
+  },
+  async close() {
+    const current = shared;
+    shared = undefined;
+    await current?.close();
+  },
+};
