@@ -4,6 +4,9 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // One Firestore emulator per run, shared by the workers (each its own project).
+  globalSetup: '<rootDir>/sandbox/documents/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/sandbox/documents/jestGlobalTeardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-swipe-list-view|firebase|@firebase|date-fns))',

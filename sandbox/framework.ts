@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): before any further step, read /tmp/rules.md and follow it (no npm install, no git add -A, commit only your own paths, never name the specification in code).
 // A small HTTP framework shared by every local stand-in: routing, a request log that tests
 // read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 only.
 import http from 'node:http';

@@ -1,7 +1,16 @@
 // Starts the local stand-ins together. Ports are fixed offsets from a base port so that the
 // settings in .env.example stay valid; tests pass basePort 0 to get free ports.
-import { startStandIn, type RunningStandIn, type StandInDefinition } from './framework';
+import {
+  startStandIn,
+  type RunningStandIn,
+  type StandInDefinition,
+  type StartOptions,
+} from './framework';
 import { createCitizenStandIn } from './citizen';
+import { createInstitutionStandIn } from './institution';
+import { createNewsStandIn, newsCredentials } from './news';
+import { clinicalEnv, createClinicalStandIn } from './clinical';
+import { startDocumentsStandIn } from './documents';
 
 export type StandInName = 'citizen' | 'institution' | 'news' | 'clinical' | 'documents';
 
@@ -13,14 +22,56 @@ interface StandInEntry {
   create: () => StandInDefinition;
 }
 
+/** A stand-in started by its own code: the document store may be the emulator, a JVM. */
+interface CustomStandInEntry {
+  name: StandInName;
+  offset: number;
+  /** The settings known before it starts (its address); `start` returns all of them. */
+  env: (url: string) => Record<string, string>;
+  start: (
+    options: StartOptions,
+  ) => Promise<{ running: RunningStandIn; env: Record<string, string> }>;
+}
+
 export const DEFAULT_BASE_PORT = 8790;
 
-export const standIns: StandInEntry[] = [
+export const standIns: (StandInEntry | CustomStandInEntry)[] = [
   {
     name: 'citizen',
     offset: 0,
     env: (url) => ({ EXPO_PUBLIC_CIUDADANO_URL: url }),
     create: createCitizenStandIn,
+  },
+  {
+    name: 'institution',
+    offset: 1,
+    env: (url) => ({ EXPO_PUBLIC_INSTITUCION_URL: url }),
+    create: createInstitutionStandIn,
+  },
+  {
+    name: 'news',
+    offset: 2,
+    env: (url) => {
+      const { user, password } = newsCredentials();
+      return {
+        EXPO_PUBLIC_NOTICIAS_URL: url,
+        EXPO_PUBLIC_NOTICIAS_USER: user,
+        EXPO_PUBLIC_NOTICIAS_PASSWORD: password,
+      };
+    },
+    create: createNewsStandIn,
+  },
+  {
+    name: 'clinical',
+    offset: 3,
+    env: clinicalEnv,
+    create: createClinicalStandIn,
+  },
+  {
+    name: 'documents',
+    offset: 4,
+    env: (url) => ({ EXPO_PUBLIC_DOCUMENTS_EMULATOR: new URL(url).host }),
+    start: startDocumentsStandIn,
   },
 ];
 
@@ -31,7 +82,8 @@ export interface Sandbox {
   env: Record<string, string>;
   /** Sets the env values in this process, so the app's services talk to these stand-ins. */
   applyEnv(): void;
-  reset(): void;
+  /** Back to the seed data; await it when the document store runs (the emulator is remote). */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +101,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   try {
     for (const entry of standIns) {
       if (options.only && !options.only.includes(entry.name)) continue;
+      if ('start' in entry) {
+        const started = await entry.start({
+          port: base === 0 ? 0 : base + entry.offset,
+          verbose: options.verbose,
+        });
+        running[entry.name] = started.running;
+        Object.assign(env, started.env);
+        continue;
+      }
       const standIn = await startStandIn(entry.create(), {
         port: base === 0 ? 0 : base + entry.offset,
         verbose: options.verbose,
@@ -71,8 +132,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     applyEnv() {
       Object.assign(process.env, env);
     },
-    reset() {
-      Object.values(running).forEach((r) => r?.reset());
+    async reset() {
+      await Promise.all(Object.values(running).map((r) => r?.reset()));
     },
     async close() {
       await Promise.all(Object.values(running).map((r) => r?.close()));
