@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 
+import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
+import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { buildItems } from '../../sandbox/news/items';
 import App from './App';
 import { tabGlyph } from './BottomTabs';
 
@@ -27,14 +30,23 @@ describe('App', () => {
     expect(spy).toHaveBeenCalledWith(true);
   });
 
-  it('opens on Noticias and every tab can be opened', async () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ basePort: 0, only: ['news', 'documents', 'citizen'] });
+    sandbox.applyEnv();
+  });
+  afterAll(() => sandbox.close());
+
+  it('opens on Noticias and every tab can be opened, keeping what it showed', async () => {
+    const firstNews = buildItems('http://127.0.0.1')[0].titulo;
+    const firstProcedure = String(SEED_PROCEDURES[0].data.nombre);
     await render(<App />);
-    expect(await screen.findByText('Espera las noticias más importantes')).toBeTruthy();
+    expect(await screen.findByText(firstNews)).toBeTruthy();
     const tabs: [string, string][] = [
-      ['Trámites', 'Aún no se ha dado de alta algún trámite'],
-      ['Alumnos', 'Iniciar sesión'],
+      ['Trámites', firstProcedure],
+      ['Alumnos', 'Entra para continuar!'],
       ['Scanner', 'Escanea un código QR'],
-      ['Noticias', 'Espera las noticias más importantes'],
+      ['Noticias', firstNews],
     ];
     for (const [title, content] of tabs) {
       await fireEvent.press(screen.getByRole('button', { name: new RegExp(title) }));

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContextProvider } from '../accounts/AuthContext';
+import { AppContextProvider } from '../stores/AppContext';
 import { DisponibilidadContextProvider } from '../teacher/DisponibilidadContext';
 import { CheckInContextProvider } from '../timeclock/CheckInContext';
 import { BottomTabs } from './BottomTabs';
@@ -30,13 +31,15 @@ export default function App() {
       <NavigationContainer>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ToastProvider>
-            <DisponibilidadContextProvider>
-              <AuthContextProvider>
-                <CheckInContextProvider>
-                  <BottomTabs />
-                </CheckInContextProvider>
-              </AuthContextProvider>
-            </DisponibilidadContextProvider>
+            <AppContextProvider>
+              <DisponibilidadContextProvider>
+                <AuthContextProvider>
+                  <CheckInContextProvider>
+                    <BottomTabs />
+                  </CheckInContextProvider>
+                </AuthContextProvider>
+              </DisponibilidadContextProvider>
+            </AppContextProvider>
           </ToastProvider>
         </PaperProvider>
       </NavigationContainer>
