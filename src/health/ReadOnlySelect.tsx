@@ -35,6 +35,7 @@ export function ReadOnlySelect<T extends string>({
     <View style={styles.field}>
       <FieldLabel label={label} required={required} />
       <View
+        accessible
         role="combobox"
         aria-expanded={false}
         aria-disabled
