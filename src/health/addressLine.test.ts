@@ -2,6 +2,7 @@ import {
   composeAddressLine,
   emptyAddress,
   readAddressLine,
+  type AddressForm,
   type AddressLineParts,
 } from './addressLine';
 
@@ -25,6 +26,8 @@ const full: AddressLineParts = {
   xCalle: 'Hidalgo y Morelos',
 };
 
+const withOtherFields: AddressForm = { ...emptyAddress, cp: '58000', lote: '7' };
+
 describe('composeAddressLine', () => {
   it.each<[string, AddressLineParts, string]>([
     ['every part empty', none, 'N/A, N/A, N/A, N/A, N/A, N/A, N/A'],
@@ -35,11 +38,7 @@ describe('composeAddressLine', () => {
     ],
     ['every part filled', full, 'Centro, 4, 12, 301, B, Av. Juárez, Hidalgo y Morelos'],
     // Only the seven line fields count: the postal code, city and county travel apart.
-    [
-      'the form with its other fields',
-      { ...emptyAddress, cp: '58000', lote: '7' },
-      'N/A, N/A, 7, N/A, N/A, N/A, N/A',
-    ],
+    ['the form with its other fields', withOtherFields, 'N/A, N/A, 7, N/A, N/A, N/A, N/A'],
   ])('%s', (_case, parts, line) => {
     expect(composeAddressLine(parts)).toBe(line);
   });
