@@ -29,7 +29,6 @@ export function Login({ navigation }: AlumnoScreenProps<'Login'>) {
           onChangeText={(text) => onChange(text, 'phone')}
           error={errors.phone}
           autoCapitalize="none"
-          keyboardType="phone-pad"
           autoComplete="tel"
         />
         <TextField

@@ -78,7 +78,6 @@ export function Registro({ navigation }: AlumnoScreenProps<'Registro'>) {
           label="Número Telefónico"
           {...text('phone')}
           autoCapitalize="none"
-          keyboardType="phone-pad"
           autoComplete="tel"
         />
         <TextField

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -10,23 +9,13 @@ import type { AlumnoScreenProps } from './navigationTypes';
 
 type MenuNavigation = AlumnoScreenProps<'Alumno'>['navigation'];
 
-/**
- * Opens a route of this stack only when the stack registers it. The health record's hub is
- * built separately; until its route is in the stack, its card does nothing instead of failing.
- */
-export function openIfRegistered(navigation: MenuNavigation, route: string): boolean {
-  if (!navigation.getState().routeNames.some((name) => name === route)) return false;
-  navigation.dispatch(CommonActions.navigate(route));
-  return true;
-}
-
 export function menuEntries(navigation: MenuNavigation): MenuEntry[] {
   return [
     {
       nombre: 'Salud',
       descripcion: 'Crea tu ficha médica',
       svg: studentIcons.salud,
-      onClick: () => openIfRegistered(navigation, 'Expediente'),
+      onClick: () => navigation.navigate('Expediente'),
     },
     {
       nombre: 'Programas educativos',

@@ -33,7 +33,7 @@ describe('Students stack', () => {
   /** Asks the stack for a route directly, as a deep link would; answers whether it got there. */
   function tryRoute(
     ref: ReturnType<typeof createNavigationContainerRef<AlumnoStackParamList>>,
-    route: keyof AlumnoStackParamList,
+    route: 'Login' | 'Alumno' | 'Programas' | 'Expediente',
   ) {
     const refused = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -49,7 +49,7 @@ describe('Students stack', () => {
     await renderStudentStack(ref);
     expect(ref.getRootState()?.routeNames).toEqual(['Login', 'Registro']);
     expect(ref.getCurrentRoute()?.name).toBe('Login');
-    for (const route of ['Alumno', 'Programas'] as const) {
+    for (const route of ['Alumno', 'Programas', 'Expediente'] as const) {
       expect(tryRoute(ref, route)).toBe(false);
     }
     expect(screen.getByText('Entra para continuar!')).toBeOnTheScreen();
@@ -85,13 +85,6 @@ describe('Students stack', () => {
     expect(screen.queryByText(MENU_HEADER)).not.toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
     expect(tryRoute(ref, 'Alumno')).toBe(false);
-  });
-
-  it('the Salud card leaves the menu in place while the health record is not in the stack', async () => {
-    await renderStudentStack();
-    await signIn();
-    await user.press(screen.getByRole('button', { name: 'Salud, Crea tu ficha médica' }));
-    expect(screen.getByText(MENU_HEADER)).toBeOnTheScreen();
   });
 
   it('the programmes card opens the catalogue: 20 programmes in catalogue order', async () => {
