@@ -234,6 +234,31 @@ describe('the News tab against the news stand-in', () => {
     expect(pages().slice(0, 4)).toEqual([0, 1, 0, 1]);
   });
 
+  it('after an empty page asks for it again once the reader scrolled away and back', async () => {
+    await openFeed();
+    const list = screen.getByTestId('noticias-list');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    sandbox.get('news').setFault(FEED, { kind: 'reply', status: 200, body: [] });
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(pages()).toEqual([0, 1]));
+    // Still at the end (a shift of the content's height): not a new end.
+    await fireEvent.scroll(list, at(4200));
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    expect(pages()).toEqual([0, 1]);
+    // Away from the end, then back (again while the empty answer may still be on its way).
+    await waitFor(async () => {
+      await fireEvent.scroll(list, at(3000));
+      await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      expect(pages()).toEqual([0, 1, 1]);
+    });
+  });
+
   it.each([
     ['an empty first page', { kind: 'reply' as const, status: 200, body: [] }],
     ['a failing first page', { kind: 'status500' as const }],

@@ -1,6 +1,14 @@
 // The news feed: cards on a virtualised list, the next page at the end, pull down to refresh.
 import { useCallback } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { palette } from '../app/theme';
@@ -9,6 +17,19 @@ import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
 import { useNoticias } from './useNoticias';
+
+/** How near the end, in screen heights, the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+/** Whether a scroll position is clearly away from the end of the list. */
+export function isAwayFromEnd({
+  contentOffset,
+  contentSize,
+  layoutMeasurement,
+}: NativeScrollEvent) {
+  const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return distance > END_THRESHOLD * layoutMeasurement.height;
+}
 
 /** Items are identified by their title; a running number keeps repeated titles apart. */
 const keyOf = (item: Noticia, index: number) => `${index}:${item.titulo}`;
@@ -29,15 +50,27 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
       >
         Actualizar
       </Button>
-      {loading ? (
-        <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Cargando" />
-      ) : null}
+      {/* Always in place, so that the list's height does not change with the loading flag:
+          a change of height at the end of the list would count as reaching the end again. */}
+      <ActivityIndicator
+        animating={loading}
+        hidesWhenStopped
+        size="small"
+        color={palette.primary}
+        accessibilityLabel={loading ? 'Cargando' : undefined}
+      />
     </View>
   );
 }
 
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
-  const { noticias, loading, onEndReached, onRefresh } = useNoticias();
+  const { noticias, loading, onEndReached, onLeftEnd, onRefresh } = useNoticias();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAwayFromEnd(event.nativeEvent)) onLeftEnd();
+    },
+    [onLeftEnd],
+  );
   const open = useCallback(
     (noticia: Noticia) => navigation.navigate('Noticia', noticia),
     [navigation],
@@ -52,7 +85,9 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       refreshControl={
         <RefreshControl refreshing={loading} onRefresh={onRefresh} colors={[palette.primary]} />
       }
@@ -81,6 +116,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#f3f4f6' },
   content: { paddingBottom: 16 },
   webRefresh: {
+    height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

@@ -93,12 +93,17 @@ describe('useNoticias against the news stand-in', () => {
     return hook.result;
   }
 
-  /** Fires one end of list (or refresh) and waits for its answer. */
+  /**
+   * Fires one end of list (the reader scrolls away, then back to the end) or a refresh, and
+   * waits for its answer.
+   */
   async function step(feed: Awaited<ReturnType<typeof openFeed>>, what: 'end' | 'refresh') {
     const before = news().log.length;
     await act(async () => {
-      if (what === 'end') feed.current.onEndReached();
-      else feed.current.onRefresh();
+      if (what === 'end') {
+        feed.current.onLeftEnd();
+        feed.current.onEndReached();
+      } else feed.current.onRefresh();
     });
     await waitFor(() => {
       expect(news().log.length).toBe(before + 1);
@@ -152,11 +157,28 @@ describe('useNoticias against the news stand-in', () => {
     news().setFault(FEED, { kind: 'slow', ms: 300 });
     await act(async () => {
       feed.current.onEndReached();
+      feed.current.onLeftEnd();
       feed.current.onEndReached();
     });
     await waitFor(() => expect(feed.current.loading).toBe(false));
     expect(requestedPages()).toEqual([0, 1]);
     expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  });
+
+  it('counts an end of list once until the reader leaves it, unless new items extended the list', async () => {
+    const feed = await openFeed();
+    // Right after a page with items the new end counts at once.
+    await act(async () => feed.current.onEndReached());
+    await waitFor(() => expect(requestedPages()).toEqual([0, 1]));
+    await waitFor(() => expect(feed.current.loading).toBe(false));
+    news().setFault(FEED, { kind: 'reply', status: 200, body: [] });
+    await step(feed, 'end');
+    // The list reports its end again as its height settles: still the same end.
+    await act(async () => feed.current.onEndReached());
+    await act(async () => feed.current.onEndReached());
+    expect(requestedPages()).toEqual([0, 1, 2]);
+    await step(feed, 'end');
+    expect(requestedPages()).toEqual([0, 1, 2, 2]);
   });
 
   it('an empty first page leaves the feed empty and asks for nothing more on an end of list', async () => {

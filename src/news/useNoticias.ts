@@ -52,6 +52,8 @@ export interface NoticiasController {
   loading: boolean;
   /** The list was scrolled to its end. */
   onEndReached: () => void;
+  /** The reader scrolled away from the end: the next time it is reached counts again. */
+  onLeftEnd: () => void;
   /** The list was pulled down (or the web build's refresh button pressed). */
   onRefresh: () => void;
 }
@@ -65,11 +67,16 @@ export function useNoticias(): NoticiasController {
   }, [state]);
   // One request at a time: an end of list while a page is on its way is ignored.
   const busy = useRef(false);
+  // An end of list counts once until the reader scrolls away from it or new items extend the
+  // list: the list also reports an end when the height of its content shifts by a pixel while
+  // it stands at the end, which would ask for an empty page over and over.
+  const armed = useRef(true);
 
   const load = useCallback(async (page: number, held: Noticia[]) => {
     busy.current = true;
     try {
       const items = await getNoticias(page);
+      if (items.length > 0) armed.current = true;
       dispatch({ type: 'pageArrived', page, held, items });
     } catch (error) {
       // The status and message only: the request's headers carry the credentials.
@@ -93,10 +100,15 @@ export function useNoticias(): NoticiasController {
   const onEndReached = useCallback(() => {
     const { items, nextPage } = current.current;
     // An empty list has no end to scroll to; the list still reports one while it is empty.
-    if (busy.current || items.length === 0) return;
+    if (busy.current || !armed.current || items.length === 0) return;
+    armed.current = false;
     dispatch({ type: 'loadStarted' });
     void load(nextPage, items);
   }, [load]);
+
+  const onLeftEnd = useCallback(() => {
+    armed.current = true;
+  }, []);
 
   const onRefresh = useCallback(() => {
     if (busy.current) return;
@@ -104,5 +116,5 @@ export function useNoticias(): NoticiasController {
     void load(0, []);
   }, [load]);
 
-  return { noticias: state.items, loading: state.loading, onEndReached, onRefresh };
+  return { noticias: state.items, loading: state.loading, onEndReached, onLeftEnd, onRefresh };
 }
