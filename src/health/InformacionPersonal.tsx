@@ -25,6 +25,29 @@ const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }
 
 const readOnly = () => undefined;
 
+/** The identity comes from the session: shown, not edited. */
+function ShownField({ label, value, error, required = false }: ShownFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <TextField
+      label={label}
+      required={required}
+      editable={false}
+      value={value}
+      onChangeText={readOnly}
+      error={error}
+      style={{ backgroundColor: theme.colors.surfaceDisabled }}
+    />
+  );
+}
+
+interface ShownFieldProps {
+  label: string;
+  value: string;
+  error?: string;
+  required?: boolean;
+}
+
 /** Identity as the session holds it, and the postal address the student enters. */
 export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
   const theme = useAppTheme();
@@ -49,28 +72,19 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <TextField
+        <ShownField
           label="Nombre (s)"
           required
-          editable={false}
           value={formName.givenName}
-          onChangeText={readOnly}
           error={errorsName.givenName}
         />
-        <TextField
+        <ShownField
           label="Apellido Paterno"
           required
-          editable={false}
           value={formName.familyName}
-          onChangeText={readOnly}
           error={errorsName.familyName}
         />
-        <TextField
-          label="Apellido Materno"
-          editable={false}
-          value={formName.middleName}
-          onChangeText={readOnly}
-        />
+        <ShownField label="Apellido Materno" value={formName.middleName} />
         <ReadOnlySelect
           label="Genero"
           required
@@ -80,14 +94,7 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
           value={formPatient.gender}
           error={errorsPatient.gender}
         />
-        <TextField
-          label="CURP"
-          required
-          editable={false}
-          value={formCurp.curp}
-          onChangeText={readOnly}
-          error={errorsCurp.curp}
-        />
+        <ShownField label="CURP" required value={formCurp.curp} error={errorsCurp.curp} />
         <BirthdateDisplay label="Fecha de nacimiento" value={formPatient.birthdate} />
         <TextField
           label="Código Postal"
