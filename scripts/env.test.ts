@@ -45,7 +45,6 @@ describe('loadEnv and decideDocumentsBackend', () => {
     'FIRESTORE_EMULATOR_HOST',
     'EXPO_PUBLIC_DOCUMENTS_BACKEND',
     'JAVA_HOME',
-    'PATH',
   ];
   let saved: Record<string, string | undefined>;
   let dir: string;
@@ -64,15 +63,15 @@ describe('loadEnv and decideDocumentsBackend', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  /** A folder for PATH holding an executable "java", and a jar file. */
-  function fakeJavaAndJar(): { bin: string; jar: string } {
-    const bin = path.join(dir, 'bin');
-    mkdirSync(bin);
-    writeFileSync(path.join(bin, 'java'), '#!/bin/sh\n');
-    chmodSync(path.join(bin, 'java'), 0o755);
+  /** A JAVA_HOME whose bin/java answers, and a jar file. */
+  function fakeJavaAndJar(): { javaHome: string; jar: string } {
+    const javaHome = path.join(dir, 'java');
+    mkdirSync(path.join(javaHome, 'bin'), { recursive: true });
+    writeFileSync(path.join(javaHome, 'bin', 'java'), '#!/bin/sh\nexit 0\n');
+    chmodSync(path.join(javaHome, 'bin', 'java'), 0o755);
     const jar = path.join(dir, 'emulator.jar');
     writeFileSync(jar, '');
-    return { bin, jar };
+    return { javaHome, jar };
   }
 
   it('lets .env win over .env.example, and the environment over both', () => {
@@ -95,22 +94,17 @@ describe('loadEnv and decideDocumentsBackend', () => {
     expect(loadEnv(dir).E2E_TEST_A).toBe('example');
   });
 
+  // Java is always there (a fake JAVA_HOME): the sandbox's search for it looks at the machine's
+  // own PATH as well, so "no Java" cannot be staged here.
   it.each([
-    { name: 'java and the jar', java: true, jar: true, expected: 'emulator' },
-    { name: 'no java', java: false, jar: true, expected: 'embedded' },
-    { name: 'no jar', java: true, jar: false, expected: 'embedded' },
-    { name: 'forced embedded', java: true, jar: true, force: 'embedded', expected: 'embedded' },
-    {
-      name: 'emulator asked for',
-      java: false,
-      jar: false,
-      force: 'emulator',
-      expected: 'emulator',
-    },
-    { name: 'one running', java: false, jar: false, host: '127.0.0.1:9', expected: 'emulator' },
-  ])('backend with $name: $expected', ({ java, jar, force, host, expected }) => {
+    { name: 'the jar', jar: true, expected: 'emulator' },
+    { name: 'a configured jar that is missing', jar: false, expected: 'embedded' },
+    { name: 'embedded forced', jar: true, force: 'embedded', expected: 'embedded' },
+    { name: 'the emulator asked for', jar: false, force: 'emulator', expected: 'emulator' },
+    { name: 'one running', jar: false, host: '127.0.0.1:9', expected: 'emulator' },
+  ])('backend with $name: $expected', ({ jar, force, host, expected }) => {
     const fake = fakeJavaAndJar();
-    process.env.PATH = java ? fake.bin : path.join(dir, 'nothing-here');
+    process.env.JAVA_HOME = fake.javaHome;
     process.env.FIRESTORE_EMULATOR_JAR = jar ? fake.jar : path.join(dir, 'missing.jar');
     if (force) process.env.SANDBOX_DOCUMENTS = force;
     if (host) process.env.FIRESTORE_EMULATOR_HOST = host;

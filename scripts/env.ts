@@ -3,13 +3,12 @@
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { locateEmulator } from '../sandbox/documents/emulator';
+import type { DocumentsBackend } from '../sandbox/documents/index';
+
 export const ROOT = path.resolve(__dirname, '..');
 
-export type DocumentsBackend = 'emulator' | 'embedded';
-
-/** Where the Debian package of the Cloud Firestore emulator puts its jar. */
-export const DEFAULT_FIRESTORE_EMULATOR_JAR =
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+export type { DocumentsBackend };
 
 /** KEY=VALUE lines; "#" comments, blank lines, an optional `export ` and quotes around the value. */
 export function parseDotenv(text: string): Record<string, string> {
@@ -59,23 +58,18 @@ export function findOnPath(names: string[], envPath = process.env.PATH ?? ''): s
   return undefined;
 }
 
-function javaAvailable(env: NodeJS.ProcessEnv): boolean {
-  if (env.JAVA_HOME && isExecutable(path.join(env.JAVA_HOME, 'bin', 'java'))) return true;
-  return findOnPath(['java'], env.PATH ?? '') !== undefined;
-}
-
 /**
- * The document store the sandbox will run, decided as sandbox/documents decides it:
- * SANDBOX_DOCUMENTS ("embedded" or "emulator") when set; else the emulator when one is already
- * running (FIRESTORE_EMULATOR_HOST) or Java and its jar (FIRESTORE_EMULATOR_JAR, else the
- * Debian package's path) are here; else the embedded store.
+ * The document store the sandbox will run, decided as sandbox/documents decides it (with its own
+ * search for the emulator): SANDBOX_DOCUMENTS ("embedded" or "emulator") when set; else the
+ * emulator when one is running (FIRESTORE_EMULATOR_HOST) or Java and its jar can be found
+ * (FIRESTORE_EMULATOR_JAR, the Debian package's path or its file list); else the embedded store.
+ * The sandbox still falls back to the embedded store when the emulator fails to start: scripts
+ * that start the stand-ins take the backend from the running sandbox instead.
  */
 export function decideDocumentsBackend(env: NodeJS.ProcessEnv = process.env): DocumentsBackend {
   const forced = env.SANDBOX_DOCUMENTS?.trim();
   if (forced === 'embedded' || forced === 'emulator') return forced;
-  if (env.FIRESTORE_EMULATOR_HOST?.trim()) return 'emulator';
-  const jar = env.FIRESTORE_EMULATOR_JAR?.trim() || DEFAULT_FIRESTORE_EMULATOR_JAR;
-  return javaAvailable(env) && existsSync(jar) ? 'emulator' : 'embedded';
+  return locateEmulator(env).kind === 'absent' ? 'embedded' : 'emulator';
 }
 
 /**

@@ -113,6 +113,7 @@ export async function createSession(
       if (pageErrors.length > 0) {
         throw new AssertionError({
           message: `The page threw:\n${pageErrors.map((e) => `  ${e.stack ?? e.message}`).join('\n')}`,
+          stackStartFn: session.assertNoPageErrors,
         });
       }
     },
@@ -121,6 +122,7 @@ export async function createSession(
       if (outside.length > 0) {
         throw new AssertionError({
           message: `Requests left this machine:\n${outside.map((u) => `  ${u}`).join('\n')}`,
+          stackStartFn: session.assertLocalOnly,
         });
       }
     },

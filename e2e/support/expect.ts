@@ -30,7 +30,10 @@ export async function expectVisible(locator: Locator, timeoutMs = DEFAULT_WAIT_M
   try {
     await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
   } catch {
-    throw new AssertionError({ message: `Expected ${describe(locator)} to be visible` });
+    throw new AssertionError({
+      message: `Expected ${describe(locator)} to be visible`,
+      stackStartFn: expectVisible,
+    });
   }
 }
 
@@ -38,7 +41,10 @@ export async function expectHidden(locator: Locator, timeoutMs = DEFAULT_WAIT_MS
   try {
     await locator.first().waitFor({ state: 'hidden', timeout: timeoutMs });
   } catch {
-    throw new AssertionError({ message: `Expected ${describe(locator)} to be hidden` });
+    throw new AssertionError({
+      message: `Expected ${describe(locator)} to be hidden`,
+      stackStartFn: expectHidden,
+    });
   }
 }
 
@@ -63,6 +69,7 @@ export async function expectAttribute(
       message: `Expected ${describe(locator)} to have ${name}=${String(expected)}, got ${String(actual)}`,
       actual,
       expected,
+      stackStartFn: expectAttribute,
     });
   }
 }
@@ -83,6 +90,7 @@ export async function expectCount(
       message: `Expected ${expected} of ${describe(locator)}, found ${actual}`,
       actual,
       expected,
+      stackStartFn: expectCount,
     });
   }
 }
