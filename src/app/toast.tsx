@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 
 export const DEFAULT_TOAST_DURATION = 3000;
 
@@ -36,15 +37,19 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={service}>
       {children}
-      <Snackbar
-        key={toast?.key}
-        visible={toast !== null}
-        onDismiss={dismiss}
-        duration={toast?.duration ?? DEFAULT_TOAST_DURATION}
-        testID="toast"
-      >
-        {toast?.text ?? ''}
-      </Snackbar>
+      {/* In the UI kit's portal, so the notice is drawn over the screens and the tab bar. */}
+      <Portal>
+        <Snackbar
+          key={toast?.key}
+          visible={toast !== null}
+          onDismiss={dismiss}
+          duration={toast?.duration ?? DEFAULT_TOAST_DURATION}
+          wrapperStyle={styles.wrapper}
+          testID="toast"
+        >
+          {toast?.text ?? ''}
+        </Snackbar>
+      </Portal>
     </ToastContext.Provider>
   );
 }
@@ -54,3 +59,6 @@ export function useToast(): ToastService {
   if (!service) throw new Error('useToast must be used inside ToastProvider');
   return service;
 }
+
+// Clear of the tab bar, which sits at the bottom of every screen.
+const styles = StyleSheet.create({ wrapper: { bottom: 56 } });
