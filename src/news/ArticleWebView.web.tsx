@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { readArticleMessage } from './articlePage';
+import { MEASURE_REQUEST, readArticleMessage } from './articlePage';
 import type { ArticleWebViewProps } from './ArticleWebView';
 
 export type { ArticleWebViewProps };
@@ -20,6 +20,8 @@ export function ArticleWebView({ html, onHeight, onLink, style }: ArticleWebView
       else if (message?.kind === 'link') onLink(message.address);
     };
     window.addEventListener('message', listener);
+    // The frame may have loaded (and posted its height) before this listener was in place.
+    frame.current?.contentWindow?.postMessage(MEASURE_REQUEST, '*');
     return () => window.removeEventListener('message', listener);
   }, [onHeight, onLink]);
   return (

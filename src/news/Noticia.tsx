@@ -7,12 +7,17 @@ import { buildArticlePage, externalAddress } from './articlePage';
 import { ArticleWebView } from './ArticleWebView';
 import type { NoticiasScreenProps } from './navigationTypes';
 
-/** Heading and picture together are given this much room above the article. */
-export const ARTICLE_TOP = 300;
+/** The article page's own vertical margins (2rem above, 7rem below, 16 px to the rem). */
+export const PAGE_MARGINS = 2 * 16 + 7 * 16;
 
-/** The scrolling area's height for a measured article height. */
-export function articleAreaHeight(measured: number): number {
-  return ARTICLE_TOP + measured;
+/**
+ * The web view's height for the measured height of the article's body: the body and the
+ * page's margins, so that the whole article shows above the fold of the scrolling area and
+ * nothing of it is hidden behind the title. 1 until the page has reported (a web view of no
+ * height never loads on some Android versions).
+ */
+export function articleFrameHeight(measured: number): number {
+  return measured > 0 ? measured + PAGE_MARGINS : 1;
 }
 
 /** Hands a link of the article to the browser; other schemes go nowhere. */
@@ -36,25 +41,25 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
   const onHeight = useCallback((measured: number) => setHeight(measured), []);
   return (
     <ScrollView style={styles.scroll} role="main" testID="noticia-scroll">
-      <View style={{ height: articleAreaHeight(height) }} testID="noticia-pagina">
-        <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.titulo}>
-          {titulo}
-        </Text>
-        {imagen ? (
-          <Image
-            source={{ uri: imagen }}
-            style={styles.imagen}
-            accessibilityLabel="Alternate Text"
-            alt="Alternate Text"
-          />
-        ) : null}
-        <ArticleWebView
-          html={html}
-          onHeight={onHeight}
-          onLink={openArticleLink}
-          style={styles.web}
+      <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.titulo}>
+        {titulo}
+      </Text>
+      {imagen ? (
+        <Image
+          source={{ uri: imagen }}
+          style={styles.imagen}
+          accessibilityLabel="Alternate Text"
+          alt="Alternate Text"
         />
-      </View>
+      ) : (
+        <View style={styles.imagen} />
+      )}
+      <ArticleWebView
+        html={html}
+        onHeight={onHeight}
+        onLink={openArticleLink}
+        style={[styles.web, { height: articleFrameHeight(height) }]}
+      />
     </ScrollView>
   );
 }
@@ -64,8 +69,6 @@ const styles = StyleSheet.create({
   titulo: { textAlign: 'center', fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
   imagen: { width: '100%', height: 300, backgroundColor: '#e5e7eb' },
   web: {
-    flex: 1,
-    minHeight: 1,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',

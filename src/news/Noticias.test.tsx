@@ -292,7 +292,7 @@ describe('the News tab against the news stand-in', () => {
     expect(screen.queryByTestId('noticia-web')).toBeNull();
   });
 
-  it('opens the article with its title, picture and sanitised page; the area grows to 300 plus its height', async () => {
+  it('opens the article with its title, picture and sanitised page; the web view grows to the page', async () => {
     await openArticle(TITULOS.inseguro);
     expect(screen.getByRole('heading', { name: TITULOS.inseguro })).toBeTruthy();
     expect(screen.getByLabelText('Alternate Text')).toBeTruthy();
@@ -305,13 +305,13 @@ describe('the News tab against the news stand-in', () => {
     );
     expect(web).toHaveProp('scrollEnabled', false);
 
-    const area = screen.getByTestId('noticia-pagina');
-    expect(area).toHaveStyle({ height: 300 });
+    expect(web).toHaveStyle({ height: 1 });
+    // A body 1200 high, with the page's margins of 2rem and 7rem.
     await fireEvent(web, 'message', { nativeEvent: { data: '1200' } });
-    expect(area).toHaveStyle({ height: 1500 });
+    expect(web).toHaveStyle({ height: 1200 + 32 + 112 });
     // Messages that are not a height leave it alone.
     await fireEvent(web, 'message', { nativeEvent: { data: 'hola' } });
-    expect(area).toHaveStyle({ height: 1500 });
+    expect(web).toHaveStyle({ height: 1344 });
   });
 
   it('hands clicked links to the browser and keeps the article; other schemes go nowhere', async () => {

@@ -50,15 +50,13 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
       >
         Actualizar
       </Button>
-      {/* Always in place, so that the list's height does not change with the loading flag:
-          a change of height at the end of the list would count as reaching the end again. */}
-      <ActivityIndicator
-        animating={loading}
-        hidesWhenStopped
-        size="small"
-        color={palette.primary}
-        accessibilityLabel={loading ? 'Cargando' : undefined}
-      />
+      {/* A box of its own size, so that the list's height does not change with the loading
+          flag: a change of height at the end of the list would count as reaching it again. */}
+      <View style={styles.spinner}>
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Cargando" />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -115,6 +113,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#f3f4f6' },
   content: { paddingBottom: 16 },
+  spinner: { width: 24, height: 24 },
   webRefresh: {
     height: 48,
     flexDirection: 'row',

@@ -8,11 +8,16 @@ const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 export type ArticleMessage = { kind: 'height'; height: number } | { kind: 'link'; address: string };
 
 /**
- * Runs inside the page. Once it has loaded, posts the document's height once; every click on
+ * Runs inside the page. Once it has loaded, posts the document's height; again when the screen
+ * asks with MEASURE_REQUEST (it may not have been listening yet) and when the document's size
+ * changes after the load (a frame loaded while hidden measures 0). Every click on
  * a link goes to the screen as a message instead of loading in the page. Content can create
  * elements with any id, so the bridge of the phone's web view is only trusted when it really
  * is one (an element called "ReactNativeWebView" would otherwise stand in for it).
  */
+/** What the web build's screen sends the frame when it starts listening. */
+export const MEASURE_REQUEST = 'medir';
+
 const PAGE_SCRIPT = `(function () {
   var bridge = window.ReactNativeWebView;
   function post(message) {
@@ -22,9 +27,26 @@ const PAGE_SCRIPT = `(function () {
       window.parent.postMessage(message, '*');
     }
   }
-  window.addEventListener('load', function () {
+  var posted = -1;
+  function postHeight(again) {
     var body = document.body;
-    post(String(Math.max(body.offsetHeight, body.scrollHeight)));
+    var height = Math.max(body.offsetHeight, body.scrollHeight);
+    if (height === posted && !again) return;
+    posted = height;
+    post(String(height));
+  }
+  window.addEventListener('load', function () { postHeight(true); });
+  // A frame laid out while hidden measures 0: it is measured again once the body has a size.
+  if (typeof ResizeObserver === 'function') {
+    new ResizeObserver(function () {
+      if (document.readyState === 'complete') postHeight(false);
+    }).observe(document.documentElement);
+  }
+  // A frame may load before the app listens (the web build): the app then asks once more.
+  window.addEventListener('message', function (event) {
+    if (event.source === window.parent && event.data === ${JSON.stringify(MEASURE_REQUEST)} && document.readyState === 'complete') {
+      postHeight(true);
+    }
   });
   document.addEventListener('click', function (event) {
     var target = event.target;

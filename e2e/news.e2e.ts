@@ -1,0 +1,291 @@
+// The News tab in the browser: paging of the feed as the news service sees it, refreshing on the
+// web build, the article page (its height, its links, and a body that carries a script).
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+
+import type { Fault } from '../sandbox/framework';
+import { NOTICIAS_POR_PAGINA, TITULOS } from '../sandbox/news';
+import { buildItems } from '../sandbox/news/items';
+import {
+  eventually,
+  expectHidden,
+  expectVisible,
+  journey,
+  type AppSession,
+  type JourneyContext,
+} from './support';
+
+const FEED = '/web-noticias/api/front/noticias/json/3500';
+
+/** Replaces window.open with a recorder (text: compiled functions get helpers the page lacks). */
+const RECORD_WINDOW_OPEN =
+  'window.__abiertas = []; window.open = function (url) { window.__abiertas.push(String(url)); return null; };';
+const TITLES = buildItems('http://127.0.0.1').map((item) => item.titulo);
+const PAGES_WITH_ITEMS = Math.ceil(TITLES.length / NOTICIAS_POR_PAGINA);
+const firstOf = (page: number) => TITLES[page * NOTICIAS_POR_PAGINA];
+const lastOf = (page: number) =>
+  TITLES[Math.min(TITLES.length, (page + 1) * NOTICIAS_POR_PAGINA) - 1];
+
+/** The pages the news service was asked for, in order. */
+async function requestedPages(t: JourneyContext): Promise<number[]> {
+  return (await t.standIns.log('news'))
+    .filter((request) => request.path === FEED)
+    .map((request) => Number(request.query.page));
+}
+
+async function expectPages(t: JourneyContext, expected: number[]): Promise<void> {
+  let seen: number[] = [];
+  try {
+    await eventually(async () => {
+      seen = await requestedPages(t);
+      assert.deepEqual(seen, expected);
+    });
+  } catch {
+    assert.deepEqual(seen, expected, 'pages asked of the news service');
+  }
+}
+
+const card = (app: AppSession, title: string) =>
+  app.page.getByRole('button', { name: title, exact: true });
+
+const feedList = (page: Page) => page.locator('[data-testid="noticias-list"]');
+
+/**
+ * Scrolls the feed down to its end, as a reader flicks down, until the news service is asked
+ * for another page. The list draws its cards in batches, so one scroll rarely reaches the real
+ * end; each try first moves up a screen, so that the end counts as reached anew.
+ */
+async function scrollUntilAsked(t: JourneyContext, page: Page): Promise<void> {
+  const before = (await requestedPages(t)).length;
+  const list = feedList(page);
+  await eventually(
+    async () => {
+      await list.evaluate((el) => (el.scrollTop -= el.clientHeight));
+      await page.waitForTimeout(50);
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(200);
+      assert.ok((await requestedPages(t)).length > before, 'no page asked for yet');
+    },
+    20_000,
+    0,
+  );
+}
+
+async function openFeed(t: JourneyContext): Promise<AppSession> {
+  const app = await t.open();
+  await expectVisible(app.header('Noticias'));
+  await expectVisible(card(app, TITLES[0]), 20_000);
+  await expectPages(t, [0]);
+  return app;
+}
+
+/** The article frame, once its page has loaded. */
+async function articleFrame(app: AppSession): Promise<Frame> {
+  const element = app.page.locator('iframe[title="Contenido de la noticia"]');
+  await expectVisible(element);
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the article frame has a document');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+journey(
+  'the feed shows page 0, asks for each next page at the end, and again after an empty one',
+  async (t) => {
+    const app = await openFeed(t);
+    await app.screenshot('noticias-feed');
+    for (let page = 1; page < PAGES_WITH_ITEMS; page++) {
+      await scrollUntilAsked(t, app.page);
+      await expectPages(
+        t,
+        Array.from({ length: page + 1 }, (_, n) => n),
+      );
+      await expectVisible(card(app, firstOf(page)));
+    }
+    // The service has nothing more: the page is asked for again at every end of list.
+    const empty = PAGES_WITH_ITEMS;
+    const all = Array.from({ length: PAGES_WITH_ITEMS }, (_, n) => n);
+    await scrollUntilAsked(t, app.page);
+    await expectPages(t, [...all, empty]);
+    await scrollUntilAsked(t, app.page);
+    await expectPages(t, [...all, empty, empty]);
+    await expectVisible(card(app, TITLES[TITLES.length - 1]));
+  },
+);
+
+journey(
+  'refreshing on the web build keeps page 0 alone and the next end of list asks for page 1',
+  async (t) => {
+    const app = await openFeed(t);
+    const list = feedList(app.page);
+    await scrollUntilAsked(t, app.page);
+    await expectPages(t, [0, 1]);
+    await expectVisible(card(app, firstOf(1)));
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const refresh = app.page.getByRole('button', { name: 'Actualizar noticias' });
+    await expectVisible(refresh);
+    await app.screenshot('noticias-actualizar');
+    await refresh.click();
+    await expectPages(t, [0, 1, 0]);
+    await expectVisible(card(app, TITLES[0]));
+
+    // At the end of the list now stands the last item of page 0: page 1 is gone. (The service
+    // answers this end with an empty page, so that the end stays where it is.)
+    await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
+    await scrollUntilAsked(t, app.page);
+    await expectPages(t, [0, 1, 0, 1]);
+    const drawn = await app.page
+      .locator('[data-testid="card-news"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    assert.equal(drawn[drawn.length - 1], lastOf(0));
+    assert.ok(!drawn.includes(firstOf(1)), 'no item of page 1 after refreshing');
+
+    // The empty answer changed nothing: the next end of list asks for page 1 again.
+    await t.standIns.clearFaults('news');
+    await scrollUntilAsked(t, app.page);
+    await expectPages(t, [0, 1, 0, 1, 1]);
+    await expectVisible(card(app, firstOf(1)));
+  },
+);
+
+journey(
+  'an article opens with its body, grows to its measured height and hands links to the browser',
+  async (t) => {
+    const app = await openFeed(t);
+    await card(app, TITULOS.articuloCompleto).click();
+    await expectVisible(app.page.getByRole('heading', { name: TITULOS.articuloCompleto }));
+    const frame = await articleFrame(app);
+    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
+    await expectVisible(frame.getByRole('cell', { name: 'Registro en línea' }));
+
+    const measured = await frame.evaluate(() =>
+      Math.max(document.body.offsetHeight, document.body.scrollHeight),
+    );
+    assert.ok(measured > 300, `the article is a long one (${measured})`);
+    // The frame grows to the body and the page's margins (2rem + 7rem): nothing is cut off.
+    const web = app.page.locator('[data-testid="noticia-web"]');
+    await eventually(async () => {
+      const box = await web.boundingBox();
+      assert.equal(Math.round(box?.height ?? 0), Math.round(measured + 144));
+    });
+    const [page, shown] = await frame.evaluate(() => [
+      document.documentElement.scrollHeight,
+      window.innerHeight,
+    ]);
+    assert.ok(page <= shown, `the whole page (${page}) fits its frame (${shown})`);
+    await app.screenshot('noticia-articulo');
+
+    // Linking.openURL opens a new window on the web build: record it instead of leaving the machine.
+    await app.page.evaluate(RECORD_WINDOW_OPEN);
+    await frame.getByRole('link', { name: 'convocatoria completa' }).click();
+    await eventually(async () => {
+      const opened = await app.page.evaluate(
+        () => (window as unknown as { __abiertas: string[] }).__abiertas,
+      );
+      assert.deepEqual(opened, ['https://www.velmora.edu.mx/becas/convocatoria-2027']);
+    });
+    // The frame did not follow the link: the article is still there.
+    assert.equal(frame.url(), 'about:srcdoc');
+    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
+    await expectVisible(app.page.getByRole('heading', { name: TITULOS.articuloCompleto }));
+
+    await app.page
+      .getByRole('link', { name: /^Atrás/ })
+      .first()
+      .click();
+    await expectVisible(card(app, TITLES[0]));
+  },
+);
+
+journey(
+  'an article whose body holds a script and onerror shows its text and runs neither',
+  async (t) => {
+    const app = await openFeed(t);
+    await card(app, TITULOS.inseguro).scrollIntoViewIfNeeded();
+    await card(app, TITULOS.inseguro).click();
+    const frame = await articleFrame(app);
+    await expectVisible(frame.getByText(/primer lugar del torneo interuniversitario/));
+    await expectVisible(frame.getByText(/La próxima edición se celebrará en marzo/));
+    await expectVisible(frame.getByRole('img', { name: 'Tablero' }));
+    // Give the broken picture time to fail, which would have fired its handler.
+    await eventually(async () => {
+      const settled = await frame.evaluate(() =>
+        Array.from(document.images).every((image) => image.complete),
+      );
+      assert.ok(settled);
+    });
+    const ranInFrame = await frame.evaluate(() => ({
+      script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
+      onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
+      marked: document.body.getAttribute('data-inyectado'),
+      scripts: document.scripts.length,
+      handlers: document.querySelectorAll('[onerror], [onload], [onclick]').length,
+    }));
+    assert.deepEqual(ranInFrame, {
+      script: null,
+      onerror: null,
+      marked: null,
+      scripts: 1,
+      handlers: 0,
+    });
+    const ranInApp = await app.page.evaluate(() => ({
+      script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
+      onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
+    }));
+    assert.deepEqual(ranInApp, { script: null, onerror: null });
+    // The frame has no origin of its own: nothing in it can reach the app's document.
+    const reachesApp = await frame.evaluate(() => {
+      try {
+        return Boolean(window.parent.document);
+      } catch {
+        return false;
+      }
+    });
+    assert.equal(reachesApp, false);
+    await app.screenshot('noticia-insegura');
+  },
+);
+
+/** Each failure, and how many times the browser sends the one request the app makes. */
+const FAULTS: [string, Fault, number[]][] = [
+  ['status 500', { kind: 'status500' }, [1]],
+  // Chromium sends a GET once more by itself when a kept-alive connection closes unanswered.
+  ['no answer', { kind: 'noAnswer' }, [1, 2]],
+  ['an HTML body', { kind: 'html' }, [1]],
+];
+
+journey('the news service failing leaves the feed as it was, without a page error', async (t) => {
+  const app = await openFeed(t);
+  for (const [name, fault, attempts] of FAULTS) {
+    await t.standIns.setFault('news', FEED, fault);
+    const before = (await requestedPages(t)).length;
+    await scrollUntilAsked(t, app.page);
+    // The failure is over once the loading mark is gone; the cards are still the same.
+    await expectHidden(app.page.getByRole('progressbar', { name: 'Cargando' }));
+    const asked = (await requestedPages(t)).slice(before);
+    assert.ok(attempts.includes(asked.length), `after ${name}: requests ${asked.join(', ')}`);
+    assert.ok(
+      asked.every((page) => page === 1),
+      `after ${name} only page 1 was asked for`,
+    );
+    await expectVisible(card(app, lastOf(0)));
+    assert.equal(await card(app, firstOf(1)).count(), 0, `after ${name} no page 1 is shown`);
+  }
+  // The page number did not move: the next end of list asks for page 1 again, and gets it.
+  await t.standIns.clearFaults('news');
+  const before = (await requestedPages(t)).length;
+  await scrollUntilAsked(t, app.page);
+  await eventually(async () => assert.deepEqual((await requestedPages(t)).slice(before), [1]));
+  await expectVisible(card(app, firstOf(1)));
+  app.assertNoPageErrors();
+});
+
+journey('a first page that comes back empty shows the empty panel', async (t) => {
+  await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
+  const app = await t.open();
+  await expectVisible(app.page.getByText('Espera las noticias más importantes'));
+  await expectVisible(app.page.getByText('En breve, tendrás acceso a las noticias más relevantes'));
+  await expectPages(t, [0]);
+  await app.screenshot('noticias-vacio');
+});
