@@ -1,0 +1,114 @@
+// The Procedures tab in the browser: the catalogue from the document store, a procedure's
+// instructions, the hand-off of its address to the browser, and the way back.
+import assert from 'node:assert/strict';
+
+import { SEED_PROCEDURES } from '../sandbox/documents/seed';
+import { eventually, expectHidden, expectVisible, journey, type AppSession } from './support';
+
+const seed = (id: string) => {
+  const found = SEED_PROCEDURES.find((p) => p.id === id);
+  if (!found) throw new Error(`no seed procedure ${id}`);
+  return found.data as { nombre: string; descripcion: string; url?: string };
+};
+
+/** Replaces window.open with a recorder (text: compiled functions get helpers the page lacks). */
+const RECORD_WINDOW_OPEN =
+  'window.__abiertas = []; window.open = function (url) { window.__abiertas.push(String(url)); return null; };';
+
+const entry = (app: AppSession, nombre: string) =>
+  app.page.getByRole('button', { name: nombre, exact: true });
+
+async function openTab(app: AppSession): Promise<void> {
+  await app.tab('Trámites').click();
+  await expectVisible(app.header('Trámites'));
+}
+
+journey('the Trámites tab lists every procedure of the catalogue with its icon', async (t) => {
+  const app = await t.open();
+  await openTab(app);
+  for (const { data } of SEED_PROCEDURES) {
+    await expectVisible(entry(app, String(data.nombre)));
+    await expectVisible(app.page.getByText(String(data.descripcion), { exact: true }));
+  }
+  // In the store's order (by document id), each entry with its 80 by 80 icon.
+  const names = await app.page
+    .locator('[data-testid="banner-tramite"]')
+    .evaluateAll((banners) => banners.map((b) => b.getAttribute('aria-label')));
+  const byId = [...SEED_PROCEDURES].sort((a, b) => a.id.localeCompare(b.id));
+  assert.deepEqual(
+    names,
+    byId.map((p) => p.data.nombre),
+  );
+  const icon = app.page.locator('[data-testid="banner-tramite-icono"] svg').first();
+  const box = await icon.boundingBox();
+  assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [80, 80]);
+  await app.screenshot('tramites-lista');
+});
+
+journey(
+  'a procedure shows its instructions in lines and Continuar hands its address to the browser',
+  async (t) => {
+    const app = await t.open();
+    await openTab(app);
+    const kardex = seed('kardex');
+    await entry(app, kardex.nombre).click();
+    await expectVisible(app.header('Información'));
+    await expectVisible(app.page.getByRole('heading', { name: 'Información Importante' }));
+    const pasos = app.page.locator('[data-testid="pasos-tramite"]');
+    const lines = (await pasos.innerText()).split('\n');
+    assert.deepEqual(lines, [
+      '1. Entra al sistema de control escolar.',
+      '2. Abre la sección "Historial académico".',
+      '3. Descarga el documento en formato PDF.',
+    ]);
+    await app.screenshot('tramites-informacion');
+    assert.equal(await app.page.getByRole('button', { name: 'Regresar' }).count(), 0);
+
+    // Linking.openURL opens a new window on the web build: record it instead of leaving.
+    await app.page.evaluate(RECORD_WINDOW_OPEN);
+    await app.page.getByRole('button', { name: 'Continuar' }).click();
+    await eventually(async () => {
+      const opened = await app.page.evaluate(
+        () => (window as unknown as { __abiertas: string[] }).__abiertas,
+      );
+      assert.deepEqual(opened, [kardex.url]);
+    });
+    // The information stays on screen.
+    await expectVisible(app.page.getByRole('heading', { name: 'Información Importante' }));
+  },
+);
+
+journey(
+  'a procedure without an address offers Regresar, which goes back to the list',
+  async (t) => {
+    const app = await t.open();
+    await openTab(app);
+    await entry(app, seed('servicio-social').nombre).click();
+    await expectVisible(app.header('Información'));
+    assert.equal(await app.page.getByRole('button', { name: 'Continuar' }).count(), 0);
+    await app.page.getByRole('button', { name: 'Regresar' }).click();
+    await expectVisible(app.header('Trámites'));
+    await expectHidden(app.page.getByRole('heading', { name: 'Información Importante' }));
+    await expectVisible(entry(app, seed('kardex').nombre));
+  },
+);
+
+journey('an empty catalogue shows the empty panel', async (t) => {
+  // Both local document stores take the emulator's call that removes every document.
+  const project = t.settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const response = await fetch(
+    `${t.standIns.url('documents')}emulator/v1/projects/${project}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  assert.ok(response.ok, `clearing the document store answered ${response.status}`);
+  const app = await t.open();
+  await openTab(app);
+  await expectVisible(app.page.getByText('Aún no se ha dado de alta algún trámite'));
+  await expectVisible(app.page.getByText('En breve, tendrás acceso a los trámite más importantes'));
+  // The panel shows from the start: it must still be alone once the read has had its time
+  // (the seeded catalogue shows within a second; see the first journey).
+  await app.page.waitForTimeout(2500);
+  await expectVisible(app.page.getByText('Aún no se ha dado de alta algún trámite'));
+  assert.equal(await app.page.locator('[data-testid="banner-tramite"]').count(), 0);
+  await app.screenshot('tramites-vacio');
+});
