@@ -120,7 +120,8 @@ function loggedHeaders(headers: http.IncomingHttpHeaders): Record<string, string
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers)) {
     if (value === undefined) continue;
-    out[key] = key === 'authorization' ? '(present)' : Array.isArray(value) ? value.join(', ') : value;
+    out[key] =
+      key === 'authorization' ? '(present)' : Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
 }
@@ -134,11 +135,7 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-function send(
-  res: http.ServerResponse,
-  req: http.IncomingMessage,
-  reply: SandboxReply,
-): void {
+function send(res: http.ServerResponse, req: http.IncomingMessage, reply: SandboxReply): void {
   const headers: Record<string, string> = { ...corsHeaders(req), ...(reply.headers ?? {}) };
   let payload: string | Buffer | undefined;
   if (reply.raw !== undefined) {
@@ -377,6 +374,10 @@ export const sandboxControl = {
   },
 };
 
-export function json(status: number, body: unknown, headers?: Record<string, string>): SandboxReply {
+export function json(
+  status: number,
+  body: unknown,
+  headers?: Record<string, string>,
+): SandboxReply {
   return { status, body, headers };
 }

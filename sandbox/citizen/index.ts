@@ -100,7 +100,9 @@ export function createCitizenStandIn(): StandInDefinition {
   let accounts: Account[] = [];
   let nextUid = 100;
 
-  function addAccount(input: Omit<Account, 'uid' | 'passHash' | 'salt'> & { pass: string }): Account {
+  function addAccount(
+    input: Omit<Account, 'uid' | 'passHash' | 'salt'> & { pass: string },
+  ): Account {
     const salt = randomBytes(8).toString('hex');
     const { pass, ...rest } = input;
     const account: Account = { ...rest, uid: String(nextUid++), salt, passHash: hash(pass, salt) };
@@ -145,7 +147,11 @@ export function createCitizenStandIn(): StandInDefinition {
     return {
       status: 200,
       body: {
-        current_user: { uid: account.uid, roles: ['authenticated', 'ciudadano'], name: account.name },
+        current_user: {
+          uid: account.uid,
+          roles: ['authenticated', 'ciudadano'],
+          name: account.name,
+        },
         csrf_token: randomBytes(16).toString('base64url'),
         logout_token: randomBytes(16).toString('base64url'),
         access_token: randomBytes(24).toString('base64url'),
@@ -223,7 +229,11 @@ export function createCitizenStandIn(): StandInDefinition {
       {
         method: 'GET',
         pattern: '/aviso-privacidad',
-        handler: () => ({ status: 200, raw: PRIVACY_PAGE, contentType: 'text/html; charset=utf-8' }),
+        handler: () => ({
+          status: 200,
+          raw: PRIVACY_PAGE,
+          contentType: 'text/html; charset=utf-8',
+        }),
       },
     ],
     reset: seed,
