@@ -1,9 +1,11 @@
 // Stand-in of the news service (base path "/web-noticias/api/", HTTP Basic). The feed of site
 // 3500 is served in pages of ten, then empty pages; pictures are drawn by the stand-in itself
 // under "/imagenes/" (no credentials, as the app loads them as plain images).
+// SANDBOX_NEWS_PAGES=N serves at least N full pages (the bench pages through 20); it is read on
+// every request, so a process that runs the stand-in can change it on the way.
 import type { SandboxReply, SandboxRequest, StandInDefinition } from '../framework';
 import { drawPng, IMAGE_COUNT } from './images';
-import { buildItems, LUGAR_100, LUGAR_101, NEWS_COUNT, TITULOS } from './items';
+import { buildItems, buildLongFeed, LUGAR_100, LUGAR_101, NEWS_COUNT, TITULOS } from './items';
 
 export { LUGAR_100, LUGAR_101, NEWS_COUNT, TITULOS };
 
@@ -36,6 +38,12 @@ function credentialsOf(header: string | undefined): { user: string; password: st
   return { user: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
+/** The full pages asked for with SANDBOX_NEWS_PAGES, or 0 for the feed as it is. */
+export function requestedNewsPages(env: NodeJS.ProcessEnv = process.env): number {
+  const pages = Number(env.SANDBOX_NEWS_PAGES);
+  return Number.isInteger(pages) && pages > 0 ? pages : 0;
+}
+
 function originOf(req: SandboxRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
@@ -59,10 +67,10 @@ export function createNewsStandIn(): StandInDefinition {
     }
     const page = Number(pageText);
     const start = page * NOTICIAS_POR_PAGINA;
-    return {
-      status: 200,
-      body: buildItems(originOf(req)).slice(start, start + NOTICIAS_POR_PAGINA),
-    };
+    const longFeed = requestedNewsPages() * NOTICIAS_POR_PAGINA;
+    const items =
+      longFeed > NEWS_COUNT ? buildLongFeed(originOf(req), longFeed) : buildItems(originOf(req));
+    return { status: 200, body: items.slice(start, start + NOTICIAS_POR_PAGINA) };
   }
 
   function picture(req: SandboxRequest): SandboxReply {

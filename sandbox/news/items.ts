@@ -296,3 +296,18 @@ export function buildItems(origin: string): NewsItem[] {
     return item;
   });
 }
+
+/**
+ * At least `count` items: the feed's own, then its items again with a running number after
+ * the title (" (2)", " (3)", ...) so that every title stays distinct. For long feeds (the bench).
+ */
+export function buildLongFeed(origin: string, count: number): NewsItem[] {
+  const own = buildItems(origin);
+  const out = [...own];
+  for (let i = own.length; i < count; i++) {
+    const base = own[i % own.length];
+    const round = Math.floor(i / own.length) + 1;
+    out.push({ ...base, id: base.id + 1000 * round, titulo: `${base.titulo} (${round})` });
+  }
+  return out;
+}
