@@ -12,6 +12,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { buildWeb } from './build-web';
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
+import { NEWS_FIGURES } from './benchNews';
 import { startStaticServer, type StaticServer } from './serve-web';
 import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
 
@@ -172,7 +173,7 @@ const bundleBreakdown: Figure = {
   },
 };
 
-export const FIGURES: Figure[] = [mainBundleSize, bundleBreakdown, firstScreen];
+export const FIGURES: Figure[] = [mainBundleSize, bundleBreakdown, firstScreen, ...NEWS_FIGURES];
 
 function formatValue(m: Measurement): string {
   if (m.unit === 'bytes') return `${m.value.toLocaleString('en-US')} B`;

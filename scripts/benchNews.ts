@@ -1,0 +1,142 @@
+// Figures of the news feed for `npm run bench`: how soon the first card is drawn on a slow
+// phone, and whether the list stays virtualised (cards mounted, JS heap) after 20 pages.
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { sandboxControl } from '../sandbox/framework';
+import { buildLongFeed } from '../sandbox/news/items';
+import type { BenchContext, Figure, Measurement } from './bench';
+
+const FEED = '/web-noticias/api/front/noticias/json/3500';
+const PAGES = 20;
+const CARD = '[data-testid="card-news"]';
+const LIST = '[data-testid="noticias-list"]';
+
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function middle(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+}
+
+/** Runs in the page from its first line (text: compiled functions get helpers it lacks). */
+const WATCH_FIRST_CARD = `(() => {
+  const check = () => {
+    const card = document.querySelector('${CARD}');
+    if (card && card.getBoundingClientRect().height > 0) window.__firstCardMs = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+const firstCard: Figure = {
+  name: 'first news card',
+  async run({ webUrl }) {
+    const url = await webUrl();
+    const runs = setting('BENCH_RUNS', 5);
+    const rate = setting('BENCH_CPU_RATE', 4);
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const browser = await launchBrowser();
+      try {
+        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+        const cdp = await browser.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.addInitScript(WATCH_FIRST_CARD);
+        await page.goto(url, { waitUntil: 'commit' });
+        const handle = await page.waitForFunction(
+          () => (window as unknown as { __firstCardMs?: number }).__firstCardMs,
+          undefined,
+          { timeout: 90_000 },
+        );
+        samples.push(Math.round((await handle.jsonValue()) as number));
+      } finally {
+        await browser.close();
+      }
+    }
+    return [
+      {
+        name: `first news card drawn, CPU ÷${rate}, median of ${runs}`,
+        value: middle(samples),
+        unit: 'ms',
+        note: `samples ${samples.join(', ')} ms`,
+      },
+    ];
+  },
+};
+
+async function feedPagesAsked(newsUrl: string): Promise<number> {
+  const log = await sandboxControl.log(newsUrl);
+  return log.filter((request) => request.path === FEED).length;
+}
+
+/** Scrolls as a reader flicks down until the service has been asked for one more page. */
+async function scrollForNextPage(page: Page, newsUrl: string): Promise<void> {
+  const before = await feedPagesAsked(newsUrl);
+  const deadline = Date.now() + 30_000;
+  while ((await feedPagesAsked(newsUrl)) === before) {
+    if (Date.now() > deadline) throw new Error('el feed no pidió la página siguiente');
+    await page.evaluate(`(() => {
+      const list = document.querySelector('${LIST}');
+      list.scrollTop -= list.clientHeight;
+      list.scrollTop = list.scrollHeight;
+    })()`);
+    await page.waitForTimeout(250);
+  }
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+const longFeed: Figure = {
+  name: 'long news feed',
+  async run({ webUrl }: BenchContext): Promise<Measurement[]> {
+    const newsUrl = process.env.EXPO_PUBLIC_NOTICIAS_URL;
+    if (!newsUrl) throw new Error('sin EXPO_PUBLIC_NOTICIAS_URL no hay stand-in de noticias');
+    const url = await webUrl();
+    // The stand-in runs in this process and reads this on every request.
+    const previous = process.env.SANDBOX_NEWS_PAGES;
+    process.env.SANDBOX_NEWS_PAGES = String(PAGES + 5);
+    const browser = await launchBrowser();
+    try {
+      await sandboxControl.clearLog(newsUrl);
+      const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+      await page.goto(url);
+      await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+      const heapAtStart = await usedHeap(page);
+      while ((await feedPagesAsked(newsUrl)) < PAGES) await scrollForNextPage(page, newsUrl);
+      // The last page has come: its first item is drawn near the end of the list.
+      const firstOfLast = buildLongFeed('http://127.0.0.1', PAGES * 10)[(PAGES - 1) * 10].titulo;
+      await page
+        .getByRole('button', { name: firstOfLast, exact: true })
+        .waitFor({ state: 'attached', timeout: 30_000 });
+      const mounted = await page.locator(CARD).count();
+      const heap = await usedHeap(page);
+      return [
+        {
+          name: `news cards mounted after ${PAGES} pages`,
+          value: mounted,
+          unit: 'count',
+          note: `of ${PAGES * 10} items in the list`,
+        },
+        { name: `JS heap after ${PAGES} pages of news`, value: heap, unit: 'bytes' },
+        { name: 'JS heap with the first page of news', value: heapAtStart, unit: 'bytes' },
+      ];
+    } finally {
+      await browser.close();
+      if (previous === undefined) delete process.env.SANDBOX_NEWS_PAGES;
+      else process.env.SANDBOX_NEWS_PAGES = previous;
+    }
+  },
+};
+
+export const NEWS_FIGURES: Figure[] = [firstCard, longFeed];
