@@ -289,3 +289,29 @@ journey('a first page that comes back empty shows the empty panel', async (t) =>
   await expectPages(t, [0]);
   await app.screenshot('noticias-vacio');
 });
+
+journey('the share button of a card shares without opening the article', async (t) => {
+  const app = await openFeed(t);
+  // Headless Chromium has no share sheet: record what the app hands to it.
+  await app.page.evaluate(
+    'window.__compartido = []; navigator.share = function (data) { window.__compartido.push(data); return Promise.resolve(); };',
+  );
+  await card(app, TITLES[0]).getByRole('button', { name: 'Compartir noticia' }).click();
+  const shared = await eventually(async () => {
+    const got = await app.page.evaluate(
+      () => (window as unknown as { __compartido: Record<string, string>[] }).__compartido,
+    );
+    assert.equal(got.length, 1);
+    return got[0];
+  });
+  const item = buildItems(t.standIns.url('news').replace(/\/$/, ''))[0];
+  assert.equal(shared.title, 'Hola!!!');
+  assert.equal(
+    shared.text,
+    `Noticias de la ORVANTE | ${item.titulo} \n Ve la siguiente noticia en: ${item.imagen_principal}`,
+  );
+  assert.equal(shared.url, item.imagen_principal);
+  await app.page.waitForTimeout(500);
+  await expectVisible(app.header('Noticias'));
+  assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
+});
