@@ -6,7 +6,7 @@ import { settings, type Settings } from '../settings';
 import type { Backend, BackendKind, LiveQuery, Unsubscribe } from './backend';
 import { createEmbeddedBackend } from './embeddedBackend';
 import { DocumentStoreError, toDocumentStoreError } from './errors';
-import { createFirestoreBackend } from './firestoreBackend';
+import { createLazyBackend } from './lazyBackend';
 import {
   pathProblem,
   pathText,
@@ -121,11 +121,16 @@ function createBackend(options: DocumentStoreOptions): Backend {
       projectId: firebase.projectId,
     });
   }
-  return createFirestoreBackend({
-    kind: documentsBackend,
-    firebase,
-    emulator: documentsBackend === 'emulator' ? parseAddress(options.documentsEmulator) : undefined,
-    forceLongPolling: Platform.OS === 'android' || Platform.OS === 'ios',
+  const emulator =
+    documentsBackend === 'emulator' ? parseAddress(options.documentsEmulator) : undefined;
+  return createLazyBackend(documentsBackend, async () => {
+    const { createFirestoreBackend } = await import('./firestoreBackend');
+    return createFirestoreBackend({
+      kind: documentsBackend,
+      firebase,
+      emulator,
+      forceLongPolling: Platform.OS === 'android' || Platform.OS === 'ios',
+    });
   });
 }
 

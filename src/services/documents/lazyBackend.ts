@@ -1,0 +1,38 @@
+// Loads a backend's code on first use, so the firebase SDK stays out of the start-up bundle.
+import type { Backend, BackendKind } from './backend';
+import { toDocumentStoreError } from './errors';
+
+export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend>): Backend {
+  let loading: Promise<Backend> | undefined;
+  let closed = false;
+  const backend = () => (loading ??= load());
+
+  return {
+    kind,
+    get: async (path) => (await backend()).get(path),
+    set: async (path, data) => (await backend()).set(path, data),
+    update: async (path, fields) => (await backend()).update(path, fields),
+    add: async (collection, data) => (await backend()).add(collection, data),
+    list: async (collection) => (await backend()).list(collection),
+    watch(collection, query, onNext, onError) {
+      let active = true;
+      let unsubscribe: (() => void) | undefined;
+      backend().then(
+        (loaded) => {
+          if (active && !closed) unsubscribe = loaded.watch(collection, query, onNext, onError);
+        },
+        (error: unknown) => {
+          if (active) onError(toDocumentStoreError(error));
+        },
+      );
+      return () => {
+        active = false;
+        unsubscribe?.();
+      };
+    },
+    async close() {
+      closed = true;
+      if (loading) await (await loading).close();
+    },
+  };
+}
