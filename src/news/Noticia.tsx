@@ -12,8 +12,8 @@ export const PAGE_MARGINS = 2 * 16 + 7 * 16;
 
 /**
  * The web view's height for the measured height of the article's body: the body and the
- * page's margins, so that the whole article shows above the fold of the scrolling area and
- * nothing of it is hidden behind the title. 1 until the page has reported (a web view of no
+ * page's margins, so that the title above it cannot push the article's last lines out of the
+ * web view (it does not scroll by itself). 1 until the page has reported (a web view of no
  * height never loads on some Android versions).
  */
 export function articleFrameHeight(measured: number): number {
