@@ -1,15 +1,20 @@
 // `npm run sandbox`: every stand-in in the foreground, on the ports of .env.example.
-import { DEFAULT_BASE_PORT, startSandbox } from './index';
+import { DEFAULT_BASE_PORT, startSandbox, type Sandbox } from './index';
 
-async function main(): Promise<void> {
-  const basePort = Number(process.env.SANDBOX_BASE_PORT ?? DEFAULT_BASE_PORT);
-  const sandbox = await startSandbox({ basePort, verbose: process.env.SANDBOX_VERBOSE === '1' });
+/** The addresses, demo accounts and QR texts of the running stand-ins. */
+export function printSandbox(sandbox: Sandbox): void {
   console.log('Stand-ins locales en marcha:');
   for (const running of Object.values(sandbox.running)) {
     if (!running) continue;
     console.log(`  ${running.name.padEnd(12)} ${running.url}`);
     for (const line of running.banner()) console.log(`    ${line}`);
   }
+}
+
+async function main(): Promise<void> {
+  const basePort = Number(process.env.SANDBOX_BASE_PORT ?? DEFAULT_BASE_PORT);
+  const sandbox = await startSandbox({ basePort, verbose: process.env.SANDBOX_VERBOSE === '1' });
+  printSandbox(sandbox);
   const stop = async () => {
     await sandbox.close();
     process.exit(0);
@@ -18,7 +23,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error('No se pudieron iniciar los stand-ins:', error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error('No se pudieron iniciar los stand-ins:', error);
+    process.exit(1);
+  });
+}
