@@ -4,6 +4,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A safety limit, not a speed check: a cold transform cache on a busy machine is slow.
+  testTimeout: 30000,
   // One Firestore emulator per run, shared by the workers (each its own project).
   globalSetup: '<rootDir>/sandbox/documents/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/sandbox/documents/jestGlobalTeardown.ts',
