@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { withStandIns } from '../testing/sandbox';
 import {
   AuthContextProvider,
   authInitialState,
@@ -149,13 +149,7 @@ describe('toRegisterBody', () => {
 });
 
 describe('AuthContext against the citizen platform stand-in', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.reset());
+  const sandbox = withStandIns(['citizen']);
 
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthContextProvider>{children}</AuthContextProvider>

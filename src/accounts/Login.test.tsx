@@ -1,8 +1,8 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { renderStudentStack } from '../student/renderStudentStack';
+import { withStandIns } from '../testing/sandbox';
 import { validateLoginForm } from './useLogin';
 
 describe('validateLoginForm', () => {
@@ -22,13 +22,7 @@ describe('validateLoginForm', () => {
 });
 
 describe('Login screen against the citizen platform stand-in', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.reset());
+  const sandbox = withStandIns(['citizen']);
 
   // userEvent keeps React's act checks quiet while replies arrive during an interaction.
   const user = userEvent.setup();

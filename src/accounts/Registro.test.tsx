@@ -2,18 +2,12 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { Linking } from 'react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { renderStudentStack } from '../student/renderStudentStack';
+import { withStandIns } from '../testing/sandbox';
 import { TERMS_TEXT } from './Registro';
 
 describe('Registration screen against the citizen platform stand-in', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.reset());
+  const sandbox = withStandIns(['citizen']);
 
   const user = userEvent.setup();
   const field = (label: string) => screen.getByLabelText(label);

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { buildItems } from '../../sandbox/news/items';
+import { withStandIns } from '../testing/sandbox';
 import App from './App';
 import { tabGlyph } from './BottomTabs';
 
@@ -30,12 +30,7 @@ describe('App', () => {
     expect(spy).toHaveBeenCalledWith(true);
   });
 
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['news', 'documents', 'citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
+  withStandIns(['news', 'documents', 'citizen']);
 
   it('opens on Noticias and every tab can be opened, keeping what it showed', async () => {
     const firstNews = buildItems('http://127.0.0.1')[0].titulo;

@@ -1,6 +1,6 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { withStandIns } from '../testing/sandbox';
 import { HEREDITARY_DISEASES } from './AntecedentesHeredofamiliares';
 import { RELATIVES } from './Familiares';
 import { renderSignedIn } from './healthTesting';
@@ -10,12 +10,7 @@ const bar = (title: string) => screen.getByRole('button', { name: title });
 const panelSwitches = () => screen.getAllByRole('switch');
 
 describe('family hereditary antecedents', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
+  withStandIns(['citizen']);
 
   // No control opens this screen: a test reaches it by its route.
   async function open() {

@@ -1,7 +1,7 @@
 import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { db, userDocument, type DocumentData } from '../services/documents';
+import { withStandIns } from '../testing/sandbox';
 import {
   CARDS,
   demoUserId,
@@ -17,19 +17,11 @@ const card = (name: string) => screen.getByRole('button', { name });
 const NEED_PATIENT = [CARDS.ficha, CARDS.signos, CARDS.fisico];
 
 describe('the health record hub', () => {
-  let sandbox: Sandbox;
+  withStandIns(HEALTH_STAND_INS);
   let userId: string;
-
   beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: HEALTH_STAND_INS });
-    sandbox.applyEnv();
     userId = await demoUserId();
   });
-  afterAll(async () => {
-    await db.close();
-    await sandbox.close();
-  });
-  beforeEach(() => sandbox.reset());
   quietFunctionParamWarning();
 
   describe('reading the registration state', () => {

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { db, userDocument, type DocumentData } from '../services/documents';
+import { withStandIns } from '../testing/sandbox';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from './healthTesting';
 import { STATE_OPTIONS } from './informacionGeneralOptions';
 import { formFromStored } from './useSection';
@@ -55,19 +55,11 @@ describe('formFromStored', () => {
 });
 
 describe('the record screen and its sections', () => {
-  let sandbox: Sandbox;
+  withStandIns(HEALTH_STAND_INS);
   let userId: string;
-
   beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: HEALTH_STAND_INS });
-    sandbox.applyEnv();
     userId = await demoUserId();
   });
-  afterAll(async () => {
-    await db.close();
-    await sandbox.close();
-  });
-  beforeEach(() => sandbox.reset());
 
   const stored = () => db.read(userDocument(userId));
 

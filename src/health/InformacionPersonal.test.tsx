@@ -1,10 +1,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import type { RunningDocuments } from '../../sandbox/documents';
 import { createPatient, createPerson } from '../services/clinical';
 import { db, profileCopy, StoreTimestamp, userDocument } from '../services/documents';
+import { withStandIns } from '../testing/sandbox';
 import { patientBody } from './patientRecord';
 import {
   CARDS,
@@ -23,20 +23,12 @@ const save = () => user.press(screen.getByRole('button', { name: 'Guardar' }));
 const toastText = async (text: string) => expect(await screen.findByText(text)).toBeOnTheScreen();
 
 describe('personal information against the stand-ins', () => {
-  let sandbox: Sandbox;
+  const sandbox = withStandIns(HEALTH_STAND_INS);
   let userId: string;
-
   beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: HEALTH_STAND_INS });
-    sandbox.applyEnv();
     userId = await demoUserId();
   });
   quietFunctionParamWarning();
-  afterAll(async () => {
-    await db.close();
-    await sandbox.close();
-  });
-  beforeEach(() => sandbox.reset());
 
   const clinical = () => sandbox.get('clinical');
 
@@ -268,24 +260,12 @@ describe('personal information against the stand-ins', () => {
 });
 
 describe('registration while the document store refuses writes', () => {
-  let sandbox: Sandbox;
+  // The embedded document server is an HTTP stand-in: it can be told to fail.
+  const sandbox = withStandIns(HEALTH_STAND_INS, { env: { SANDBOX_DOCUMENTS: 'embedded' } });
   let userId: string;
-  const previous = process.env.SANDBOX_DOCUMENTS;
-
   beforeAll(async () => {
-    // The embedded document server is an HTTP stand-in: it can be told to fail.
-    process.env.SANDBOX_DOCUMENTS = 'embedded';
-    sandbox = await startSandbox({ basePort: 0, only: HEALTH_STAND_INS });
-    sandbox.applyEnv();
     userId = await demoUserId();
   });
-  afterAll(async () => {
-    if (previous === undefined) delete process.env.SANDBOX_DOCUMENTS;
-    else process.env.SANDBOX_DOCUMENTS = previous;
-    await db.close();
-    await sandbox.close();
-  });
-  beforeEach(() => sandbox.reset());
   quietFunctionParamWarning();
 
   it('the next save creates no second person or patient and completes the registration', async () => {

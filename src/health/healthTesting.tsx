@@ -1,14 +1,18 @@
 // What the health record's screen tests share: the stand-ins they talk to, signing in the demo
 // citizen through the login screen, and reaching the hub as a student does.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import type { LoggedRequest } from '../../sandbox/framework';
 import type { StandInName } from '../../sandbox/index';
 import { requestSignIn } from '../accounts/AuthContext';
-import { renderStudentStack } from '../student/renderStudentStack';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
+import {
+  renderStudentStack,
+  signInDemoCitizen,
+  type TestUser,
+} from '../student/renderStudentStack';
 
 export const HEALTH_STAND_INS: StandInName[] = ['citizen', 'clinical', 'documents'];
 
@@ -21,8 +25,6 @@ export const CARDS = {
   fisico: 'Estado Físico, Estado Físico',
 } as const;
 
-export type TestUser = ReturnType<typeof userEvent.setup>;
-
 /** The demo citizen's user id: the key of its documents. */
 export async function demoUserId(): Promise<string> {
   return (await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password)).id;
@@ -32,10 +34,7 @@ export async function demoUserId(): Promise<string> {
 export async function renderSignedIn(user: TestUser) {
   const navigation = createNavigationContainerRef<AlumnoStackParamList>();
   await renderStudentStack(navigation);
-  await user.type(screen.getByLabelText('Teléfono'), DEMO_CITIZEN.phone);
-  await user.type(screen.getByLabelText('Contraseña'), DEMO_CITIZEN.password);
-  await user.press(screen.getByRole('button', { name: 'Entrar' }));
-  await screen.findByText('Selecciona una de las siguientes opciones');
+  await signInDemoCitizen(user);
   return navigation;
 }
 

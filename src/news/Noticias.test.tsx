@@ -1,30 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, Linking, Share } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { LUGAR_100, TITULOS } from '../../sandbox/news';
 import { buildItems } from '../../sandbox/news/items';
-import { theme } from '../app/theme';
-import { ToastProvider } from '../app/toast';
 import type { Noticia } from '../services/news';
+import { renderWithProviders } from '../testing/render';
+import { withStandIns } from '../testing/sandbox';
 import { CardNews } from './CardNews';
 import { NoticiasNavigator } from './NoticiasNavigator';
 import { shareMessage, sharePulse, SharedButton } from './SharedButton';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
-
-function Providers({ children }: { children: React.ReactNode }) {
-  return (
-    <NavigationContainer>
-      <PaperProvider theme={theme}>
-        <ToastProvider>{children}</ToastProvider>
-      </PaperProvider>
-    </NavigationContainer>
-  );
-}
 
 const items = buildItems('http://127.0.0.1:8792');
 const byTitle = (titulo: string): Noticia => {
@@ -80,11 +67,7 @@ describe('CardNews', () => {
     ],
   ])('%s', async (_case, titulo, autor, fecha, lugar) => {
     const noticia = byTitle(titulo);
-    await render(
-      <Providers>
-        <CardNews noticia={noticia} onPress={jest.fn()} />
-      </Providers>,
-    );
+    await renderWithProviders(<CardNews noticia={noticia} onPress={jest.fn()} />);
     const card = within(screen.getByRole('button', { name: titulo }));
     expect(card.getByText(autor)).toBeTruthy();
     expect(card.getByText(fecha)).toBeTruthy();
@@ -95,11 +78,7 @@ describe('CardNews', () => {
 
   it('still shows an item without picture of the author, place or date', async () => {
     const noticia = byTitle(TITULOS.sinCampos);
-    await render(
-      <Providers>
-        <CardNews noticia={noticia} onPress={jest.fn()} />
-      </Providers>,
-    );
+    await renderWithProviders(<CardNews noticia={noticia} onPress={jest.fn()} />);
     const card = within(screen.getByRole('button', { name: noticia.titulo }));
     expect(card.getByText('Rectoría')).toBeTruthy();
     expect(card.getByRole('heading', { name: noticia.titulo })).toBeTruthy();
@@ -134,10 +113,8 @@ describe('SharedButton', () => {
   it('opens the share sheet with the message, the title and the link; a refusal is only logged', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelado'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(
-      <Providers>
-        <SharedButton newTitle="Becas 2024" url="https://x.mx/b.png" summary="Resumen" />
-      </Providers>,
+    await renderWithProviders(
+      <SharedButton newTitle="Becas 2024" url="https://x.mx/b.png" summary="Resumen" />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Compartir noticia' }));
     expect(share).toHaveBeenCalledWith({
@@ -153,17 +130,11 @@ describe('SharedButton', () => {
 });
 
 describe('the News tab against the news stand-in', () => {
-  let sandbox: Sandbox;
+  const sandbox = withStandIns(['news']);
   let openURL: jest.SpyInstance;
   let share: jest.SpyInstance;
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['news'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
   beforeEach(() => {
-    sandbox.reset();
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   });
@@ -179,11 +150,7 @@ describe('the News tab against the news stand-in', () => {
       .map((r) => Number(r.query.page));
 
   async function openFeed() {
-    await render(
-      <Providers>
-        <NoticiasNavigator />
-      </Providers>,
-    );
+    await renderWithProviders(<NoticiasNavigator />);
     await screen.findByRole('button', { name: TITULOS.articuloCompleto });
   }
 
@@ -192,11 +159,7 @@ describe('the News tab against the news stand-in', () => {
     const served = buildItems(sandbox.get('news').url.replace(/\/$/, ''));
     const noticia = served.find((i) => i.titulo === titulo) as Noticia;
     sandbox.get('news').setFault(FEED, { kind: 'reply', status: 200, body: [noticia] });
-    await render(
-      <Providers>
-        <NoticiasNavigator />
-      </Providers>,
-    );
+    await renderWithProviders(<NoticiasNavigator />);
     await fireEvent.press(await screen.findByRole('button', { name: titulo }));
     await screen.findByTestId('noticia-web');
   }
@@ -265,11 +228,7 @@ describe('the News tab against the news stand-in', () => {
   ])('%s shows the empty panel', async (_case, fault) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     sandbox.get('news').setFault(FEED, fault);
-    await render(
-      <Providers>
-        <NoticiasNavigator />
-      </Providers>,
-    );
+    await renderWithProviders(<NoticiasNavigator />);
     await waitFor(() => expect(pages()).toEqual([0]));
     expect(await screen.findByText('Espera las noticias más importantes')).toBeTruthy();
     expect(screen.getByText('En breve, tendrás acceso a las noticias más relevantes')).toBeTruthy();

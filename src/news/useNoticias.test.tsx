@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/framework';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { newsCredentials, NOTICIAS_POR_PAGINA } from '../../sandbox/news';
 import { buildItems } from '../../sandbox/news/items';
 import type { Noticia } from '../services/news';
+import { withStandIns } from '../testing/sandbox';
 import { feedInitialState, feedReducer, useNoticias, type FeedState } from './useNoticias';
 
 const item = (titulo: string): Noticia => ({ titulo });
@@ -68,18 +68,11 @@ describe('feedReducer', () => {
 });
 
 describe('useNoticias against the news stand-in', () => {
-  let sandbox: Sandbox;
+  const sandbox = withStandIns(['news']);
   const FEED = '/web-noticias/api/front/noticias/json/3500';
   const all = buildItems('http://127.0.0.1').map((n) => n.titulo);
   const page = (n: number) => all.slice(n * NOTICIAS_POR_PAGINA, (n + 1) * NOTICIAS_POR_PAGINA);
   const lastPage = Math.ceil(all.length / NOTICIAS_POR_PAGINA) - 1;
-
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['news'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.reset());
 
   const news = () => sandbox.get('news');
   const requestedPages = () =>

@@ -1,28 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { RunningDocuments } from '../../sandbox/documents';
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
-import { theme } from '../app/theme';
-import { ToastProvider } from '../app/toast';
 import { db, documentPath, procedures } from '../services/documents';
+import { renderWithProviders } from '../testing/render';
+import { withStandIns } from '../testing/sandbox';
 import { BannerTramite } from './BannerTramite';
 import { TramitesNavigator } from './TramitesNavigator';
-
-function TramitesTab() {
-  return (
-    <NavigationContainer>
-      <PaperProvider theme={theme}>
-        <ToastProvider>
-          <TramitesNavigator />
-        </ToastProvider>
-      </PaperProvider>
-    </NavigationContainer>
-  );
-}
 
 const seed = (id: string) => {
   const found = SEED_PROCEDURES.find((p) => p.id === id);
@@ -31,25 +16,16 @@ const seed = (id: string) => {
 };
 
 describe('procedures against the document store stand-in', () => {
-  let sandbox: Sandbox;
+  const sandbox = withStandIns(['documents']);
   let openURL: jest.SpyInstance;
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['documents'] });
-    sandbox.applyEnv();
-  });
-  afterAll(async () => {
-    await db.close();
-    await sandbox.close();
-  });
-  beforeEach(async () => {
-    await sandbox.reset();
+  beforeEach(() => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   });
   afterEach(() => openURL.mockRestore());
 
   async function openTab() {
-    await render(<TramitesTab />);
+    await renderWithProviders(<TramitesNavigator />);
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
   }
 
@@ -115,7 +91,7 @@ describe('procedures against the document store stand-in', () => {
   it('an empty catalogue shows the empty panel', async () => {
     await (sandbox.get('documents') as RunningDocuments).clear();
     const warn = jest.spyOn(console, 'warn');
-    await render(<TramitesTab />);
+    await renderWithProviders(<TramitesNavigator />);
     // A read issued after the screen's own one: once it is answered, so is the screen's.
     await act(async () => {
       await db.readAll(procedures());
@@ -138,11 +114,7 @@ describe('BannerTramite', () => {
   ])('%s', async (_case, icon, drawn) => {
     const onPress = jest.fn();
     const tramite = { nombre: 'Constancia', descripcion: 'Documento', svg: icon };
-    await render(
-      <PaperProvider theme={theme}>
-        <BannerTramite tramite={tramite} onPress={onPress} />
-      </PaperProvider>,
-    );
+    await renderWithProviders(<BannerTramite tramite={tramite} onPress={onPress} />);
     // Decoration: hidden from screen readers, the name says what the entry is.
     const area = screen.getByTestId('banner-tramite-icono', { includeHiddenElements: true });
     expect(area).toHaveStyle({ width: 80, height: 80 });

@@ -1,7 +1,7 @@
 // The clinical operations against the clinical records stand-in: what they send, and what the
 // callers get back on success and on every kind of failure.
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../sandbox/framework';
+import { withStandIns } from '../testing/sandbox';
 import {
   addAllergy,
   addCondition,
@@ -23,7 +23,7 @@ import {
 const CURP_TYPE = '130bf15c-85ee-457d-9249-de4b0ec59991';
 const CLINIC = '92ab9667-4686-49af-8be8-65a4b58fc49c';
 
-let sandbox: Sandbox;
+const sandbox = withStandIns(['clinical']);
 let clinical: RunningStandIn;
 
 const personBody: PersonCreate = {
@@ -65,20 +65,13 @@ async function registered(): Promise<{ person: string; patient: string; curp: st
 
 const lastRequest = (): LoggedRequest => clinical.log[clinical.log.length - 1];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 0, only: ['clinical'] });
-  sandbox.applyEnv();
+beforeAll(() => {
   clinical = sandbox.get('clinical');
-});
-
-afterAll(async () => {
-  await sandbox.close();
 });
 
 // The clients write one diagnostic line per failure; keep it out of the test output.
 let deviceLog: jest.SpyInstance;
-beforeEach(async () => {
-  await sandbox.reset();
+beforeEach(() => {
   deviceLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => deviceLog.mockRestore());

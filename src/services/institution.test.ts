@@ -1,6 +1,6 @@
 // Each operation sends exactly its method, path, query and body, and the stand-in accepts it.
-import { startSandbox, type Sandbox } from '../../sandbox/index';
 import { DISPOSITIVO_ASIGNADO, PERSONAL_EMAILS, QR_CODES } from '../../sandbox/institution';
+import { withStandIns } from '../testing/sandbox';
 import {
   cambiarEstadoOferta,
   desencriptarQr,
@@ -19,14 +19,7 @@ import {
   validarDispositivo,
 } from './institution';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 0, only: ['institution'] });
-  sandbox.applyEnv();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.reset());
+const sandbox = withStandIns(['institution']);
 afterEach(() => jest.restoreAllMocks());
 
 const PREINSCRIPCION = {

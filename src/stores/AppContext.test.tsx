@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { startSandbox, type Sandbox } from '../../sandbox';
 import { createDocumentStore, siteDocument, type DocumentStore } from '../services/documents';
+import { withStandIns } from '../testing/sandbox';
 import {
   AppContextProvider,
   appReducer,
@@ -69,25 +69,15 @@ describe('appReducer', () => {
 });
 
 describe('AppContextProvider', () => {
-  let sandbox: Sandbox;
+  withStandIns(['documents']);
   let store: DocumentStore;
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['documents'] });
-    sandbox.applyEnv();
-  });
-
-  beforeEach(async () => {
-    await sandbox.reset();
+  beforeEach(() => {
     store = createDocumentStore();
   });
 
   afterEach(async () => {
     await store.close();
-  });
-
-  afterAll(async () => {
-    await sandbox?.close();
   });
 
   const render = () =>

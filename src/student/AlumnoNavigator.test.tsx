@@ -2,33 +2,19 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { startSandbox, type Sandbox } from '../../sandbox/index';
+import { renderWithProviders } from '../testing/render';
+import { withStandIns } from '../testing/sandbox';
 import { BannerAlumnoMenu } from './BannerAlumnoMenu';
 import { CARRERAS } from './carreras';
 import { studentIcons } from './icons';
 import type { AlumnoStackParamList } from './navigationTypes';
-import { renderStudentStack, StudentProviders } from './renderStudentStack';
-
-const MENU_HEADER = 'Selecciona una de las siguientes opciones';
+import { MENU_HEADER, renderStudentStack, signInDemoCitizen } from './renderStudentStack';
 
 describe('Students stack', () => {
-  let sandbox: Sandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox({ basePort: 0, only: ['citizen'] });
-    sandbox.applyEnv();
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.reset());
+  withStandIns(['citizen']);
 
   const user = userEvent.setup();
-
-  async function signIn() {
-    await user.type(screen.getByLabelText('Teléfono'), DEMO_CITIZEN.phone);
-    await user.type(screen.getByLabelText('Contraseña'), DEMO_CITIZEN.password);
-    await user.press(screen.getByRole('button', { name: 'Entrar' }));
-    await screen.findByText(MENU_HEADER);
-  }
+  const signIn = () => signInDemoCitizen(user);
 
   /** Asks the stack for a route directly, as a deep link would; answers whether it got there. */
   function tryRoute(
@@ -127,12 +113,10 @@ describe('menu card', () => {
     ['without a picture when svg is empty', '', 0],
   ])('%s', async (_name, svg, images) => {
     const onClick = jest.fn();
-    await render(
-      <StudentProviders>
-        <BannerAlumnoMenu
-          entry={{ nombre: 'Salud', descripcion: 'Crea tu ficha médica', svg, onClick }}
-        />
-      </StudentProviders>,
+    await renderWithProviders(
+      <BannerAlumnoMenu
+        entry={{ nombre: 'Salud', descripcion: 'Crea tu ficha médica', svg, onClick }}
+      />,
     );
     // The picture is decoration, hidden from screen readers.
     expect(

@@ -1,44 +1,28 @@
 // Tests of the Students tab render it the way the app does: the real providers around the
 // real stack, talking to whatever stand-ins the settings point at.
-import {
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { screen, type userEvent } from '@testing-library/react-native';
 
-import { AuthContextProvider } from '../accounts/AuthContext';
-import { theme } from '../app/theme';
-import { ToastProvider } from '../app/toast';
+import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import { renderWithProviders } from '../testing/render';
 import { AlumnoNavigator } from './AlumnoNavigator';
 import type { AlumnoStackParamList } from './navigationTypes';
 
-type StackRef = NavigationContainerRefWithCurrent<AlumnoStackParamList>;
+export const MENU_HEADER = 'Selecciona una de las siguientes opciones';
 
-export function StudentProviders({
-  children,
-  navigationRef,
-}: {
-  children: ReactNode;
-  navigationRef?: StackRef;
-}) {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <PaperProvider theme={theme}>
-        <ToastProvider>
-          <AuthContextProvider>{children}</AuthContextProvider>
-        </ToastProvider>
-      </PaperProvider>
-    </NavigationContainer>
-  );
-}
+export type TestUser = ReturnType<typeof userEvent.setup>;
 
 /** The Students stack alone; `navigationRef` lets a test try routes no control opens. */
-export function renderStudentStack(navigationRef?: StackRef) {
-  return render(
-    <StudentProviders navigationRef={navigationRef}>
-      <AlumnoNavigator />
-    </StudentProviders>,
-  );
+export function renderStudentStack(
+  navigationRef?: NavigationContainerRefWithCurrent<AlumnoStackParamList>,
+) {
+  return renderWithProviders(<AlumnoNavigator />, { navigationRef });
+}
+
+/** From the login screen, the demo citizen signs in as a user would, up to the menu. */
+export async function signInDemoCitizen(user: TestUser) {
+  await user.type(screen.getByLabelText('Teléfono'), DEMO_CITIZEN.phone);
+  await user.type(screen.getByLabelText('Contraseña'), DEMO_CITIZEN.password);
+  await user.press(screen.getByRole('button', { name: 'Entrar' }));
+  await screen.findByText(MENU_HEADER);
 }

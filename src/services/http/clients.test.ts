@@ -1,7 +1,7 @@
 // The clients against stand-ins over real HTTP: what each kind of failure turns into, the
 // one diagnostic line per failed request, and that no credential ever reaches that line.
 import { startStandIn, type Fault, type RunningStandIn } from '../../../sandbox/framework';
-import { startSandbox, type Sandbox } from '../../../sandbox/index';
+import { withStandIns } from '../../testing/sandbox';
 import { basicAuthorization } from '../settings';
 import { api, fhir } from './clinicalClients';
 import { ServiceError } from './failure';
@@ -13,7 +13,9 @@ const OPENMRS_USER = 'clinica';
 const OPENMRS_PASSWORD = 'S3creto-Clinico!';
 const NEWS_PASSWORD = 'Noticias-Secreto-77';
 
-let sandbox: Sandbox;
+const sandbox = withStandIns(['institution', 'news'], {
+  env: { EXPO_PUBLIC_NOTICIAS_USER: 'noticias', EXPO_PUBLIC_NOTICIAS_PASSWORD: NEWS_PASSWORD },
+});
 let institution: RunningStandIn;
 let news: RunningStandIn;
 /** Answers what the real services cannot be made to: 201, 204 and an auth echo. */
@@ -24,10 +26,6 @@ function authorized(header: string | undefined): boolean {
 }
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_NOTICIAS_USER = 'noticias';
-  process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD = NEWS_PASSWORD;
-  sandbox = await startSandbox({ basePort: 0, only: ['institution', 'news'] });
-  sandbox.applyEnv();
   institution = sandbox.get('institution');
   news = sandbox.get('news');
   probe = await startStandIn({
@@ -55,14 +53,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
 });
 
-afterAll(async () => {
-  await sandbox.close();
-  await probe.close();
-});
+afterAll(() => probe.close());
 
 let logged: string[];
 beforeEach(() => {
-  sandbox.reset();
   probe.reset();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {

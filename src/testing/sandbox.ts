@@ -1,0 +1,55 @@
+// The stand-ins for one block of tests: started on free ports before its first test, the app's
+// settings pointed at them, back to their seed data before every test, stopped after the last.
+// Imported by tests only, so it never reaches the app's bundle.
+import type { RunningStandIn } from '../../sandbox/framework';
+import { startSandbox, type Sandbox, type StandInName } from '../../sandbox/index';
+import { db } from '../services/documents';
+
+export interface StandInsOptions {
+  /** Settings the stand-ins read when they start (e.g. SANDBOX_DOCUMENTS); put back after. */
+  env?: Record<string, string>;
+}
+
+export interface StandIns {
+  /** One of the running stand-ins; asked for inside a test or a hook, once they run. */
+  get(name: StandInName): RunningStandIn;
+  /** Points the app's settings at the stand-ins again, after a test pointed one elsewhere. */
+  applyEnv(): void;
+}
+
+/** Registers the block's hooks (call it in a describe, or at the top of a file). */
+export function withStandIns(names: StandInName[], options: StandInsOptions = {}): StandIns {
+  let sandbox: Sandbox | undefined;
+  const previous = new Map<string, string | undefined>();
+
+  beforeAll(async () => {
+    for (const [name, value] of Object.entries(options.env ?? {})) {
+      previous.set(name, process.env[name]);
+      process.env[name] = value;
+    }
+    sandbox = await startSandbox({ basePort: 0, only: names });
+    sandbox.applyEnv();
+  });
+
+  afterAll(async () => {
+    // The app's document store handle talks to the stand-in: it goes first.
+    if (names.includes('documents')) await db.close();
+    await sandbox?.close();
+    sandbox = undefined;
+    for (const [name, value] of previous) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  beforeEach(() => sandbox?.reset());
+
+  const running = (): Sandbox => {
+    if (!sandbox) throw new Error("the stand-ins are asked for before the block's beforeAll");
+    return sandbox;
+  };
+  return {
+    get: (name) => running().get(name),
+    applyEnv: () => running().applyEnv(),
+  };
+}
