@@ -1,8 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
-
-import { useAppTheme } from '../app/useAppTheme';
+import { PictureCard } from '../common/PictureCard';
 
 /** One entry of the hub. */
 export interface FichaEntry {
@@ -22,43 +18,13 @@ export interface BannerFichaMedicaProps {
 }
 
 export function BannerFichaMedica({ ficha, isInOpenMRS }: BannerFichaMedicaProps) {
-  const theme = useAppTheme();
-  const disabled = ficha.needOpenMRSRegister && !isInOpenMRS;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${ficha.nombre}, ${ficha.descripcion}`}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
+    <PictureCard
+      title={ficha.nombre}
+      description={ficha.descripcion}
+      svg={ficha.svg}
       onPress={ficha.onClick}
-      style={({ pressed }) => [
-        styles.card,
-        { borderColor: theme.colors.outlineVariant, opacity: disabled ? 0.5 : 1 },
-        pressed && !disabled && { backgroundColor: theme.colors.primaryContainer },
-      ]}
-    >
-      <SvgXml xml={ficha.svg} width={80} height={80} aria-hidden />
-      <Text variant="titleMedium" style={styles.nombre}>
-        {ficha.nombre}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.descripcion, { color: theme.palette.gray[500] }]}>
-        {ficha.descripcion}
-      </Text>
-    </Pressable>
+      disabled={ficha.needOpenMRSRegister && !isInOpenMRS}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 16,
-    backgroundColor: '#ffffff',
-    paddingVertical: 18,
-    paddingHorizontal: 16,
-    marginBottom: 14,
-  },
-  nombre: { marginTop: 8, fontWeight: 'bold', textAlign: 'center' },
-  descripcion: { textAlign: 'center' },
-});

@@ -1,8 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
-
-import { useAppTheme } from '../app/useAppTheme';
+import { PictureCard } from '../common/PictureCard';
 
 /** One card of the student menu. */
 export interface MenuEntry {
@@ -15,40 +11,13 @@ export interface MenuEntry {
 }
 
 export function BannerAlumnoMenu({ entry }: { entry: MenuEntry }) {
-  const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.nombre}, ${entry.descripcion}`}
+    <PictureCard
+      title={entry.nombre}
+      description={entry.descripcion}
+      svg={entry.svg}
       onPress={entry.onClick}
-      style={({ pressed }) => [
-        styles.card,
-        { borderColor: theme.colors.outlineVariant },
-        pressed && { backgroundColor: theme.colors.primaryContainer },
-      ]}
-    >
-      {entry.svg ? (
-        <SvgXml xml={entry.svg} width={80} height={80} aria-hidden testID="menu-card-image" />
-      ) : null}
-      <Text variant="titleMedium" style={styles.nombre}>
-        {entry.nombre}
-      </Text>
-      <Text variant="bodyMedium" style={{ color: theme.palette.gray[500] }}>
-        {entry.descripcion}
-      </Text>
-    </Pressable>
+      imageTestID="menu-card-image"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 16,
-    backgroundColor: '#ffffff',
-    paddingVertical: 18,
-    paddingHorizontal: 16,
-    marginBottom: 14,
-  },
-  nombre: { marginTop: 8, fontWeight: 'bold', textAlign: 'center' },
-});

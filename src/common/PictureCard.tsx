@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import { useAppTheme } from '../app/useAppTheme';
+
+export interface PictureCardProps {
+  title: string;
+  description: string;
+  /** SVG markup drawn at 80 by 80 above the title; '' draws no picture. */
+  svg: string;
+  onPress: () => void;
+  /** Drawn at half opacity and not pressable. */
+  disabled?: boolean;
+  /** Test id of the picture, which is hidden from screen readers. */
+  imageTestID?: string;
+}
+
+/** A framed, pressable card: a picture, a bold title and a grey description, named by both. */
+export function PictureCard({
+  title,
+  description,
+  svg,
+  onPress,
+  disabled = false,
+  imageTestID,
+}: PictureCardProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${description}`}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: theme.colors.outlineVariant, opacity: disabled ? 0.5 : 1 },
+        pressed && !disabled && { backgroundColor: theme.colors.primaryContainer },
+      ]}
+    >
+      {svg ? <SvgXml xml={svg} width={80} height={80} aria-hidden testID={imageTestID} /> : null}
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.description, { color: theme.palette.gray[500] }]}>
+        {description}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    marginBottom: 14,
+  },
+  title: { marginTop: 8, fontWeight: 'bold', textAlign: 'center' },
+  description: { textAlign: 'center' },
+});
