@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAuth } from '../accounts/AuthContext';
-import { useAppTheme } from '../app/useAppTheme';
+import { SignOutButton } from '../accounts/SignOutButton';
 import { BannerFichaMedica, type FichaEntry } from './BannerFichaMedica';
 import { hubIcons } from './icons';
 import type { HealthScreenProps } from './navigationTypes';
@@ -65,8 +65,7 @@ export function hubEntries(
 
 /** The medical record's hub: four entries, three of them open once the patient exists. */
 export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>) {
-  const theme = useAppTheme();
-  const { authState, logout } = useAuth();
+  const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS } = useExpedienteMedico();
 
@@ -89,14 +88,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
         }
         contentContainerStyle={styles.list}
       />
-      <FAB
-        icon="logout"
-        size="small"
-        color="#ffffff"
-        accessibilityLabel="Cerrar sesión"
-        onPress={logout}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-      />
+      <SignOutButton size="small" />
     </View>
   );
 }
@@ -105,5 +97,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 88 },
   header: { textAlign: 'center', marginBottom: 16 },
-  fab: { position: 'absolute', right: 20, bottom: 20 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { useAppTheme } from '../app/useAppTheme';
+import { ScreenFab } from '../common/ScreenFab';
 import { TextField } from '../common/TextField';
 import type { AddressForm } from './addressLine';
 import { BirthdateDisplay } from './BirthdateDisplay';
@@ -50,7 +50,6 @@ interface ShownFieldProps {
 
 /** Identity as the session holds it, and the postal address the student enters. */
 export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
-  const theme = useAppTheme();
   const { userId, personId, patientId, setData } = route.params;
   const {
     onHandleForm,
@@ -113,13 +112,7 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
           />
         ))}
       </ScrollView>
-      <FAB
-        icon="content-save"
-        color="#ffffff"
-        accessibilityLabel="Guardar"
-        onPress={() => onHandleForm(setData)}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-      />
+      <ScreenFab icon="content-save" label="Guardar" onPress={() => onHandleForm(setData)} />
     </View>
   );
 }
@@ -127,5 +120,4 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 96, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  fab: { position: 'absolute', right: 20, bottom: 20 },
 });

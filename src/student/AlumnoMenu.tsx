@@ -1,8 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useAuth } from '../accounts/AuthContext';
-import { useAppTheme } from '../app/useAppTheme';
+import { SignOutButton } from '../accounts/SignOutButton';
 import { BannerAlumnoMenu, type MenuEntry } from './BannerAlumnoMenu';
 import { studentIcons } from './icons';
 import type { AlumnoScreenProps } from './navigationTypes';
@@ -27,8 +26,6 @@ export function menuEntries(navigation: MenuNavigation): MenuEntry[] {
 }
 
 export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
-  const { logout } = useAuth();
-  const theme = useAppTheme();
   return (
     <View style={styles.screen} role="main">
       <FlatList
@@ -42,13 +39,7 @@ export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
         }
         contentContainerStyle={styles.list}
       />
-      <FAB
-        icon="logout"
-        color="#ffffff"
-        accessibilityLabel="Cerrar sesión"
-        onPress={logout}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-      />
+      <SignOutButton />
     </View>
   );
 }
@@ -57,5 +48,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 96 },
   header: { textAlign: 'center', marginBottom: 16 },
-  fab: { position: 'absolute', right: 20, bottom: 20 },
 });

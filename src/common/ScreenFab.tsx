@@ -1,0 +1,33 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { useAppTheme } from '../app/useAppTheme';
+
+export interface ScreenFabProps {
+  /** MaterialCommunityIcons glyph, drawn white. */
+  icon: string;
+  /** Its name for screen readers: the button shows no text. */
+  label: string;
+  onPress: () => void;
+  size?: ComponentProps<typeof FAB>['size'];
+}
+
+/** The screen's floating action, in the primary colour at the bottom right corner. */
+export function ScreenFab({ icon, label, onPress, size }: ScreenFabProps) {
+  const theme = useAppTheme();
+  return (
+    <FAB
+      icon={icon}
+      size={size}
+      color="#ffffff"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 20, bottom: 20 },
+});
