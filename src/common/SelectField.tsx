@@ -12,19 +12,34 @@ export interface SelectOption<T extends string> {
   value: T;
 }
 
-export interface SelectFieldProps<T extends string> {
+interface SelectFieldCommonProps<T extends string> {
   label: string;
   /** Shown while nothing is chosen. */
   placeholder: string;
   /** Name of the control for screen readers; the label when not given. */
   accessibilityLabel?: string;
   options: readonly SelectOption<T>[];
-  /** '' while nothing is chosen. */
-  value: T | '';
-  onChange: (value: T) => void;
   error?: string;
   required?: boolean;
 }
+
+interface EditableSelectProps<T extends string> {
+  disabled?: false;
+  /** '' while nothing is chosen. */
+  value: T | '';
+  onChange: (value: T) => void;
+}
+
+/** Shows a value the user cannot change (a disabled combobox). */
+interface DisabledSelectProps {
+  disabled: true;
+  /** A value that matches no option shows the placeholder. */
+  value: string;
+  onChange?: undefined;
+}
+
+export type SelectFieldProps<T extends string> = SelectFieldCommonProps<T> &
+  (EditableSelectProps<T> | DisabledSelectProps);
 
 /** A select built from Paper's Menu: a combobox that opens its options as menu items. */
 export function SelectField<T extends string>({
@@ -36,6 +51,7 @@ export function SelectField<T extends string>({
   onChange,
   error,
   required = false,
+  disabled = false,
 }: SelectFieldProps<T>) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -48,6 +64,14 @@ export function SelectField<T extends string>({
     : open
       ? theme.colors.primary
       : theme.colors.outline;
+  const disabledProps = disabled
+    ? {
+        disabled: true,
+        'aria-disabled': true,
+        accessibilityState: { disabled: true, expanded: false },
+        accessibilityValue: chosen ? { text: chosen.label } : undefined,
+      }
+    : {};
 
   const anchor = (
     <Pressable
@@ -58,7 +82,12 @@ export function SelectField<T extends string>({
         setOpened(true);
         setOpen(true);
       }}
-      style={[styles.box, { borderColor, borderWidth: open || invalid ? 2 : 1 }]}
+      style={[
+        styles.box,
+        { borderColor, borderWidth: open || invalid ? 2 : 1 },
+        disabled && [styles.disabledBox, { backgroundColor: theme.colors.surfaceDisabled }],
+      ]}
+      {...disabledProps}
       {...fieldAria(invalid, required)}
     >
       <Text
@@ -73,7 +102,7 @@ export function SelectField<T extends string>({
       <Icon
         source={open ? 'menu-up' : 'menu-down'}
         size={24}
-        color={theme.colors.onSurfaceVariant}
+        color={disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant}
       />
     </Pressable>
   );
@@ -88,7 +117,7 @@ export function SelectField<T extends string>({
         trailingIcon={selected ? 'check' : undefined}
         accessibilityState={{ selected }}
         onPress={() => {
-          onChange(option.value);
+          onChange?.(option.value);
           setOpen(false);
         }}
       />
@@ -125,5 +154,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#ffffff',
   },
+  disabledBox: { minWidth: 200 },
   value: { flex: 1, fontSize: 16 },
 });

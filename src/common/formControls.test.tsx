@@ -7,6 +7,7 @@ import { theme } from '../app/theme';
 import { CheckboxRow } from './CheckboxRow';
 import { DateField as WebDateField } from './DateField.web';
 import { fromInputValue, shortDateText, toInputValue } from './dateField';
+import { SelectField } from './SelectField';
 import { TextField } from './TextField';
 
 const inTheme = (ui: ReactNode) => render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
@@ -125,5 +126,52 @@ describe('CheckboxRow', () => {
     await user.press(screen.getByRole('link', { name: 'Aviso' }));
     expect(onLink).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: 'Acepto' })).toBeChecked();
+  });
+});
+
+describe('SelectField', () => {
+  const OPTIONS = [
+    { label: 'Hombre', value: 'Masculino' },
+    { label: 'Mujer', value: 'Femenino' },
+  ] as const;
+  const combobox = () => screen.getByRole('combobox', { name: 'Genero' });
+
+  it('opens its options and hands the chosen value on', async () => {
+    const user = userEvent.setup();
+    const onChange = jest.fn();
+    await inTheme(
+      <SelectField
+        label="Genero"
+        placeholder="Selecciona"
+        options={OPTIONS}
+        value=""
+        onChange={onChange}
+      />,
+    );
+    expect(combobox()).toHaveTextContent(/^Selecciona/);
+    expect(combobox()).toBeEnabled();
+    await user.press(combobox());
+    await user.press(await screen.findByRole('menuitem', { name: 'Mujer' }));
+    expect(onChange).toHaveBeenCalledWith('Femenino');
+  });
+
+  it.each([
+    ['a value of the options shows its label', 'Femenino', 'Mujer'],
+    ['any other value shows the placeholder', 'N/A', 'Selecciona'],
+  ])('disabled: %s and never opens', async (_name, value, shown) => {
+    await inTheme(
+      <SelectField
+        disabled
+        label="Genero"
+        placeholder="Selecciona"
+        options={OPTIONS}
+        value={value}
+      />,
+    );
+    expect(combobox()).toHaveTextContent(new RegExp(`^${shown}`));
+    expect(combobox()).toBeDisabled();
+    await userEvent.setup().press(combobox());
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(combobox()).toBeCollapsed();
   });
 });

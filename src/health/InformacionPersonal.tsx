@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../app/useAppTheme';
 import { ScreenFab } from '../common/ScreenFab';
+import { SelectField } from '../common/SelectField';
 import { TextField } from '../common/TextField';
 import type { AddressForm } from './addressLine';
 import { BirthdateDisplay } from './BirthdateDisplay';
 import { SELECT_PLACEHOLDER } from './messages';
 import type { HealthScreenProps } from './navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
-import { ReadOnlySelect } from './ReadOnlySelect';
 import { useInfoPersonal } from './useInfoPersonal';
 
 const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }[] = [
@@ -84,7 +84,8 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
           error={errorsName.familyName}
         />
         <ShownField label="Apellido Materno" value={formName.middleName} />
-        <ReadOnlySelect
+        <SelectField
+          disabled
           label="Genero"
           required
           placeholder={SELECT_PLACEHOLDER}
