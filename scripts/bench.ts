@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../e2e/support/browser';
 import { buildWeb } from './build-web';
+import { median, numberSetting, timedLoads } from './benchTools';
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
 import { NEWS_FIGURES } from './benchNews';
@@ -40,17 +40,6 @@ export interface Figure {
   run(context: BenchContext): Promise<Measurement[]>;
 }
 
-function numberSetting(name: string, fallback: number): number {
-  const value = Number(process.env[name]);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** The first script index.html loads. */
 function findMainBundle(buildDir: string): { file: string; code: string } {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
@@ -76,58 +65,25 @@ const mainBundleSize: Figure = {
 /** The Noticias header is the first screen's title. */
 const FIRST_SCREEN_HEADING = 'Noticias';
 
-/**
- * Runs in the page from its first line: the time of the first frame with the heading on show.
- * Text, not a function: tsx adds helpers to compiled functions that the page would not have.
- */
-function watchFirstScreen(heading: string): string {
-  return `(() => {
-    const check = () => {
-      const found = Array.from(document.querySelectorAll('[role="heading"]')).some(
-        (el) => el.textContent.trim() === ${JSON.stringify(heading)} && el.getBoundingClientRect().height > 0,
-      );
-      if (found) window.__firstScreenMs = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
+/** Page-side: the first screen's heading is on show. */
+const FIRST_SCREEN_DRAWN = `Array.from(document.querySelectorAll('[role="heading"]')).some(
+  (el) => el.textContent.trim() === ${JSON.stringify(FIRST_SCREEN_HEADING)} && el.getBoundingClientRect().height > 0,
+)`;
 
 const firstScreen: Figure = {
   name: 'first screen',
   async run({ webUrl }) {
-    const url = await webUrl();
-    const runs = numberSetting('BENCH_RUNS', 5);
-    const rate = numberSetting('BENCH_CPU_RATE', 4);
-    const samples: number[] = [];
-    const transferred: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      // A new profile each time: every load is a first visit, nothing cached.
-      const browser = await launchBrowser();
-      try {
-        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-        const cdp = await browser.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.addInitScript(watchFirstScreen(FIRST_SCREEN_HEADING));
-        await page.goto(url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction(
-          () => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs,
-          undefined,
-          { timeout: 60_000 },
-        );
-        samples.push(Math.round((await handle.jsonValue()) as number));
-        transferred.push(
-          await page.evaluate(() =>
-            performance
-              .getEntriesByType('navigation')
-              .concat(performance.getEntriesByType('resource'))
-              .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
-          ),
-        );
-      } finally {
-        await browser.close();
-      }
-    }
+    const { runs, rate, samples, readings } = await timedLoads(await webUrl(), FIRST_SCREEN_DRAWN, {
+      timeout: 60_000,
+      // Completed downloads when the first screen is drawn (the page, the bundle, the icon font).
+      after: (page) =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('navigation')
+            .concat(performance.getEntriesByType('resource'))
+            .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+        ),
+    });
     return [
       {
         name: `first screen drawn, CPU ÷${rate}, median of ${runs}`,
@@ -136,9 +92,8 @@ const firstScreen: Figure = {
         note: `samples ${samples.join(', ')} ms`,
       },
       {
-        // Completed downloads when the first screen is drawn (the page, the bundle, the icon font).
         name: 'bytes fetched by the first screen, median',
-        value: median(transferred),
+        value: median(readings),
         unit: 'bytes',
       },
     ];

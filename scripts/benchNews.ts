@@ -6,62 +6,26 @@ import { launchBrowser } from '../e2e/support/browser';
 import { sandboxControl } from '../sandbox/framework';
 import { buildLongFeed } from '../sandbox/news/items';
 import type { BenchContext, Figure, Measurement } from './bench';
+import { median, timedLoads } from './benchTools';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
 const PAGES = 20;
 const CARD = '[data-testid="card-news"]';
 const LIST = '[data-testid="noticias-list"]';
 
-function setting(name: string, fallback: number): number {
-  const value = Number(process.env[name]);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function middle(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const half = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
-}
-
-/** Runs in the page from its first line (text: compiled functions get helpers it lacks). */
-const WATCH_FIRST_CARD = `(() => {
-  const check = () => {
-    const card = document.querySelector('${CARD}');
-    if (card && card.getBoundingClientRect().height > 0) window.__firstCardMs = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+/** Page-side: a news card is drawn. */
+const FIRST_CARD_DRAWN = `(document.querySelector('${CARD}')?.getBoundingClientRect().height ?? 0) > 0`;
 
 const firstCard: Figure = {
   name: 'first news card',
   async run({ webUrl }) {
-    const url = await webUrl();
-    const runs = setting('BENCH_RUNS', 5);
-    const rate = setting('BENCH_CPU_RATE', 4);
-    const samples: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const browser = await launchBrowser();
-      try {
-        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-        const cdp = await browser.context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.addInitScript(WATCH_FIRST_CARD);
-        await page.goto(url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction(
-          () => (window as unknown as { __firstCardMs?: number }).__firstCardMs,
-          undefined,
-          { timeout: 90_000 },
-        );
-        samples.push(Math.round((await handle.jsonValue()) as number));
-      } finally {
-        await browser.close();
-      }
-    }
+    const { runs, rate, samples } = await timedLoads(await webUrl(), FIRST_CARD_DRAWN, {
+      timeout: 90_000,
+    });
     return [
       {
         name: `first news card drawn, CPU ÷${rate}, median of ${runs}`,
-        value: middle(samples),
+        value: median(samples),
         unit: 'ms',
         note: `samples ${samples.join(', ')} ms`,
       },
