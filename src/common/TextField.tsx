@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '../app/useAppTheme';
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
 import { fieldAria } from './webAria';
@@ -47,6 +48,26 @@ export function TextField({
       />
       <FieldError message={error} />
     </View>
+  );
+}
+
+export type ShownTextFieldProps = Pick<TextFieldProps, 'label' | 'value' | 'error' | 'required'>;
+
+const unchanged = () => undefined;
+
+/** A value shown in a text field that the user cannot change, greyed as disabled. */
+export function ShownTextField({ label, value, error, required = false }: ShownTextFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <TextField
+      label={label}
+      required={required}
+      editable={false}
+      value={value}
+      onChangeText={unchanged}
+      error={error}
+      style={{ backgroundColor: theme.colors.surfaceDisabled }}
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
 import { ScreenFab } from '../common/ScreenFab';
 import { SelectField } from '../common/SelectField';
-import { TextField } from '../common/TextField';
+import { ShownTextField, TextField } from '../common/TextField';
 import type { AddressForm } from './addressLine';
 import { BirthdateDisplay } from './BirthdateDisplay';
 import { SELECT_PLACEHOLDER } from './messages';
@@ -22,31 +21,6 @@ const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }
   { label: 'Lote', field: 'lote' },
   { label: 'Entre calles', field: 'xCalle' },
 ];
-
-const readOnly = () => undefined;
-
-/** The identity comes from the session: shown, not edited. */
-function ShownField({ label, value, error, required = false }: ShownFieldProps) {
-  const theme = useAppTheme();
-  return (
-    <TextField
-      label={label}
-      required={required}
-      editable={false}
-      value={value}
-      onChangeText={readOnly}
-      error={error}
-      style={{ backgroundColor: theme.colors.surfaceDisabled }}
-    />
-  );
-}
-
-interface ShownFieldProps {
-  label: string;
-  value: string;
-  error?: string;
-  required?: boolean;
-}
 
 /** Identity as the session holds it, and the postal address the student enters. */
 export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
@@ -71,19 +45,19 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <ShownField
+        <ShownTextField
           label="Nombre (s)"
           required
           value={formName.givenName}
           error={errorsName.givenName}
         />
-        <ShownField
+        <ShownTextField
           label="Apellido Paterno"
           required
           value={formName.familyName}
           error={errorsName.familyName}
         />
-        <ShownField label="Apellido Materno" value={formName.middleName} />
+        <ShownTextField label="Apellido Materno" value={formName.middleName} />
         <SelectField
           disabled
           label="Genero"
@@ -94,7 +68,7 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
           value={formPatient.gender}
           error={errorsPatient.gender}
         />
-        <ShownField label="CURP" required value={formCurp.curp} error={errorsCurp.curp} />
+        <ShownTextField label="CURP" required value={formCurp.curp} error={errorsCurp.curp} />
         <BirthdateDisplay label="Fecha de nacimiento" value={formPatient.birthdate} />
         <TextField
           label="Código Postal"
