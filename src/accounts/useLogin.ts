@@ -1,7 +1,5 @@
-import { useState } from 'react';
-
 import { useToast } from '../app/toast';
-import { useForm } from '../common/useForm';
+import { useFieldErrors, useForm } from '../common/useForm';
 import { platformMessage, useAuth } from './AuthContext';
 
 export type LoginForm = { phone: string; pass: string };
@@ -20,12 +18,10 @@ export function useLogin() {
   const { signIn } = useAuth();
   const toast = useToast();
   const { form, onChange } = useForm<LoginForm>({ phone: '', pass: '' });
-  const [errors, setErrors] = useState<LoginErrors>({});
+  const { errors, validate } = useFieldErrors(validateLoginForm);
 
   const login = async (): Promise<void> => {
-    const found = validateLoginForm(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!validate(form)) return;
     try {
       await signIn(form.phone, form.pass);
       // The stack now shows the student menu; the toast outlives this screen.

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useToast } from '../app/toast';
-import { useForm } from '../common/useForm';
+import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
 import { platformMessage, useAuth } from './AuthContext';
 
@@ -84,13 +83,9 @@ export function useRegister() {
     onChange: onChangeRegister,
     setForm: setFormRegister,
   } = useForm<RegisterFormState>(initialRegisterForm());
-  const [errors, setErrors] = useState<RegisterErrors>({});
+  const { errors, validate } = useFieldErrors(validateRegisterForm);
 
-  const validateRegister = (): boolean => {
-    const found = validateRegisterForm(formRegister);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  const validateRegister = (): boolean => validate(formRegister);
 
   /** Answers true once the platform accepted the account; the citizen is not signed in. */
   const register = async (): Promise<boolean> => {

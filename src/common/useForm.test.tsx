@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { EmptyList } from './EmptyList';
-import { useForm } from './useForm';
+import { useFieldErrors, useForm, type FieldErrors } from './useForm';
 
 describe('useForm', () => {
   it('two changes in one action both start from the same form: the later one wins', async () => {
@@ -92,5 +92,27 @@ describe('EmptyList', () => {
       props: { children: string };
     }[];
     expect(texts.map((t) => t.props.children)).toEqual(lines);
+  });
+});
+
+describe('useFieldErrors', () => {
+  type Form = { phone: string; pass: string };
+  const rules = (form: Form): FieldErrors<Form> =>
+    form.phone === '' ? { phone: 'El teléfono es obligatorio' } : {};
+
+  it('shows what the rules find, and a later passing check clears it', async () => {
+    const { result } = await renderHook(() => useFieldErrors(rules));
+    expect(result.current.errors).toEqual({});
+    let valid = true;
+    await act(async () => {
+      valid = result.current.validate({ phone: '', pass: 'x' });
+    });
+    expect(valid).toBe(false);
+    expect(result.current.errors).toEqual({ phone: 'El teléfono es obligatorio' });
+    await act(async () => {
+      valid = result.current.validate({ phone: '55', pass: '' });
+    });
+    expect(valid).toBe(true);
+    expect(result.current.errors).toEqual({});
   });
 });

@@ -26,3 +26,23 @@ export function useForm<T extends FormRecord>(initialState: T): UseForm<T> {
 
   return { ...form, form, onChange, setForm };
 }
+
+/** Messages by field name; a field without one is valid. */
+export type FieldErrors<T> = Partial<Record<keyof T & string, string>>;
+
+export interface FieldCheck<T> {
+  errors: FieldErrors<T>;
+  /** Checks `form` by the rules and shows what they find; true when nothing is wrong. */
+  validate: (form: T) => boolean;
+}
+
+/** A form's error record and the check that fills it. */
+export function useFieldErrors<T>(rules: (form: T) => FieldErrors<T>): FieldCheck<T> {
+  const [errors, setErrors] = useState<FieldErrors<T>>({});
+  const validate = (form: T): boolean => {
+    const found = rules(form);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+  return { errors, validate };
+}

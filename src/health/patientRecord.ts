@@ -2,6 +2,7 @@
 // records sent to the clinical server and to the document store at registration and later.
 import { isValid } from 'date-fns/isValid';
 
+import type { FieldErrors } from '../common/useForm';
 import type {
   PatientCreate,
   PersonAddress,
@@ -14,9 +15,6 @@ import { composeAddressLine, readAddressLine, type AddressForm } from './address
 export type NameForm = { givenName: string; familyName: string; middleName: string };
 export type PatientForm = { gender: string; birthdate: Date | null };
 export type CurpForm = { curp: string };
-
-/** Field name to the message shown under that field; empty when every check passed. */
-export type FieldErrors<T> = Partial<Record<keyof T & string, string>>;
 
 export const emptyName: NameForm = { givenName: '', familyName: '', middleName: '' };
 export const emptyPatient: PatientForm = { gender: '', birthdate: null };

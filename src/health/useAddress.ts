@@ -1,15 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { useForm } from '../common/useForm';
+import { useFieldErrors, useForm } from '../common/useForm';
 import { getPerson, getPersonAddress, succeeded, updatePersonAddress } from '../services/clinical';
 import { db, profileCopy } from '../services/documents';
 import { emptyAddress, type AddressForm } from './addressLine';
-import {
-  addressErrors,
-  addressFromServer,
-  addressUpdateBody,
-  type FieldErrors,
-} from './patientRecord';
+import { addressErrors, addressFromServer, addressUpdateBody } from './patientRecord';
 import { failureText, SaveFailure } from './saveFailure';
 
 /** The uuid of the person's preferred address, or a failure when there is none. */
@@ -25,7 +20,7 @@ export async function preferredAddressUuid(personUuid: string): Promise<string> 
 /** The postal address: loaded from the person's preferred address on the clinical server. */
 export function useAddress() {
   const { form, onChange, setForm } = useForm<AddressForm>(emptyAddress);
-  const [errors, setErrors] = useState<FieldErrors<AddressForm>>({});
+  const { errors, validate } = useFieldErrors(addressErrors);
 
   const getAddressPatient = useCallback(
     async (personUuid: string | undefined) => {
@@ -65,11 +60,7 @@ export function useAddress() {
     if (!succeeded(reply)) throw new SaveFailure('POST person address', reply.status);
   };
 
-  const validateAddress = (): boolean => {
-    const found = addressErrors(form);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  const validateAddress = (): boolean => validate(form);
 
   return {
     formAdress: form,

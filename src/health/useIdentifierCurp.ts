@@ -1,24 +1,20 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { CurrentUser } from '../accounts/AuthContext';
-import { useForm } from '../common/useForm';
-import { curpErrors, emptyCurp, type CurpForm, type FieldErrors } from './patientRecord';
+import { useFieldErrors, useForm } from '../common/useForm';
+import { curpErrors, emptyCurp, type CurpForm } from './patientRecord';
 
 /** The CURP, as the session holds it: the patient's identifier on the clinical server. */
 export function useIdentifierCurp() {
   const { form, onChange, setForm } = useForm<CurpForm>(emptyCurp);
-  const [errors, setErrors] = useState<FieldErrors<CurpForm>>({});
+  const { errors, validate } = useFieldErrors(curpErrors);
 
   const getCurpPatient = useCallback(
     (user: CurrentUser | undefined) => setForm({ curp: user?.curp ?? '' }),
     [setForm],
   );
 
-  const validateCurp = (): boolean => {
-    const found = curpErrors(form);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  const validateCurp = (): boolean => validate(form);
 
   return {
     formCurp: form,

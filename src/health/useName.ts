@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { CurrentUser } from '../accounts/AuthContext';
-import { useForm } from '../common/useForm';
-import { emptyName, nameErrors, type FieldErrors, type NameForm } from './patientRecord';
+import { useFieldErrors, useForm } from '../common/useForm';
+import { emptyName, nameErrors, type NameForm } from './patientRecord';
 
 /** Given name and both surnames, as the session holds them. */
 export function useName() {
   const { form, onChange, setForm } = useForm<NameForm>(emptyName);
-  const [errors, setErrors] = useState<FieldErrors<NameForm>>({});
+  const { errors, validate } = useFieldErrors(nameErrors);
 
   const getNamePatient = useCallback(
     (user: CurrentUser | undefined) =>
@@ -19,11 +19,7 @@ export function useName() {
     [setForm],
   );
 
-  const validateName = (): boolean => {
-    const found = nameErrors(form);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  const validateName = (): boolean => validate(form);
 
   return {
     formName: form,

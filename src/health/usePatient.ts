@@ -1,13 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { CurrentUser } from '../accounts/AuthContext';
-import { useForm } from '../common/useForm';
-import { emptyPatient, patientErrors, type FieldErrors, type PatientForm } from './patientRecord';
+import { useFieldErrors, useForm } from '../common/useForm';
+import { emptyPatient, patientErrors, type PatientForm } from './patientRecord';
 
 /** Gender and birth date, as the session holds them. */
 export function usePatient() {
   const { form, onChange, setForm } = useForm<PatientForm>(emptyPatient);
-  const [errors, setErrors] = useState<FieldErrors<PatientForm>>({});
+  const { errors, validate } = useFieldErrors(patientErrors);
 
   const getPatient = useCallback(
     (user: CurrentUser | undefined) =>
@@ -15,11 +15,7 @@ export function usePatient() {
     [setForm],
   );
 
-  const validatePatient = (): boolean => {
-    const found = patientErrors(form);
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  const validatePatient = (): boolean => validate(form);
 
   return {
     formPatient: form,
