@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { renderStudentStack } from '../student/renderStudentStack';
+import { renderStudentStack } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
 import { validateLoginForm } from './useLogin';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from '../common/useAppTheme';
 import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
 import type { AlumnoScreenProps } from '../student/navigationTypes';

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { Linking } from 'react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { renderStudentStack } from '../student/renderStudentStack';
+import { renderStudentStack } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
 import { TERMS_TEXT } from './Registro';
 

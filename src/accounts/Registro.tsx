@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from '../common/useAppTheme';
 import { CheckboxRow } from '../common/CheckboxRow';
 import { DateField } from '../common/DateField';
 import { Heading } from '../common/Heading';

@@ -1,4 +1,4 @@
-import { useToast } from '../app/toast';
+import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { platformMessage, useAuth } from './AuthContext';
 

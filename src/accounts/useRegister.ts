@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { useToast } from '../app/toast';
+import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
 import { platformMessage, useAuth } from './AuthContext';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
 import { fieldAria } from './webAria';
 

@@ -4,10 +4,10 @@ import { TextInput } from 'react-native-paper';
 
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
-import { shortDateText, type DateFieldProps } from './dateField';
+import { shortDateText, type DateFieldProps } from './dateFieldText';
 import { fieldAria } from './webAria';
 
-export type { DateFieldProps } from './dateField';
+export type { DateFieldProps } from './dateFieldText';
 
 /** A date field: an inline picker on iOS, a read-only input opening the date dialog on Android. */
 export function DateField({ label, value, onChange, error, required = false }: DateFieldProps) {

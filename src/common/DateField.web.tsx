@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
-import { fromInputValue, toInputValue, type DateFieldProps } from './dateField';
+import { fromInputValue, toInputValue, type DateFieldProps } from './dateFieldText';
 
-export type { DateFieldProps } from './dateField';
+export type { DateFieldProps } from './dateFieldText';
 
 /** The browser's own date input: the native picker renders nothing on the web. */
 export function DateField({ label, value, onChange, error, required = false }: DateFieldProps) {

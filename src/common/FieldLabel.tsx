@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 
 /** The visible label above a field; required fields carry a red asterisk. */
 export function FieldLabel({ label, required = false }: { label: string; required?: boolean }) {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 
 export interface PictureCardProps {
   title: string;

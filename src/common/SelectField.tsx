@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
 import { fieldAria } from './webAria';

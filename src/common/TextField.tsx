@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../app/useAppTheme';
+import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
 import { fieldAria } from './webAria';

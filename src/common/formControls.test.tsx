@@ -3,10 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../app/theme';
+import { theme } from './theme';
 import { CheckboxRow } from './CheckboxRow';
 import { DateField as WebDateField } from './DateField.web';
-import { fromInputValue, shortDateText, toInputValue } from './dateField';
+import { fromInputValue, shortDateText, toInputValue } from './dateFieldText';
 import { SelectField } from './SelectField';
 import { TextField } from './TextField';
 

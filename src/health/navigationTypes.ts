@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { UserOpenMRSData } from './userDocument';
+import type { UserOpenMRSData } from './healthRecordDocument';
 
 /** The health record's routes in the Students stack, with their parameters. */
 export type HealthStackParamList = {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../common/theme';
 import type { Noticia } from '../services/news';
 import { autorLinea, fechaLinea, fotoAutor, lugarLinea } from './newsUtils';
 import { SharedButton } from './SharedButton';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../common/theme';
 import { EmptyList } from '../common/EmptyList';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';

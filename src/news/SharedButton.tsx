@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Pressable, Share, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../common/theme';
 
 export interface SharedButtonProps {
   newTitle: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { palette } from '../app/theme';
+import { palette } from '../common/theme';
 import type { Tramite } from './tramites';
 
 export interface BannerTramiteProps {

@@ -2,7 +2,7 @@
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../common/theme';
 import type { TramitesScreenProps } from './navigationTypes';
 import { direccionTramite, pasosTexto } from './tramites';
 

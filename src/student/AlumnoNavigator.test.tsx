@@ -8,7 +8,7 @@ import { BannerAlumnoMenu } from './BannerAlumnoMenu';
 import { CARRERAS } from './carreras';
 import { studentIcons } from './icons';
 import type { AlumnoStackParamList } from './navigationTypes';
-import { MENU_HEADER, renderStudentStack, signInDemoCitizen } from './renderStudentStack';
+import { MENU_HEADER, renderStudentStack, signInDemoCitizen } from '../testing/studentStack';
 
 describe('Students stack', () => {
   withStandIns(['citizen']);

@@ -4,7 +4,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders } from '../app/AppProviders';
+import { AppProviders } from '../root/AppProviders';
 
 export interface RenderWithProvidersOptions<ParamList extends object> {
   /** Lets a test read the navigation state and try routes no control opens. */

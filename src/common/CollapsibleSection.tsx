@@ -1,0 +1,68 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from './useAppTheme';
+
+export interface CollapsibleSectionProps {
+  title: string;
+  /**
+   * Made when the section is first opened, then kept while it is closed (hidden), so that it
+   * keeps what the student entered.
+   */
+  children: ReactNode;
+  initiallyOpen?: boolean;
+}
+
+/** A title bar that opens and closes its content; an open bar is drawn in the primary colour. */
+export function CollapsibleSection({
+  title,
+  children,
+  initiallyOpen = false,
+}: CollapsibleSectionProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(initiallyOpen);
+  const [opened, setOpened] = useState(initiallyOpen);
+  const foreground = open ? theme.colors.onPrimary : theme.colors.onSurface;
+  return (
+    <View style={[styles.section, { borderColor: theme.colors.outlineVariant }]}>
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={title}
+        onPress={() => {
+          setOpen(!open);
+          setOpened(true);
+        }}
+        style={[styles.bar, { backgroundColor: open ? theme.colors.primary : '#ffffff' }]}
+      >
+        <Text variant="titleMedium" style={[styles.title, { color: foreground }]}>
+          {title}
+        </Text>
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={foreground} />
+      </Pressable>
+      {opened ? <View style={[styles.content, !open && styles.hidden]}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 12,
+    backgroundColor: '#ffffff',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { flex: 1, fontWeight: '600' },
+  content: { padding: 16 },
+  hidden: { display: 'none' },
+});

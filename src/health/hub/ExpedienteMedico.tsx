@@ -1,0 +1,100 @@
+import { CommonActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAuth } from '../../accounts/AuthContext';
+import { SignOutButton } from '../../accounts/SignOutButton';
+import { BannerFichaMedica, type FichaEntry } from './BannerFichaMedica';
+import { hubIcons } from '../icons';
+import type { HealthScreenProps } from '../navigationTypes';
+import { useExpedienteMedico } from './useExpedienteMedico';
+import type { UserOpenMRSData } from '../healthRecordDocument';
+
+type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
+
+/**
+ * Vital signs and the physical state are screens of their own, registered with the stack when
+ * they exist; until then their entries do nothing rather than fail.
+ */
+function openIfRegistered(navigation: HubNavigation, route: string, params?: object): void {
+  if (navigation.getState().routeNames.some((name) => name === route)) {
+    navigation.dispatch(CommonActions.navigate(route, params));
+  }
+}
+
+export function hubEntries(
+  navigation: HubNavigation,
+  userId: string,
+  registration: UserOpenMRSData,
+  setData: (data: UserOpenMRSData) => void,
+): FichaEntry[] {
+  const { personId, patientId } = registration;
+  return [
+    {
+      nombre: 'Perfil Médico',
+      descripcion: 'Completa tu información',
+      svg: hubIcons.datosPersonales,
+      needOpenMRSRegister: false,
+      onClick: () =>
+        navigation.navigate('InformacionPersonal', { userId, personId, patientId, setData }),
+    },
+    {
+      nombre: 'Ficha médica',
+      descripcion: 'Información General',
+      svg: hubIcons.fichaMedica,
+      needOpenMRSRegister: true,
+      onClick: () => navigation.navigate('FichaMedica', { personId, patientId }),
+    },
+    {
+      nombre: 'Signos Vitales',
+      descripcion: 'Signos Vitales',
+      svg: hubIcons.signosVitales,
+      needOpenMRSRegister: true,
+      onClick: () => openIfRegistered(navigation, 'ListaSignosVitales'),
+    },
+    {
+      nombre: 'Estado Físico',
+      descripcion: 'Estado Físico',
+      svg: hubIcons.estadoFisisco,
+      needOpenMRSRegister: true,
+      onClick: () => openIfRegistered(navigation, 'EstadoFisico', {}),
+    },
+  ];
+}
+
+/** The medical record's hub: four entries, three of them open once the patient exists. */
+export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>) {
+  const { authState } = useAuth();
+  const userId = authState.currentUser?.id ?? '';
+  const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS } = useExpedienteMedico();
+
+  useEffect(() => {
+    void getUserOpenMRSData(userId);
+  }, [userId, getUserOpenMRSData]);
+
+  return (
+    <View style={styles.screen} role="main">
+      <FlatList
+        data={hubEntries(navigation, userId, userOpenMRSData, setExistInOpenMRS)}
+        keyExtractor={(entry) => entry.nombre}
+        renderItem={({ item }) => (
+          <BannerFichaMedica ficha={item} isInOpenMRS={userOpenMRSData.existInOpenMRS} />
+        )}
+        ListHeaderComponent={
+          <Text variant="titleMedium" style={styles.header}>
+            Haz clic en cada sección para crear tu Ficha Médica:
+          </Text>
+        }
+        contentContainerStyle={styles.list}
+      />
+      <SignOutButton size="small" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 16, paddingBottom: 88 },
+  header: { textAlign: 'center', marginBottom: 16 },
+});

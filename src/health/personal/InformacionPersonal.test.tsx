@@ -1,0 +1,303 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { DEMO_CITIZEN } from '../../../sandbox/citizen';
+import type { RunningDocuments } from '../../../sandbox/documents';
+import { createPatient, createPerson } from '../../services/clinical';
+import { db, profileCopy, StoreTimestamp, userDocument } from '../../services/documents';
+import { withStandIns } from '../../testing/sandbox';
+import { patientBody } from './patientRecord';
+import {
+  CARDS,
+  calls,
+  demoUserId,
+  HEALTH_STAND_INS,
+  HUB_TEXT,
+  openHub,
+  quietFunctionParamWarning,
+} from '../../testing/health';
+
+const user = userEvent.setup();
+const field = (label: string) => screen.getByLabelText(label);
+const card = (name: string) => screen.getByRole('button', { name });
+const save = () => user.press(screen.getByRole('button', { name: 'Guardar' }));
+const toastText = async (text: string) => expect(await screen.findByText(text)).toBeOnTheScreen();
+
+describe('personal information against the stand-ins', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS);
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  quietFunctionParamWarning();
+
+  const clinical = () => sandbox.get('clinical');
+
+  it('first save registers the person and the patient; the hub opens its entries without a new read', async () => {
+    const navigation = await openHub(user);
+    expect(card(CARDS.perfil)).toBeEnabled();
+    for (const other of [CARDS.ficha, CARDS.signos, CARDS.fisico]) {
+      expect(card(other)).toBeDisabled();
+    }
+
+    await user.press(card(CARDS.perfil));
+    // The identity as the session holds it, read-only.
+    expect(await screen.findByDisplayValue(DEMO_CITIZEN.nombre)).toBeOnTheScreen();
+    expect(field('Nombre (s)')).toHaveProp('editable', false);
+    expect(field('Apellido Paterno')).toHaveDisplayValue(DEMO_CITIZEN.paterno);
+    expect(field('Apellido Materno')).toHaveDisplayValue(DEMO_CITIZEN.materno);
+    expect(field('CURP')).toHaveDisplayValue(DEMO_CITIZEN.curp);
+    expect(screen.getByRole('combobox', { name: 'Selecciona una opcion' })).toHaveTextContent(
+      /^Mujer/,
+    );
+    // Without a person nothing is asked of the clinical server.
+    expect(field('Código Postal')).toHaveDisplayValue('');
+    expect(clinical().log).toEqual([]);
+
+    await user.type(field('Código Postal'), '58000');
+    await user.type(field('Ciudad'), 'Morelia');
+    await user.type(field('Calle'), 'Av. Madero');
+    await user.type(field('Número exterior'), '120');
+    await save();
+    await toastText('Se ha guardado tu información');
+
+    const log = clinical().log;
+    expect(calls(log)).toEqual(['POST person', 'POST patient']);
+    expect(log[0].body).toEqual({
+      names: [
+        {
+          givenName: DEMO_CITIZEN.nombre,
+          familyName: DEMO_CITIZEN.paterno,
+          middleName: DEMO_CITIZEN.materno,
+        },
+      ],
+      gender: 'Femenino',
+      // Local midnight of the calendar date, sent in UTC with milliseconds.
+      birthdate: new Date(2000, 4, 12).toISOString(),
+      addresses: [
+        {
+          address1: 'N/A, N/A, N/A, 120, N/A, Av. Madero, N/A',
+          cityVillage: 'Morelia',
+          postalCode: '58000',
+          countyDistrict: '',
+          stateProvince: 'Velmora',
+          country: 'México',
+        },
+      ],
+    });
+    const personId = (log[1].body as { person: string }).person;
+    expect(log[1].body).toEqual({
+      person: personId,
+      identifiers: [
+        {
+          identifier: DEMO_CITIZEN.curp,
+          location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
+          identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
+        },
+      ],
+    });
+    // The server's patient is the same uuid as its person.
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+    expect(await db.read(profileCopy(userId))).toEqual({
+      name: DEMO_CITIZEN.nombre,
+      paterno: DEMO_CITIZEN.paterno,
+      materno: DEMO_CITIZEN.materno,
+      curp: DEMO_CITIZEN.curp,
+      cp: '58000',
+      birthdate: StoreTimestamp.fromDate(new Date(2000, 4, 12)),
+      gender: 'Femenino',
+    });
+
+    // A document the hub would now read as "not registered": it does not read again.
+    await db.set(userDocument(userId), { personId: '' });
+    await act(() => navigation.goBack());
+    await screen.findByText(HUB_TEXT);
+    for (const entry of Object.values(CARDS)) expect(card(entry)).toBeEnabled();
+  });
+
+  it('a second save in the same visit sends only the address', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    await save();
+    await toastText('Se ha guardado tu información');
+    const personId = (clinical().log[1].body as { person: string }).person;
+    clinical().clearLog();
+
+    await user.clear(field('Código Postal'));
+    await user.type(field('Código Postal'), '58010');
+    await user.type(field('Colonia'), 'Centro');
+    await save();
+    await toastText('Se ha actualizado tu información');
+
+    const log = clinical().log;
+    expect(calls(log)).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/[0-9a-f-]{36}$`)),
+    ]);
+    expect(log[1].body).toEqual({
+      address1: 'Centro, N/A, N/A, N/A, N/A, N/A, N/A',
+      cityVillage: '',
+      postalCode: '58010',
+      countyDistrict: '',
+    });
+    expect(await db.read(profileCopy(userId))).toMatchObject({
+      cp: '58010',
+      curp: DEMO_CITIZEN.curp,
+    });
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+  });
+
+  it('a registered student sees the stored address and a save changes the address alone', async () => {
+    // Registered in an earlier visit, with an address line of fewer than seven parts.
+    const person = await createPerson({
+      names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+      gender: 'Femenino',
+      addresses: [
+        {
+          address1: 'Las Flores, N/A, 7',
+          postalCode: '58000',
+          cityVillage: 'Morelia',
+          countyDistrict: 'Charo',
+        },
+      ],
+    });
+    const personId = person.data?.uuid ?? '';
+    await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
+    await db.set(userDocument(userId), {
+      personId,
+      patientId: personId,
+      responsable: { nombres: 'Rosa' },
+    });
+    const copy = { name: DEMO_CITIZEN.nombre, curp: DEMO_CITIZEN.curp, cp: '58000', gender: 'F' };
+    await db.set(profileCopy(userId), copy);
+    clinical().clearLog();
+
+    await openHub(user);
+    await waitFor(() => expect(card(CARDS.ficha)).toBeEnabled());
+    await user.press(card(CARDS.perfil));
+    expect(await screen.findByDisplayValue('Las Flores')).toBeOnTheScreen();
+    expect(field('Código Postal')).toHaveDisplayValue('58000');
+    expect(field('Ciudad')).toHaveDisplayValue('Morelia');
+    expect(field('Municipio')).toHaveDisplayValue('Charo');
+    expect(field('Lote')).toHaveDisplayValue('7');
+    for (const empty of [
+      'Manzana',
+      'Número exterior',
+      'Número Interior',
+      'Calle',
+      'Entre calles',
+    ]) {
+      expect(field(empty)).toHaveDisplayValue('');
+    }
+    const [, addressRead] = calls(clinical().log);
+    clinical().clearLog();
+
+    await user.clear(field('Código Postal'));
+    await user.type(field('Código Postal'), '58020');
+    await save();
+    await toastText('Se ha actualizado tu información');
+
+    const addressPath = addressRead.replace(/^GET /, 'POST ');
+    expect(calls(clinical().log)).toEqual([`GET person/${personId}`, addressPath]);
+    expect(clinical().log[1].body).toEqual({
+      address1: 'Las Flores, N/A, 7, N/A, N/A, N/A, N/A',
+      cityVillage: 'Morelia',
+      postalCode: '58020',
+      countyDistrict: 'Charo',
+    });
+    // The profile copy changes its postal code only; the user document is not written.
+    expect(await db.read(profileCopy(userId))).toEqual({ ...copy, cp: '58020' });
+    expect(await db.read(userDocument(userId))).toEqual({
+      personId,
+      patientId: personId,
+      responsable: { nombres: 'Rosa' },
+    });
+  });
+
+  it('an empty postal code shows its message and the toast, and sends nothing', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await screen.findByDisplayValue(DEMO_CITIZEN.nombre);
+    await save();
+    await toastText('Por favor, llena los campos obligatorios');
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+      'Escribe tu código Postal',
+    ]);
+    expect(field('Código Postal')).toHaveProp('aria-invalid', true);
+    expect(clinical().log).toEqual([]);
+    expect(await db.read(userDocument(userId))).toBeUndefined();
+    expect(await db.read(profileCopy(userId))).toBeUndefined();
+
+    // Filled in, the message goes and the save goes through.
+    await user.type(field('Código Postal'), '58000');
+    await save();
+    await toastText('Se ha guardado tu información');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
+  it('after a refused patient the next save creates no second person', async () => {
+    const navigation = await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    clinical().setFault('/home/ws/rest/v1/patient', { kind: 'status500' });
+    await save();
+    await toastText('No se pudo guardad información, intentalo más tarde');
+    expect(calls(clinical().log)).toEqual(['POST person', 'POST patient']);
+    expect(await db.read(userDocument(userId))).toBeUndefined();
+    const personId = (clinical().log[1].body as { person: string }).person;
+
+    clinical().clearFaults();
+    clinical().clearLog();
+    await save();
+    await toastText('Se ha guardado tu información');
+    expect(calls(clinical().log)).toEqual(['POST patient']);
+    expect(clinical().log[0].body).toMatchObject({ person: personId });
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+    await act(() => navigation.goBack());
+    await screen.findByText(HUB_TEXT);
+    for (const entry of Object.values(CARDS)) expect(card(entry)).toBeEnabled();
+  });
+});
+
+describe('registration while the document store refuses writes', () => {
+  // The embedded document server is an HTTP stand-in: it can be told to fail.
+  const sandbox = withStandIns(HEALTH_STAND_INS, { env: { SANDBOX_DOCUMENTS: 'embedded' } });
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  quietFunctionParamWarning();
+
+  it('the next save creates no second person or patient and completes the registration', async () => {
+    const documents = sandbox.get('documents') as RunningDocuments;
+    expect(documents.backend).toBe('embedded');
+    const clinical = sandbox.get('clinical');
+
+    const navigation = await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    documents.setFault(`/v1/projects/${documents.projectId}/set`, { kind: 'status500' });
+    await save();
+    await toastText('No se pudo guardad información, intentalo más tarde');
+    // The server has the person and the patient; the store has nothing.
+    expect(calls(clinical.log)).toEqual(['POST person', 'POST patient']);
+    const personId = (clinical.log[1].body as { person: string }).person;
+    documents.clearFaults();
+    expect(await db.read(userDocument(userId))).toBeUndefined();
+    expect(await db.read(profileCopy(userId))).toBeUndefined();
+
+    clinical.clearLog();
+    await save();
+    await toastText('Se ha guardado tu información');
+    expect(clinical.log).toEqual([]);
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+    expect(await db.read(profileCopy(userId))).toMatchObject({
+      cp: '58000',
+      curp: DEMO_CITIZEN.curp,
+    });
+
+    await act(() => navigation.goBack());
+    await screen.findByText(HUB_TEXT);
+    for (const entry of Object.values(CARDS)) expect(card(entry)).toBeEnabled();
+  });
+});

@@ -1,0 +1,149 @@
+// The pure rules of the personal-information screen: its forms, what each requires, and the
+// records sent to the clinical server and to the document store at registration and later.
+import { isValid } from 'date-fns/isValid';
+
+import type { FieldErrors } from '../../common/useForm';
+import type {
+  PatientCreate,
+  PersonAddress,
+  PersonAddressInput,
+  PersonCreate,
+} from '../../services/clinical';
+import { clockTimestamp, type StoreTimestamp } from '../../services/documents';
+import { composeAddressLine, readAddressLine, type AddressForm } from './addressLine';
+
+export type NameForm = { givenName: string; familyName: string; middleName: string };
+export type PatientForm = { gender: string; birthdate: Date | null };
+export type CurpForm = { curp: string };
+
+export const emptyName: NameForm = { givenName: '', familyName: '', middleName: '' };
+export const emptyPatient: PatientForm = { gender: '', birthdate: null };
+export const emptyCurp: CurpForm = { curp: '' };
+
+export const GENDER_OPTIONS = [
+  { label: 'Hombre', value: 'Masculino' },
+  { label: 'Mujer', value: 'Femenino' },
+] as const;
+
+/** The Mexican state in which the institution lies. */
+export const STATE_PROVINCE = 'Velmora';
+export const COUNTRY = 'México';
+/** The server's location under which the CURP identifier is registered. */
+export const CLINIC_LOCATION_UUID = '92ab9667-4686-49af-8be8-65a4b58fc49c';
+/** The server's patient identifier type that holds the CURP. */
+export const CURP_IDENTIFIER_TYPE_UUID = '130bf15c-85ee-457d-9249-de4b0ec59991';
+
+export const MESSAGES = {
+  givenName: 'Escribe tu nombre',
+  familyName: 'Escribe tu apellido',
+  gender: 'Selecciona un genero',
+  curp: 'Escribe tu curp',
+  cp: 'Escribe tu código Postal',
+} as const;
+
+function required<T extends Record<string, unknown>>(
+  form: T,
+  fields: readonly (keyof T & string)[],
+): FieldErrors<T> {
+  const errors: FieldErrors<T> = {};
+  for (const field of fields) {
+    if (form[field] === '') errors[field] = MESSAGES[field as keyof typeof MESSAGES];
+  }
+  return errors;
+}
+
+export const nameErrors = (form: NameForm) => required(form, ['givenName', 'familyName']);
+export const patientErrors = (form: PatientForm) => required(form, ['gender']);
+export const curpErrors = (form: CurpForm) => required(form, ['curp']);
+export const addressErrors = (form: AddressForm) => required(form, ['cp']);
+
+const knownDate = (date: Date | null): date is Date => date !== null && isValid(date);
+
+/** The person with the names, gender as held, birth date and the one address. */
+export function personBody(
+  name: NameForm,
+  patient: PatientForm,
+  address: AddressForm,
+): PersonCreate {
+  const body: PersonCreate = {
+    names: [
+      { givenName: name.givenName, familyName: name.familyName, middleName: name.middleName },
+    ],
+    gender: patient.gender,
+    addresses: [
+      {
+        address1: composeAddressLine(address),
+        cityVillage: address.ciudad,
+        postalCode: address.cp,
+        countyDistrict: address.municipio,
+        stateProvince: STATE_PROVINCE,
+        country: COUNTRY,
+      },
+    ],
+  };
+  // UTC with milliseconds, e.g. 2000-05-12T06:00:00.000Z for local midnight in Mexico City.
+  if (knownDate(patient.birthdate)) body.birthdate = patient.birthdate.toISOString();
+  return body;
+}
+
+export function patientBody(personUuid: string, curp: CurpForm): PatientCreate {
+  return {
+    person: personUuid,
+    identifiers: [
+      {
+        identifier: curp.curp,
+        location: CLINIC_LOCATION_UUID,
+        identifierType: CURP_IDENTIFIER_TYPE_UUID,
+      },
+    ],
+  };
+}
+
+/** The address as changed later: the state and the country are not sent again. */
+export function addressUpdateBody(address: AddressForm): PersonAddressInput {
+  return {
+    address1: composeAddressLine(address),
+    cityVillage: address.ciudad,
+    postalCode: address.cp,
+    countyDistrict: address.municipio,
+  };
+}
+
+/** The stored address as the form shows it; absent fields are empty. */
+export function addressFromServer(address: PersonAddress): AddressForm {
+  return {
+    cp: address.postalCode ?? '',
+    ciudad: address.cityVillage ?? '',
+    municipio: address.countyDistrict ?? '',
+    ...readAddressLine(address.address1),
+  };
+}
+
+/** `infoUsers/{userId}`: the profile copy written whole at registration. */
+export type ProfileCopy = {
+  name: string;
+  paterno: string;
+  materno: string;
+  curp: string;
+  cp: string;
+  birthdate?: StoreTimestamp;
+  gender: string;
+};
+
+export function profileCopyOf(
+  name: NameForm,
+  patient: PatientForm,
+  curp: CurpForm,
+  address: AddressForm,
+): ProfileCopy {
+  const copy: ProfileCopy = {
+    name: name.givenName,
+    paterno: name.familyName,
+    materno: name.middleName,
+    curp: curp.curp,
+    cp: address.cp,
+    gender: patient.gender,
+  };
+  if (knownDate(patient.birthdate)) copy.birthdate = clockTimestamp(patient.birthdate);
+  return copy;
+}

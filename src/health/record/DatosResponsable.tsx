@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { SelectField } from '../../common/SelectField';
+import { TextField } from '../../common/TextField';
+import { SELECT_PLACEHOLDER } from '../messages';
+import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
+import { useLoadForCurrentUser } from './useSection';
+
+const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'parentesco'> }[] = [
+  { label: 'Nombre (s)', field: 'nombres' },
+  { label: 'Apellido Paterno', field: 'paterno' },
+  { label: 'Apellido Materno', field: 'materno' },
+  { label: 'Email', field: 'email' },
+  { label: 'Teléfono', field: 'telefono' },
+];
+
+/** The relative who answers for the student. Nothing is validated. */
+export function DatosResponsable() {
+  const { getResponsable, formResponsable, onChangeResponsable, updateResponsable } =
+    useDatosResponsable();
+  const userId = useLoadForCurrentUser(getResponsable);
+
+  return (
+    <View>
+      <SelectField
+        label="Parentesco (s)"
+        placeholder={SELECT_PLACEHOLDER}
+        accessibilityLabel={SELECT_PLACEHOLDER}
+        options={KINSHIP_OPTIONS}
+        value={formResponsable.parentesco}
+        onChange={(value) => onChangeResponsable(value, 'parentesco')}
+      />
+      {TEXT_FIELDS.map(({ label, field }) => (
+        <TextField
+          key={field}
+          label={label}
+          value={formResponsable[field]}
+          onChangeText={(text) => onChangeResponsable(text, field)}
+          keyboardType={
+            field === 'telefono' ? 'numeric' : field === 'email' ? 'email-address' : 'default'
+          }
+          autoCapitalize={field === 'email' ? 'none' : 'sentences'}
+        />
+      ))}
+      <Button mode="contained" onPress={() => updateResponsable(userId)} style={styles.button}>
+        Guardar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 4 },
+});

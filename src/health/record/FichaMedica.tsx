@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { EmptyList } from '../../common/EmptyList';
+import { AntecedentesAdicciones } from './AntecedentesAdicciones';
+import { CollapsibleSection } from '../../common/CollapsibleSection';
+import { DatosResponsable } from './DatosResponsable';
+import { InformacionGeneral } from './InformacionGeneral';
+import type { HealthScreenProps } from '../navigationTypes';
+
+/** A section whose content is still being built. */
+function Pending() {
+  return <EmptyList title="Próximamente" text="Esta sección estará disponible muy pronto." />;
+}
+
+interface Section {
+  title: string;
+  /** The sections kept on the clinical server take the patient from here alone. */
+  content: (patientId: string | undefined) => ReactNode;
+}
+
+const SECTIONS: readonly Section[] = [
+  { title: 'Información general', content: () => <InformacionGeneral /> },
+  { title: 'Antecedentes generales', content: () => <Pending /> },
+  { title: 'Antecedentes de adicciones', content: () => <AntecedentesAdicciones /> },
+  { title: 'Enfermedades Infectocontagiosas', content: () => <Pending /> },
+  { title: 'Enfermedades Crónico-Degenerativas', content: () => <Pending /> },
+  { title: 'Datos de responsable', content: () => <DatosResponsable /> },
+];
+
+/** The record screen: six collapsible sections, any number open at once. */
+export function FichaMedica({ route }: HealthScreenProps<'FichaMedica'>) {
+  const { patientId } = route.params;
+  return (
+    <ScrollView
+      role="main"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {SECTIONS.map((section) => (
+        <CollapsibleSection key={section.title} title={section.title}>
+          {section.content(patientId)}
+        </CollapsibleSection>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+});

@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContextProvider } from '../accounts/AuthContext';
+import { AppContextProvider } from '../stores/AppContext';
+import { DisponibilidadContextProvider } from '../teacher/DisponibilidadContext';
+import { CheckInContextProvider } from '../timeclock/CheckInContext';
+import { theme } from '../common/theme';
+import { ToastProvider } from '../common/toast';
+
+type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+// Icons are decoration for screen readers; buttons carry their own names.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} aria-hidden />
+  ),
+};
+
+export interface AppProvidersProps<ParamList extends object> {
+  children: ReactNode;
+  /** Lets the caller read and drive the navigation state from outside the tree. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamList>;
+}
+
+/** Everything the screens expect around them: navigation, theme, toasts and the stores. */
+export function AppProviders<ParamList extends object>({
+  children,
+  navigationRef,
+}: AppProvidersProps<ParamList>) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ToastProvider>
+            <AppContextProvider>
+              <DisponibilidadContextProvider>
+                <AuthContextProvider>
+                  <CheckInContextProvider>{children}</CheckInContextProvider>
+                </AuthContextProvider>
+              </DisponibilidadContextProvider>
+            </AppContextProvider>
+          </ToastProvider>
+        </PaperProvider>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

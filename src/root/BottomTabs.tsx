@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { NoticiasNavigator } from '../news/NoticiasNavigator';
+import { TramitesNavigator } from '../procedures/TramitesNavigator';
+import { AlumnoNavigator } from '../student/AlumnoNavigator';
+import { QRNavigator } from '../teacher/QRNavigator';
+import type { RootTabParamList } from './navigationTypes';
+import { useAppTheme } from '../common/useAppTheme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TAB_GLYPHS: Record<string, Glyph> = {
+  NoticiasNavigator: 'home-outline',
+  TramitesNavigator: 'storefront-outline',
+  AlumnoNavigator: 'school',
+  QrScannerNavigator: 'qrcode-scan',
+};
+
+/** The glyph of a tab, chosen by its route name; unknown routes get "home". */
+export function tabGlyph(routeName: string): Glyph {
+  return TAB_GLYPHS[routeName] ?? 'home';
+}
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+export function BottomTabs() {
+  const theme = useAppTheme();
+  return (
+    <Tab.Navigator
+      initialRouteName="NoticiasNavigator"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: theme.palette.emerald[300],
+        tabBarInactiveTintColor: theme.palette.green[900],
+        tabBarIcon: ({ color }) => (
+          <MaterialCommunityIcons
+            name={tabGlyph(route.name)}
+            size={theme.sizes.xl}
+            color={color}
+            aria-hidden
+          />
+        ),
+      })}
+    >
+      <Tab.Screen
+        name="NoticiasNavigator"
+        component={NoticiasNavigator}
+        options={{ title: 'Noticias' }}
+      />
+      <Tab.Screen
+        name="TramitesNavigator"
+        component={TramitesNavigator}
+        options={{ title: 'Trámites' }}
+      />
+      <Tab.Screen
+        name="AlumnoNavigator"
+        component={AlumnoNavigator}
+        options={{ title: 'Alumnos' }}
+      />
+      <Tab.Screen
+        name="QrScannerNavigator"
+        component={QRNavigator}
+        options={{ title: 'Scanner' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,64 @@
+// What the health record's screen tests share: the stand-ins they talk to, signing in the demo
+// citizen through the login screen, and reaching the hub as a student does.
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
+
+import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import type { LoggedRequest } from '../../sandbox/framework';
+import type { StandInName } from '../../sandbox/index';
+import { requestSignIn } from '../accounts/AuthContext';
+import type { AlumnoStackParamList } from '../student/navigationTypes';
+import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
+
+export const HEALTH_STAND_INS: StandInName[] = ['citizen', 'clinical', 'documents'];
+
+export const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
+
+export const CARDS = {
+  perfil: 'Perfil Médico, Completa tu información',
+  ficha: 'Ficha médica, Información General',
+  signos: 'Signos Vitales, Signos Vitales',
+  fisico: 'Estado Físico, Estado Físico',
+} as const;
+
+/** The demo citizen's user id: the key of its documents. */
+export async function demoUserId(): Promise<string> {
+  return (await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password)).id;
+}
+
+/** The Students tab with the demo citizen signed in through the login screen, on the menu. */
+export async function renderSignedIn(user: TestUser) {
+  const navigation = createNavigationContainerRef<AlumnoStackParamList>();
+  await renderStudentStack(navigation);
+  await signInDemoCitizen(user);
+  return navigation;
+}
+
+/** Signed in, then the menu's "Salud" card: the hub. */
+export async function openHub(user: TestUser) {
+  const navigation = await renderSignedIn(user);
+  await user.press(screen.getByRole('button', { name: 'Salud, Crea tu ficha médica' }));
+  await screen.findByText(HUB_TEXT);
+  return navigation;
+}
+
+/** "METHOD path" of each logged request, the REST base left out. */
+export function calls(log: LoggedRequest[]): string[] {
+  return log.map((r) => `${r.method} ${r.path.replace('/home/ws/rest/v1/', '')}`);
+}
+
+/**
+ * The hub hands its state setter to the personal-information screen as a route parameter,
+ * which React Navigation warns about on every navigation; the rest of the log stays.
+ */
+export function quietFunctionParamWarning() {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    const warn = console.warn.bind(console);
+    spy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
+      warn(...args);
+    });
+  });
+  afterEach(() => spy?.mockRestore());
+}
