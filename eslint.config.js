@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-*/**',
+      'e2e/artifacts-*/**',
       '.expo/**',
       'node_modules/**',
       'sandbox/data/**',

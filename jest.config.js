@@ -9,7 +9,7 @@ module.exports = {
   // One Firestore emulator per run, shared by the workers (each its own project).
   globalSetup: '<rootDir>/sandbox/documents/jestGlobalSetup.ts',
   globalTeardown: '<rootDir>/sandbox/documents/jestGlobalTeardown.ts',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-swipe-list-view|firebase|@firebase|date-fns))',
   ],

@@ -1,5 +1,6 @@
 // `npm run build:web`: the web build pointed at the local stand-ins, in dist/.
-// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`).
+// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`). Metro's cache
+// is keyed on the baked settings in metro.config.js, so builds with other settings never mix.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,11 +13,6 @@ export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
 
 /** Written beside the build: a digest of the settings baked into it, never the values. */
 const STAMP_FILE = '.build-env.json';
-/**
- * The digest of the last export made here, whatever its folder. Metro's transform cache does not
- * key on the EXPO_PUBLIC_* values it inlines, so a change of settings needs a cleared cache.
- */
-const LAST_BUILD_FILE = path.join(ROOT, '.expo', 'web-build-settings.json');
 
 export interface BuildOptions {
   outDir?: string;
@@ -64,9 +60,7 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   const digest = settingsDigest(settings);
   const args = ['export', '-p', 'web', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'external');
-  const extra = options.extraArgs ?? [];
-  if (readDigest(LAST_BUILD_FILE) !== digest && !extra.includes('--clear')) args.push('--clear');
-  args.push(...extra);
+  args.push(...(options.extraArgs ?? []));
   console.log(
     `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
   );
@@ -84,7 +78,6 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
     });
   });
   writeDigest(path.join(outDir, STAMP_FILE), digest);
-  writeDigest(LAST_BUILD_FILE, digest);
   console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

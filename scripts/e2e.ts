@@ -3,6 +3,8 @@
 //   npm run test:e2e -- shell          only files whose path contains "shell"
 //   E2E_GREP='Scanner' npm run test:e2e only journeys whose name matches
 //   E2E_SKIP_BUILD=1                    reuse dist/ (it must have been built with these settings)
+//   E2E_OUT_DIR, E2E_ARTIFACTS_DIR      build and evidence folders; with SANDBOX_BASE_PORT,
+//                                       lets two runs go side by side
 //   E2E_TIMEOUT_MS, E2E_WEB_PORT, SANDBOX_BASE_PORT, CHROME_PATH
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -38,6 +40,7 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  const outDir = process.env.E2E_OUT_DIR ? path.resolve(process.env.E2E_OUT_DIR) : DEFAULT_OUT_DIR;
   const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined;
   const journeys = (await loadJourneys(files)).filter((j) => !grep || grep.test(j.name));
   if (journeys.length === 0) {
@@ -53,16 +56,19 @@ async function main(): Promise<number> {
   try {
     console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
     if (process.env.E2E_SKIP_BUILD === '1') {
-      if (!buildMatches(DEFAULT_OUT_DIR, settings)) {
+      if (!buildMatches(outDir, settings)) {
         console.error('dist/ no se compiló con estos ajustes: ejecuta sin E2E_SKIP_BUILD=1.');
         return 1;
       }
       console.log('Se reutiliza dist/ (E2E_SKIP_BUILD=1).');
     } else {
-      await buildWeb({ settings });
+      await buildWeb({ settings, outDir });
     }
 
-    server = await startStaticServer({ port: Number(process.env.E2E_WEB_PORT ?? 0) });
+    server = await startStaticServer({
+      root: outDir,
+      port: Number(process.env.E2E_WEB_PORT ?? 0),
+    });
     console.log(
       `Versión web en ${server.url}; stand-ins: ${Object.keys(sandbox.running).join(', ')}`,
     );

@@ -8,7 +8,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, type BrowserOptions } from './browser';
 import { expectVisible } from './expect';
 
-export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts');
+// E2E_ARTIFACTS_DIR keeps a second run's evidence apart from the first's.
+export const ARTIFACTS_DIR = process.env.E2E_ARTIFACTS_DIR
+  ? path.resolve(process.env.E2E_ARTIFACTS_DIR)
+  : path.resolve(__dirname, '..', 'artifacts');
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 /** Schemes that never reach the network. */

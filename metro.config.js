@@ -1,0 +1,23 @@
+// Metro's transform cache does not key on the EXPO_PUBLIC_* values that Expo inlines into the
+// bundle, and by default it lives in the machine's temporary folder, shared by every checkout.
+// One cache folder per checkout and per digest of those values keeps a build from carrying
+// another build's addresses.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const baked = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
+const digest = createHash('sha256').update(baked).digest('hex').slice(0, 16);
+
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', digest) }),
+];
+
+module.exports = config;
