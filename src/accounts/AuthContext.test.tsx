@@ -9,14 +9,12 @@ import {
   authReducer,
   CitizenPlatformError,
   platformMessage,
-  toCurrentUser,
-  toRegisterBody,
   useAuth,
   type AuthState,
   type CurrentUser,
-  type LoginReply,
   type RegisterForm,
 } from './AuthContext';
+import { toCurrentUser, toRegisterBody, type LoginReply } from '../services/citizen';
 
 const fullReply: LoginReply = {
   current_user: { uid: '7', name: '5500000001' },

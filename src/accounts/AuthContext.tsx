@@ -1,25 +1,14 @@
-import { create as createAxios, isAxiosError } from 'axios';
-import { parseISO } from 'date-fns/parseISO';
-import { isValid } from 'date-fns/isValid';
-import { format } from 'date-fns/format';
 import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
-import { settings } from '../services/settings';
+import {
+  requestSignIn,
+  requestSignUp,
+  type CurrentUser,
+  type RegisterForm,
+} from '../services/citizen';
 
-/** The signed-in citizen, built from the platform's sign-in reply. */
-export interface CurrentUser {
-  id: string;
-  token: string;
-  email: string;
-  name: string;
-  paterno: string;
-  materno: string;
-  curp: string;
-  birthdate?: Date;
-  gender: string;
-  phone: string;
-  tipoUsuario: 'CIUDADANO';
-}
+export type { CurrentUser, RegisterForm } from '../services/citizen';
+export { CitizenPlatformError, platformMessage } from '../services/citizen';
 
 export interface AuthState {
   isLogged: boolean;
@@ -39,164 +28,6 @@ export function authReducer(state: AuthState, action: AuthAction): AuthState {
     default:
       return state;
   }
-}
-
-/** Body of a successful "user/login"; only what the app reads. */
-export interface LoginReply {
-  current_user?: { uid?: string | number | null; name?: string | null } | null;
-  access_token?: string | null;
-  email?: string | null;
-  name?: string | null;
-  paterno?: string | null;
-  materno?: string | null;
-  curp?: string | null;
-  birthdate?: string | null;
-  gender?: string | null;
-}
-
-export interface RegisterForm {
-  name: string;
-  paterno: string;
-  materno: string;
-  curp: string;
-  birthdate?: Date | null;
-  gender: string;
-  phone: string;
-  email: string;
-  pass: string;
-}
-
-type FieldValue = [{ value: string }];
-
-export interface RegisterBody {
-  name: FieldValue;
-  mail: FieldValue;
-  pass: FieldValue;
-  field_usr_nombre: FieldValue;
-  field_usr_paterno: FieldValue;
-  field_usr_materno: FieldValue;
-  field_curp: FieldValue;
-  field_usr_celular: FieldValue;
-  field_usr_fecha_nac: FieldValue;
-  field_usr_sexo: FieldValue;
-  field_register_tos: FieldValue;
-}
-
-/** A failed sign-in or registration; `reply` is the platform's answer when one came. */
-export class CitizenPlatformError extends Error {
-  readonly reply?: { status: number; data: unknown };
-
-  constructor(message: string, reply?: { status: number; data: unknown }) {
-    super(message);
-    this.name = 'CitizenPlatformError';
-    this.reply = reply;
-  }
-}
-
-/** The platform's `message` of a failed reply, or '' when there is none. */
-export function platformMessage(error: unknown): string {
-  if (!(error instanceof CitizenPlatformError)) return '';
-  const data = error.reply?.data;
-  if (data && typeof data === 'object' && 'message' in data) {
-    const message = (data as { message: unknown }).message;
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
-}
-
-// Absent, null, '', 0 and false all count as missing.
-function textOr(value: unknown, fallback: string): string {
-  if (value === undefined || value === null || value === '' || value === 0 || value === false) {
-    return fallback;
-  }
-  return String(value);
-}
-
-function readBirthdate(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  // parseISO reads a bare calendar date in the phone's time zone.
-  const date = parseISO(value);
-  return isValid(date) ? date : undefined;
-}
-
-export function toCurrentUser(reply: LoginReply): CurrentUser {
-  const user = reply.current_user ?? undefined;
-  const record: CurrentUser = {
-    id: textOr(user?.uid, ''),
-    token: textOr(reply.access_token, ''),
-    email: textOr(reply.email, 'N/A'),
-    name: textOr(reply.name, 'N/A'),
-    paterno: textOr(reply.paterno, 'N/A'),
-    materno: textOr(reply.materno, 'N/A'),
-    curp: textOr(reply.curp, 'N/A'),
-    gender: textOr(reply.gender, 'N/A'),
-    phone: textOr(user?.name, ''),
-    tipoUsuario: 'CIUDADANO',
-  };
-  const birthdate = readBirthdate(reply.birthdate);
-  if (birthdate) record.birthdate = birthdate;
-  return record;
-}
-
-export function toRegisterBody(form: RegisterForm, today: Date = new Date()): RegisterBody {
-  const field = (value: string): FieldValue => [{ value }];
-  const birthdate = form.birthdate && isValid(form.birthdate) ? form.birthdate : today;
-  return {
-    name: field(form.phone),
-    mail: field(form.email),
-    pass: field(form.pass),
-    field_usr_nombre: field(form.name),
-    field_usr_paterno: field(form.paterno),
-    field_usr_materno: field(form.materno),
-    field_curp: field(form.curp),
-    field_usr_celular: field(form.phone),
-    field_usr_fecha_nac: field(format(birthdate, 'yyyy-MM-dd')),
-    field_usr_sexo: field(form.gender),
-    field_register_tos: field('1'),
-  };
-}
-
-function isLoginReply(data: unknown): data is LoginReply & { current_user: object } {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    typeof (data as LoginReply).current_user === 'object' &&
-    (data as LoginReply).current_user !== null
-  );
-}
-
-// Own client: no cookies or stored credentials, and errors are raised, not substituted.
-const citizenPlatform = createAxios({
-  headers: { 'Content-Type': 'application/json' },
-  withCredentials: false,
-  params: { _format: 'json' },
-});
-
-async function postToPlatform(path: string, body: object): Promise<unknown> {
-  try {
-    const reply = await citizenPlatform.post<unknown>(`${settings().ciudadanoUrl}${path}`, body);
-    return reply.data;
-  } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      throw new CitizenPlatformError(`La plataforma respondió ${error.response.status}`, {
-        status: error.response.status,
-        data: error.response.data,
-      });
-    }
-    throw new CitizenPlatformError('La plataforma no respondió');
-  }
-}
-
-export async function requestSignIn(phone: string, password: string): Promise<CurrentUser> {
-  const data = await postToPlatform('user/login', { name: phone, pass: password });
-  if (!isLoginReply(data)) {
-    throw new CitizenPlatformError('Respuesta de inicio de sesión sin usuario');
-  }
-  return toCurrentUser(data);
-}
-
-export async function requestSignUp(form: RegisterForm): Promise<void> {
-  await postToPlatform('user/register', toRegisterBody(form));
 }
 
 export interface AuthContextValue {

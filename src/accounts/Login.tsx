@@ -4,10 +4,10 @@ import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../common/useAppTheme';
 import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
-import type { AlumnoScreenProps } from '../student/navigationTypes';
+import type { AccountsScreenProps } from './navigationTypes';
 import { useLogin } from './useLogin';
 
-export function Login({ navigation }: AlumnoScreenProps<'Login'>) {
+export function Login({ navigation }: AccountsScreenProps<'Login'>) {
   const theme = useAppTheme();
   const { form, onChange, errors, login } = useLogin();
 

@@ -7,7 +7,7 @@ import { DateField } from '../common/DateField';
 import { Heading } from '../common/Heading';
 import { SelectField, type SelectOption } from '../common/SelectField';
 import { TextField } from '../common/TextField';
-import type { AlumnoScreenProps } from '../student/navigationTypes';
+import type { AccountsScreenProps } from './navigationTypes';
 import { GENEROS, useRegister, type Genero } from './useRegister';
 
 const GENERO_OPTIONS: SelectOption<Genero>[] = GENEROS.map((g) => ({ label: g, value: g }));
@@ -25,7 +25,7 @@ type TextFieldName =
 
 export const TERMS_TEXT = '"Acepto" las Condiciones,la Política de datos y la Política de cookies.';
 
-export function Registro({ navigation }: AlumnoScreenProps<'Registro'>) {
+export function Registro({ navigation }: AccountsScreenProps<'Registro'>) {
   const theme = useAppTheme();
   const { formRegister, onChangeRegister, errors, register, openPrivacyNotice } = useRegister();
 

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { AccountsStackParamList } from '../accounts/navigationTypes';
 import type { HealthStackParamList } from '../health/navigationTypes';
 
 /** Routes of the Students stack; screens still to come add their own entry here. */
 export type AlumnoStackParamList = {
   // Signed out
-  Login: undefined;
-  Registro: undefined;
+  Login: AccountsStackParamList['Login'];
+  Registro: AccountsStackParamList['Registro'];
   // Signed in
   Alumno: undefined;
   Programas: undefined;

@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import type { LoggedRequest } from '../../sandbox/framework';
 import type { StandInName } from '../../sandbox/index';
-import { requestSignIn } from '../accounts/AuthContext';
+import { requestSignIn } from '../services/citizen';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
 import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
 
