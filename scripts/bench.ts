@@ -9,7 +9,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from './build-web';
-import { median, numberSetting, timedLoads } from './benchTools';
+import {
+  median,
+  numberSetting,
+  timedLoads,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './benchTools';
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
 import { NEWS_FIGURES } from './benchNews';
@@ -18,27 +25,6 @@ import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
 
 const ARTIFACTS = path.join(ROOT, 'bench', 'artifacts');
 const BUILD_DIR = path.join(ARTIFACTS, 'web');
-
-export interface Measurement {
-  name: string;
-  value: number;
-  unit: 'bytes' | 'ms' | 'count';
-  /** Spread of the samples, sources and the like. */
-  note?: string;
-}
-
-export interface BenchContext {
-  buildDir: string;
-  /** The app's main script: its path and its text without the source-map comments. */
-  mainBundle: { file: string; code: string };
-  /** The web build served (from first use on), the stand-ins running behind it. */
-  webUrl(): Promise<string>;
-}
-
-export interface Figure {
-  name: string;
-  run(context: BenchContext): Promise<Measurement[]>;
-}
 
 /** The first script index.html loads. */
 function findMainBundle(buildDir: string): { file: string; code: string } {

@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { sandboxControl } from '../sandbox/framework';
 import { buildLongFeed } from '../sandbox/news/items';
-import type { BenchContext, Figure, Measurement } from './bench';
-import { median, timedLoads } from './benchTools';
+import { median, timedLoads, type BenchContext, type Figure, type Measurement } from './benchTools';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
 const PAGES = 20;

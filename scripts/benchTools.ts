@@ -4,6 +4,27 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 
+export interface Measurement {
+  name: string;
+  value: number;
+  unit: 'bytes' | 'ms' | 'count';
+  /** Spread of the samples, sources and the like. */
+  note?: string;
+}
+
+export interface BenchContext {
+  buildDir: string;
+  /** The app's main script: its path and its text without the source-map comments. */
+  mainBundle: { file: string; code: string };
+  /** The web build served (from first use on), the stand-ins running behind it. */
+  webUrl(): Promise<string>;
+}
+
+export interface Figure {
+  name: string;
+  run(context: BenchContext): Promise<Measurement[]>;
+}
+
 /** A positive number from the environment, else the fallback. */
 export function numberSetting(name: string, fallback: number): number {
   const value = Number(process.env[name]);
