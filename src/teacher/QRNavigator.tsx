@@ -1,20 +1,50 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { EmptyList } from '../common/EmptyList';
 import type { QRStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<QRStackParamList>();
 
-function QrScanner() {
+function ScreenLoading() {
   return (
-    <EmptyList title="Escanea un código QR" text="El lector de códigos aún no está disponible" />
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Cargando" />
+    </View>
   );
 }
+
+/**
+ * A screen whose code (the camera and its code reader, the calendar) is downloaded when the
+ * screen first opens, so it stays out of the start-up bundle.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const QrScanner = lazyScreen(() => import('./scanner/QrScanner').then((m) => m.QrScanner));
+const CalendarScreen = lazyScreen(() =>
+  import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
+);
 
 export function QRNavigator() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="QRScanner" component={QrScanner} />
+      <Stack.Screen name="Calendar" component={CalendarScreen} />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

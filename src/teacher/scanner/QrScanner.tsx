@@ -1,0 +1,119 @@
+import { useIsFocused } from '@react-navigation/native';
+import { CameraView } from 'expo-camera';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../common/useAppTheme';
+import type { QRScreenProps } from '../navigationTypes';
+import { prepareCodeReader } from './codeReader';
+import { useQrScanner, type QrScannerOptions } from './useQrScanner';
+import { Viewfinder } from './Viewfinder';
+
+prepareCodeReader();
+
+const SIDE_MARGIN = 32;
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export type QrScannerProps = QRScreenProps<'QRScanner'> & { options?: QrScannerOptions };
+
+export function QrScanner({ navigation, options }: QrScannerProps) {
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const scanner = useQrScanner(navigation, options);
+  // Drawn over the camera picture, which is dark whatever the app's theme.
+  const backdrop = theme.colors.scrim;
+  const ink = theme.colors.onPrimary;
+
+  if (scanner.permission !== 'granted') {
+    return (
+      <View style={styles.centred}>
+        <Text variant="titleMedium" style={styles.centredText}>
+          Sin permisos para acceder a cámara
+        </Text>
+        {scanner.permission === 'asking' ? (
+          <ActivityIndicator
+            style={styles.gap}
+            accessibilityLabel="Solicitando acceso a la cámara"
+          />
+        ) : (
+          <>
+            <Text
+              style={[styles.gap, styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+            >
+              Para leer un código QR, la aplicación necesita usar la cámara. Permite el acceso a la
+              cámara en los ajustes de tu teléfono (o en los permisos del sitio, en el navegador) y
+              vuelve a esta pantalla.
+            </Text>
+            {scanner.canAskAgain && (
+              <Button mode="contained" style={styles.gap} onPress={scanner.askPermission}>
+                Permitir acceso a la cámara
+              </Button>
+            )}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  const finder = Math.max(0, Math.min(width - 2 * SIDE_MARGIN, height * 0.55));
+  return (
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: backdrop, paddingBottom: insets.bottom, paddingLeft: insets.left },
+        { paddingRight: insets.right },
+      ]}
+    >
+      {/* Off while another screen of the stack is on top: no picture, no reads. */}
+      {focused && (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={QR_ONLY}
+          onBarcodeScanned={
+            scanner.reading ? (result) => void scanner.onCode(result.data) : undefined
+          }
+        />
+      )}
+      <View style={styles.overlay} pointerEvents="box-none">
+        <Text variant="headlineMedium" style={[styles.title, { color: ink }]}>
+          Escanea tu código QR
+        </Text>
+        <Viewfinder size={finder} color={ink} />
+        <View style={styles.bottom} pointerEvents="box-none">
+          {scanner.resolving && (
+            <ActivityIndicator color={ink} accessibilityLabel="Consultando el código" />
+          )}
+          {scanner.handled && (
+            <Button mode="contained" onPress={scanner.rearm}>
+              Toca, para escanear de nuevo
+            </Button>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  gap: { marginTop: 16 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 24,
+  },
+  title: { textAlign: 'center', fontWeight: '600' },
+  bottom: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

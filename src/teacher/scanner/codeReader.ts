@@ -1,0 +1,2 @@
+// Phones read codes with the platform's own scanner: nothing to set up.
+export function prepareCodeReader(): void {}
