@@ -494,13 +494,24 @@ describe('conditions', () => {
     ['no condition', (p) => conditionBody(p, 121375, { condition: undefined })],
     ['no clinicalStatus', (p) => conditionBody(p, 121375, { clinicalStatus: undefined })],
     ['an unknown clinicalStatus', (p) => conditionBody(p, 121375, { clinicalStatus: 'maybe' })],
-    ['an unknown concept', (p) => conditionBody(p, 999999)],
     ['an unreadable onsetDate', (p) => conditionBody(p, 121375, { onsetDate: '7/3/2024' })],
   ])('refuses a condition with %s (400)', async (_case, build) => {
     const patient = await newPatient();
     const answer = await rest('POST', 'condition', build(patient));
     expect(answer.status).toBe(400);
     expect(errorOf(answer).message).toEqual(expect.any(String));
+  });
+
+  it('keeps a condition whose concept it does not know, with an empty concept, and lists it uncoded', async () => {
+    const patient = await newPatient();
+    const answer = await rest('POST', 'condition', conditionBody(patient, 999999));
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({ condition: { coded: null, nonCoded: null }, display: '' });
+    const listed = await fhir(`Condition?patient=${patient}`);
+    const [entry] = listed.json.entry as Body[];
+    const resource = entry.resource as Body;
+    expect(resource.id).toBe(answer.json.uuid);
+    expect((resource.code as Body | undefined)?.coding).toBeUndefined();
   });
 
   it('DELETE with purge answers 204, also for an unknown uuid; without purge an unknown one is 404', async () => {

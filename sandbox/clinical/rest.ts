@@ -687,7 +687,10 @@ const addCondition: Rest = (store, req) => {
       );
     }
   }
-  const coded = concept(store, codedOrFree.coded, 'coded');
+  // Core looks the concept up and keeps the condition even when it finds none: it is
+  // stored with an empty concept, and lists carry it without a coding.
+  const codedUuid = typeof codedOrFree.coded === 'string' ? codedOrFree.coded : null;
+  const coded = codedUuid === null ? null : (store.concepts.get(codedUuid) ?? null);
   const nonCoded = optionalString(codedOrFree, 'nonCoded') ?? null;
   const patientUuid = uuidOf(body.patient);
   const owner = patientUuid ? store.patients.get(patientUuid) : undefined;
@@ -705,7 +708,7 @@ const addCondition: Rest = (store, req) => {
   const endDate = optionalDate(body, 'endDate') ?? null;
 
   const fieldErrors: Record<string, FieldError[]> = {};
-  if (!coded && !nonCoded?.trim()) {
+  if (!codedUuid && !nonCoded?.trim()) {
     fieldErrors.condition = [
       { code: 'Condition.conditionShouldNotBeNull', message: 'The condition is required' },
     ];

@@ -1,5 +1,6 @@
 // The clinical operations against the clinical records stand-in: what they send, and what the
 // callers get back on success and on every kind of failure.
+import { clinicalCredentials } from '../../sandbox/clinical';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../sandbox/framework';
 import { withStandIns } from '../testing/sandbox';
 import {
@@ -17,6 +18,7 @@ import {
   succeeded,
   updatePersonAddress,
   type AllergyCreate,
+  type ConditionBundle,
   type PersonCreate,
 } from './clinical';
 
@@ -201,6 +203,102 @@ describe('conditions', () => {
     });
     expect((await searchConditions(patient)).data).toMatchObject({ total: 0 });
     expect((await searchConditions(patient)).data?.entry).toBeUndefined();
+  });
+});
+
+describe('condition search reads every page', () => {
+  const TWELVE = [
+    149496, 140238, 145131, 136677, 112992, 152306, 138405, 119481, 121375, 140987, 139581, 139084,
+  ];
+  const FHIR = '/home/ws/fhir2/R4/';
+
+  async function withConditions(count: number): Promise<{ patient: string; uuids: string[] }> {
+    const { patient } = await registered();
+    const uuids: string[] = [];
+    for (const concept of TWELVE.slice(0, count)) {
+      const added = await addCondition({
+        condition: { coded: conceptUuid(concept) },
+        patient,
+        clinicalStatus: 'ACTIVE',
+      });
+      uuids.push(added.data?.uuid ?? '');
+    }
+    return { patient, uuids };
+  }
+
+  const ids = (reply: Awaited<ReturnType<typeof searchConditions>>) =>
+    (reply.data?.entry ?? []).map((entry) => entry.resource.id);
+
+  /** The first page of ten, as the server gives it without the app's page size. */
+  async function pageOfTen(patient: string): Promise<ConditionBundle> {
+    const { user, password } = clinicalCredentials();
+    const reply = await fetch(`${clinical.url}home/ws/fhir2/R4/Condition?patient=${patient}`, {
+      headers: { Authorization: `Basic ${btoa(`${user}:${password}`)}` },
+    });
+    return (await reply.json()) as ConditionBundle;
+  }
+
+  it('twelve conditions over two pages of ten come back as twelve, once each', async () => {
+    const { patient, uuids } = await withConditions(12);
+    // A smaller page than the app asks for: the server decides.
+    const search = clinical.log.length;
+    clinical.setFault(`${FHIR}Condition`, {
+      kind: 'reply',
+      status: 200,
+      body: await pageOfTen(patient),
+    });
+    const reply = await searchConditions(patient);
+    expect(reply.status).toBe(200);
+    expect(ids(reply).sort()).toEqual([...uuids].sort());
+    expect(reply.data?.link?.map((link) => link.relation)).toEqual(['self']);
+    const requests = clinical.log.slice(search + 1);
+    expect(requests.map((r) => r.path)).toEqual([`${FHIR}Condition`, FHIR]);
+    expect(requests[0].query).toEqual({ patient, _count: '100' });
+    expect(requests[1].query).toMatchObject({ _getpagesoffset: '10' });
+  });
+
+  it('follows only the query of a next link that names another host', async () => {
+    const { patient, uuids } = await withConditions(12);
+    const first = await searchConditions(patient);
+    expect(ids(first)).toHaveLength(12);
+    const page = await pageOfTen(patient);
+    const next = page.link?.find((link) => link.relation === 'next')?.url ?? '';
+    expect(next).not.toBe('');
+    const query = next.slice(next.indexOf('?'));
+    page.link = [{ relation: 'next', url: `http://10.1.2.3:8080/openmrs/ws/fhir2/R4${query}` }];
+    clinical.setFault(`${FHIR}Condition`, { kind: 'reply', status: 200, body: page });
+    const before = clinical.log.length;
+    const reply = await searchConditions(patient);
+    expect(ids(reply).sort()).toEqual([...uuids].sort());
+    expect(clinical.log.slice(before).map((r) => r.path)).toEqual([`${FHIR}Condition`, FHIR]);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a next page the server no longer has', '/R4?_getpages=caducada', false],
+    ['a next page that names itself as next again', '/R4?_getpages=eterna', true],
+  ])('%s fails the whole search', async (_case, next, looping) => {
+    const { patient } = await withConditions(1);
+    const link = [{ relation: 'next', url: next }];
+    clinical.setFault(`${FHIR}Condition`, {
+      kind: 'reply',
+      status: 200,
+      body: {
+        resourceType: 'Bundle',
+        type: 'searchset',
+        link,
+        entry: [{ resource: { resourceType: 'Condition', id: 'c-1' } }],
+      },
+    });
+    if (looping) {
+      clinical.setFault(FHIR, {
+        kind: 'reply',
+        status: 200,
+        body: { resourceType: 'Bundle', type: 'searchset', link },
+      });
+    }
+    const reply = await searchConditions(patient);
+    expect(reply.status).not.toBe(200);
+    expect(reply.data).toBeUndefined();
   });
 });
 

@@ -339,7 +339,76 @@ export function deleteCondition(conditionUuid: string): Promise<ServiceReply<NoC
   });
 }
 
-/** The first page of the patient's conditions (10 by default; `link` says whether more exist). */
-export function searchConditions(patientUuid: string): Promise<ServiceReply<ConditionBundle>> {
-  return fhir.get<ConditionBundle>('Condition', { params: { patient: patientUuid } });
+/** As many conditions as the server gives one page; it still pages past that. */
+const CONDITION_PAGE_SIZE = 100;
+/** Far more than a patient's problem list holds; stops a server whose `next` never ends. */
+const MAX_CONDITION_PAGES = 20;
+
+/** A well-formed search reply: a Bundle whose `entry`, when present, is a list. */
+export function isConditionBundle(data: unknown): data is ConditionBundle {
+  if (typeof data !== 'object' || data === null) return false;
+  const bundle = data as { resourceType?: unknown; entry?: unknown };
+  return (
+    bundle.resourceType === 'Bundle' && (bundle.entry === undefined || Array.isArray(bundle.entry))
+  );
+}
+
+/**
+ * The query of the bundle's `next` link. Only its query is followed, against our own FHIR
+ * base: the server may name itself by an inner address, and the credentials go nowhere else.
+ */
+function nextPageQuery(bundle: ConditionBundle): Record<string, string> | null {
+  const next = bundle.link?.find((link) => link.relation === 'next')?.url;
+  if (!next) return null;
+  const start = next.indexOf('?');
+  if (start < 0) return null;
+  const query = Object.fromEntries(new URLSearchParams(next.slice(start + 1)));
+  return Object.keys(query).length > 0 ? query : null;
+}
+
+/**
+ * Every one of the patient's conditions: the search, then each `next` page, joined into one
+ * bundle without further links. A page that fails makes the whole search fail (its status, no
+ * data), since a partial list would show conditions as absent and save them twice.
+ */
+export async function searchConditions(
+  patientUuid: string,
+): Promise<ServiceReply<ConditionBundle>> {
+  const first = await fhir.get<ConditionBundle>('Condition', {
+    params: { patient: patientUuid, _count: CONDITION_PAGE_SIZE },
+  });
+  if (!isConditionBundle(first.data)) return first;
+  const entries = [...(first.data.entry ?? [])];
+  const seen = new Set<string>();
+  let page: ConditionBundle = first.data;
+  for (let read = 1; ; read++) {
+    const query = nextPageQuery(page);
+    if (!query) break;
+    const key = JSON.stringify(query);
+    if (seen.has(key) || read >= MAX_CONDITION_PAGES) {
+      return { status: 0, statusText: 'paginación sin fin' };
+    }
+    seen.add(key);
+    const reply = await fhir.get<ConditionBundle>('', { params: query });
+    if (!isConditionBundle(reply.data))
+      return { status: reply.status, statusText: reply.statusText };
+    page = reply.data;
+    entries.push(...(page.entry ?? []));
+  }
+  // Pages are read one after another: a condition added meanwhile can shift one into two pages.
+  const ids = new Set<string>();
+  const unique = entries.filter((entry) => {
+    const id = entry?.resource?.id;
+    if (typeof id !== 'string') return true;
+    if (ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+  const joined: ConditionBundle = {
+    ...first.data,
+    link: first.data.link?.filter((link) => link.relation === 'self'),
+  };
+  if (unique.length > 0) joined.entry = unique;
+  else delete joined.entry;
+  return { status: first.status, statusText: first.statusText, data: joined };
 }
