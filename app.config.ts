@@ -1,31 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Every service address, both credential pairs and the cloud project settings come from
-// EXPO_PUBLIC_* variables (see .env.example). They end up inside the app bundle.
-const SETTING_NAMES = [
-  'EXPO_PUBLIC_CIUDADANO_URL',
-  'EXPO_PUBLIC_INSTITUCION_URL',
-  'EXPO_PUBLIC_NOTICIAS_URL',
-  'EXPO_PUBLIC_NOTICIAS_USER',
-  'EXPO_PUBLIC_NOTICIAS_PASSWORD',
-  'EXPO_PUBLIC_OPENMRS_URL',
-  'EXPO_PUBLIC_OPENMRS_USER',
-  'EXPO_PUBLIC_OPENMRS_PASSWORD',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-] as const;
-
-function readSettings(): Record<string, string> {
-  const missing = SETTING_NAMES.filter((name) => !process.env[name]);
-  if (missing.length > 0 && process.env.NODE_ENV === 'production') {
-    console.warn(`Faltan ajustes de la app: ${missing.join(', ')}`);
-  }
-  return Object.fromEntries(SETTING_NAMES.map((name) => [name, process.env[name] ?? '']));
-}
+// The service addresses, both credential pairs and the cloud project settings are EXPO_PUBLIC_*
+// variables (see .env.example), inlined into the bundle and read by src/services/settings.ts.
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -70,5 +46,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { settings: readSettings() },
 });

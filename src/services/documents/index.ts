@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import { settings, type Settings } from '../settings';
 import type { Backend, BackendKind, LiveQuery, Unsubscribe } from './backend';
-import { createEmbeddedBackend } from './embeddedBackend';
 import { DocumentStoreError, toDocumentStoreError } from './errors';
 import { createLazyBackend } from './lazyBackend';
 import {
@@ -116,9 +115,13 @@ function createBackend(options: DocumentStoreOptions): Backend {
   }
   if (documentsBackend === 'embedded') {
     parseAddress(options.documentsEmulator);
-    return createEmbeddedBackend({
-      address: options.documentsEmulator.trim(),
-      projectId: firebase.projectId,
+    // Like the SDK, the embedded store's client loads on first use: a release never needs it.
+    return createLazyBackend(documentsBackend, async () => {
+      const { createEmbeddedBackend } = await import('./embeddedBackend');
+      return createEmbeddedBackend({
+        address: options.documentsEmulator.trim(),
+        projectId: firebase.projectId,
+      });
     });
   }
   const emulator =
