@@ -6,3 +6,9 @@ export const FILL_REQUIRED = 'Por favor, llena los campos obligatorios';
 
 /** Placeholder and accessible name of every select of the health record. */
 export const SELECT_PLACEHOLDER = 'Selecciona una opcion';
+
+// While a save waits for the stored values, and when they could not be read.
+export const LOADING = 'Cargando tu información…';
+export const LOAD_FAILED =
+  'No se pudo cargar tu información. Para no perder lo guardado, no se puede guardar hasta cargarla.';
+export const RETRY = 'Reintentar';

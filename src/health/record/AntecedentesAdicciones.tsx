@@ -3,13 +3,22 @@ import { Button } from 'react-native-paper';
 
 import { SwitchList } from '../../common/SwitchList';
 import { ADDICTION_ITEMS, useAntecedentesAdicciones } from './useAntecedentesAdicciones';
-import { useLoadForCurrentUser } from './useSection';
+import { LoadState } from '../LoadState';
+import { useLoadWithRetry } from './useSection';
 
 /** Four yes/no items on substance use. */
 export function AntecedentesAdicciones() {
-  const { getAnteAdicciones, formAnteAdicciones, onchangeAnteAdicciones, updateAnteAdicciones } =
-    useAntecedentesAdicciones();
-  const userId = useLoadForCurrentUser(getAnteAdicciones);
+  const {
+    getAnteAdicciones,
+    formAnteAdicciones,
+    onchangeAnteAdicciones,
+    updateAnteAdicciones,
+    loadStatus,
+    saving,
+  } = useAntecedentesAdicciones();
+  const { userId, reload } = useLoadWithRetry(getAnteAdicciones);
+
+  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
 
   return (
     <View>
@@ -18,7 +27,13 @@ export function AntecedentesAdicciones() {
         form={formAnteAdicciones}
         onChange={onchangeAnteAdicciones}
       />
-      <Button mode="contained" onPress={() => updateAnteAdicciones(userId)} style={styles.button}>
+      <Button
+        mode="contained"
+        onPress={() => updateAnteAdicciones(userId)}
+        loading={saving}
+        disabled={saving}
+        style={styles.button}
+      >
         Guardar
       </Button>
     </View>

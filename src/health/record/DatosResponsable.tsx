@@ -5,7 +5,8 @@ import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
 import { SELECT_PLACEHOLDER } from '../messages';
 import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
-import { useLoadForCurrentUser } from './useSection';
+import { LoadState } from '../LoadState';
+import { useLoadWithRetry } from './useSection';
 
 const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'parentesco'> }[] = [
   { label: 'Nombre (s)', field: 'nombres' },
@@ -17,9 +18,17 @@ const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'paren
 
 /** The relative who answers for the student. Nothing is validated. */
 export function DatosResponsable() {
-  const { getResponsable, formResponsable, onChangeResponsable, updateResponsable } =
-    useDatosResponsable();
-  const userId = useLoadForCurrentUser(getResponsable);
+  const {
+    getResponsable,
+    formResponsable,
+    onChangeResponsable,
+    updateResponsable,
+    loadStatus,
+    saving,
+  } = useDatosResponsable();
+  const { userId, reload } = useLoadWithRetry(getResponsable);
+
+  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
 
   return (
     <View>
@@ -43,7 +52,13 @@ export function DatosResponsable() {
           autoCapitalize={field === 'email' ? 'none' : 'sentences'}
         />
       ))}
-      <Button mode="contained" onPress={() => updateResponsable(userId)} style={styles.button}>
+      <Button
+        mode="contained"
+        onPress={() => updateResponsable(userId)}
+        loading={saving}
+        disabled={saving}
+        style={styles.button}
+      >
         Guardar
       </Button>
     </View>

@@ -23,6 +23,12 @@ const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 const menuClosed = () => waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 const saveSection = () => user.press(screen.getByRole('button', { name: 'Guardar' }));
 
+/** Opens a section's bar and waits until its stored values are read. */
+async function openSection(title: string) {
+  await user.press(bar(title));
+  await waitFor(() => expect(screen.queryByText('Cargando tu información…')).not.toBeOnTheScreen());
+}
+
 async function choose(select: number, option: string) {
   await user.press(selects()[select]);
   await user.press(await screen.findByRole('menuitem', { name: option }));
@@ -43,7 +49,11 @@ describe('formFromStored', () => {
       { texto: 'a', otro: '', bandera: false },
     ],
     ['empty and false stay at the defaults', { texto: '', bandera: false }, defaults],
-    ['another kind of value is not taken', { texto: 5, bandera: 'true' }, defaults],
+    [
+      'a number or flag in a text field is kept as text; a text in a flag is not taken',
+      { texto: 5, otro: true, bandera: 'true' },
+      { texto: '5', otro: 'true', bandera: false },
+    ],
     [
       'fields the form lacks are dropped',
       { texto: 'a', ajeno: 'x' },
@@ -102,7 +112,7 @@ describe('the record screen and its sections', () => {
 
   it('"Información general" saves the chosen values and shows them again', async () => {
     const navigation = await openRecord();
-    await user.press(bar('Información general'));
+    await openSection('Información general');
     await choose(0, 'Casado');
     await choose(1, 'AB Negativo');
     await choose(2, 'YUCATAN');
@@ -124,7 +134,7 @@ describe('the record screen and its sections', () => {
     });
 
     await reopen(navigation);
-    await user.press(bar('Información general'));
+    await openSection('Información general');
     await waitFor(() => expect(selects()[2]).toHaveTextContent(/^YUCATAN/));
     expect(selects().map((s) => within(s).getByText(/./).props.children)).toEqual([
       'Casado',
@@ -142,7 +152,7 @@ describe('the record screen and its sections', () => {
 
   it('lists the 32 states in code order', async () => {
     await openRecord();
-    await user.press(bar('Información general'));
+    await openSection('Información general');
     await user.press(selects()[2]);
     await screen.findByRole('menuitem', { name: 'AGUASCALIENTES' });
     const names = screen
@@ -157,7 +167,7 @@ describe('the record screen and its sections', () => {
       ...REGISTERED,
       informacionGeneral: { estadoNacimiento: 'YUC', religion: 'Budista', tipoSangre: '' },
     });
-    await user.press(bar('Información general'));
+    await openSection('Información general');
     await waitFor(() => expect(selects()[2]).toHaveTextContent(/^YUCATAN/));
     expect(selects()[4]).toHaveTextContent(/^Selecciona una opcion/);
     await saveSection();
@@ -178,7 +188,7 @@ describe('the record screen and its sections', () => {
       informacionGeneral: { ocupacion: 'Enfermera' },
       antecedentesAdicciones: { tabaquismo: true },
     });
-    await user.press(bar('Antecedentes de adicciones'));
+    await openSection('Antecedentes de adicciones');
     await waitFor(() => expect(switchOf('Tabaquismo')).toBeChecked());
     for (const label of ['Alcoholismo', 'Marihuana', 'Cocaína']) {
       expect(switchOf(label)).not.toBeChecked();
@@ -200,14 +210,14 @@ describe('the record screen and its sections', () => {
     });
 
     await reopen(navigation);
-    await user.press(bar('Antecedentes de adicciones'));
+    await openSection('Antecedentes de adicciones');
     await waitFor(() => expect(switchOf('Cocaína')).toBeChecked());
     expect(switchOf('Tabaquismo')).not.toBeChecked();
   });
 
   it('the responsible person keeps the 37-character kinship value and loads it back', async () => {
     const navigation = await openRecord();
-    await user.press(bar('Datos de responsable'));
+    await openSection('Datos de responsable');
     await choose(0, 'Hermano - Hermana');
     await user.type(screen.getByLabelText('Nombre (s)'), 'Rosa');
     await user.type(screen.getByLabelText('Apellido Paterno'), 'López');
@@ -227,7 +237,7 @@ describe('the record screen and its sections', () => {
     expect((responsable as { parentesco: string }).parentesco).toHaveLength(37);
 
     await reopen(navigation);
-    await user.press(bar('Datos de responsable'));
+    await openSection('Datos de responsable');
     await waitFor(() => expect(selects()[0]).toHaveTextContent(/^Hermano - Hermana/));
     expect(screen.getByLabelText('Nombre (s)')).toHaveDisplayValue('Rosa');
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
@@ -235,11 +245,11 @@ describe('the record screen and its sections', () => {
 
   it('two sections saved in turn keep each other in the user document', async () => {
     await openRecord();
-    await user.press(bar('Información general'));
+    await openSection('Información general');
     await choose(0, 'Soltero');
     await user.press(screen.getAllByRole('button', { name: 'Guardar' })[0]);
     await screen.findByText('Se ha guardado tu información');
-    await user.press(bar('Datos de responsable'));
+    await openSection('Datos de responsable');
     await user.type(screen.getByLabelText('Email'), 'rosa@correo.mx');
     await user.press(screen.getAllByRole('button', { name: 'Guardar' })[1]);
     await waitFor(async () => expect((await stored())?.responsable).toBeDefined());
@@ -256,6 +266,7 @@ describe('the record screen and its sections', () => {
     const navigation = await renderSignedIn(user);
     await act(() => navigation.navigate('FichaMedica', {}));
     await user.press(await screen.findByRole('button', { name: 'Datos de responsable' }));
+    await screen.findByLabelText('Nombre (s)');
     await user.type(screen.getByLabelText('Nombre (s)'), 'Rosa');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await saveSection();

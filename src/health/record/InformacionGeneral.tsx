@@ -11,7 +11,8 @@ import {
   STATE_OPTIONS,
 } from './informacionGeneralOptions';
 import { SELECT_PLACEHOLDER } from '../messages';
-import { useLoadForCurrentUser } from './useSection';
+import { LoadState } from '../LoadState';
+import { useLoadWithRetry } from './useSection';
 import { useInfoGeneral, type InformacionGeneralForm } from './useInfoGeneral';
 
 type SelectFieldName = Exclude<keyof InformacionGeneralForm, 'ocupacion'>;
@@ -41,8 +42,11 @@ const SELECTS: {
 
 /** Civil status, blood type, state of birth, language, religion and occupation. */
 export function InformacionGeneral() {
-  const { getGeneral, formInfo, onchangeInfo, updateInfoGeneral } = useInfoGeneral();
-  const userId = useLoadForCurrentUser(getGeneral);
+  const { getGeneral, formInfo, onchangeInfo, updateInfoGeneral, loadStatus, saving } =
+    useInfoGeneral();
+  const { userId, reload } = useLoadWithRetry(getGeneral);
+
+  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
 
   return (
     <View>
@@ -63,7 +67,13 @@ export function InformacionGeneral() {
         value={formInfo.ocupacion}
         onChangeText={(text) => onchangeInfo(text, 'ocupacion')}
       />
-      <Button mode="contained" onPress={() => updateInfoGeneral(userId)} style={styles.button}>
+      <Button
+        mode="contained"
+        onPress={() => updateInfoGeneral(userId)}
+        loading={saving}
+        disabled={saving}
+        style={styles.button}
+      >
         Guardar
       </Button>
     </View>

@@ -24,7 +24,7 @@ export const ADDICTION_ITEMS: readonly SwitchItem<keyof AntecedentesAdiccionesFo
 
 /** The "Antecedentes de adicciones" section, kept in the map `antecedentesAdicciones`. */
 export function useAntecedentesAdicciones() {
-  const { form, onChange, setForm, load, save } = useSection(
+  const { form, onChange, setForm, load, save, loadStatus, saving } = useSection(
     'antecedentesAdicciones',
     antecedentesAdiccionesDefaults,
   );
@@ -34,5 +34,7 @@ export function useAntecedentesAdicciones() {
     onchangeAnteAdicciones: onChange,
     setFormAnteAdicciones: setForm,
     updateAnteAdicciones: save,
+    loadStatus,
+    saving,
   };
 }

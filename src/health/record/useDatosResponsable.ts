@@ -32,11 +32,16 @@ export const KINSHIP_OPTIONS: SelectOption<string>[] = [
 
 /** The "Datos de responsable" section, kept in the map `responsable`. */
 export function useDatosResponsable() {
-  const { form, onChange, load, save } = useSection('responsable', responsableDefaults);
+  const { form, onChange, load, save, loadStatus, saving } = useSection(
+    'responsable',
+    responsableDefaults,
+  );
   return {
     getResponsable: load,
     formResponsable: form,
     onChangeResponsable: onChange,
     updateResponsable: save,
+    loadStatus,
+    saving,
   };
 }

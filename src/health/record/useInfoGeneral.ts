@@ -20,7 +20,7 @@ export const informacionGeneralDefaults: InformacionGeneralForm = {
 
 /** The "Información general" section, kept in the map `informacionGeneral`. */
 export function useInfoGeneral() {
-  const { form, onChange, setForm, load, save } = useSection(
+  const { form, onChange, setForm, load, save, loadStatus, saving } = useSection(
     'informacionGeneral',
     informacionGeneralDefaults,
   );
@@ -30,5 +30,7 @@ export function useInfoGeneral() {
     onchangeInfo: onChange,
     setFormInfo: setForm,
     updateInfoGeneral: save,
+    loadStatus,
+    saving,
   };
 }

@@ -1,0 +1,108 @@
+// The record's sections against a slow or failing read of the user document, and a slow save:
+// nothing is written over a map that was not read, and a press while saving sends nothing.
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { db, userDocument, type DocumentData } from '../../services/documents';
+import { withStandIns } from '../../testing/sandbox';
+import { EMBEDDED_STORE, storeFaults } from '../../testing/storeFaults';
+import { CARDS, demoUserId, HEALTH_STAND_INS, openHub } from '../../testing/health';
+import { LOAD_FAILED, LOADING } from '../messages';
+
+const user = userEvent.setup();
+const REGISTERED = { personId: 'person-1', patientId: 'patient-1' };
+const STORED: DocumentData = {
+  ...REGISTERED,
+  informacionGeneral: { estadoCivil: 'Casado', ocupacion: 'Enfermera' },
+  antecedentesAdicciones: { tabaquismo: true },
+  responsable: { nombres: 'Rosa', telefono: 4431234567 },
+};
+
+// Each section's title, its map, and what of the stored map a later save keeps.
+const sections = [
+  ['Información general', 'informacionGeneral', { estadoCivil: 'Casado', ocupacion: 'Enfermera' }],
+  ['Antecedentes de adicciones', 'antecedentesAdicciones', { tabaquismo: true }],
+  ['Datos de responsable', 'responsable', { nombres: 'Rosa', telefono: '4431234567' }],
+] as const;
+
+describe('a section and the read it depends on', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS, EMBEDDED_STORE);
+  const faults = storeFaults(sandbox);
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  async function openRecord() {
+    await db.set(userDocument(userId), STORED);
+    await openHub(user);
+    await waitFor(() => expect(screen.getByRole('button', { name: CARDS.ficha })).toBeEnabled());
+    await user.press(screen.getByRole('button', { name: CARDS.ficha }));
+    await screen.findByRole('button', { name: 'Información general' });
+  }
+
+  it.each(sections)(
+    '"%s" offers no save while its read is under way, then shows what was stored',
+    async (title, map) => {
+      await openRecord();
+      faults.set('get', { kind: 'slow', ms: 1500 });
+      await user.press(screen.getByRole('button', { name: title }));
+      expect(await screen.findByText(LOADING)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Guardar' })).not.toBeOnTheScreen();
+      await screen.findByRole('button', { name: 'Guardar' }, { timeout: 5000 });
+      expect(faults.count('update')).toBe(0);
+      expect((await db.read(userDocument(userId)))?.[map]).toEqual(STORED[map]);
+    },
+  );
+
+  it.each(sections)(
+    '"%s" after a failed read says so and never overwrites',
+    async (title, map, kept) => {
+      await openRecord();
+      faults.set('get', { kind: 'status500' });
+      await user.press(screen.getByRole('button', { name: title }));
+      expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Guardar' })).not.toBeOnTheScreen();
+
+      // Trying again once the store answers brings the stored values and the save back.
+      faults.clear();
+      await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await user.press(await screen.findByRole('button', { name: 'Guardar' }));
+      await screen.findByText('Se ha guardado tu información');
+      expect((await db.read(userDocument(userId)))?.[map]).toEqual(expect.objectContaining(kept));
+    },
+  );
+
+  it('a stored number in a text field is kept as text when the section is saved', async () => {
+    await openRecord();
+    await user.press(screen.getByRole('button', { name: 'Datos de responsable' }));
+    expect(await screen.findByLabelText('Teléfono')).toHaveDisplayValue('4431234567');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Se ha guardado tu información');
+    expect((await db.read(userDocument(userId)))?.responsable).toEqual({
+      parentesco: '',
+      nombres: 'Rosa',
+      paterno: '',
+      materno: '',
+      email: '',
+      telefono: '4431234567',
+    });
+  });
+
+  it('a second press while the save runs sends nothing more; the button shows the wait', async () => {
+    await openRecord();
+    await user.press(screen.getByRole('button', { name: 'Antecedentes de adicciones' }));
+    const save = await screen.findByRole('button', { name: 'Guardar' });
+    faults.set('update', { kind: 'slow', ms: 1500 });
+    await user.press(save);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled());
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Se ha guardado tu información', {}, { timeout: 5000 });
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+    expect(faults.count('update')).toBe(1);
+  });
+});
