@@ -1,0 +1,121 @@
+// The vital-signs log: its records as the history shows them, and the rules of the form.
+import { format } from 'date-fns/format';
+
+import { StoreTimestamp, type DocumentValue } from '../../services/documents';
+
+/** The five measurements, each the text the student typed, or null when left empty. */
+export type SignosForm = {
+  temperatura: string | null;
+  cardiaca: string | null;
+  respiratoria: string | null;
+  arterial: string | null;
+  oxigeno: string | null;
+};
+
+export type SignoField = keyof SignosForm;
+
+export const SIGNO_FIELDS: readonly SignoField[] = [
+  'temperatura',
+  'cardiaca',
+  'respiratoria',
+  'arterial',
+  'oxigeno',
+];
+
+export const emptySignosForm: SignosForm = {
+  temperatura: null,
+  cardiaca: null,
+  respiratoria: null,
+  arterial: null,
+  oxigeno: null,
+};
+
+/**
+ * One record of the history. `createdAt` is ISO text rather than a Date so that the record
+ * can travel as a route parameter; null when the stored field is no timestamp.
+ */
+export type SignoVital = SignosForm & { id: string; createdAt: string | null };
+
+/** The fields as the store holds them: anything may be missing or of another kind. */
+export type StoredSigno = Partial<Record<SignoField | 'createdAt', DocumentValue>>;
+
+function measurement(value: DocumentValue | undefined): string | null {
+  if (typeof value === 'string') return value;
+  // Another client may have stored a number; it is shown as written.
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export function signoFromStored(id: string, data: StoredSigno): SignoVital {
+  const createdAt = data.createdAt instanceof StoreTimestamp ? data.createdAt.toDate() : null;
+  return {
+    id,
+    temperatura: measurement(data.temperatura),
+    cardiaca: measurement(data.cardiaca),
+    respiratoria: measurement(data.respiratoria),
+    arterial: measurement(data.arterial),
+    oxigeno: measurement(data.oxigeno),
+    createdAt: createdAt ? createdAt.toISOString() : null,
+  };
+}
+
+/** The five measurements of a record, for the form or for a write. */
+export function signosOf(record: SignosForm): SignosForm {
+  return {
+    temperatura: record.temperatura,
+    cardiaca: record.cardiaca,
+    respiratoria: record.respiratoria,
+    arterial: record.arterial,
+    oxigeno: record.oxigeno,
+  };
+}
+
+/** An input's text: nothing for null. */
+export function inputText(value: string | null): string {
+  return value ?? '';
+}
+
+/** A field from an input: a cleared input makes the field null. */
+export function fromInput(text: string): string | null {
+  return text === '' ? null : text;
+}
+
+export const NOT_AVAILABLE = 'N/A';
+
+/** "DD-MM-YYYY hh:mm" in the device's time zone, 12-hour clock without am/pm. */
+export function fechaText(createdAt: Date | string | null): string {
+  if (createdAt === null) return NOT_AVAILABLE;
+  const date = typeof createdAt === 'string' ? new Date(createdAt) : createdAt;
+  if (Number.isNaN(date.getTime())) return NOT_AVAILABLE;
+  return format(date, 'dd-MM-yyyy hh:mm');
+}
+
+/** A measurement in a history row: "N/A" when there is none; a typed 0 is a value. */
+export function valueText(value: string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? NOT_AVAILABLE : value;
+}
+
+export interface SignoSectionDefinition {
+  title: string;
+  icon: 'thermometer-low' | 'heart-pulse' | 'hydro-power' | 'mother-heart' | 'gas-cylinder';
+  unit: string;
+  field: SignoField;
+}
+
+export const SIGNO_SECTIONS: readonly SignoSectionDefinition[] = [
+  { title: 'Temperatura', icon: 'thermometer-low', unit: 'ºC', field: 'temperatura' },
+  { title: 'Cardíaca', icon: 'heart-pulse', unit: 'lat/min', field: 'cardiaca' },
+  { title: 'Respiratoria', icon: 'hydro-power', unit: 'resp/min', field: 'respiratoria' },
+  { title: 'Arterial', icon: 'mother-heart', unit: 'mm/hg', field: 'arterial' },
+  { title: 'Oxígeno', icon: 'gas-cylinder', unit: '%', field: 'oxigeno' },
+];
+
+export interface SignoSection extends SignoSectionDefinition {
+  data: SignoVital[];
+}
+
+/** The five sections, each listing every record in the order given (newest first); none without records. */
+export function buildSections(records: SignoVital[]): SignoSection[] {
+  if (records.length === 0) return [];
+  return SIGNO_SECTIONS.map((definition) => ({ ...definition, data: records }));
+}
