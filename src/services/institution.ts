@@ -2,6 +2,7 @@
 // member names and letter case. Results are partial on purpose: a failed request yields an
 // error body or nothing, so every caller tests for the members it needs.
 import type { ServiceReply } from './http/failure';
+import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
 
 export type Reply<T> = Partial<T> | undefined;
@@ -210,16 +211,30 @@ export interface CheckInReply {
 
 // Operations
 
+/**
+ * Limit of the catalogue and pre-enrolment requests: the student waits on a spinner, and a
+ * request that never gets an answer ends as a failure instead of hanging.
+ */
+export const CATALOGO_TIMEOUT_MS = 30_000;
+
+async function catalogueGet<T>(path: string, params: QueryParams = {}): Promise<Reply<T>> {
+  const reply = await http.callAny.get<Partial<T>>(path, {
+    params,
+    timeout: CATALOGO_TIMEOUT_MS,
+  });
+  return reply.data;
+}
+
 export function getCampus(): Promise<Reply<CampusList>> {
-  return http.callGet<CampusList>('Campus');
+  return catalogueGet<CampusList>('Campus');
 }
 
 export function getCampusDetalle(claveCampus: string): Promise<Reply<CampusDetalle>> {
-  return http.callGet<CampusDetalle>(`Campus/${encodeURIComponent(claveCampus)}`);
+  return catalogueGet<CampusDetalle>(`Campus/${encodeURIComponent(claveCampus)}`);
 }
 
 export function getAsignaturas(query: AsignaturaQuery): Promise<Reply<AsignaturaList>> {
-  return http.callGet<AsignaturaList>('Asignatura', {
+  return catalogueGet<AsignaturaList>('Asignatura', {
     PROGACAD: query.PROGACAD,
     BLOQUE: query.BLOQUE,
     ASIGNATURA: query.ASIGNATURA,
@@ -227,23 +242,64 @@ export function getAsignaturas(query: AsignaturaQuery): Promise<Reply<Asignatura
 }
 
 export function getPeriodo(): Promise<Reply<Periodo>> {
-  return http.callGet<Periodo>('Periodo');
+  return catalogueGet<Periodo>('Periodo');
 }
 
-export function savePreinscripcion(body: Preinscripcion): Promise<Reply<MensajeReply>> {
-  return http.callPost<MensajeReply>('savePreinscripcion', body);
+/** Members in the order the service expects them; the reply's body or nothing. */
+export async function savePreinscripcion(body: Preinscripcion): Promise<Reply<MensajeReply>> {
+  const reply = await http.callAny.post<Partial<MensajeReply>>(
+    'savePreinscripcion',
+    {
+      CORREO_ALUMNO: body.CORREO_ALUMNO,
+      CLAVE_CAMPUS: body.CLAVE_CAMPUS,
+      CLAVE_PROGRAMA_ACADEMICO: body.CLAVE_PROGRAMA_ACADEMICO,
+      TURNO: body.TURNO,
+      ASIGNATURAS: body.ASIGNATURAS.map((a) => ({ CLAVE_ASIGNATURA: a.CLAVE_ASIGNATURA })),
+      TELEFONO: body.TELEFONO,
+    },
+    { timeout: CATALOGO_TIMEOUT_MS },
+  );
+  return reply.data;
 }
 
 export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
   return http.callPost<QrReply>('QR/desencriptar', body);
 }
 
-export function getBloques(): Promise<Reply<BloqueList>> {
-  return http.callGet<BloqueList>('Bloques');
+/**
+ * Limit of the availability requests: a teacher waits on a spinner, and a send that never gets
+ * an answer must end as a failure (nothing reset) instead of hanging.
+ */
+export const DISPONIBILIDAD_TIMEOUT_MS = 30_000;
+
+export async function getBloques(): Promise<Reply<BloqueList>> {
+  const reply = await http.callAny.get<Partial<BloqueList>>('Bloques', {
+    timeout: DISPONIBILIDAD_TIMEOUT_MS,
+  });
+  return reply.data;
 }
 
-export function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Reply<MensajeReply>> {
-  return http.callPost<MensajeReply>('Docentes/Disponibilidad', body);
+/** The reply's body, or nothing when the send got no usable answer (500, none, timeout). */
+export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Reply<MensajeReply>> {
+  const reply = await http.callAny.post<Partial<MensajeReply>>(
+    'Docentes/Disponibilidad',
+    {
+      CORREO: body.CORREO,
+      DESCRIPCION: body.DESCRIPCION,
+      TELEFONO: body.TELEFONO,
+      HORARIO: body.HORARIO.map((slot) => ({
+        DIA: slot.DIA,
+        HORA_INICIO: slot.HORA_INICIO,
+        HORA_FIN: slot.HORA_FIN,
+      })),
+      ASIGNATURA: body.ASIGNATURA.map((subject) => ({
+        CLAVE_ASIGNATURA: subject.CLAVE_ASIGNATURA,
+        CLAVE_CAMPUS: subject.CLAVE_CAMPUS,
+      })),
+    },
+    { timeout: DISPONIBILIDAD_TIMEOUT_MS },
+  );
+  return reply.data;
 }
 
 export function getDivisiones(): Promise<Reply<DivisionList>> {
@@ -269,39 +325,57 @@ export function cambiarEstadoOferta(body: CambioEstado): Promise<Reply<CambioEst
   });
 }
 
+/**
+ * Limit of the time clock's requests: the person waits on a spinner, and a request that never
+ * gets an answer ends as a failure (status 0) they can try again.
+ */
+export const RELOJ_TIMEOUT_MS = 30_000;
+
 /** The whole reply: the status tells assigned (200) from not allowed (404). */
 export function validarDispositivo(
   body: Dispositivo,
 ): Promise<ServiceReply<Partial<ValidacionReply>>> {
-  return http.callAny.post<Partial<ValidacionReply>>('ValidacionDispositivo', {
-    Email: body.Email,
-    Dispositivo: body.Dispositivo,
-  });
+  return http.callAny.post<Partial<ValidacionReply>>(
+    'ValidacionDispositivo',
+    { Email: body.Email, Dispositivo: body.Dispositivo },
+    { timeout: RELOJ_TIMEOUT_MS },
+  );
 }
 
 /** The whole reply: status 200 means the device is now assigned. */
 export function registrarDispositivo(
   body: Dispositivo,
 ): Promise<ServiceReply<Partial<MessageReply>>> {
-  return http.callAny.post<Partial<MessageReply>>('storeDispositivo', {
-    Email: body.Email,
-    Dispositivo: body.Dispositivo,
-  });
+  return http.callAny.post<Partial<MessageReply>>(
+    'storeDispositivo',
+    { Email: body.Email, Dispositivo: body.Dispositivo },
+    { timeout: RELOJ_TIMEOUT_MS },
+  );
 }
 
-export function getEstado(body: EstadoRequest): Promise<Reply<EstadoReply>> {
-  return http.callPost<EstadoReply>('Estado', { Email: body.Email });
+/** The reply's body; after a failure the error body, or nothing (500, no answer, timeout). */
+export async function getEstado(body: EstadoRequest): Promise<Reply<EstadoReply>> {
+  const reply = await http.callAny.post<Partial<EstadoReply>>(
+    'Estado',
+    { Email: body.Email },
+    { timeout: RELOJ_TIMEOUT_MS },
+  );
+  return reply.data;
 }
 
 /** The whole reply: status 200 means recorded. */
 export function registrarCheckIn(
   body: CheckInRecord,
 ): Promise<ServiceReply<Partial<CheckInReply>>> {
-  return http.callAny.post<Partial<CheckInReply>>('CheckIn', {
-    TipoEntrada: body.TipoEntrada,
-    Latitud: body.Latitud,
-    Longitud: body.Longitud,
-    Correo: body.Correo,
-    Justificacion: body.Justificacion,
-  });
+  return http.callAny.post<Partial<CheckInReply>>(
+    'CheckIn',
+    {
+      TipoEntrada: body.TipoEntrada,
+      Latitud: body.Latitud,
+      Longitud: body.Longitud,
+      Correo: body.Correo,
+      Justificacion: body.Justificacion,
+    },
+    { timeout: RELOJ_TIMEOUT_MS },
+  );
 }

@@ -7,7 +7,7 @@ import type { ServiceReply } from './failure';
 /** Query parameters; an undefined value is left out, an empty text is sent empty. */
 export type QueryParams = Record<string, string | number | boolean | undefined>;
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers'>;
+export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'timeout'>;
 
 /**
  * The raw operations of a client whose failures complete with a substitute reply: every
