@@ -6,6 +6,8 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
+  useState,
   type ReactNode,
 } from 'react';
 
@@ -52,17 +54,26 @@ export async function persistEmail(emailCheck: string): Promise<void> {
 export interface CheckInContextValue {
   state: CheckInState;
   setEmailCheck: (email: string) => Promise<void>;
+  /** The start-up read of the stored address has ended (found, empty or failed). */
+  loaded: boolean;
 }
 
 const CheckInContext = createContext<CheckInContextValue | null>(null);
 
 export function CheckInContextProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(checkInReducer, authInitialState);
+  const [loaded, setLoaded] = useState(false);
+  // Once an address has been set, a late start-up read must not bring the stored one back.
+  const setSinceMount = useRef(false);
+  // One save at a time, so two quick changes are written in the order they were made.
+  const saving = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(function loadOnMount() {
     let active = true;
     loadStoredEmail().then((stored) => {
-      if (active && stored) dispatch({ type: 'setEmailCheck', payload: stored });
+      if (!active) return;
+      if (stored && !setSinceMount.current) dispatch({ type: 'setEmailCheck', payload: stored });
+      setLoaded(true);
     });
     return () => {
       active = false;
@@ -70,14 +81,15 @@ export function CheckInContextProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    persistEmail(state.emailCheck);
+    saving.current = saving.current.then(() => persistEmail(state.emailCheck));
   }, [state.emailCheck]);
 
   const setEmailCheck = useCallback(async (email: string) => {
+    setSinceMount.current = true;
     dispatch({ type: 'setEmailCheck', payload: email });
   }, []);
 
-  const value = useMemo(() => ({ state, setEmailCheck }), [state, setEmailCheck]);
+  const value = useMemo(() => ({ state, setEmailCheck, loaded }), [state, setEmailCheck, loaded]);
   return <CheckInContext.Provider value={value}>{children}</CheckInContext.Provider>;
 }
 

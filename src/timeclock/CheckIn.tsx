@@ -1,0 +1,124 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+
+import { Heading } from '../common/Heading';
+import { TextField } from '../common/TextField';
+import { useAppTheme } from '../common/useAppTheme';
+import type { TipoEntrada } from '../services/institution';
+import type { ContainerForm } from './replyChecks';
+import { useCheckInForm } from './useCheckInForm';
+
+export interface CheckInProps {
+  /** The validated address. */
+  email: string;
+  /** Replaces the time-clock screen's form (its band) whole. */
+  setForm: (form: ContainerForm) => void;
+}
+
+interface EventButtonProps {
+  label: string;
+  icon: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function EventButton({ label, icon, disabled, onPress }: EventButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.event}>
+      <Text variant="titleMedium" style={styles.eventLabel}>
+        {label}
+      </Text>
+      <IconButton
+        icon={icon}
+        mode="contained"
+        size={theme.sizes.xl}
+        containerColor={theme.colors.primary}
+        iconColor={theme.colors.onPrimary}
+        disabled={disabled}
+        accessibilityLabel={label}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+/** The check-in form: the button the last record allows, and the observations. */
+export function CheckIn({ email, setForm }: CheckInProps) {
+  const theme = useAppTheme();
+  const { reason, checkIn, onChangeReason, busy, estado, leerEstado, registrar } = useCheckInForm(
+    email,
+    setForm,
+  );
+  const unknown = estado.kind !== 'read';
+  const press = (tipo: TipoEntrada) => () => registrar(tipo);
+
+  return (
+    <ScrollView
+      role="main"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <Heading style={[styles.title, { color: theme.colors.primary }]}>Checador</Heading>
+        <Text variant="titleMedium">{email}</Text>
+        <Text variant="bodyMedium" style={[styles.choose, { color: theme.palette.gray[500] }]}>
+          Selecciona una opción
+        </Text>
+        {busy ? (
+          <ActivityIndicator size="large" accessibilityLabel="Cargando" style={styles.spinner} />
+        ) : (
+          <>
+            {estado.kind === 'failed' ? (
+              <View style={styles.failed}>
+                <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
+                  {estado.message}
+                </Text>
+                <Button mode="outlined" icon="refresh" onPress={leerEstado} style={styles.retry}>
+                  Reintentar
+                </Button>
+              </View>
+            ) : null}
+            <View style={styles.events}>
+              <EventButton
+                label="Entrada"
+                icon="login"
+                disabled={unknown || checkIn}
+                onPress={press('ENTRADA')}
+              />
+              <EventButton
+                label="Salida"
+                icon="logout"
+                disabled={unknown || !checkIn}
+                onPress={press('SALIDA')}
+              />
+            </View>
+            <TextField
+              label="Observaciones"
+              placeholder="Ingresa alguna(s) observacion(es)"
+              value={reason}
+              onChangeText={onChangeReason}
+              multiline
+              numberOfLines={4}
+              autoComplete="off"
+              autoCorrect={false}
+            />
+          </>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { fontWeight: 'bold', marginBottom: 8 },
+  choose: { marginTop: 12 },
+  spinner: { marginVertical: 32 },
+  failed: { marginTop: 16 },
+  retry: { alignSelf: 'flex-start', marginTop: 8 },
+  events: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
+  event: { alignItems: 'center' },
+  eventLabel: { marginBottom: 4 },
+});

@@ -1,0 +1,124 @@
+// What the time clock makes of the institution API's replies. Plain functions: a reply is
+// whatever came back (a real reply or a substitute), and nothing here trusts its shape.
+import type { ServiceReply } from '../services/http/failure';
+import type { TipoEntrada } from '../services/institution';
+
+export const MENSAJE_ERROR_SISTEMA = 'Error de sistema, intentalo nuevamente mas tarde';
+export const MENSAJE_SIN_ACCESO = 'Este usuario no puede usar esta función';
+export const MENSAJE_CORREO_INVALIDO = 'Correo ínvalido';
+
+export type AlertKind = 'error' | 'info';
+
+/** The container screen's form: the band's message and kind, and whether the phone is accepted. */
+export type ContainerForm = {
+  error: string;
+  validUser: boolean;
+  typeError: AlertKind;
+};
+
+export const initialContainerForm: ContainerForm = {
+  error: '',
+  validUser: false,
+  typeError: 'error',
+};
+
+export const acceptedContainerForm: ContainerForm = {
+  error: '',
+  validUser: true,
+  typeError: 'info',
+};
+
+type Body = Record<string, unknown>;
+
+// A refusal always says something: an empty band would leave the person not knowing why.
+const orSystemError = (message: string | undefined): string => message || MENSAJE_ERROR_SISTEMA;
+
+/** A JSON object; `null`, arrays, texts and numbers are no body. */
+export function asObject(data: unknown): Body | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Body)
+    : undefined;
+}
+
+export const objectBody = (reply: ServiceReply<unknown>): Body | undefined => asObject(reply.data);
+
+/** A member that is meant as text for the user; anything else reads as absent. */
+export function textMember(body: Body | undefined, name: string): string | undefined {
+  const value = body?.[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Outcome of the validation reply: refused with a message, or the `Validacion` to act on. */
+export type ValidationCheck =
+  { kind: 'refused'; message: string } | { kind: 'next'; validacion: string };
+
+/** The reply check of "ValidacionDispositivo": the first rule that applies decides. */
+export function checkValidationReply(reply: ServiceReply<unknown>): ValidationCheck {
+  const body = objectBody(reply);
+  if (!body) return { kind: 'refused', message: MENSAJE_ERROR_SISTEMA };
+  const message = orSystemError(textMember(body, 'Message'));
+  if (reply.status !== 200) {
+    return { kind: 'refused', message: reply.status === 404 ? MENSAJE_SIN_ACCESO : message };
+  }
+  const validacion = body.Validacion;
+  if (validacion === undefined || validacion === null || validacion === '') {
+    return { kind: 'refused', message };
+  }
+  if (validacion === 'INVALIDO') return { kind: 'refused', message };
+  // A value that is not text is as unknown as an unknown text: the assignment step refuses it.
+  return { kind: 'next', validacion: typeof validacion === 'string' ? validacion : '' };
+}
+
+/** What the assignment step does with an accepted `Validacion`. */
+export type AssignmentStep =
+  { kind: 'accepted' } | { kind: 'register' } | { kind: 'refused'; message: string };
+
+export function assignmentStep(validacion: string): AssignmentStep {
+  if (validacion === 'ASIGNADO') return { kind: 'accepted' };
+  if (validacion === 'NO_ASIGNADO') return { kind: 'register' };
+  return { kind: 'refused', message: MENSAJE_CORREO_INVALIDO };
+}
+
+/** The reply of "storeDispositivo": 200 assigns the device, anything else refuses. */
+export function checkRegistrationReply(
+  reply: ServiceReply<unknown>,
+): { kind: 'accepted' } | { kind: 'refused'; message: string } {
+  if (reply.status === 200) return { kind: 'accepted' };
+  return { kind: 'refused', message: orSystemError(textMember(objectBody(reply), 'Message')) };
+}
+
+/** What the "Estado" reply tells: the last record is an entry, or not; `undefined` when unread. */
+export function lastRecordIsEntry(body: unknown): boolean | undefined {
+  const estado = asObject(body)?.ESTADO;
+  if (typeof estado !== 'string') return undefined;
+  return estado === 'ENTRADA';
+}
+
+/** What the screen shows after a check-in record was sent. */
+export interface CheckInOutcome {
+  recorded: boolean;
+  toast: string;
+  form: ContainerForm;
+}
+
+/**
+ * The reply of "CheckIn": 200 is recorded (band "info" with `Observaciones`); anything else
+ * is refused (band "error" with `Errors`). With no message to show, the toast says what
+ * happened instead of being blank.
+ */
+export function checkInOutcome(reply: ServiceReply<unknown>, tipo: TipoEntrada): CheckInOutcome {
+  const body = objectBody(reply);
+  const message = textMember(body, 'Message');
+  if (reply.status === 200) {
+    return {
+      recorded: true,
+      toast: message || (tipo === 'ENTRADA' ? 'Entrada registrada' : 'Salida registrada'),
+      form: { validUser: true, error: textMember(body, 'Observaciones') ?? '', typeError: 'info' },
+    };
+  }
+  return {
+    recorded: false,
+    toast: orSystemError(message),
+    form: { validUser: true, error: textMember(body, 'Errors') ?? '', typeError: 'error' },
+  };
+}
