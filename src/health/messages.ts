@@ -12,3 +12,5 @@ export const LOADING = 'Cargando tu información…';
 export const LOAD_FAILED =
   'No se pudo cargar tu información. Para no perder lo guardado, no se puede guardar hasta cargarla.';
 export const RETRY = 'Reintentar';
+export const HUB_READ_FAILED =
+  'No se pudo consultar tu expediente. Revisa tu conexión e inténtalo de nuevo.';

@@ -15,16 +15,18 @@ export interface FichaEntry {
 export interface BannerFichaMedicaProps {
   ficha: FichaEntry;
   isInOpenMRS: boolean;
+  /** While the registration state is unknown (being read, or its read failed) nothing opens. */
+  waiting?: boolean;
 }
 
-export function BannerFichaMedica({ ficha, isInOpenMRS }: BannerFichaMedicaProps) {
+export function BannerFichaMedica({ ficha, isInOpenMRS, waiting = false }: BannerFichaMedicaProps) {
   return (
     <PictureCard
       title={ficha.nombre}
       description={ficha.descripcion}
       svg={ficha.svg}
       onPress={ficha.onClick}
-      disabled={ficha.needOpenMRSRegister && !isInOpenMRS}
+      disabled={waiting || (ficha.needOpenMRSRegister && !isInOpenMRS)}
     />
   );
 }

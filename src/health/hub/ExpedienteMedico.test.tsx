@@ -72,7 +72,7 @@ describe('the health record hub', () => {
     expect(
       screen.getAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel),
     ).toEqual([CARDS.perfil, CARDS.ficha, CARDS.signos, CARDS.fisico]);
-    expect(card(CARDS.perfil)).toBeEnabled();
+    await waitFor(() => expect(card(CARDS.perfil)).toBeEnabled());
     expect(card(CARDS.perfil)).toHaveStyle({ opacity: 1 });
     for (const name of NEED_PATIENT) {
       expect(card(name)).toBeDisabled();

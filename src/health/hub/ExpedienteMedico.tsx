@@ -1,5 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,18 +9,10 @@ import { hubIcons } from '../icons';
 import type { HealthScreenProps } from '../navigationTypes';
 import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../healthRecordDocument';
+import { LoadState } from '../LoadState';
+import { HUB_READ_FAILED } from '../messages';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
-
-/**
- * Vital signs and the physical state are screens of their own, registered with the stack when
- * they exist; until then their entries do nothing rather than fail.
- */
-function openIfRegistered(navigation: HubNavigation, route: string, params?: object): void {
-  if (navigation.getState().routeNames.some((name) => name === route)) {
-    navigation.dispatch(CommonActions.navigate(route, params));
-  }
-}
 
 export function hubEntries(
   navigation: HubNavigation,
@@ -51,14 +42,14 @@ export function hubEntries(
       descripcion: 'Signos Vitales',
       svg: hubIcons.signosVitales,
       needOpenMRSRegister: true,
-      onClick: () => openIfRegistered(navigation, 'ListaSignosVitales'),
+      onClick: () => navigation.navigate('ListaSignosVitales'),
     },
     {
       nombre: 'Estado Físico',
       descripcion: 'Estado Físico',
       svg: hubIcons.estadoFisisco,
       needOpenMRSRegister: true,
-      onClick: () => openIfRegistered(navigation, 'EstadoFisico', {}),
+      onClick: () => navigation.navigate('EstadoFisico'),
     },
   ];
 }
@@ -67,11 +58,12 @@ export function hubEntries(
 export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>) {
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS } = useExpedienteMedico();
+  const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS, status } = useExpedienteMedico();
 
   useEffect(() => {
     void getUserOpenMRSData(userId);
   }, [userId, getUserOpenMRSData]);
+  const retry = useCallback(() => void getUserOpenMRSData(userId), [getUserOpenMRSData, userId]);
 
   return (
     <View style={styles.screen} role="main">
@@ -79,12 +71,21 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
         data={hubEntries(navigation, userId, userOpenMRSData, setExistInOpenMRS)}
         keyExtractor={(entry) => entry.nombre}
         renderItem={({ item }) => (
-          <BannerFichaMedica ficha={item} isInOpenMRS={userOpenMRSData.existInOpenMRS} />
+          <BannerFichaMedica
+            ficha={item}
+            isInOpenMRS={userOpenMRSData.existInOpenMRS}
+            waiting={status !== 'ready'}
+          />
         )}
         ListHeaderComponent={
-          <Text variant="titleMedium" style={styles.header}>
-            Haz clic en cada sección para crear tu Ficha Médica:
-          </Text>
+          <>
+            <Text variant="titleMedium" style={styles.header}>
+              Haz clic en cada sección para crear tu Ficha Médica:
+            </Text>
+            {status === 'ready' ? null : (
+              <LoadState status={status} onRetry={retry} failedText={HUB_READ_FAILED} />
+            )}
+          </>
         }
         contentContainerStyle={styles.list}
       />
