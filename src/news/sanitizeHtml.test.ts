@@ -1,7 +1,8 @@
 import { parseFragment } from 'parse5';
 
 import { buildItems, TITULOS } from '../../sandbox/news/items';
-import { decodeEntities, sanitizeHtml } from './sanitizeHtml';
+import { namedReferences } from './htmlEntities';
+import { decodeEntities, MAX_ATTRIBUTES, sanitizeHtml } from './sanitizeHtml';
 
 interface SeenElement {
   name: string;
@@ -269,7 +270,195 @@ describe('sanitizeHtml keeps the article', () => {
   });
 });
 
+/** The tracking host of the vectors below: the article must not make the reader fetch from it. */
+const TRACKER = 'rastreo.example';
+const NOTHING_FETCHED = Symbol('nothing fetched');
+
+/** CSS as its tokenizer reads it (escapes decoded, comments gone), written apart from the code. */
+function cssAsRead(css: string): string {
+  let out = '';
+  for (let i = 0; i < css.length; i++) {
+    if (css.startsWith('/*', i)) {
+      const end = css.indexOf('*/', i + 2);
+      i = end < 0 ? css.length : end + 1;
+      continue;
+    }
+    if (css[i] !== '\\') {
+      out += css[i];
+      continue;
+    }
+    const hex = /^[\da-f]{1,6}/i.exec(css.slice(i + 1, i + 7));
+    if (hex) {
+      out += String.fromCodePoint(Number.parseInt(hex[0], 16));
+      i += hex[0].length;
+      if (/\s/.test(css[i + 1] ?? '')) i++;
+    } else if (css[i + 1] !== '\n') out += css[i + 1] ?? '';
+    i++;
+  }
+  return out.toLowerCase();
+}
+
+/** Every address the sanitised markup could make the browser fetch or show as a link. */
+function mentionsTracker(html: string): boolean {
+  return asBrowserSees(html).elements.some((element) =>
+    element.attributes.some(({ value }) => cssAsRead(value).includes(TRACKER)),
+  );
+}
+
+describe('sanitizeHtml as the browser reads the article', () => {
+  const manyAttributes = Array.from({ length: 40_000 }, (_, n) => `data-x${n}="${n}"`).join(' ');
+  it.each<[string, string, string | typeof NOTHING_FETCHED]>([
+    // Styles that would fetch, however they are spelled; only that declaration goes.
+    [
+      'url( behind a short CSS escape',
+      `<p style="color:red; background:\\75rl(https://${TRACKER}/p.png)">Hola</p>`,
+      '<p style="color:red">Hola</p>',
+    ],
+    [
+      'url( behind a six-digit CSS escape',
+      `<p style="background-image:\\000075rl(//${TRACKER}/p.png);text-align:center">Hola</p>`,
+      '<p style="text-align:center">Hola</p>',
+    ],
+    [
+      'image-set()',
+      `<p style="background-image:image-set('https://${TRACKER}/p.png' 1x)">Hola</p>`,
+      '<p>Hola</p>',
+    ],
+    [
+      '-webkit-image-set() in capitals',
+      `<p style="BACKGROUND:-WEBKIT-IMAGE-SET(&quot;https://${TRACKER}/p.png&quot; 1x)">Hola</p>`,
+      '<p>Hola</p>',
+    ],
+    ['src()', `<p style="background:src('https://${TRACKER}/p.png')">Hola</p>`, NOTHING_FETCHED],
+    [
+      '@import',
+      `<p style="@import 'https://${TRACKER}/e.css'; color:red">Hola</p>`,
+      NOTHING_FETCHED,
+    ],
+    [
+      'url( split by a comment',
+      `<p style="background:u/**/rl(https://${TRACKER}/p.png)">Hola</p>`,
+      NOTHING_FETCHED,
+    ],
+    [
+      'url( behind an escaped escape sequence in an entity',
+      `<p style="background:&#92;75rl(https://${TRACKER}/p.png)">Hola</p>`,
+      NOTHING_FETCHED,
+    ],
+    [
+      'a url( whose semicolon sits in quotes',
+      `<p style="background:url('https://${TRACKER}/a;b.png'); color:blue">Hola</p>`,
+      '<p style="color:blue">Hola</p>',
+    ],
+    [
+      'a style with url( keeps its centring and colour',
+      '<p style="text-align:center; background:url(x.png); color:#005710">c</p>',
+      '<p style="text-align:center; color:#005710">c</p>',
+    ],
+    // Legitimate content, kept wherever it stands.
+    [
+      'a picture keeps its img',
+      '<picture><source srcset="a.webp" type="image/webp"><img src="a.png" alt="Campus"></picture>',
+      '<picture><img src="a.png" alt="Campus"></picture>',
+    ],
+    [
+      'what follows a self-closing svg',
+      '<p>Antes<svg/>después</p><p>Más</p>',
+      '<p>Antesdespués</p><p>Más</p>',
+    ],
+    [
+      'what follows a self-closing svg inside an svg',
+      '<svg><svg/><circle r="2"/></svg><p>Hola</p>',
+      '<p>Hola</p>',
+    ],
+    [
+      'a head without its end tag',
+      '<head><title>Boletín</title><meta charset="utf-8"><p>Hola</p>',
+      '<p>Hola</p>',
+    ],
+    [
+      'named references outside the short list, in alt and title',
+      '<img src="a.png" alt="&bull; Campus&trade;" title="Fran&ccedil;ais &hearts;">',
+      '<img src="a.png" alt="• Campus™" title="Français ♥">',
+    ],
+    [
+      'a legacy reference followed by "=" in an address',
+      '<a href="https://x.mx/buscar?q=becas&copy=1&amp;a=2">b</a>',
+      '<a href="https://x.mx/buscar?q=becas&amp;copy=1&amp;a=2">b</a>',
+    ],
+    [
+      'a legacy reference followed by a blank is decoded',
+      '<img src="a.png" alt="&copy 2026 Universidad">',
+      '<img src="a.png" alt="© 2026 Universidad">',
+    ],
+    // Embeds go, their web address stays as a link.
+    [
+      'a video frame',
+      '<iframe src="https://video.example/embed/42" width="560"></iframe><p>Hola</p>',
+      '<a href="https://video.example/embed/42">Ver contenido externo</a><p>Hola</p>',
+    ],
+    [
+      'a frame without scheme',
+      '<iframe src="//video.example/embed/42"></iframe>',
+      '<a href="https://video.example/embed/42">Ver contenido externo</a>',
+    ],
+    [
+      'a video with its source inside',
+      '<video controls><source src="https://media.example/v.mp4" type="video/mp4">Tu navegador no reproduce video</video>',
+      '<a href="https://media.example/v.mp4">Ver contenido externo</a>',
+    ],
+    [
+      'an embed',
+      '<embed src="http://media.example/a.swf"><p>Hola</p>',
+      '<a href="http://media.example/a.swf">Ver contenido externo</a><p>Hola</p>',
+    ],
+    ['a frame of another scheme leaves nothing', '<iframe src="javascript:alert(1)"></iframe>', ''],
+    // Work grows with the text, not with the square of a tag's attributes.
+    [
+      'a tag with 40,000 attributes',
+      `<p title="primero" ${manyAttributes} onclick="alert(1)">Hola</p>`,
+      '<p title="primero">Hola</p>',
+    ],
+  ])('%s', (_case, vector, expected) => {
+    const clean = sanitizeHtml(vector);
+    expect(activeParts(clean)).toEqual([]);
+    if (expected === NOTHING_FETCHED) expect(mentionsTracker(clean)).toBe(false);
+    else expect(clean).toBe(expected);
+  });
+
+  it(`reads at most ${MAX_ATTRIBUTES} attributes of one element`, () => {
+    const filler = Array.from({ length: MAX_ATTRIBUTES }, (_, n) => `data-x${n}`).join(' ');
+    expect(sanitizeHtml(`<p ${filler} title="tarde">Hola</p>`)).toBe('<p>Hola</p>');
+  });
+});
+
 describe('decodeEntities', () => {
+  /** An attribute value as the browser's parser decodes it. */
+  const asBrowserDecodes = (written: string) =>
+    asBrowserSees(`<p title="${written}"></p>`).elements[0].attributes[0].value;
+
+  it('decodes every named reference of the standard as the browser does', () => {
+    const written = [...namedReferences().keys()].flatMap((name) => [
+      `&${name};`,
+      `&${name} `,
+      `&${name}=`,
+      `&${name}x`,
+    ]);
+    expect(written.length).toBeGreaterThan(2000 * 4);
+    const mismatches = written.filter((w) => decodeEntities(w) !== asBrowserDecodes(w));
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each([
+    '&#128;&#x9F;&#150;',
+    '&notin; &noti; &not;x &notit;',
+    '&amp;&amp &ampx &amp=',
+    '&#0; &#x110000; &#xD800; &#; &#x;',
+    '?q=becas&copy=1&reg2&lt;',
+  ])('%j as the browser decodes it', (written) => {
+    expect(decodeEntities(written)).toBe(asBrowserDecodes(written));
+  });
+
   it.each<[string, string]>([
     ['&#106;&#x61;&#X76;', 'jav'],
     ['&#0000106avascript', 'javascript'],

@@ -5,6 +5,7 @@
 // with known attributes, every text re-escaped. Nothing of the input reaches the output
 // verbatim, so no "<" of the input can join with another piece into a new tag. Pure string
 // work: it runs the same on phones (no DOM there) and in the browser.
+import { namedReferences } from './htmlEntities';
 
 /** Elements kept, with their markup. */
 const ALLOWED_ELEMENTS = new Set([
@@ -54,6 +55,7 @@ const ALLOWED_ELEMENTS = new Set([
   'nav',
   'ol',
   'p',
+  'picture',
   'pre',
   'q',
   's',
@@ -128,13 +130,11 @@ const DROPPED_WITH_CONTENT = new Set([
   'datalist',
   'dialog',
   'frameset',
-  'head',
   'map',
   'math',
   'object',
   'option',
   'optgroup',
-  'picture',
   'portal',
   'select',
   'svg',
@@ -193,89 +193,78 @@ const URL_SCHEMES: Record<string, Set<string>> = {
 /** Pictures may be inlined as raster data; never as SVG or HTML, which can hold scripts. */
 const DATA_IMAGE = /^data:image\/(png|gif|jpe?g|webp|avif|bmp);base64,[a-z\d+/=]*$/i;
 
-/** Named character references decoded in attribute values (the rest stay as typed). */
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  colon: ':',
-  semi: ';',
-  comma: ',',
-  period: '.',
-  sol: '/',
-  bsol: '\\',
-  lpar: '(',
-  rpar: ')',
-  excl: '!',
-  quest: '?',
-  num: '#',
-  percnt: '%',
-  equals: '=',
-  plus: '+',
-  Tab: '\t',
-  NewLine: '\n',
-  aacute: 'á',
-  eacute: 'é',
-  iacute: 'í',
-  oacute: 'ó',
-  uacute: 'ú',
-  Aacute: 'Á',
-  Eacute: 'É',
-  Iacute: 'Í',
-  Oacute: 'Ó',
-  Uacute: 'Ú',
-  ntilde: 'ñ',
-  Ntilde: 'Ñ',
-  uuml: 'ü',
-  Uuml: 'Ü',
-  iexcl: '¡',
-  iquest: '¿',
-  laquo: '«',
-  raquo: '»',
-  ldquo: '\u201c',
-  rdquo: '\u201d',
-  lsquo: '\u2018',
-  rsquo: '\u2019',
-  ndash: '\u2013',
-  mdash: '\u2014',
-  hellip: '\u2026',
-  middot: '·',
-  deg: '°',
-  ordf: 'ª',
-  ordm: 'º',
-  copy: '©',
-  reg: '®',
-  euro: '€',
+/** What numeric references to the C1 controls mean to a browser (the windows-1252 letters). */
+const WINDOWS_1252: Record<number, number> = {
+  0x80: 0x20ac,
+  0x82: 0x201a,
+  0x83: 0x0192,
+  0x84: 0x201e,
+  0x85: 0x2026,
+  0x86: 0x2020,
+  0x87: 0x2021,
+  0x88: 0x02c6,
+  0x89: 0x2030,
+  0x8a: 0x0160,
+  0x8b: 0x2039,
+  0x8c: 0x0152,
+  0x8e: 0x017d,
+  0x91: 0x2018,
+  0x92: 0x2019,
+  0x93: 0x201c,
+  0x94: 0x201d,
+  0x95: 0x2022,
+  0x96: 0x2013,
+  0x97: 0x2014,
+  0x98: 0x02dc,
+  0x99: 0x2122,
+  0x9a: 0x0161,
+  0x9b: 0x203a,
+  0x9c: 0x0153,
+  0x9e: 0x017e,
+  0x9f: 0x0178,
 };
-
-/** Without a semicolon only these are decoded, as browsers do for legacy references. */
-const LEGACY_ENTITIES = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp', 'copy', 'reg']);
 
 function codePointText(code: number): string {
   if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
-  return String.fromCodePoint(code);
+  return String.fromCodePoint(WINDOWS_1252[code] ?? code);
 }
 
-/** Decodes character references the way a browser does inside an attribute value. */
+/** The longest name in the standard's table ("CounterClockwiseContourIntegral"). */
+const LONGEST_NAME = 32;
+
+/**
+ * Decodes character references the way a browser does inside an attribute value: the standard's
+ * whole table, the longest name that matches, and its rule for attributes: a legacy name
+ * without ";" that is followed by "=", a letter or a digit stays as typed ("?a=1&copy=2").
+ */
 export function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  const names = namedReferences();
   return text.replace(
-    /&(?:#(\d+);?|#[xX]([\da-fA-F]+);?|([A-Za-z][A-Za-z\d]*)(;?))/g,
+    /&(?:#(\d+);?|#[xX]([\da-fA-F]+);?|([A-Za-z\d]+)(;?))/g,
     (
       whole,
       decimal: string | undefined,
       hex: string | undefined,
-      name: string | undefined,
+      run: string | undefined,
       semi: string,
+      offset: number,
     ) => {
       if (decimal !== undefined) return codePointText(Number.parseInt(decimal, 10));
       if (hex !== undefined) return codePointText(Number.parseInt(hex, 16));
-      if (name === undefined) return whole;
-      const value = NAMED_ENTITIES[name];
-      if (value === undefined) return whole;
-      return semi === ';' || LEGACY_ENTITIES.has(name) ? value : whole;
+      if (run === undefined) return whole;
+      const full = semi === ';' ? names.get(run) : undefined;
+      if (full) return full.value;
+      // Else the longest legacy name the run starts with, decoded only when what follows it
+      // is not part of a longer word or an "=".
+      for (let length = Math.min(run.length, LONGEST_NAME); length > 0; length--) {
+        const found = names.get(run.slice(0, length));
+        if (!found?.legacy) continue;
+        if (length < run.length) return whole;
+        const after = semi || text.charAt(offset + whole.length);
+        return after === '=' ? whole : found.value;
+      }
+      return whole;
     },
   );
 }
@@ -312,15 +301,73 @@ function allowedAddress(attribute: string, element: string, value: string): bool
   return element === 'img' && attribute === 'src' && DATA_IMAGE.test(value.trim());
 }
 
-/** Inline styles stay unless they could load something or run script in older engines. */
-function allowedStyle(value: string): boolean {
-  const plain = value
-    .replace(/\/\*[\s\S]*?\*\//g, '')
-    .replace(/\\/g, '')
-    .toLowerCase();
-  return !/(expression|url|javascript:|vbscript:|@import|behavior|-moz-binding|position\s*:\s*fixed)/.test(
-    plain,
+/**
+ * The text of CSS as its tokenizer reads it: escapes decoded ("\\75rl(" and "\\000075rl(" are
+ * "url("), comments gone, lower case.
+ */
+export function decodeCss(text: string): string {
+  return (
+    text
+      // Gone without a trace, so that "u/**/rl(" counts as the url( older engines read there.
+      .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+      .replace(
+        /\\(?:([\da-fA-F]{1,6})[\t\n\f\r ]?|(\r\n|[\n\f\r])|([\s\S])|$)/g,
+        (_all, hex, _newline, other) => {
+          if (hex !== undefined) return codePointText(Number.parseInt(hex, 16));
+          return other ?? '';
+        },
+      )
+      .toLowerCase()
   );
+}
+
+/**
+ * Declarations that can make the reader's device fetch something (a picture from a third-party
+ * host is a tracking pixel) or run script in older engines, however they are spelled.
+ */
+const FETCHING_DECLARATION =
+  /(?:^|[^a-z\d_-])(?:-[a-z]+-)?(?:url|src|image|image-set|cross-fade|element|paint|expression)\s*\(|@import|javascript:|vbscript:|behavior|-moz-binding|position\s*:\s*fixed/;
+
+/**
+ * The declarations of a style attribute, split where CSS itself ends one: at a ";" outside
+ * quotes, brackets and escapes.
+ */
+function declarations(style: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (c === '\\') {
+      i++;
+      continue;
+    }
+    if (quote) {
+      if (c === quote || c === '\n') quote = '';
+      continue;
+    }
+    if (c === '"' || c === "'") quote = c;
+    else if (c === '(' || c === '[' || c === '{') depth++;
+    else if ((c === ')' || c === ']' || c === '}') && depth > 0) depth--;
+    else if (c === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out;
+}
+
+/**
+ * An inline style without the declarations that could fetch or run anything; the others (its
+ * centring, its colour) stay as written. '' when nothing is left.
+ */
+export function cleanStyle(style: string): string {
+  return declarations(style)
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => declaration && !FETCHING_DECLARATION.test(decodeCss(declaration)))
+    .join('; ');
 }
 
 interface Attribute {
@@ -332,6 +379,8 @@ interface StartTag {
   kind: 'start';
   name: string;
   attributes: Attribute[];
+  /** Written "<x/>": only SVG and MathML elements end there, HTML ones ignore the slash. */
+  selfClosing: boolean;
 }
 
 interface EndTag {
@@ -342,6 +391,12 @@ interface EndTag {
 type Token = { kind: 'text'; text: string } | StartTag | EndTag;
 
 const WHITESPACE = /[\t\n\f\r ]/;
+
+/**
+ * Attributes read per element; the rest of the tag is still read to its end but its attributes
+ * are not kept. No article needs more, and it keeps a tag with thousands of them cheap.
+ */
+export const MAX_ATTRIBUTES = 256;
 
 /**
  * Reads markup into text and tags, following the browser's tokenizer where it matters for
@@ -409,10 +464,17 @@ export function tokenize(html: string): Token[] {
       .toLowerCase()
       .replace(/\u0000/g, '\ufffd');
     const attributes: Attribute[] = [];
+    const seen = new Set<string>();
+    let selfClosing = false;
     // Attributes, as the browser reads them; an end tag's attributes are read and ignored.
     for (;;) {
+      const skipped = j;
       while (j < length && (WHITESPACE.test(html[j]) || html[j] === '/')) j++;
-      if (j >= length || html[j] === '>') break;
+      if (j >= length) break;
+      if (html[j] === '>') {
+        selfClosing = j > skipped && html[j - 1] === '/';
+        break;
+      }
       const attrStart = j;
       j++; // the first character may be "=", which then belongs to the name
       while (
@@ -442,7 +504,8 @@ export function tokenize(html: string): Token[] {
         }
       }
       // The first of two attributes with one name wins, as in the browser.
-      if (!attributes.some((a) => a.name === attrName)) {
+      if (!seen.has(attrName) && seen.size < MAX_ATTRIBUTES) {
+        seen.add(attrName);
         attributes.push({ name: attrName, value: decodeEntities(value) });
       }
     }
@@ -456,7 +519,7 @@ export function tokenize(html: string): Token[] {
       tokens.push({ kind: 'end', name });
       continue;
     }
-    tokens.push({ kind: 'start', name, attributes });
+    tokens.push({ kind: 'start', name, attributes, selfClosing });
     if (name === 'plaintext') {
       // Everything after it is text of that element: dropped with it.
       i = length;
@@ -484,12 +547,48 @@ export function tokenize(html: string): Token[] {
 
 function keptAttributes(element: string, attributes: Attribute[]): Attribute[] {
   const own = ELEMENT_ATTRIBUTES[element];
-  return attributes.filter(({ name, value }) => {
-    if (!GLOBAL_ATTRIBUTES.has(name) && !own?.has(name)) return false;
-    if (name === 'style') return allowedStyle(value);
-    return allowedAddress(name, element, value);
-  });
+  const kept: Attribute[] = [];
+  for (const { name, value } of attributes) {
+    if (!GLOBAL_ATTRIBUTES.has(name) && !own?.has(name)) continue;
+    if (name === 'style') {
+      const style = cleanStyle(value);
+      if (style) kept.push({ name, value: style });
+    } else if (allowedAddress(name, element, value)) {
+      kept.push({ name, value });
+    }
+  }
+  return kept;
 }
+
+/** Embedded media that are dropped: a source of theirs on the web becomes a link. */
+const EMBEDS: Record<string, string> = {
+  audio: 'src',
+  embed: 'src',
+  frame: 'src',
+  iframe: 'src',
+  object: 'data',
+  source: 'src',
+  video: 'src',
+};
+
+export const EXTERNAL_CONTENT_TEXT = 'Ver contenido externo';
+
+/** An embed's web address (http, https, or "//host" as https), else undefined. */
+function embedAddress(token: StartTag): string | undefined {
+  const attribute = EMBEDS[token.name];
+  const written = token.attributes.find((a) => a.name === attribute)?.value.trim();
+  if (!written) return undefined;
+  const address = written.startsWith('//') ? `https:${written}` : written;
+  const scheme = addressScheme(address);
+  return scheme === 'http' || scheme === 'https' ? address : undefined;
+}
+
+function externalContentLink(address: string): string {
+  return `<a href="${escapeAttribute(address)}">${EXTERNAL_CONTENT_TEXT}</a>`;
+}
+
+/** Foreign elements: a "/>" ends them where they start. */
+const FOREIGN_ELEMENTS = new Set(['svg', 'math']);
 
 /**
  * The article body with only safe markup left: headings, paragraphs, lists, tables, links and
@@ -499,20 +598,34 @@ function keptAttributes(element: string, attributes: Attribute[]): Attribute[] {
  */
 export function sanitizeHtml(html: string): string {
   const out: string[] = [];
-  // While inside an element dropped with its content: its name and how deeply it is nested.
-  let dropping: { name: string; depth: number } | null = null;
+  // While inside an element dropped with its content: its name, how deeply it is nested, and
+  // the web address of the embed it is (from the element or a <source> inside it).
+  let dropping: { name: string; depth: number; address?: string } | null = null;
 
   for (const token of tokenize(html)) {
     if (dropping) {
+      const foreignEnd =
+        token.kind === 'start' && token.selfClosing && FOREIGN_ELEMENTS.has(token.name);
       if (
         token.kind === 'start' &&
         token.name === dropping.name &&
-        !VOID_ELEMENTS.has(token.name)
+        !VOID_ELEMENTS.has(token.name) &&
+        !foreignEnd
       ) {
         dropping.depth++;
+      } else if (
+        token.kind === 'start' &&
+        token.name === 'source' &&
+        EMBEDS[dropping.name] &&
+        !dropping.address
+      ) {
+        dropping.address = embedAddress(token);
       } else if (token.kind === 'end' && token.name === dropping.name) {
         dropping.depth--;
-        if (dropping.depth === 0) dropping = null;
+        if (dropping.depth === 0) {
+          if (dropping.address) out.push(externalContentLink(dropping.address));
+          dropping = null;
+        }
       }
       continue;
     }
@@ -522,11 +635,17 @@ export function sanitizeHtml(html: string): string {
     }
     const { name } = token;
     if (token.kind === 'start') {
+      if (token.selfClosing && FOREIGN_ELEMENTS.has(name)) continue; // nothing inside it
       if (RAW_TEXT_ELEMENTS.has(name) || DROPPED_WITH_CONTENT.has(name)) {
-        dropping = { name, depth: 1 };
+        dropping = { name, depth: 1, address: EMBEDS[name] ? embedAddress(token) : undefined };
         continue;
       }
-      if (!ALLOWED_ELEMENTS.has(name)) continue; // the tag goes, its content stays
+      if (!ALLOWED_ELEMENTS.has(name)) {
+        // The tag goes, its content stays; an embed without content leaves its link.
+        const address = EMBEDS[name] && name !== 'source' ? embedAddress(token) : undefined;
+        if (address) out.push(externalContentLink(address));
+        continue;
+      }
       const attributes = keptAttributes(name, token.attributes)
         .map((a) => ` ${a.name}="${escapeAttribute(a.value)}"`)
         .join('');
@@ -536,5 +655,7 @@ export function sanitizeHtml(html: string): string {
     if (ALLOWED_ELEMENTS.has(name) && !VOID_ELEMENTS.has(name)) out.push(`</${name}>`);
     else if (name === 'br') out.push('<br>'); // "</br>" is a line break to the browser
   }
+  // An embed left open runs to the end of the article; its link still goes in.
+  if (dropping?.address) out.push(externalContentLink(dropping.address));
   return out.join('');
 }
