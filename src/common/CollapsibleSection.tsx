@@ -12,6 +12,8 @@ export interface CollapsibleSectionProps {
    */
   children: ReactNode;
   initiallyOpen?: boolean;
+  /** A section with nothing inside: shown, but it cannot be opened. */
+  disabled?: boolean;
 }
 
 /** A title bar that opens and closes its content; an open bar is drawn in the primary colour. */
@@ -19,30 +21,35 @@ export function CollapsibleSection({
   title,
   children,
   initiallyOpen = false,
+  disabled = false,
 }: CollapsibleSectionProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(initiallyOpen);
   const [opened, setOpened] = useState(initiallyOpen);
-  const foreground = open ? theme.colors.onPrimary : theme.colors.onSurface;
+  // A section that empties while open shows closed.
+  const expanded = open && !disabled;
+  const foreground = expanded ? theme.colors.onPrimary : theme.colors.onSurface;
   return (
     <View style={[styles.section, { borderColor: theme.colors.outlineVariant }]}>
       <Pressable
         role="button"
-        aria-expanded={open}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={expanded}
+        aria-disabled={disabled}
+        accessibilityState={{ expanded, disabled }}
         accessibilityLabel={title}
+        disabled={disabled}
         onPress={() => {
-          setOpen(!open);
+          setOpen(!expanded);
           setOpened(true);
         }}
-        style={[styles.bar, { backgroundColor: open ? theme.colors.primary : '#ffffff' }]}
+        style={[styles.bar, { backgroundColor: expanded ? theme.colors.primary : '#ffffff' }]}
       >
         <Text variant="titleMedium" style={[styles.title, { color: foreground }]}>
           {title}
         </Text>
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={foreground} />
+        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={foreground} />
       </Pressable>
-      {opened ? <View style={[styles.content, !open && styles.hidden]}>{children}</View> : null}
+      {opened ? <View style={[styles.content, !expanded && styles.hidden]}>{children}</View> : null}
     </View>
   );
 }

@@ -10,22 +10,32 @@ export interface SwitchRowProps {
   onValueChange: (value: boolean) => void;
   /** Drawn before the label, e.g. a picture. */
   leading?: ReactNode;
+  /** Shown but not changeable, e.g. while a change is being sent. */
+  disabled?: boolean;
 }
 
 /**
  * One row: the label at the left, an on/off switch at the right. The whole row is the control,
  * role "switch" with aria-checked, which the platform switch lacks on the web.
  */
-export function SwitchRow({ label, value, onValueChange, leading }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  leading,
+  disabled = false,
+}: SwitchRowProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       role="switch"
       aria-checked={value}
-      accessibilityState={{ checked: value }}
+      aria-disabled={disabled}
+      accessibilityState={{ checked: value, disabled }}
       accessibilityLabel={label}
+      disabled={disabled}
       onPress={() => onValueChange(!value)}
-      style={styles.row}
+      style={[styles.row, disabled && styles.disabled]}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <Text variant="bodyLarge" style={styles.label}>
@@ -69,4 +79,5 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 16, height: 16, borderRadius: 8 },
   thumbOn: { alignSelf: 'flex-end' },
+  disabled: { opacity: 0.6 },
 });
