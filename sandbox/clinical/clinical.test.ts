@@ -277,6 +277,35 @@ describe('person address', () => {
     ).toBe(404);
   });
 
+  it.each<[string, Body]>([
+    ['a postal code over 50 characters', { postalCode: '7'.repeat(51) }],
+    ['an address line over 255 characters', { address1: 'a'.repeat(256) }],
+  ])('refuses %s with 400 and keeps the address, on create and on update', async (_case, long) => {
+    const refused = await rest(
+      'POST',
+      'person',
+      personBody({ addresses: [{ ...ADDRESS, ...long }] }),
+    );
+    expect(refused.status).toBe(400);
+    expect(errorOf(refused)).toMatchObject({
+      message: 'Invalid Submission',
+      fieldErrors: {
+        [Object.keys(long)[0]]: [
+          expect.objectContaining({ code: 'error.exceededMaxLengthOfField' }),
+        ],
+      },
+    });
+
+    const person = await newPerson();
+    const address = await addressOf(person);
+    const update = await rest('POST', `person/${person}/address/${address}`, long);
+    expect(update.status).toBe(400);
+    expect((await rest('GET', `person/${person}/address/${address}`)).json).toMatchObject(ADDRESS);
+    // At the limit both are taken.
+    const atLimit = { postalCode: '7'.repeat(50), address1: 'a'.repeat(255) };
+    expect((await rest('POST', `person/${person}/address/${address}`, atLimit)).status).toBe(200);
+  });
+
   it('refuses an update with a property addresses do not have', async () => {
     const person = await newPerson();
     const answer = await rest('POST', `person/${person}/address/${await addressOf(person)}`, {

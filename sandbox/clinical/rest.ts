@@ -321,12 +321,20 @@ function validateAddress(address: PersonAddress): void {
   if (address.startDate && address.endDate && address.endDate < address.startDate) {
     coreValidationFailure('PersonAddress', 'endDate', 'End date can not be before the start date');
   }
+  // The column lengths of person_address: refused as an invalid submission, field by field.
+  const tooLong: Record<string, FieldError[]> = {};
   for (const [field, value] of Object.entries(address.fields)) {
-    if (value && value.length > 255) {
-      coreValidationFailure('PersonAddress', field, 'Exceeded maximum length of field');
+    const max = ADDRESS_FIELD_MAX_LENGTH[field] ?? 255;
+    if (value && value.length > max) {
+      tooLong[field] = [
+        { code: 'error.exceededMaxLengthOfField', message: 'Exceeded maximum length of field' },
+      ];
     }
   }
+  if (Object.keys(tooLong).length > 0) invalidSubmission([], tooLong);
 }
+
+const ADDRESS_FIELD_MAX_LENGTH: Record<string, number> = { postalCode: 50 };
 
 /** Makes the first address preferred when none is, as core does on save. */
 function ensurePreferredAddress(person: Person): void {
