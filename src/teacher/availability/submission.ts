@@ -1,0 +1,48 @@
+// The availability submission, the one body that both kinds of step 3 send. Member order is
+// part of the format, so every record is written out member by member.
+import type { DiaCodigo, DisponibilidadEnvio, HorarioEntrada } from '../../services/institution';
+import type { DisponibilidadesState } from '../DisponibilidadContext';
+import { DAY_NAMES, getDay, type Disponibilidad, type HourText } from '../timeTables';
+
+function slot(dia: string, inicio: HourText, fin: HourText): HorarioEntrada | null {
+  const code = getDay(dia) as DiaCodigo | undefined;
+  // Records only come from the day table; anything else has no code the API would take.
+  if (!code) return null;
+  return { DIA: code, HORA_INICIO: `${inicio}:00`, HORA_FIN: `${fin}:00` };
+}
+
+function present(entry: HorarioEntrada | null): entry is HorarioEntrada {
+  return entry !== null;
+}
+
+/** Physical hours: days Monday to Saturday, each day's morning before its afternoon, tick order within. */
+export function horarioFisico(dias: DisponibilidadesState['dias']): HorarioEntrada[] {
+  return DAY_NAMES.flatMap((dia) => {
+    const { horasM, horasV } = dias[dia];
+    return [...horasM, ...horasV].map(([inicio, fin]) => slot(dia, inicio, fin));
+  }).filter(present);
+}
+
+/** Virtual records in list order, not the week's. */
+export function horarioVirtual(disponibilidades: readonly Disponibilidad[]): HorarioEntrada[] {
+  return disponibilidades
+    .map((record) => slot(record.dia, record.hora.inicio, record.hora.fin))
+    .filter(present);
+}
+
+/** Teacher, reason and subjects from the store, with the hours given. */
+export function buildSubmission(
+  state: DisponibilidadesState,
+  horario: HorarioEntrada[],
+): DisponibilidadEnvio {
+  return {
+    CORREO: state.teacherInfo.email,
+    DESCRIPCION: state.reason,
+    TELEFONO: state.teacherInfo.phone,
+    HORARIO: horario,
+    ASIGNATURA: state.signatures.map((choice) => ({
+      CLAVE_ASIGNATURA: choice.idAsi,
+      CLAVE_CAMPUS: choice.idCampus,
+    })),
+  };
+}
