@@ -14,6 +14,8 @@ export interface SelectOption<T extends string> {
 
 interface SelectFieldCommonProps<T extends string> {
   label: string;
+  /** A line of help between the label and the box. */
+  description?: string;
   /** Shown while nothing is chosen. */
   placeholder: string;
   /** Name of the control for screen readers; the label when not given. */
@@ -44,6 +46,7 @@ export type SelectFieldProps<T extends string> = SelectFieldCommonProps<T> &
 /** A select built from Paper's Menu: a combobox that opens its options as menu items. */
 export function SelectField<T extends string>({
   label,
+  description,
   placeholder,
   accessibilityLabel,
   options,
@@ -127,6 +130,7 @@ export function SelectField<T extends string>({
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} />
+      {description ? <Text style={styles.description}>{description}</Text> : null}
       {opened ? (
         <Menu
           visible={open}
@@ -156,4 +160,5 @@ const styles = StyleSheet.create({
   },
   disabledBox: { minWidth: 200 },
   value: { flex: 1, fontSize: 16 },
+  description: { marginBottom: 6 },
 });

@@ -1,0 +1,124 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { FieldError } from '../common/FieldError';
+import { SelectField } from '../common/SelectField';
+import type { UseCampus } from './useCampus';
+
+export type FormCampusElementProps = Pick<
+  UseCampus,
+  'campus' | 'campusList' | 'formCampus' | 'onChangeCampus' | 'getCampusItem'
+> &
+  Partial<Pick<UseCampus, 'loadingCampusList' | 'loadingCampus'>> & {
+    errorCampus?: boolean;
+    errorPrgram?: boolean;
+    /** Space under the two selects. */
+    marginBottom?: number;
+  };
+
+const PLACEHOLDER = 'Selecciona una opcion';
+
+/** The campus select and the select of the chosen campus's programmes. */
+export function FormCampusElement({
+  campus,
+  campusList,
+  formCampus,
+  onChangeCampus,
+  getCampusItem,
+  loadingCampusList = false,
+  loadingCampus = false,
+  errorCampus = false,
+  errorPrgram = false,
+  marginBottom = 0,
+}: FormCampusElementProps) {
+  const campusOptions = campusList.CAMPUS.map((c) => ({
+    label: c.NOMBRE_CAMPUS,
+    value: c.CLAVE_CAMPUS,
+  }));
+  const programas = campus.PROGRAMAS_ACADEMICOS ?? [];
+  const programaOptions = programas.map((p) => ({
+    label: p.NOMBRE_PROGRAMA_ACADEMICO,
+    value: p.CLAVE_PROGRAMA_ACADEMICO,
+  }));
+  const sinProgramas = programas.length === 0;
+  const campusError = errorCampus ? 'Selecciona un Campus' : undefined;
+  const programaError = errorPrgram ? 'Selecciona un programa educativo' : undefined;
+
+  const chooseCampus = (clave: string) => {
+    const chosen = campusList.CAMPUS.find((c) => c.CLAVE_CAMPUS === clave);
+    if (!chosen) return;
+    onChangeCampus(chosen, 'campus');
+    void getCampusItem(clave);
+  };
+  const choosePrograma = (clave: string) => {
+    const chosen = programas.find((p) => p.CLAVE_PROGRAMA_ACADEMICO === clave);
+    if (chosen) onChangeCampus(chosen, 'programa');
+  };
+
+  return (
+    <View style={{ marginBottom }}>
+      {campusOptions.length === 0 ? (
+        <SelectField
+          label="Campus:"
+          description="Selecciona al campus al que perteneces"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={campusOptions}
+          value={formCampus.campus.CLAVE_CAMPUS}
+          error={campusError}
+          required
+          disabled
+        />
+      ) : (
+        <SelectField
+          label="Campus:"
+          description="Selecciona al campus al que perteneces"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={campusOptions}
+          value={formCampus.campus.CLAVE_CAMPUS}
+          onChange={chooseCampus}
+          error={campusError}
+          required
+        />
+      )}
+      {loadingCampusList ? (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando campus" />
+      ) : null}
+
+      {sinProgramas ? (
+        <SelectField
+          label="Programa Educativo:"
+          description="Selecciona tu programa educativo para filtrar materias"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={programaOptions}
+          value={formCampus.programa.CLAVE_PROGRAMA_ACADEMICO}
+          error={'Primero selecciona un campus'}
+          required
+          disabled
+        />
+      ) : (
+        <SelectField
+          label="Programa Educativo:"
+          description="Selecciona tu programa educativo para filtrar materias"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={programaOptions}
+          value={formCampus.programa.CLAVE_PROGRAMA_ACADEMICO}
+          onChange={choosePrograma}
+          error={programaError}
+          required
+        />
+      )}
+      {sinProgramas && programaError ? <FieldError message={programaError} /> : null}
+      {loadingCampus ? (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando programas" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: -6, marginBottom: 10 },
+});
