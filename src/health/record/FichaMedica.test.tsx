@@ -100,14 +100,16 @@ describe('the record screen and its sections', () => {
         .map((button) => button.props.accessibilityLabel),
     ).toEqual(SECTION_TITLES);
 
-    // Any number open at once; the sections still to come say so.
+    // Any number open at once, each showing its own content.
     await user.press(bar('Antecedentes generales'));
     await user.press(bar('Enfermedades Infectocontagiosas'));
     expect(bar('Antecedentes generales')).toBeExpanded();
     expect(bar('Enfermedades Infectocontagiosas')).toBeExpanded();
     expect(bar('Antecedentes generales')).toHaveStyle({ backgroundColor: '#005710' });
     expect(bar('Información general')).toHaveStyle({ backgroundColor: '#ffffff' });
-    expect(screen.getAllByText('Esta sección estará disponible muy pronto.')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Elige alguna alergia' })).toBeOnTheScreen();
+    expect(switchOf('Tuberculosis')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Guardar' })).toHaveLength(2);
   });
 
   it('"Información general" saves the chosen values and shows them again', async () => {

@@ -1,17 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { EmptyList } from '../../common/EmptyList';
+import { AntecedenteGenerales } from './AntecedenteGenerales';
 import { AntecedentesAdicciones } from './AntecedentesAdicciones';
 import { CollapsibleSection } from '../../common/CollapsibleSection';
 import { DatosResponsable } from './DatosResponsable';
+import { EnfermedadesCronodegnerativas } from './EnfermedadesCronodegnerativas';
+import { EnfermedadesInfectocontagiosas } from './EnfermedadesInfectocontagiosas';
 import { InformacionGeneral } from './InformacionGeneral';
 import type { HealthScreenProps } from '../navigationTypes';
-
-/** A section whose content is still being built. */
-function Pending() {
-  return <EmptyList title="Próximamente" text="Esta sección estará disponible muy pronto." />;
-}
 
 interface Section {
   title: string;
@@ -21,10 +18,19 @@ interface Section {
 
 const SECTIONS: readonly Section[] = [
   { title: 'Información general', content: () => <InformacionGeneral /> },
-  { title: 'Antecedentes generales', content: () => <Pending /> },
+  {
+    title: 'Antecedentes generales',
+    content: (patientId) => <AntecedenteGenerales idPatient={patientId} />,
+  },
   { title: 'Antecedentes de adicciones', content: () => <AntecedentesAdicciones /> },
-  { title: 'Enfermedades Infectocontagiosas', content: () => <Pending /> },
-  { title: 'Enfermedades Crónico-Degenerativas', content: () => <Pending /> },
+  {
+    title: 'Enfermedades Infectocontagiosas',
+    content: (patientId) => <EnfermedadesInfectocontagiosas idPatient={patientId} />,
+  },
+  {
+    title: 'Enfermedades Crónico-Degenerativas',
+    content: (patientId) => <EnfermedadesCronodegnerativas idPatient={patientId} />,
+  },
   { title: 'Datos de responsable', content: () => <DatosResponsable /> },
 ];
 

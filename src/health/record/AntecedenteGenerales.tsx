@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FieldLabel } from '../../common/FieldLabel';
+import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
+import { TextField } from '../../common/TextField';
+import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
+import { ClinicalReadStatus } from './ClinicalReadStatus';
+import {
+  useAntecedentesGenerales,
+  type AntecedentesGeneralesForm,
+} from './useAntecedentesGenerales';
+import { useAllergy } from './useAllergy';
+import { useSectionSave } from './useSectionSave';
+import { useLoadForCurrentUser } from './useSection';
+
+const TEXT_FIELDS: { label: string; field: keyof AntecedentesGeneralesForm }[] = [
+  { label: 'Hospitalizaciones', field: 'hospitalizaciones' },
+  { label: 'Cirugias', field: 'cirugias' },
+  { label: 'Transfusiones', field: 'transfusiones' },
+  { label: 'Accidentes', field: 'accidentes' },
+];
+
+const OFFERED = new Set(ALLERGY_CATALOGUE.flatMap((c) => c.children.map((a) => a.id)));
+const allergenId = (allergen: Allergen) => allergen.id;
+
+/** Allergies on the clinical server, and four free-text antecedents in the user document. */
+export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
+  const { allergy, setAllergy, getAllergy, updateBatchAllergies, readState } = useAllergy();
+  const { getAnteGenerales, formAnteGenerales, onchangeAnteGenerales, updateAnteGenerales } =
+    useAntecedentesGenerales();
+  const userId = useLoadForCurrentUser(getAnteGenerales);
+  const patient = idPatient ?? '';
+  useEffect(() => {
+    void getAllergy(patient);
+  }, [patient, getAllergy]);
+
+  // Allergies the clinic recorded outside the catalogue are not listed, and stay chosen.
+  const offered = allergy.filter((id) => OFFERED.has(id));
+  const unlisted = allergy.filter((id) => !OFFERED.has(id));
+
+  const { saving, save } = useSectionSave(async () => {
+    const [server, document] = await Promise.all([
+      updateBatchAllergies(ALLERGY_CATALOGUE, patient),
+      updateAnteGenerales(userId),
+    ]);
+    return server && document;
+  });
+
+  return (
+    <View>
+      <FieldLabel label="Alergias" />
+      <ClinicalReadStatus state={readState} onRetry={() => void getAllergy(patient)} />
+      <SectionedMultiSelect
+        sections={ALLERGY_CATALOGUE}
+        itemId={allergenId}
+        selected={offered}
+        onSelectedChange={(ids) => setAllergy([...ids, ...unlisted])}
+        selectText="Elige alguna alergia"
+        searchPlaceholder="Buscar alergia"
+        selectedText="Seleccionados"
+      />
+      {TEXT_FIELDS.map(({ label, field }) => (
+        <TextField
+          key={field}
+          label={label}
+          value={formAnteGenerales[field]}
+          onChangeText={(text) => onchangeAnteGenerales(text, field)}
+        />
+      ))}
+      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
+        Guardar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 4 },
+});

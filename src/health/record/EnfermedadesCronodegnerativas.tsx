@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { SwitchRow } from '../../common/SwitchRow';
+import { ClinicalReadStatus } from './ClinicalReadStatus';
+import type { DegenerativasField } from './conditionSync';
+import { useDegenerativas } from './useDegenerativas';
+import {
+  useDegenerativasDocumento,
+  type DegenerativasDocumentoForm,
+} from './useDegenerativasDocumento';
+import { useSectionSave } from './useSectionSave';
+import { useLoadForCurrentUser } from './useSection';
+
+type Row =
+  | { label: string; kept: 'server'; field: DegenerativasField }
+  | { label: string; kept: 'document'; field: keyof DegenerativasDocumentoForm };
+
+/** The thirteen rows, top to bottom; four are conditions on the clinical server. */
+const ROWS: readonly Row[] = [
+  { label: 'Diabetes Mellitius', kept: 'server', field: 'diabetes' },
+  { label: 'Asma', kept: 'server', field: 'asma' },
+  { label: 'Hipertensión Arterial Sistémica', kept: 'server', field: 'hipertension' },
+  { label: 'Colesterol o Trigliceridos Altos', kept: 'document', field: 'colesterol' },
+  { label: 'Obesidad', kept: 'document', field: 'obesidad' },
+  { label: 'Cáncer', kept: 'document', field: 'cancer' },
+  { label: 'Enfermedad Inmunológica', kept: 'document', field: 'inmunologica' },
+  { label: 'Enfermedad Psiquiátrica', kept: 'document', field: 'psiquiatrica' },
+  { label: 'Enfermedad del Sistema Cardiovascular', kept: 'document', field: 'cardiovascular' },
+  { label: 'Enfermedad Respiratoria o Pulmonar (EPOC)', kept: 'document', field: 'pulmonar' },
+  { label: 'Enfermedad del Sistema Gastrointestinal', kept: 'server', field: 'gastrointestinal' },
+  { label: 'Enfermedad del Riñon', kept: 'document', field: 'rinion' },
+  { label: 'Enfermedad del Hígado', kept: 'document', field: 'higado' },
+];
+
+/** Chronic-degenerative diseases: four coded conditions and nine flags of the user document. */
+export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: string }) {
+  const {
+    formDegenerativas,
+    onchangeDegenerativas,
+    getDegenerativas,
+    updateDegenerativas,
+    readState,
+  } = useDegenerativas();
+  const {
+    formDegeDocumento,
+    onchangeDegeDocumento,
+    getDegenerativasDocumento,
+    updateDegenerativasDocumento,
+  } = useDegenerativasDocumento();
+  const userId = useLoadForCurrentUser(getDegenerativasDocumento);
+  const patient = idPatient ?? '';
+  useEffect(() => {
+    void getDegenerativas(patient);
+  }, [patient, getDegenerativas]);
+
+  // Both parts start at once; the document is written whatever the clinical server does.
+  const { saving, save } = useSectionSave(async () => {
+    const [server, document] = await Promise.all([
+      updateDegenerativas(patient),
+      updateDegenerativasDocumento(userId),
+    ]);
+    return server && document;
+  });
+
+  return (
+    <View>
+      <ClinicalReadStatus state={readState} onRetry={() => void getDegenerativas(patient)} />
+      {ROWS.map((row) =>
+        row.kept === 'server' ? (
+          <SwitchRow
+            key={row.field}
+            label={row.label}
+            value={formDegenerativas[row.field]}
+            onValueChange={(value) => onchangeDegenerativas(value, row.field)}
+          />
+        ) : (
+          <SwitchRow
+            key={row.field}
+            label={row.label}
+            value={formDegeDocumento[row.field]}
+            onValueChange={(value) => onchangeDegeDocumento(value, row.field)}
+          />
+        ),
+      )}
+      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
+        Guardar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+});

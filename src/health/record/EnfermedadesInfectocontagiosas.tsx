@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { SwitchList } from '../../common/SwitchList';
+import { ClinicalReadStatus } from './ClinicalReadStatus';
+import { INFECTIOUS_CONDITIONS } from './conditionSync';
+import { useInfectocontagiosas } from './useInfectocontagiosas';
+import { useSectionSave } from './useSectionSave';
+
+/** Seven infectious diseases, each a coded condition of the patient; nothing in the document. */
+export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: string }) {
+  const { formContagiosas, onchangeContagiosas, getContagiosas, updateContagiosas, readState } =
+    useInfectocontagiosas();
+  const patient = idPatient ?? '';
+  useEffect(() => {
+    void getContagiosas(patient);
+  }, [patient, getContagiosas]);
+  // Without a patient nothing of this section can be kept anywhere.
+  const { saving, save } = useSectionSave(async () =>
+    patient ? updateContagiosas(patient) : false,
+  );
+
+  return (
+    <View>
+      <ClinicalReadStatus state={readState} onRetry={() => void getContagiosas(patient)} />
+      <SwitchList
+        items={INFECTIOUS_CONDITIONS}
+        form={formContagiosas}
+        onChange={onchangeContagiosas}
+      />
+      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
+        Guardar
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 12 },
+});
