@@ -3,6 +3,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -24,7 +25,10 @@ export const TEACHER = { email: 'laura.mendoza@velmora.edu.mx', phone: '44312345
 export const store: { current: DisponibilidadContextValue | null } = { current: null };
 
 function StoreHandle() {
-  store.current = useDisponibilidad();
+  const value = useDisponibilidad();
+  useEffect(() => {
+    store.current = value;
+  }, [value]);
   return null;
 }
 
