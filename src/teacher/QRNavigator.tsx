@@ -3,7 +3,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { Buscar } from './groups/Buscar';
+import { Grupos } from './groups/Grupos';
 import type { QRStackParamList } from './navigationTypes';
+import { Propuesta } from './offer/Propuesta';
 
 const Stack = createNativeStackNavigator<QRStackParamList>();
 
@@ -40,7 +43,22 @@ export function QRNavigator() {
   return (
     <Stack.Navigator>
       <Stack.Screen name="QRScanner" component={QrScanner} />
+      <Stack.Screen
+        name="Propuesta"
+        component={Propuesta}
+        options={{ title: 'Propuesta Académica', headerBackTitle: 'Atrás' }}
+      />
       <Stack.Screen name="Calendar" component={CalendarScreen} />
+      <Stack.Screen
+        name="Buscar"
+        component={Buscar}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen
+        name="Grupos"
+        component={Grupos}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useCampus } from '../../catalogues/useCampus';
+import { Heading } from '../../common/Heading';
+import { SelectField } from '../../common/SelectField';
+import { TextField } from '../../common/TextField';
+import type { QRScreenProps } from '../navigationTypes';
+import { useDivision } from './useDivision';
+
+const PLACEHOLDER = 'Selecciona una opcion';
+
+/** The search of the groups to authorise: user, campus and division. */
+export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
+  // What is typed here is not sent anywhere yet; the field only keeps it while the screen is open.
+  const [usuario, setUsuario] = useState('');
+  const { campusList, loadingCampusList, formCampus, onChangeCampus } = useCampus();
+  const { divisiones, loadingDivisiones, formDivision, onChangeDivision } = useDivision();
+
+  const campusOptions = campusList.CAMPUS.map((c) => ({
+    label: c.NOMBRE_CAMPUS,
+    value: c.CLAVE_CAMPUS,
+  }));
+  const divisionOptions = divisiones.DIVISIONES.map((d) => ({
+    label: d.NOMBRE_DIVISION,
+    value: d.CLAVE_DIVISION,
+  }));
+  const chooseCampus = (clave: string) => {
+    const chosen = campusList.CAMPUS.find((c) => c.CLAVE_CAMPUS === clave);
+    if (chosen) onChangeCampus(chosen, 'campus');
+  };
+  const chooseDivision = (clave: string) => {
+    const chosen = divisiones.DIVISIONES.find((d) => d.CLAVE_DIVISION === clave);
+    if (chosen) onChangeDivision(chosen, 'division');
+  };
+
+  return (
+    <ScrollView role="main" contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <Heading level={2} variant="titleLarge" style={styles.title}>
+          Busca los Grupos a Autorizar
+        </Heading>
+        <TextField
+          label="Usuario:"
+          required
+          placeholder="Ingresa tu usuario"
+          value={usuario}
+          onChangeText={setUsuario}
+          autoCapitalize="none"
+        />
+        {campusOptions.length === 0 ? (
+          <SelectField
+            label="Campus:"
+            description="Selecciona un campus"
+            placeholder={PLACEHOLDER}
+            accessibilityLabel={PLACEHOLDER}
+            options={campusOptions}
+            value=""
+            required
+            disabled
+          />
+        ) : (
+          <SelectField
+            label="Campus:"
+            description="Selecciona un campus"
+            placeholder={PLACEHOLDER}
+            accessibilityLabel={PLACEHOLDER}
+            options={campusOptions}
+            value={formCampus.campus.CLAVE_CAMPUS}
+            onChange={chooseCampus}
+            required
+          />
+        )}
+        {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
+        {divisionOptions.length === 0 ? (
+          <SelectField
+            label="División:"
+            description="Selecciona una división"
+            placeholder={PLACEHOLDER}
+            accessibilityLabel={PLACEHOLDER}
+            options={divisionOptions}
+            value=""
+            required
+            disabled
+          />
+        ) : (
+          <SelectField
+            label="División:"
+            description="Selecciona una división"
+            placeholder={PLACEHOLDER}
+            accessibilityLabel={PLACEHOLDER}
+            options={divisionOptions}
+            value={formDivision.division.CLAVE_DIVISION}
+            onChange={chooseDivision}
+            required
+          />
+        )}
+        {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
+        <Button
+          mode="contained"
+          style={styles.button}
+          onPress={() => navigation.navigate('Grupos')}
+        >
+          Siguiente
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24 },
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  title: { fontWeight: 'bold', marginBottom: 16 },
+  button: { marginTop: 16 },
+});

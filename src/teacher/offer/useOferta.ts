@@ -1,0 +1,82 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useForm } from '../../common/useForm';
+import { useToast } from '../../common/toast';
+import {
+  cambiarEstadoOferta,
+  getOferta as requestOferta,
+  type Ciclo,
+} from '../../services/institution';
+import { cambioEstadoBody, ciclosOf, defaultCiclos } from './oferta';
+
+export type OfertaForm = { ciclos: Ciclo[] };
+
+/** The proposed offer by cycle and the change of one subject's state. */
+export function useOferta() {
+  const ofertaForm = useForm<OfertaForm>({ ciclos: defaultCiclos() });
+  const { setForm } = ofertaForm;
+  const toast = useToast();
+  const [loading, setLoading] = useState(false);
+  // The subject whose change is under way; while one is, every switch waits.
+  const [updating, setUpdating] = useState<string | null>(null);
+  const updatingRef = useRef(false);
+  // Only the answer of the latest query may land: an older one would show another campus's offer.
+  const latestQuery = useRef(0);
+  const { ciclos } = ofertaForm;
+
+  const getOferta = useCallback(
+    async (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
+      const query = ++latestQuery.current;
+      setLoading(true);
+      const reply = await requestOferta(clavePrograma, {
+        periodo,
+        año,
+        clave_campus: claveCampus,
+      });
+      if (query !== latestQuery.current) return;
+      setLoading(false);
+      setForm({ ciclos: ciclosOf(reply) });
+    },
+    [setForm],
+  );
+
+  const onHandleUpdateAsi = useCallback(
+    async (
+      ciclo: number,
+      posicion: number,
+      _value: boolean,
+      año: string,
+      clavePrograma: string,
+      periodo: string,
+    ) => {
+      const asignatura = ciclos[ciclo]?.ASIGNATURAS[posicion];
+      if (!asignatura || updatingRef.current) return;
+      updatingRef.current = true;
+      setUpdating(asignatura.CLAVE_ASIGNATURA);
+      try {
+        const reply = await cambiarEstadoOferta(
+          cambioEstadoBody(asignatura, año, clavePrograma, periodo),
+        );
+        if (!reply || typeof reply !== 'object' || Object.keys(reply).length === 0) {
+          toast.show('No se pudo actualizar');
+          return;
+        }
+        toast.show('Asignatura Actualizada');
+        await getOferta(periodo, año, asignatura.CAMPUS, clavePrograma);
+      } finally {
+        updatingRef.current = false;
+        setUpdating(null);
+      }
+    },
+    [ciclos, getOferta, toast],
+  );
+
+  return {
+    ofertaForm,
+    getOferta,
+    onChangeOferta: ofertaForm.onChange,
+    onHandleUpdateAsi,
+    loading,
+    updating,
+  };
+}
