@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { LoggedRequest } from '../../../sandbox/framework';
+import { renderWithProviders } from '../../testing/render';
+import { withStandIns } from '../../testing/sandbox';
+import { Propuesta } from './Propuesta';
+
+const sandbox = withStandIns(['institution']);
+const institution = () => sandbox.get('institution');
+const requests = (method: string, prefix: string): LoggedRequest[] =>
+  institution().log.filter((r) => r.method === method && r.path.startsWith(prefix));
+const offerQueries = () => requests('GET', '/api/oferta-academica/');
+const changes = () => requests('PUT', '/api/oferta-academica/cambiar-estado');
+
+async function choose(select: 0 | 1, option: string) {
+  const combo = () => screen.getAllByRole('combobox', { name: 'Selecciona una opcion' })[select];
+  await waitFor(() => expect(combo()).toBeEnabled());
+  await fireEvent.press(combo());
+  await fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+}
+
+async function openOffer(campus: string, programa: string) {
+  await renderWithProviders(<Propuesta />);
+  await screen.findByText('Otoño 2026');
+  await choose(0, campus);
+  await choose(1, programa);
+  await waitFor(() => expect(offerQueries()).toHaveLength(1));
+}
+
+const cycleTitles = () =>
+  screen.getAllByRole('button', { name: /^Ciclo \d+$/ }).map((b) => b.props.accessibilityLabel);
+
+describe('the academic-offer proposal against the institution stand-in', () => {
+  it('asks for no offer until a campus and a programme are chosen, then for the current period', async () => {
+    await renderWithProviders(<Propuesta />);
+    await screen.findByText('Otoño 2026');
+    await choose(0, 'Campus Centro');
+    await screen.findAllByRole('combobox', { name: 'Selecciona una opcion' });
+    expect(offerQueries()).toHaveLength(0);
+    await choose(1, 'Médico Cirujano');
+    await waitFor(() => expect(offerQueries()).toHaveLength(1));
+    expect(offerQueries()[0]).toMatchObject({
+      path: '/api/oferta-academica/LMED',
+      query: { periodo: 'OTOÑO', año: '2026', clave_campus: '01' },
+    });
+    // Ten cycles, the tenth after the ninth (the service sends them sorted as text).
+    await waitFor(() => expect(cycleTitles()).toHaveLength(10));
+    expect(cycleTitles()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `Ciclo ${n}`));
+  });
+
+  it("switches a subject, reads the offer again with the subject's own campus and shows the new state", async () => {
+    await openOffer('Campus Norte', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 1' }));
+    const row = await screen.findByRole('switch', { name: 'TC-101 Comunicación oral y escrita' });
+    const before = row.props.accessibilityState.checked as boolean;
+
+    await fireEvent.press(row);
+    await screen.findByText('Asignatura Actualizada');
+    await waitFor(() => expect(offerQueries()).toHaveLength(2));
+    const [put] = changes();
+    // Members in the service's order; the common-core subject is held by the central campus.
+    expect(Object.keys(JSON.parse(put.rawBody))).toEqual([
+      'clave_asignatura',
+      'año',
+      'clave_campus',
+      'clave_programa_academico',
+      'periodo',
+    ]);
+    expect(put.body).toEqual({
+      clave_asignatura: 'TC-101',
+      año: '2026',
+      clave_campus: '01',
+      clave_programa_academico: 'ISC',
+      periodo: 'OTOÑO',
+    });
+    expect(offerQueries()[1].query.clave_campus).toBe('01');
+    await waitFor(() =>
+      expect(
+        screen.getByRole('switch', { name: 'TC-101 Comunicación oral y escrita' }).props
+          .accessibilityState.checked,
+      ).toBe(!before),
+    );
+  });
+
+  it.each([
+    ['a 200 with an empty body', { kind: 'reply', status: 200, body: '' }],
+    ['a 200 with an empty object', { kind: 'reply', status: 200, body: {} }],
+    ['a refusal', { kind: 'reply', status: 422, body: { MENSAJE: 'No se puede' } }],
+    ['a server failure', { kind: 'status500' }],
+    ['no answer', { kind: 'noAnswer' }],
+  ] as const)(
+    '%s says "No se pudo actualizar" and keeps the state last read',
+    async (_n, fault) => {
+      await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+      await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));
+      const name = 'ISC-201 Cálculo integral';
+      const before = (await screen.findByRole('switch', { name })).props.accessibilityState.checked;
+      institution().setFault('/api/oferta-academica/cambiar-estado', fault);
+
+      await fireEvent.press(screen.getByRole('switch', { name }));
+      await screen.findByText('No se pudo actualizar', {}, { timeout: 20_000 });
+      expect(offerQueries()).toHaveLength(1);
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name })).not.toHaveProp('aria-disabled', true),
+      );
+      expect(screen.getByRole('switch', { name }).props.accessibilityState.checked).toBe(before);
+    },
+    40_000,
+  );
+
+  it('sends nothing for a second tap while a change is under way', async () => {
+    await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));
+    institution().setFault('/api/oferta-academica/cambiar-estado', { kind: 'slow', ms: 800 });
+    await fireEvent.press(await screen.findByRole('switch', { name: 'ISC-201 Cálculo integral' }));
+    await fireEvent.press(screen.getByRole('switch', { name: 'ISC-201 Cálculo integral' }));
+    await fireEvent.press(
+      screen.getByRole('switch', { name: 'ISC-202 Programación orientada a objetos' }),
+    );
+    await screen.findByText('Asignatura Actualizada');
+    expect(changes()).toHaveLength(1);
+  });
+
+  it('shows the default cycles, closed for good, when the offer cannot be read', async () => {
+    institution().setFault('/api/oferta-academica/', { kind: 'status500' });
+    await openOffer('Campus Centro', 'Licenciatura en Derecho');
+    await waitFor(() => expect(screen.queryByLabelText('Cargando oferta')).toBeNull());
+    expect(cycleTitles()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `Ciclo ${n}`));
+    const first = screen.getByRole('button', { name: 'Ciclo 1' });
+    expect(first).toBeDisabled();
+    await fireEvent.press(first);
+    expect(within(first).queryByRole('switch')).toBeNull();
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Ciclo, OfertaReply, Reply } from '../../services/institution';
+import { ciclosOf, defaultCiclos, periodoLinea } from './oferta';
+
+const ciclo = (CICLO: number, claves: string[] = []): Ciclo => ({
+  CICLO,
+  ASIGNATURAS: claves.map((c) => ({
+    CLAVE_ASIGNATURA: c,
+    NOMBRE_ASIGNATURA: `Asignatura ${c}`,
+    APROBADO: true,
+    CAMPUS: '01',
+  })),
+});
+
+describe('ciclosOf', () => {
+  it.each<[string, Reply<OfertaReply>, number[]]>([
+    [
+      'cycles sorted as numbers',
+      { OFERTA: [ciclo(3), ciclo(1), ciclo(10), ciclo(2)] },
+      [1, 2, 3, 10],
+    ],
+    ['only the cycles received', { OFERTA: [ciclo(2), ciclo(1), ciclo(3)] }, [1, 2, 3]],
+    ['no reply: the eight default cycles', undefined, [1, 2, 3, 4, 5, 6, 7, 8]],
+    [
+      'an error body without OFERTA',
+      { MENSAJE: 'No hay oferta' } as Reply<OfertaReply>,
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+    [
+      'OFERTA that is not a list',
+      { OFERTA: 'x' } as unknown as Reply<OfertaReply>,
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+  ])('%s', (_name, reply, expected) => {
+    expect(ciclosOf(reply).map((c) => c.CICLO)).toEqual(expected);
+  });
+
+  it("keeps each cycle's subjects in the order received and drops malformed ones", () => {
+    const reply = {
+      OFERTA: [{ CICLO: 1, ASIGNATURAS: [...ciclo(1, ['B', 'A']).ASIGNATURAS, null, { x: 1 }] }],
+    } as unknown as Reply<OfertaReply>;
+    expect(ciclosOf(reply)[0].ASIGNATURAS.map((a) => a.CLAVE_ASIGNATURA)).toEqual(['B', 'A']);
+  });
+
+  it('gives a fresh copy of the defaults each time', () => {
+    const first = defaultCiclos();
+    first[0].ASIGNATURAS.push(ciclo(1, ['X']).ASIGNATURAS[0]);
+    expect(defaultCiclos()[0].ASIGNATURAS).toEqual([]);
+  });
+});
+
+describe('periodoLinea', () => {
+  it.each([
+    [{ PERIODO: 'ENERO-JUNIO', AÑO: '2027' }, 'Enero-junio 2027'],
+    [{ PERIODO: 'agosto-diciembre', AÑO: '2026' }, 'Agosto-diciembre 2026'],
+    [{ PERIODO: 'Programación Academica', AÑO: '' }, 'Programación academica '],
+  ])('%o reads "%s"', (periodo, expected) => {
+    expect(periodoLinea(periodo)).toBe(expected);
+  });
+});
