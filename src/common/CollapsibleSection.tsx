@@ -14,6 +14,8 @@ export interface CollapsibleSectionProps {
   initiallyOpen?: boolean;
   /** A section with nothing inside: shown, but it cannot be opened. */
   disabled?: boolean;
+  /** Name of the bar for screen readers, where the title alone repeats on the page. */
+  accessibilityLabel?: string;
 }
 
 /** A title bar that opens and closes its content; an open bar is drawn in the primary colour. */
@@ -22,6 +24,7 @@ export function CollapsibleSection({
   children,
   initiallyOpen = false,
   disabled = false,
+  accessibilityLabel,
 }: CollapsibleSectionProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(initiallyOpen);
@@ -36,7 +39,7 @@ export function CollapsibleSection({
         aria-expanded={expanded}
         aria-disabled={disabled}
         accessibilityState={{ expanded, disabled }}
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel ?? title}
         disabled={disabled}
         onPress={() => {
           setOpen(!expanded);

@@ -27,6 +27,7 @@ export function DisponibilidadVirtual({ navigation }: QRScreenProps<'Disponibili
         <Button
           mode="outlined"
           icon="plus"
+          accessibilityLabel="Agregar"
           onPress={() => navigation.navigate('Horario')}
           style={styles.add}
         >

@@ -39,6 +39,7 @@ function HourGrid({
           <CheckboxRow
             key={value}
             label={hourLabel(range)}
+            accessibilityLabel={`${dia}, ${hourLabel(range)}`}
             checked={ticked.has(value)}
             onChange={(checked) => onToggle(dia, turno, value, checked)}
           />
@@ -55,7 +56,10 @@ export function FormDisponibilidad({ dia, horas, onToggle }: FormDisponibilidadP
       <Text variant="titleMedium" style={styles.label}>
         {dia.dia}
       </Text>
-      <CollapsibleSection title="Horario Matutino">
+      <CollapsibleSection
+        title="Horario Matutino"
+        accessibilityLabel={`Horario Matutino, ${dia.dia}`}
+      >
         <HourGrid
           title="Horario Matutino"
           dia={dia.dia}
@@ -65,7 +69,10 @@ export function FormDisponibilidad({ dia, horas, onToggle }: FormDisponibilidadP
           onToggle={onToggle}
         />
       </CollapsibleSection>
-      <CollapsibleSection title="Horario Vespertino">
+      <CollapsibleSection
+        title="Horario Vespertino"
+        accessibilityLabel={`Horario Vespertino, ${dia.dia}`}
+      >
         <HourGrid
           title="Horario Vespertino"
           dia={dia.dia}
