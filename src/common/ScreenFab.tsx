@@ -11,10 +11,14 @@ export interface ScreenFabProps {
   label: string;
   onPress: () => void;
   size?: ComponentProps<typeof FAB>['size'];
+  /** Not pressable, e.g. while what it would save is still being read. */
+  disabled?: boolean;
+  /** A spinner in place of the icon while its action runs. */
+  loading?: boolean;
 }
 
 /** The screen's floating action, in the primary colour at the bottom right corner. */
-export function ScreenFab({ icon, label, onPress, size }: ScreenFabProps) {
+export function ScreenFab({ icon, label, onPress, size, disabled, loading }: ScreenFabProps) {
   const theme = useAppTheme();
   return (
     <FAB
@@ -23,7 +27,12 @@ export function ScreenFab({ icon, label, onPress, size }: ScreenFabProps) {
       color="#ffffff"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+      disabled={disabled}
+      loading={loading}
+      style={[
+        styles.fab,
+        { backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.primary },
+      ]}
     />
   );
 }

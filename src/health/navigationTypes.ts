@@ -1,12 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserOpenMRSData } from './healthRecordDocument';
+import type { SignoVital } from './vitals/signosVitales';
 
 /** The health record's routes in the Students stack, with their parameters. */
 export type HealthStackParamList = {
   Expediente: undefined;
   FichaMedica: { personId?: string; patientId?: string };
   AntecedentesHeredofamiliares: undefined;
+  ListaSignosVitales: undefined;
+  /** `signo`: the record to change; absent for a new entry. */
+  SignosVitales: { signo?: SignoVital } | undefined;
+  ListaEstadoFisico: undefined;
+  EstadoFisico: undefined;
   InformacionPersonal: {
     userId: string;
     personId?: string;

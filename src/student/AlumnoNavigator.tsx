@@ -7,8 +7,12 @@ import { AntecedentesHeredofamiliares } from '../health/record/AntecedentesHered
 import { ExpedienteMedico } from '../health/hub/ExpedienteMedico';
 import { FichaMedica } from '../health/record/FichaMedica';
 import { InformacionPersonal } from '../health/personal/InformacionPersonal';
+import { EstadoFisico } from '../health/vitals/EstadoFisico';
+import { ListaSignosVitales } from '../health/vitals/ListaSignosVitales';
+import { SignosVitales } from '../health/vitals/SignosVitales';
 import { AlumnoMenu } from './AlumnoMenu';
 import { CarrerasLista } from './CarrerasLista';
+import { Preinscripcion } from './Preinscripcion';
 import type { AlumnoStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AlumnoStackParamList>();
@@ -41,6 +45,7 @@ export function AlumnoNavigator() {
       {authState.isLogged ? (
         <Stack.Group key="signed-in">
           <Stack.Screen name="Alumno" component={AlumnoMenu} />
+          <Stack.Screen name="Preinscripcion" component={Preinscripcion} />
           <Stack.Screen name="Programas" component={CarrerasLista} />
           <Stack.Screen name="Expediente" component={ExpedienteMedico} />
           <Stack.Screen name="FichaMedica" component={FichaMedica} />
@@ -49,6 +54,10 @@ export function AlumnoNavigator() {
             component={AntecedentesHeredofamiliares}
           />
           <Stack.Screen name="InformacionPersonal" component={InformacionPersonal} />
+          <Stack.Screen name="ListaSignosVitales" component={ListaSignosVitales} />
+          <Stack.Screen name="SignosVitales" component={SignosVitales} />
+          <Stack.Screen name="ListaEstadoFisico" component={EstadoFisico} />
+          <Stack.Screen name="EstadoFisico" component={EstadoFisico} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signed-out">

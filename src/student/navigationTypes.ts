@@ -10,10 +10,15 @@ export type AlumnoStackParamList = {
   Registro: AccountsStackParamList['Registro'];
   // Signed in
   Alumno: undefined;
+  Preinscripcion: undefined;
   Programas: undefined;
   Expediente: HealthStackParamList['Expediente'];
   FichaMedica: HealthStackParamList['FichaMedica'];
   AntecedentesHeredofamiliares: HealthStackParamList['AntecedentesHeredofamiliares'];
+  ListaSignosVitales: HealthStackParamList['ListaSignosVitales'];
+  SignosVitales: HealthStackParamList['SignosVitales'];
+  ListaEstadoFisico: HealthStackParamList['ListaEstadoFisico'];
+  EstadoFisico: HealthStackParamList['EstadoFisico'];
   InformacionPersonal: HealthStackParamList['InformacionPersonal'];
 };
 

@@ -82,16 +82,20 @@ describe('the health record hub', () => {
     }
   });
 
-  it('a registered student opens the record with the identifiers; missing screens are skipped', async () => {
+  it('a registered student opens each entry, the record with the identifiers', async () => {
     await db.set(userDocument(userId), { personId: 'person-1', patientId: 'patient-1' });
     const navigation = await openHub(user);
     await waitFor(() => expect(card(CARDS.ficha)).toBeEnabled());
     for (const name of Object.values(CARDS)) expect(card(name)).toHaveStyle({ opacity: 1 });
 
-    // Vital signs and the physical state are not in the stack yet: the hub stays.
     await user.press(card(CARDS.signos));
-    await user.press(card(CARDS.fisico));
-    expect(navigation.getCurrentRoute()?.name).toBe('Expediente');
+    await screen.findByText('Selecciona un elemento de la lista');
+    expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
+    await act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: CARDS.fisico }));
+    await screen.findByLabelText('Peso');
+    expect(navigation.getCurrentRoute()?.name).toBe('EstadoFisico');
+    await act(() => navigation.goBack());
 
     await user.press(card(CARDS.ficha));
     await screen.findByRole('button', { name: 'Información general' });

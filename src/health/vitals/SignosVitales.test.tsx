@@ -1,0 +1,303 @@
+// The vital-signs log against the document store: the live history, the entry form and the
+// listener's life. Listeners against the emulator now and then stall on an upstream fault;
+// each test gets a fresh store handle and one more try.
+import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import type { RunningStandIn } from '../../../sandbox/framework';
+import {
+  clockTimestamp,
+  db,
+  StoreTimestamp,
+  userDocument,
+  vitalSigns,
+  type DocumentData,
+} from '../../services/documents';
+import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
+import { withStandIns } from '../../testing/sandbox';
+import { fechaText } from './signosVitales';
+import { useListaSignosVitales } from './useListaSignosVitales';
+
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
+const user = userEvent.setup();
+const HINT = 'Selecciona un elemento de la lista';
+const EMPTY_TITLE = 'Sin información disponible';
+const SECTION_TITLES = ['Temperatura', 'Cardíaca', 'Respiratoria', 'Arterial', 'Oxígeno'];
+const FIRST_AT = new Date(2024, 1, 3, 14, 5);
+const minutes = (n: number) => new Date(FIRST_AT.getTime() + n * 60_000);
+
+const rows = (section: string) =>
+  screen.queryAllByRole('button', { name: new RegExp(`^${section}, `) });
+const rowNames = (section: string) => rows(section).map((row) => row.props.accessibilityLabel);
+const field = (label: string) => screen.getByLabelText(label);
+const toast = (text: string) =>
+  waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(text));
+
+type Measurements = Partial<Record<string, string | null>>;
+
+async function addRecord(userId: string, values: Measurements, at: Date): Promise<string> {
+  return db.add(vitalSigns(userId), {
+    temperatura: null,
+    cardiaca: null,
+    respiratoria: null,
+    arterial: null,
+    oxigeno: null,
+    ...values,
+    createdAt: clockTimestamp(at),
+  });
+}
+
+async function stored(userId: string) {
+  const documents = await db.readAll(vitalSigns(userId));
+  return Object.fromEntries(documents.map(({ id, data }) => [id, data]));
+}
+
+/** Counts the live queries open on the app's store handle; each one still runs for real. */
+function trackListeners() {
+  const original = db.watch.bind(db);
+  let open = 0;
+  const spy = jest.spyOn(db, 'watch').mockImplementation(((
+    ...args: Parameters<typeof original>
+  ) => {
+    open += 1;
+    const unsubscribe = original(...args);
+    let ended = false;
+    return () => {
+      if (!ended) open -= 1;
+      ended = true;
+      unsubscribe();
+    };
+  }) as typeof db.watch);
+  return { open: () => open, restore: () => spy.mockRestore() };
+}
+
+async function openHistory(navigation: Awaited<ReturnType<typeof renderSignedIn>>) {
+  await act(() => navigation.navigate('ListaSignosVitales'));
+  await screen.findByText(HINT);
+}
+
+describe('the vital-signs log on the document store', () => {
+  withStandIns(HEALTH_STAND_INS);
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  beforeEach(async () => {
+    await db.set(userDocument(userId), { personId: 'person-1', patientId: 'person-1' });
+  });
+  // A fresh handle (firebase app and Firestore instance) for every test.
+  afterEach(() => db.close());
+
+  it('the hub opens an empty history: the empty panel, no sections, the chart left out', async () => {
+    await openHub(user);
+    await waitFor(() => expect(screen.getByRole('button', { name: CARDS.signos })).toBeEnabled());
+    await user.press(screen.getByRole('button', { name: CARDS.signos }));
+    expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('Aún no has registrado tus signos vitales')).toBeOnTheScreen();
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    for (const title of SECTION_TITLES) {
+      expect(screen.queryByRole('heading', { name: title })).not.toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('img', { name: /último valor/ })).not.toBeOnTheScreen();
+  });
+
+  it('of 25 records every section holds the 20 newest, newest first', async () => {
+    for (let i = 0; i < 25; i++) {
+      await addRecord(
+        userId,
+        { temperatura: `36.${i % 10}`, cardiaca: String(60 + i) },
+        minutes(i),
+      );
+    }
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await waitFor(() => expect(rows('Oxígeno')).toHaveLength(20), { timeout: 8000 });
+    const newest = Array.from({ length: 20 }, (_, k) => fechaText(minutes(24 - k)));
+    for (const title of SECTION_TITLES) {
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(rowNames(title).map((name) => name.split(', ')[1])).toEqual(newest);
+    }
+    expect(rowNames('Cardíaca').map((name) => name.split(', ')[2])).toEqual(
+      Array.from({ length: 20 }, (_, k) => String(84 - k)),
+    );
+    expect(rowNames('Oxígeno').every((name) => name.endsWith(', N/A'))).toBe(true);
+  });
+
+  it('a record saved on the form is in the history on return, a typed 0 as 0, empty fields as N/A', async () => {
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Temperatura'), '36.6');
+    await user.type(field('Frecuencia Cardíaca'), '0');
+    await user.type(field('Presión Arterial'), '120/80');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+
+    await toast('Se ha guardado tu información');
+    await screen.findByText(HINT);
+    expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
+    // No action of the student's: the live query brought the record in.
+    await waitFor(() => expect(rows('Temperatura')).toHaveLength(1));
+    const [temperatura] = rowNames('Temperatura');
+    const fecha = temperatura.split(', ')[1];
+    expect(rowNames('Cardíaca')).toEqual([`Cardíaca, ${fecha}, 0`]);
+    expect(rowNames('Respiratoria')).toEqual([`Respiratoria, ${fecha}, N/A`]);
+    expect(rowNames('Arterial')).toEqual([`Arterial, ${fecha}, 120/80`]);
+    expect(temperatura).toBe(`Temperatura, ${fecha}, 36.6`);
+    // The chart, loaded on its own, tells its last values.
+    expect(
+      await screen.findByRole('img', { name: /^Temperatura: último valor 36.6 ºC, dentro/ }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('img', { name: /^Frecuencia cardíaca: último valor 0 lat\/min, fuera/ }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('img', {
+        name: 'Frecuencia respiratoria: sin valores numéricos registrados',
+      }),
+    ).toBeOnTheScreen();
+
+    const records = Object.values(await stored(userId));
+    expect(records).toEqual([
+      {
+        temperatura: '36.6',
+        cardiaca: '0',
+        respiratoria: null,
+        arterial: '120/80',
+        oxigeno: null,
+        createdAt: expect.any(StoreTimestamp),
+      },
+    ]);
+    expect(fechaText((records[0].createdAt as StoreTimestamp).toDate())).toBe(fecha);
+  });
+
+  it('a record opened from any section saves unchanged with its createdAt, then a change follows in the list', async () => {
+    const id = await addRecord(
+      userId,
+      { temperatura: '36.5', cardiaca: '72', oxigeno: '98' },
+      FIRST_AT,
+    );
+    const before = (await stored(userId))[id];
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+
+    const row = await screen.findByRole('button', { name: 'Oxígeno, 03-02-2024 02:05, 98' });
+    await user.press(row);
+    await waitFor(() => expect(field('Temperatura')).toHaveDisplayValue('36.5'));
+    expect(field('Frecuencia Cardíaca')).toHaveDisplayValue('72');
+    expect(field('Frecuencia Respiratoria')).toHaveDisplayValue('');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await toast('Se ha guardado tu información');
+    await screen.findByText(HINT);
+    expect(await stored(userId)).toEqual({ [id]: before });
+
+    await user.press(screen.getByRole('button', { name: 'Cardíaca, 03-02-2024 02:05, 72' }));
+    await waitFor(() => expect(field('Frecuencia Cardíaca')).toHaveDisplayValue('72'));
+    await user.clear(field('Temperatura'));
+    await user.clear(field('Frecuencia Cardíaca'));
+    await user.type(field('Frecuencia Cardíaca'), '88');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByText(HINT);
+    expect(
+      await screen.findByRole('button', { name: 'Cardíaca, 03-02-2024 02:05, 88' }),
+    ).toBeOnTheScreen();
+    expect(rowNames('Temperatura')).toEqual(['Temperatura, 03-02-2024 02:05, N/A']);
+    const after = (await stored(userId))[id] as DocumentData;
+    expect(after).toEqual({ ...before, temperatura: null, cardiaca: '88' });
+    expect((after.createdAt as StoreTimestamp).isEqual(before.createdAt as StoreTimestamp)).toBe(
+      true,
+    );
+  });
+
+  it('no listener outlives its screen: ten visits leave none behind', async () => {
+    await addRecord(userId, { temperatura: '36.5' }, FIRST_AT);
+    const listeners = trackListeners();
+    try {
+      const navigation = await renderSignedIn(user);
+      for (let visit = 0; visit < 10; visit++) {
+        await openHistory(navigation);
+        expect(listeners.open()).toBe(1);
+        await act(() => navigation.goBack());
+        await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Alumno'));
+        await waitFor(() => expect(listeners.open()).toBe(0));
+      }
+      // Under the entry form the history keeps its one listener; signing out ends it.
+      await openHistory(navigation);
+      await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+      await screen.findByLabelText('Temperatura');
+      expect(listeners.open()).toBe(1);
+      await act(() => navigation.goBack());
+      await act(() => navigation.goBack());
+      await waitFor(() => expect(listeners.open()).toBe(0));
+    } finally {
+      listeners.restore();
+    }
+  });
+
+  it("another user gets a listener of their own and never sees the first one's records", async () => {
+    await addRecord(userId, { temperatura: '36.5' }, FIRST_AT);
+    await addRecord('otra-persona', { temperatura: '38.2' }, minutes(5));
+    await addRecord('otra-persona', { temperatura: '38.4' }, minutes(6));
+    const listeners = trackListeners();
+    try {
+      const { result, rerender, unmount } = await renderHook(
+        ({ id }: { id: string }) => useListaSignosVitales(id),
+        { initialProps: { id: userId } },
+      );
+      await waitFor(() => expect(result.current.records).toHaveLength(1), { timeout: 8000 });
+      await rerender({ id: 'otra-persona' });
+      expect(result.current.records).toEqual([]);
+      expect(result.current.loading).toBe(true);
+      await waitFor(() => expect(result.current.records).toHaveLength(2), { timeout: 8000 });
+      expect(result.current.records.map((r) => r.temperatura)).toEqual(['38.4', '38.2']);
+      expect(listeners.open()).toBe(1);
+      await unmount();
+      expect(listeners.open()).toBe(0);
+    } finally {
+      listeners.restore();
+    }
+  });
+});
+
+describe('the vital-signs log when the store fails', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS, { env: { SANDBOX_DOCUMENTS: 'embedded' } });
+  const documents = () => sandbox.get('documents') as RunningStandIn & { projectId: string };
+  const operation = (name: 'add' | 'update') =>
+    `/v1/projects/${encodeURIComponent(documents().projectId)}/${name}`;
+  const count = (name: 'add' | 'update') =>
+    documents().log.filter((r) => r.path === operation(name)).length;
+  afterEach(() => db.close());
+
+  it('a failed save says so and keeps the form with what was typed', async () => {
+    const userId = await demoUserId();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    documents().setFault(operation('add'), { kind: 'status500' });
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Temperatura'), '37.5');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await toast('No se pudo guardad información, intentalo más tarde');
+    expect(navigation.getCurrentRoute()?.name).toBe('SignosVitales');
+    expect(field('Temperatura')).toHaveDisplayValue('37.5');
+    expect(warn).toHaveBeenCalledWith('vital signs: save failed (unavailable)');
+    expect(await db.readAll(vitalSigns(userId))).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('a second press while the save runs sends nothing more', async () => {
+    const userId = await demoUserId();
+    documents().setFault(operation('add'), { kind: 'slow', ms: 600 });
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('SignosVitales', {}));
+    await user.type(field('Saturación de Oxígeno'), '97');
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    await user.press(save);
+    await user.press(save);
+    await toast('Se ha guardado tu información');
+    expect(count('add')).toBe(1);
+    expect((await db.readAll(vitalSigns(userId))).map((d) => d.data.oxigeno)).toEqual(['97']);
+  });
+});

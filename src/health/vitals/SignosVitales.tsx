@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAuth } from '../../accounts/AuthContext';
+import { ScreenFab } from '../../common/ScreenFab';
+import { TextField } from '../../common/TextField';
+import type { HealthScreenProps } from '../navigationTypes';
+import { fromInput, inputText, type SignoField } from './signosVitales';
+import { useSignos } from './useSignos';
+
+const FIELDS: readonly { label: string; field: SignoField; unit: string; required: boolean }[] = [
+  { label: 'Temperatura', field: 'temperatura', unit: 'ºC', required: false },
+  { label: 'Frecuencia Cardíaca', field: 'cardiaca', unit: 'Lat/min', required: true },
+  { label: 'Frecuencia Respiratoria', field: 'respiratoria', unit: 'Resp/min', required: false },
+  { label: 'Presión Arterial', field: 'arterial', unit: 'mm/Hg', required: false },
+  { label: 'Saturación de Oxígeno', field: 'oxigeno', unit: '%', required: false },
+];
+
+/** One entry of the vital-signs log: a new one, or the record handed over by the history. */
+export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVitales'>) {
+  const { authState } = useAuth();
+  const userId = authState.currentUser?.id ?? '';
+  const signo = route.params?.signo;
+  const { formSignos, onchangeSignos, getSignos, saveSignos, saving } = useSignos(userId);
+
+  useEffect(() => {
+    getSignos(signo);
+  }, [signo, getSignos]);
+
+  const save = async () => {
+    if (await saveSignos(signo)) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView role="main" contentContainerStyle={styles.form}>
+        {FIELDS.map(({ label, field, unit, required }) => (
+          <TextField
+            key={field}
+            label={label}
+            required={required}
+            keyboardType="numeric"
+            value={inputText(formSignos[field])}
+            onChangeText={(text) => onchangeSignos(fromInput(text), field)}
+            right={<TextInput.Affix text={unit} />}
+          />
+        ))}
+      </ScrollView>
+      <ScreenFab
+        icon={signo ? 'content-save' : 'plus'}
+        label="Guardar"
+        onPress={() => void save()}
+        loading={saving}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, paddingBottom: 96 },
+});
