@@ -14,3 +14,5 @@ export const LOAD_FAILED =
 export const RETRY = 'Reintentar';
 export const HUB_READ_FAILED =
   'No se pudo consultar tu expediente. Revisa tu conexión e inténtalo de nuevo.';
+export const ADDRESS_LOAD_FAILED =
+  'No se pudo cargar tu dirección. Para no perderla, no se puede guardar hasta cargarla.';

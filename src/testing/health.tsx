@@ -1,11 +1,12 @@
 // What the health record's screen tests share: the stand-ins they talk to, signing in the demo
 // citizen through the login screen, and reaching the hub as a student does.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import type { LoggedRequest } from '../../sandbox/framework';
 import type { StandInName } from '../../sandbox/index';
+import { LOADING } from '../health/messages';
 import { requestSignIn } from '../services/citizen';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
 import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
@@ -39,6 +40,8 @@ export async function openHub(user: TestUser) {
   const navigation = await renderSignedIn(user);
   await user.press(screen.getByRole('button', { name: 'Salud, Crea tu ficha médica' }));
   await screen.findByText(HUB_TEXT);
+  // The entries open once the hub has read the registration state.
+  await waitFor(() => expect(screen.queryByText(LOADING)).not.toBeOnTheScreen());
   return navigation;
 }
 

@@ -1,8 +1,9 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import type { RunningDocuments } from '../../../sandbox/documents';
-import { createPatient, createPerson } from '../../services/clinical';
+import { createPatient, createPerson, getPersonAddress } from '../../services/clinical';
+import { ADDRESS_LOAD_FAILED } from '../messages';
 import { db, profileCopy, StoreTimestamp, userDocument } from '../../services/documents';
 import { withStandIns } from '../../testing/sandbox';
 import { patientBody } from './patientRecord';
@@ -20,6 +21,7 @@ const user = userEvent.setup();
 const field = (label: string) => screen.getByLabelText(label);
 const card = (name: string) => screen.getByRole('button', { name });
 const save = () => user.press(screen.getByRole('button', { name: 'Guardar' }));
+const addressUuidFrom = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const toastText = async (text: string) => expect(await screen.findByText(text)).toBeOnTheScreen();
 
 describe('personal information against the stand-ins', () => {
@@ -235,7 +237,7 @@ describe('personal information against the stand-ins', () => {
     expect(screen.queryAllByRole('alert')).toEqual([]);
   });
 
-  it('after a refused patient the next save creates no second person', async () => {
+  it('after a refused patient the retry gives the same person the new address and creates the patient', async () => {
     const navigation = await openHub(user);
     await user.press(card(CARDS.perfil));
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
@@ -243,19 +245,189 @@ describe('personal information against the stand-ins', () => {
     await save();
     await toastText('No se pudo guardad información, intentalo más tarde');
     expect(calls(clinical().log)).toEqual(['POST person', 'POST patient']);
-    expect(await db.read(userDocument(userId))).toBeUndefined();
     const personId = (clinical().log[1].body as { person: string }).person;
+    // The person is remembered at once; the hub still counts the student as not registered.
+    expect(await db.read(userDocument(userId))).toEqual({ personId });
 
     clinical().clearFaults();
     clinical().clearLog();
+    await user.clear(field('Código Postal'));
+    await user.type(field('Código Postal'), '58010');
+    await user.type(field('Colonia'), 'Centro');
     await save();
     await toastText('Se ha guardado tu información');
-    expect(calls(clinical().log)).toEqual(['POST patient']);
-    expect(clinical().log[0].body).toMatchObject({ person: personId });
+    expect(calls(clinical().log)).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+      'POST patient',
+    ]);
+    expect(clinical().log[2].body).toMatchObject({ person: personId });
+    const address = await getPersonAddress(personId, addressUuidFrom(clinical().log[1].path));
+    expect(address.data).toMatchObject({
+      postalCode: '58010',
+      address1: 'Centro, N/A, N/A, N/A, N/A, N/A, N/A',
+    });
     expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+    expect(await db.read(profileCopy(userId))).toMatchObject({ cp: '58010' });
     await act(() => navigation.goBack());
     await screen.findByText(HUB_TEXT);
     for (const entry of Object.values(CARDS)) expect(card(entry)).toBeEnabled();
+  });
+
+  it('a later visit after a refused patient reuses the person instead of creating another', async () => {
+    const navigation = await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    clinical().setFault('/home/ws/rest/v1/patient', { kind: 'status500' });
+    await save();
+    await toastText('No se pudo guardad información, intentalo más tarde');
+    const personId = (clinical().log[1].body as { person: string }).person;
+    clinical().clearFaults();
+
+    // Away to the menu and back: the hub reads again and the screen starts afresh.
+    await act(() => navigation.goBack());
+    await act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: 'Salud, Crea tu ficha médica' }));
+    await screen.findByText(HUB_TEXT);
+    await waitFor(() => expect(card(CARDS.perfil)).toBeEnabled());
+    expect(card(CARDS.ficha)).toBeDisabled();
+    clinical().clearLog();
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58020');
+    await save();
+    await toastText('Se ha guardado tu información');
+    expect(calls(clinical().log).filter((c) => c === 'POST person')).toEqual([]);
+    expect(calls(clinical().log).at(-1)).toBe('POST patient');
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+  });
+
+  it('a student the hub took for unregistered is not registered twice', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    // Another device completed the registration meanwhile.
+    const person = await createPerson({
+      names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+      gender: 'Femenino',
+      addresses: [{ address1: 'N/A', postalCode: '1' }],
+    });
+    const personId = person.data?.uuid ?? '';
+    await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
+    await db.set(userDocument(userId), { personId, patientId: personId });
+    await db.set(profileCopy(userId), { cp: '1' });
+    clinical().clearLog();
+    await save();
+    await toastText('Se ha actualizado tu información');
+    expect(calls(clinical().log)).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+    ]);
+    expect(await db.read(profileCopy(userId))).toEqual({ cp: '58000' });
+  });
+
+  it('a second press while the registration runs sends nothing more', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    clinical().setFault('/home/ws/rest/v1/person', { kind: 'slow', ms: 1200 });
+    await save();
+    await waitFor(() => expect(clinical().log).toHaveLength(1));
+    await save();
+    expect(
+      await screen.findByText('Se ha guardado tu información', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(calls(clinical().log)).toEqual(['POST person', 'POST patient']);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a line past 255 characters',
+      'Calle',
+      'c'.repeat(240),
+      'La dirección pasa de 255 caracteres: acorta Colonia, Calle',
+    ],
+    [
+      'a part holding ", "',
+      'Calle',
+      'Hidalgo',
+      'No escribas una coma seguida de espacio (", "); usa solo la coma',
+    ],
+  ])('%s is refused under its field and nothing is sent', async (_case, label, text, message) => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    await user.type(field('Colonia'), message.startsWith('No') ? 'Centro, Sur' : 'Centro');
+    await fireEvent.changeText(field(label), text);
+    await save();
+    await toastText('Por favor, llena los campos obligatorios');
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(message);
+    expect(clinical().log).toEqual([]);
+  });
+
+  it('the postal code and the address texts stop at the lengths the server keeps', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    expect(await screen.findByLabelText('Código Postal')).toHaveProp('maxLength', 50);
+    for (const label of ['Ciudad', 'Municipio', 'Colonia', 'Calle', 'Entre calles']) {
+      expect(field(label)).toHaveProp('maxLength', 255);
+    }
+  });
+});
+
+describe('the address of a registered student while its read is slow or fails', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS);
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  quietFunctionParamWarning();
+  const clinical = () => sandbox.get('clinical');
+
+  async function registered(): Promise<string> {
+    const person = await createPerson({
+      names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+      gender: 'Femenino',
+      addresses: [{ address1: 'Las Flores, N/A, 7', postalCode: '58000', cityVillage: 'Morelia' }],
+    });
+    const personId = person.data?.uuid ?? '';
+    await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
+    await db.set(userDocument(userId), { personId, patientId: personId });
+    await db.set(profileCopy(userId), { cp: '58000' });
+    clinical().clearLog();
+    return personId;
+  }
+
+  it('a failed read says so, shows no empty fields and saves nothing until a retry reads it', async () => {
+    const personId = await registered();
+    await openHub(user);
+    clinical().setFault(`/home/ws/rest/v1/person/${personId}`, { kind: 'status500' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await user.press(card(CARDS.perfil));
+    expect(await screen.findByText(ADDRESS_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Código Postal')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    await save();
+    expect(calls(clinical().log).filter((c) => c.startsWith('POST'))).toEqual([]);
+    expect(await db.read(profileCopy(userId))).toEqual({ cp: '58000' });
+    warn.mockRestore();
+
+    clinical().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByDisplayValue('Las Flores')).toBeOnTheScreen();
+    expect(field('Código Postal')).toHaveDisplayValue('58000');
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+  });
+
+  it('a slow read shows its progress and the fields come with the stored address', async () => {
+    const personId = await registered();
+    await openHub(user);
+    clinical().setFault(`/home/ws/rest/v1/person/${personId}`, { kind: 'slow', ms: 1200 });
+    await user.press(card(CARDS.perfil));
+    expect(await screen.findByText('Cargando tu información…')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Código Postal')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    expect(await screen.findByDisplayValue('Las Flores', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(field('Ciudad')).toHaveDisplayValue('Morelia');
   });
 });
 
@@ -289,7 +461,11 @@ describe('registration while the document store refuses writes', () => {
     clinical.clearLog();
     await save();
     await toastText('Se ha guardado tu información');
-    expect(clinical.log).toEqual([]);
+    // Only the address goes again, over the same person; no second person or patient.
+    expect(calls(clinical.log)).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+    ]);
     expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
     expect(await db.read(profileCopy(userId))).toMatchObject({
       cp: '58000',

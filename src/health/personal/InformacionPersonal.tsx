@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ScreenFab } from '../../common/ScreenFab';
 import { SelectField } from '../../common/SelectField';
 import { ShownTextField, TextField } from '../../common/TextField';
-import type { AddressForm } from './addressLine';
+import { ADDRESS_TEXT_MAX_LENGTH, POSTAL_CODE_MAX_LENGTH, type AddressForm } from './addressLine';
+import { LoadState } from '../LoadState';
 import { BirthdateDisplay } from './BirthdateDisplay';
-import { SELECT_PLACEHOLDER } from '../messages';
+import { ADDRESS_LOAD_FAILED, SELECT_PLACEHOLDER } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
 import { useInfoPersonal } from './useInfoPersonal';
@@ -36,6 +37,9 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
     errorsCurp,
     errorsAddress,
     onChangeAdress,
+    addressStatus,
+    saving,
+    retryAddress,
   } = useInfoPersonal(personId, patientId, userId);
 
   return (
@@ -70,24 +74,43 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
         />
         <ShownTextField label="CURP" required value={formCurp.curp} error={errorsCurp.curp} />
         <BirthdateDisplay label="Fecha de nacimiento" value={formPatient.birthdate} />
-        <TextField
-          label="Código Postal"
-          required
-          keyboardType="numeric"
-          value={formAdress.cp}
-          onChangeText={(text) => onChangeAdress(text, 'cp')}
-          error={errorsAddress.cp}
-        />
-        {ADDRESS_FIELDS.map(({ label, field }) => (
-          <TextField
-            key={field}
-            label={label}
-            value={formAdress[field]}
-            onChangeText={(text) => onChangeAdress(text, field)}
+        {addressStatus === 'ready' ? (
+          <>
+            <TextField
+              label="Código Postal"
+              required
+              keyboardType="numeric"
+              maxLength={POSTAL_CODE_MAX_LENGTH}
+              value={formAdress.cp}
+              onChangeText={(text) => onChangeAdress(text, 'cp')}
+              error={errorsAddress.cp}
+            />
+            {ADDRESS_FIELDS.map(({ label, field }) => (
+              <TextField
+                key={field}
+                label={label}
+                maxLength={ADDRESS_TEXT_MAX_LENGTH}
+                value={formAdress[field]}
+                onChangeText={(text) => onChangeAdress(text, field)}
+                error={errorsAddress[field]}
+              />
+            ))}
+          </>
+        ) : (
+          <LoadState
+            status={addressStatus}
+            onRetry={retryAddress}
+            failedText={ADDRESS_LOAD_FAILED}
           />
-        ))}
+        )}
       </ScrollView>
-      <ScreenFab icon="content-save" label="Guardar" onPress={() => onHandleForm(setData)} />
+      <ScreenFab
+        icon="content-save"
+        label="Guardar"
+        onPress={() => void onHandleForm(setData)}
+        disabled={addressStatus !== 'ready'}
+        loading={saving}
+      />
     </View>
   );
 }

@@ -64,3 +64,18 @@ export function readAddressLine(line: string | null | undefined): AddressLinePar
   });
   return out;
 }
+
+/** Column lengths of the clinical server's address: it refuses anything longer. */
+export const POSTAL_CODE_MAX_LENGTH = 50;
+export const ADDRESS_TEXT_MAX_LENGTH = 255;
+
+/** The screen label of each field of the composed line, for messages that name them. */
+export const ADDRESS_LINE_LABELS: Record<AddressLineField, string> = {
+  colonia: 'Colonia',
+  manzana: 'Manzana',
+  lote: 'Lote',
+  nExterior: 'Número exterior',
+  nInterior: 'Número Interior',
+  calle: 'Calle',
+  xCalle: 'Entre calles',
+};

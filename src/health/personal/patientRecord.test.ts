@@ -3,6 +3,8 @@ import type { PersonAddress } from '../../services/clinical';
 import { emptyAddress, type AddressForm } from './addressLine';
 import {
   addressErrors,
+  addressLineTooLong,
+  SEPARATOR_IN_PART,
   addressFromServer,
   addressUpdateBody,
   curpErrors,
@@ -51,6 +53,31 @@ describe('validations', () => {
     ['a CURP', () => curpErrors({ curp: 'LOHM000512MDFPRRA4' }), {}],
     ['no postal code', () => addressErrors(emptyAddress), { cp: 'Escribe tu código Postal' }],
     ['only the postal code', () => addressErrors({ ...emptyAddress, cp: '58000' }), {}],
+    [
+      'a part holding the separator',
+      () => addressErrors({ ...emptyAddress, cp: '58000', colonia: 'Centro, Sur', calle: 'Sur,1' }),
+      { colonia: SEPARATOR_IN_PART },
+    ],
+    [
+      // 200 + 6 separators * 2 + 5 "N/A" * 3 = 227: still one text the server takes.
+      'a long line within 255 characters',
+      () => addressErrors({ ...emptyAddress, cp: '58000', calle: 'c'.repeat(200) }),
+      {},
+    ],
+    [
+      'a line past 255 characters names every filled part',
+      () =>
+        addressErrors({
+          ...emptyAddress,
+          cp: '58000',
+          colonia: 'Centro',
+          calle: 'c'.repeat(230),
+        }),
+      {
+        colonia: addressLineTooLong(['Colonia', 'Calle']),
+        calle: addressLineTooLong(['Colonia', 'Calle']),
+      },
+    ],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected);
   });

@@ -10,7 +10,15 @@ import type {
   PersonCreate,
 } from '../../services/clinical';
 import { clockTimestamp, type StoreTimestamp } from '../../services/documents';
-import { composeAddressLine, readAddressLine, type AddressForm } from './addressLine';
+import {
+  ADDRESS_LINE_FIELDS,
+  ADDRESS_LINE_LABELS,
+  ADDRESS_TEXT_MAX_LENGTH,
+  composeAddressLine,
+  PART_SEPARATOR,
+  readAddressLine,
+  type AddressForm,
+} from './addressLine';
 
 export type NameForm = { givenName: string; familyName: string; middleName: string };
 export type PatientForm = { gender: string; birthdate: Date | null };
@@ -55,7 +63,30 @@ function required<T extends Record<string, unknown>>(
 export const nameErrors = (form: NameForm) => required(form, ['givenName', 'familyName']);
 export const patientErrors = (form: PatientForm) => required(form, ['gender']);
 export const curpErrors = (form: CurpForm) => required(form, ['curp']);
-export const addressErrors = (form: AddressForm) => required(form, ['cp']);
+/** A part holding the separator would come back split over the fields after it. */
+export const SEPARATOR_IN_PART = 'No escribas una coma seguida de espacio (", "); usa solo la coma';
+
+export function addressLineTooLong(filled: string[]): string {
+  return `La dirección pasa de ${ADDRESS_TEXT_MAX_LENGTH} caracteres: acorta ${filled.join(', ')}`;
+}
+
+/**
+ * The postal code is required. The server keeps the seven line fields in one text of at most
+ * 255 characters, read back by splitting at ", ": a longer line names the fields to shorten
+ * (under each filled one), and a part holding ", " is refused.
+ */
+export function addressErrors(form: AddressForm): FieldErrors<AddressForm> {
+  const errors = required(form, ['cp']);
+  for (const field of ADDRESS_LINE_FIELDS) {
+    if (form[field].includes(PART_SEPARATOR)) errors[field] = SEPARATOR_IN_PART;
+  }
+  if (composeAddressLine(form).length > ADDRESS_TEXT_MAX_LENGTH) {
+    const filled = ADDRESS_LINE_FIELDS.filter((field) => form[field] !== '');
+    const message = addressLineTooLong(filled.map((field) => ADDRESS_LINE_LABELS[field]));
+    for (const field of filled) errors[field] ??= message;
+  }
+  return errors;
+}
 
 const knownDate = (date: Date | null): date is Date => date !== null && isValid(date);
 

@@ -4,10 +4,11 @@ import { useAuth } from '../../accounts/AuthContext';
 import { useToast } from '../../common/toast';
 import { createPatient, createPerson, succeeded } from '../../services/clinical';
 import { db, profileCopy, userDocument } from '../../services/documents';
+import { registrationOf } from '../healthRecordDocument';
 import { FILL_REQUIRED, NOT_SAVED, SAVED, UPDATED } from '../messages';
 import { patientBody, personBody, profileCopyOf } from './patientRecord';
 import { failureText, SaveFailure } from '../saveFailure';
-import { preferredAddressUuid, useAddress } from './useAddress';
+import { preferredAddressUuid, replacePreferredAddress, useAddress } from './useAddress';
 import { useIdentifierCurp } from './useIdentifierCurp';
 import { useName } from './useName';
 import { usePatient } from './usePatient';
@@ -50,13 +51,15 @@ export function useInfoPersonal(
     getAddressPatient,
     updateAddress,
     validateAddress,
+    addressStatus,
   } = useAddress();
 
   // The identifiers this screen holds: the hub's, then those of its own registration.
   const [held, setHeld] = useState({ personId, patientId });
   const progress = useRef<RegistrationProgress>({ profileCopy: false, userDocument: false });
   // A second press while a save runs would start a second registration beside the first.
-  const saving = useRef(false);
+  const savingRef = useRef(false);
+  const [saving, setSaving] = useState(false);
 
   const getPatientData = useCallback(async () => {
     getPatient(currentUser);
@@ -69,13 +72,46 @@ export function useInfoPersonal(
     void getPatientData();
   }, [getPatientData]);
 
-  const register = async (setData: (data: UserOpenMRSData) => void): Promise<void> => {
+  const copyOfProfile = () => profileCopyOf(formName, formPatient, formCurp, formAdress);
+
+  /**
+   * Registers the student, or finishes a registration an earlier attempt or visit began.
+   * Answers whether the student turned out to be registered already (then only the address
+   * was changed).
+   */
+  const register = async (
+    setData: (data: UserOpenMRSData) => void,
+  ): Promise<'registered' | 'updated'> => {
     const done = progress.current;
+    if (!done.personId || !done.patientId) {
+      // A failed read blocks the save: it may hold a person created by an earlier visit.
+      const stored = await db.read(userDocument(userId));
+      const known = registrationOf(stored);
+      if (known.existInOpenMRS) {
+        await changeAddress(known.personId);
+        setData(known);
+        setHeld({ personId: known.personId, patientId: known.patientId });
+        return 'updated';
+      }
+      const rememberedPerson = stored?.personId;
+      if (!done.personId && typeof rememberedPerson === 'string' && rememberedPerson !== '') {
+        done.personId = rememberedPerson;
+      }
+    }
     if (!done.personId) {
       const reply = await createPerson(personBody(formName, formPatient, formAdress));
       const uuid = succeeded(reply) ? uuidOf(reply.data) : undefined;
       if (!uuid) throw new SaveFailure('POST person', reply.status);
       done.personId = uuid;
+      // Remembered at once, so that no later visit creates a second person.
+      try {
+        await db.set(userDocument(userId), { personId: uuid });
+      } catch (error) {
+        console.warn(`personal information: person not remembered (${failureText(error)})`);
+      }
+    } else {
+      // The person of an earlier attempt takes the address saved now.
+      await replacePreferredAddress(done.personId, formAdress);
     }
     if (!done.patientId) {
       const reply = await createPatient(patientBody(done.personId, formCurp));
@@ -83,46 +119,50 @@ export function useInfoPersonal(
       if (!uuid) throw new SaveFailure('POST patient', reply.status);
       done.patientId = uuid;
     }
-    if (!done.profileCopy) {
-      await db.set(profileCopy(userId), profileCopyOf(formName, formPatient, formCurp, formAdress));
-      done.profileCopy = true;
-    }
     const ids = { personId: done.personId, patientId: done.patientId };
+    // The identifiers first: once the patient exists, losing them is what creates duplicates.
     if (!done.userDocument) {
       await db.set(userDocument(userId), ids);
       done.userDocument = true;
     }
+    if (!done.profileCopy) {
+      await db.set(profileCopy(userId), copyOfProfile());
+      done.profileCopy = true;
+    }
     setData({ existInOpenMRS: true, ...ids });
     setHeld(ids);
+    return 'registered';
   };
 
   const changeAddress = async (registeredPerson: string): Promise<void> => {
     const addressUuid = await preferredAddressUuid(registeredPerson);
-    await updateAddress(registeredPerson, addressUuid, userId);
+    await updateAddress(registeredPerson, addressUuid, userId, copyOfProfile);
   };
 
   const onHandleForm = async (setData: (data: UserOpenMRSData) => void): Promise<void> => {
-    if (saving.current) return;
+    // Without the stored address a save would write empty fields over it.
+    if (savingRef.current || addressStatus !== 'ready') return;
     // Every check runs, so that every empty required field shows its message at once.
     const checks = [validateName(), validatePatient(), validateCurp(), validateAddress()];
     if (checks.includes(false) || userId === '') {
       toast.show(FILL_REQUIRED);
       return;
     }
-    saving.current = true;
+    savingRef.current = true;
+    setSaving(true);
     try {
       if (held.personId && held.patientId) {
         await changeAddress(held.personId);
         toast.show(UPDATED);
       } else {
-        await register(setData);
-        toast.show(SAVED);
+        toast.show((await register(setData)) === 'registered' ? SAVED : UPDATED);
       }
     } catch (error) {
       console.warn(`personal information: save failed (${failureText(error)})`);
       toast.show(NOT_SAVED);
     } finally {
-      saving.current = false;
+      savingRef.current = false;
+      setSaving(false);
     }
   };
 
@@ -141,5 +181,8 @@ export function useInfoPersonal(
     onChangePatient,
     onChangeCurp,
     onChangeAdress,
+    addressStatus,
+    saving,
+    retryAddress: () => void getAddressPatient(personId),
   };
 }
