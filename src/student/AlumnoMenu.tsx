@@ -17,6 +17,12 @@ export function menuEntries(navigation: MenuNavigation): MenuEntry[] {
       onClick: () => navigation.navigate('Expediente'),
     },
     {
+      nombre: 'Pre inscripción',
+      descripcion: 'Pre inscríbete a las asignaturas del periodo',
+      svg: studentIcons.formulario,
+      onClick: () => navigation.navigate('Preinscripcion'),
+    },
+    {
       nombre: 'Programas educativos',
       descripcion: 'Conoce nuestra oferta educativa',
       svg: studentIcons.formulario2,

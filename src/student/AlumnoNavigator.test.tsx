@@ -58,6 +58,7 @@ describe('Students stack', () => {
     const cards = screen.getAllByRole('button', { name: /, / });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'Salud, Crea tu ficha médica',
+      'Pre inscripción, Pre inscríbete a las asignaturas del periodo',
       'Programas educativos, Conoce nuestra oferta educativa',
     ]);
     for (const card of cards) {

@@ -1,0 +1,135 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { FieldLabel } from '../common/FieldLabel';
+import { Heading } from '../common/Heading';
+import { SectionedMultiSelect } from '../common/SectionedMultiSelect';
+import { SelectField } from '../common/SelectField';
+import { TextField } from '../common/TextField';
+import { tituloPeriodo, type AsignaturaItem } from '../catalogues/catalogues';
+import { FormCampusElement } from '../catalogues/FormCampusElement';
+import { useAsignaturas } from '../catalogues/useAsignaturas';
+import { useCampus } from '../catalogues/useCampus';
+import { usePeriodo } from '../catalogues/usePeriodo';
+import { TURNO_OPTIONS, type Turno } from './preinscripcion';
+import { usePreinscripcion } from './usePreinscripcion';
+
+const subjectKey = (a: AsignaturaItem) => a.CLAVE_ASIGNATURA;
+
+/** Pre-enrolment in subjects of a programme for the current period. */
+export function Preinscripcion() {
+  const campusCtl = useCampus();
+  const { getAsignaturasByFilters, asiCat, loadingAsignaturas } = useAsignaturas();
+  const { formPerido } = usePeriodo();
+  const { formPreins, onChangePreins, saving, idasi, setIdasi, errors, guardar } =
+    usePreinscripcion();
+  const periodo = formPerido.periodoActual;
+  const programaKey = campusCtl.formCampus.programa.CLAVE_PROGRAMA_ACADEMICO;
+
+  useEffect(
+    function loadSubjectsOfProgramme() {
+      void getAsignaturasByFilters(programaKey);
+      setIdasi([]);
+    },
+    [programaKey, getAsignaturasByFilters, setIdasi],
+  );
+
+  const onGuardar = () =>
+    guardar({
+      idCampus: campusCtl.formCampus.campus.CLAVE_CAMPUS,
+      idPrograma: programaKey,
+      programasDelCampus: campusCtl.campus.PROGRAMAS_ACADEMICOS ?? [],
+    });
+
+  return (
+    <ScrollView
+      role="main"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.title}>
+        {periodo ? (
+          <Heading variant="titleLarge" style={styles.titleText}>
+            {tituloPeriodo(periodo)}
+          </Heading>
+        ) : (
+          <ActivityIndicator accessibilityLabel="Cargando periodo" />
+        )}
+      </View>
+
+      <TextField
+        label="Correo:"
+        placeholder="Ingresa tu correo institucional"
+        value={formPreins.email}
+        onChangeText={(text) => onChangePreins(text, 'email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        error={errors.email}
+        required
+      />
+      <TextField
+        label="Teléfono:"
+        placeholder="Ingresa tu número telefónico"
+        value={formPreins.phone}
+        onChangeText={(text) => onChangePreins(text, 'phone')}
+        keyboardType="numeric"
+        autoComplete="tel"
+        error={errors.phone}
+        required
+      />
+
+      <FormCampusElement
+        {...campusCtl}
+        errorCampus={Boolean(errors.campus)}
+        errorPrgram={Boolean(errors.programa)}
+        marginBottom={4}
+      />
+
+      <SelectField<Turno>
+        label="Turno:"
+        placeholder="Selecciona una opcion"
+        options={TURNO_OPTIONS}
+        value={formPreins.turno}
+        onChange={(turno) => onChangePreins(turno, 'turno')}
+        error={errors.turno}
+        required
+      />
+
+      <FieldLabel label="Asignaturas:" required />
+      <Text style={styles.help}>Selecciona las asignaturas a las que deseas pre inscribirte </Text>
+      <SectionedMultiSelect
+        sections={asiCat}
+        itemId={subjectKey}
+        selected={idasi}
+        onSelectedChange={setIdasi}
+        selectText="Asignaturas"
+        selectedText="Seleccionadas"
+        searchPlaceholder="Buscar asignatura"
+        confirmText="Aceptar"
+        loading={loadingAsignaturas}
+        required
+        error={errors.asi}
+      />
+
+      <Button
+        mode="contained"
+        onPress={onGuardar}
+        loading={saving}
+        disabled={saving}
+        style={styles.save}
+      >
+        Guardar
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 48 },
+  title: { alignItems: 'center', marginBottom: 16, minHeight: 32 },
+  titleText: { fontWeight: 'bold', textAlign: 'center' },
+  help: { marginBottom: 6 },
+  save: { marginTop: 8 },
+});
