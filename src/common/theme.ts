@@ -4,7 +4,8 @@ export const palette = {
   primary: '#005710',
   emerald: { 300: '#6ee7b7' },
   green: { 900: '#14532d' },
-  gray: { 500: '#6b7280', 700: '#374151' },
+  gray: { 100: '#f3f4f6', 200: '#e5e7eb', 300: '#d1d5db', 500: '#6b7280', 700: '#374151' },
+  white: '#ffffff',
 } as const;
 
 /** Named sizes of the UI kit; icons of the tab bar use "xl". */

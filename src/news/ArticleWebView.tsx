@@ -15,17 +15,20 @@ export interface ArticleWebViewProps {
   onHeight: (height: number) => void;
   /** A link the reader followed; the page does not load it. */
   onLink: (address: string) => void;
+  /** A link to a place inside the article, that many pixels below the page's top. */
+  onAnchor: (top: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ArticleWebView({ html, onHeight, onLink, style }: ArticleWebViewProps) {
+export function ArticleWebView({ html, onHeight, onLink, onAnchor, style }: ArticleWebViewProps) {
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const message = readArticleMessage(event.nativeEvent.data);
       if (message?.kind === 'height') onHeight(message.height);
       else if (message?.kind === 'link') onLink(message.address);
+      else if (message?.kind === 'anchor') onAnchor(message.top);
     },
-    [onHeight, onLink],
+    [onHeight, onLink, onAnchor],
   );
   // The page's own script posts clicked links; iOS also says which loads were clicks, which
   // covers a click the script missed. Android always says "other": those loads proceed.

@@ -10,7 +10,7 @@ import type { ArticleWebViewProps } from './ArticleWebView';
 
 export type { ArticleWebViewProps };
 
-export function ArticleWebView({ html, onHeight, onLink, style }: ArticleWebViewProps) {
+export function ArticleWebView({ html, onHeight, onLink, onAnchor, style }: ArticleWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -18,12 +18,13 @@ export function ArticleWebView({ html, onHeight, onLink, style }: ArticleWebView
       const message = readArticleMessage(event.data);
       if (message?.kind === 'height') onHeight(message.height);
       else if (message?.kind === 'link') onLink(message.address);
+      else if (message?.kind === 'anchor') onAnchor(message.top);
     };
     window.addEventListener('message', listener);
     // The frame may have loaded (and posted its height) before this listener was in place.
     frame.current?.contentWindow?.postMessage(MEASURE_REQUEST, '*');
     return () => window.removeEventListener('message', listener);
-  }, [onHeight, onLink]);
+  }, [onHeight, onLink, onAnchor]);
   return (
     <View style={style} testID="noticia-web">
       <iframe

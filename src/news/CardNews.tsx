@@ -1,12 +1,14 @@
 // One news item in the feed: author, date, picture, place with the share button, title, summary.
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+// The card and its share button are two controls side by side, not one inside the other: the
+// share button is laid over the room kept for it in the place row.
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 
-import { palette } from '../common/theme';
+import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
-import { autorLinea, fechaLinea, fotoAutor, lugarLinea } from './newsUtils';
-import { SharedButton } from './SharedButton';
+import { autorLinea, fechaLinea, fotoAutor, lugarLinea, tarjetaNombre } from './newsUtils';
+import { SHARE_BUTTON_SIZE, SharedButton } from './SharedButton';
 
 export interface CardNewsProps {
   noticia: Noticia;
@@ -14,71 +16,89 @@ export interface CardNewsProps {
 }
 
 function CardNewsView({ noticia, onPress }: CardNewsProps) {
+  const theme = useAppTheme();
   const foto = fotoAutor(noticia.autor_foto);
   const fecha = fechaLinea(noticia.fecha);
   const lugar = lugarLinea(noticia.lugar);
+  const autor = autorLinea(noticia.autor);
+  // Where the place row sits in the card, once laid out.
+  const [row, setRow] = useState<{ y: number; height: number } | null>(null);
+  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setRow((old) => (old && old.y === y && old.height === height ? old : { y, height }));
+  }, []);
+  const shareTop = row ? row.y + (row.height - SHARE_BUTTON_SIZE) / 2 : 0;
   return (
-    <Pressable
-      onPress={() => onPress(noticia)}
-      accessibilityRole="button"
-      accessibilityLabel={noticia.titulo}
-      style={styles.card}
-      testID="card-news"
-    >
-      <View style={styles.header}>
-        {foto ? (
-          <Avatar.Image size={40} source={{ uri: foto }} />
-        ) : (
-          <Avatar.Icon size={40} icon="account" />
-        )}
-        <View style={styles.headerText}>
-          <Text style={styles.autor} numberOfLines={1}>
-            {autorLinea(noticia.autor)}
-          </Text>
-          {fecha ? <Text style={styles.fecha}>{fecha}</Text> : null}
+    <View style={[styles.card, { backgroundColor: theme.palette.white }]} testID="card-news-marco">
+      <Pressable
+        onPress={() => onPress(noticia)}
+        accessibilityRole="button"
+        // Named by all it shows, in the order shown.
+        accessibilityLabel={tarjetaNombre(noticia)}
+        testID="card-news"
+      >
+        <View style={styles.header}>
+          {foto ? (
+            <Avatar.Image size={40} source={{ uri: foto }} />
+          ) : (
+            <Avatar.Icon size={40} icon="account" />
+          )}
+          <View style={styles.headerText}>
+            <Text style={[styles.autor, { color: theme.palette.gray[700] }]} numberOfLines={1}>
+              {autor}
+            </Text>
+            {fecha ? (
+              <Text style={[styles.fecha, { color: theme.palette.gray[500] }]}>{fecha}</Text>
+            ) : null}
+          </View>
         </View>
-      </View>
-      {noticia.imagen_resumen ? (
-        <Image
-          source={{ uri: noticia.imagen_resumen }}
-          style={styles.imagen}
-          accessibilityLabel="image"
-          alt="image"
-        />
-      ) : null}
-      <View style={styles.body}>
-        <View style={styles.lugarRow}>
-          <Text style={styles.lugar} numberOfLines={1}>
+        {noticia.imagen_resumen ? (
+          <Image
+            source={{ uri: noticia.imagen_resumen }}
+            style={[styles.imagen, { backgroundColor: theme.palette.gray[200] }]}
+            accessibilityLabel="image"
+            alt="image"
+          />
+        ) : null}
+        <View style={styles.lugarRow} onLayout={onRowLayout}>
+          <Text style={[styles.lugar, { color: theme.colors.primary }]} numberOfLines={1}>
             {lugar}
           </Text>
-          <SharedButton
-            newTitle={noticia.titulo}
-            url={noticia.imagen_principal ?? ''}
-            summary={noticia.resumen ?? ''}
-          />
+          <View style={styles.shareRoom} />
         </View>
         <Text variant="titleMedium" role="heading" aria-level={2} style={styles.titulo}>
           {noticia.titulo}
         </Text>
         {noticia.resumen ? (
-          <Text numberOfLines={3} style={styles.resumen}>
+          <Text numberOfLines={3} style={[styles.resumen, { color: theme.palette.gray[700] }]}>
             {noticia.resumen}
           </Text>
-        ) : null}
+        ) : (
+          <View style={styles.end} />
+        )}
+      </Pressable>
+      {/* Hidden until the place row is laid out, so that it never shows out of place. */}
+      <View style={[styles.shareSlot, { top: shareTop, opacity: row ? 1 : 0 }]}>
+        <SharedButton
+          newTitle={noticia.titulo}
+          url={noticia.imagen_principal ?? ''}
+          summary={noticia.resumen ?? ''}
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 /** Cards re-render only when their item or action changes: the feed can be long. */
 export const CardNews = memo(CardNewsView);
 
+const PADDING = 12;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 8,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
     overflow: 'hidden',
     elevation: 2,
     shadowColor: '#000000',
@@ -86,14 +106,22 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: PADDING },
   headerText: { marginLeft: 12, flex: 1 },
-  autor: { fontWeight: 'bold', color: palette.gray[700] },
-  fecha: { fontSize: 12, color: palette.gray[500], marginTop: 2 },
-  imagen: { width: '100%', aspectRatio: 1.8, backgroundColor: '#e5e7eb' },
-  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 14 },
-  lugarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lugar: { flex: 1, fontSize: 12, fontWeight: '500', color: palette.primary, marginRight: 8 },
-  titulo: { marginTop: 4, fontWeight: '700' },
-  resumen: { marginTop: 6, color: palette.gray[700] },
+  autor: { fontWeight: 'bold' },
+  fecha: { fontSize: 12, marginTop: 2 },
+  imagen: { width: '100%', aspectRatio: 1.8 },
+  lugarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: PADDING,
+    paddingTop: 8,
+  },
+  lugar: { flex: 1, fontSize: 12, fontWeight: '500', marginRight: 8 },
+  shareRoom: { width: SHARE_BUTTON_SIZE, height: SHARE_BUTTON_SIZE },
+  titulo: { marginTop: 4, fontWeight: '700', paddingHorizontal: PADDING },
+  resumen: { marginTop: 6, paddingHorizontal: PADDING, paddingBottom: 14 },
+  end: { height: 14 },
+  shareSlot: { position: 'absolute', right: PADDING },
 });

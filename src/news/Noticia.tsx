@@ -1,8 +1,9 @@
 // One news item in full: title, picture and the article page, scrolling together as one page.
-import { useCallback, useMemo, useState } from 'react';
-import { Image, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '../common/useAppTheme';
 import { buildArticlePage, externalAddress } from './articlePage';
 import { ArticleWebView } from './ArticleWebView';
 import type { NoticiasScreenProps } from './navigationTypes';
@@ -36,42 +37,68 @@ export function openArticleLink(address: string): void {
 
 export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
   const { titulo, imagen_principal: imagen, contenido } = route.params;
+  const theme = useAppTheme();
   const [height, setHeight] = useState(0);
   const html = useMemo(() => buildArticlePage(contenido), [contenido]);
   const onHeight = useCallback((measured: number) => setHeight(measured), []);
+  const scroll = useRef<ScrollView>(null);
+  // Where the web view starts inside the scrolling area: a link to a place in the article
+  // scrolls the whole screen there, since the web view itself does not scroll.
+  const webTop = useRef(0);
+  const onWebLayout = useCallback((event: LayoutChangeEvent) => {
+    webTop.current = event.nativeEvent.layout.y;
+  }, []);
+  const onAnchor = useCallback((top: number) => {
+    scroll.current?.scrollTo({ y: webTop.current + top, animated: true });
+  }, []);
+  const background = theme.palette.gray[200];
   return (
-    <ScrollView style={styles.scroll} role="main" testID="noticia-scroll">
+    <ScrollView
+      ref={scroll}
+      style={[styles.scroll, { backgroundColor: theme.palette.white }]}
+      role="main"
+      aria-label="Noticia"
+      // Reachable by keyboard, so that the article can be scrolled without a pointer.
+      focusable
+      tabIndex={0}
+      testID="noticia-scroll"
+    >
       <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.titulo}>
         {titulo}
       </Text>
       {imagen ? (
         <Image
           source={{ uri: imagen }}
-          style={styles.imagen}
+          style={[styles.imagen, { backgroundColor: background }]}
           accessibilityLabel="Alternate Text"
           alt="Alternate Text"
         />
       ) : (
-        <View style={styles.imagen} />
+        <View style={[styles.imagen, { backgroundColor: background }]} />
       )}
-      <ArticleWebView
-        html={html}
-        onHeight={onHeight}
-        onLink={openArticleLink}
-        style={[styles.web, { height: articleFrameHeight(height) }]}
-      />
+      <View onLayout={onWebLayout}>
+        <ArticleWebView
+          html={html}
+          onHeight={onHeight}
+          onLink={openArticleLink}
+          onAnchor={onAnchor}
+          style={[
+            styles.web,
+            { height: articleFrameHeight(height), backgroundColor: theme.palette.white },
+          ]}
+        />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
   titulo: { textAlign: 'center', fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
-  imagen: { width: '100%', height: 300, backgroundColor: '#e5e7eb' },
+  imagen: { width: '100%', height: 300 },
   web: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
   },
 });

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Animated, Linking, Share } from 'react-native';
+
+import type { Fault } from '../../sandbox/framework';
+import { Animated, Linking, ScrollView, Share } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { LUGAR_100, TITULOS } from '../../sandbox/news';
@@ -12,6 +14,9 @@ import { NoticiasNavigator } from './NoticiasNavigator';
 import { shareMessage, sharePulse, SharedButton } from './SharedButton';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
+
+/** A card, found by its title (its name holds all it shows). */
+const cardNamed = (titulo: string) => new RegExp(titulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 const items = buildItems('http://127.0.0.1:8792');
 const byTitle = (titulo: string): Noticia => {
@@ -68,7 +73,12 @@ describe('CardNews', () => {
   ])('%s', async (_case, titulo, autor, fecha, lugar) => {
     const noticia = byTitle(titulo);
     await renderWithProviders(<CardNews noticia={noticia} onPress={jest.fn()} />);
-    const card = within(screen.getByRole('button', { name: titulo }));
+    const button = screen.getByRole('button', { name: cardNamed(titulo) });
+    // Named by what it shows, in the order shown.
+    expect(button.props.accessibilityLabel).toBe(
+      [autor, fecha, lugar, titulo, noticia.resumen].join(', '),
+    );
+    const card = within(button);
     expect(card.getByText(autor)).toBeTruthy();
     expect(card.getByText(fecha)).toBeTruthy();
     expect(card.getByText(lugar)).toBeTruthy();
@@ -79,7 +89,7 @@ describe('CardNews', () => {
   it('still shows an item without picture of the author, place or date', async () => {
     const noticia = byTitle(TITULOS.sinCampos);
     await renderWithProviders(<CardNews noticia={noticia} onPress={jest.fn()} />);
-    const card = within(screen.getByRole('button', { name: noticia.titulo }));
+    const card = within(screen.getByRole('button', { name: cardNamed(noticia.titulo) }));
     expect(card.getByText('Rectoría')).toBeTruthy();
     expect(card.getByRole('heading', { name: noticia.titulo })).toBeTruthy();
   });
@@ -151,7 +161,7 @@ describe('the News tab against the news stand-in', () => {
 
   async function openFeed() {
     await renderWithProviders(<NoticiasNavigator />);
-    await screen.findByRole('button', { name: TITULOS.articuloCompleto });
+    await screen.findByRole('button', { name: cardNamed(TITULOS.articuloCompleto) });
   }
 
   /** Opens the feed with `titulo` as its only item, then its article. */
@@ -160,7 +170,7 @@ describe('the News tab against the news stand-in', () => {
     const noticia = served.find((i) => i.titulo === titulo) as Noticia;
     sandbox.get('news').setFault(FEED, { kind: 'reply', status: 200, body: [noticia] });
     await renderWithProviders(<NoticiasNavigator />);
-    await fireEvent.press(await screen.findByRole('button', { name: titulo }));
+    await fireEvent.press(await screen.findByRole('button', { name: cardNamed(titulo) }));
     await screen.findByTestId('noticia-web');
   }
 
@@ -189,12 +199,13 @@ describe('the News tab against the news stand-in', () => {
     if (!refresh || typeof refresh === 'string') throw new Error('no refresh control');
     await fireEvent(refresh, 'refresh');
     await waitFor(() => expect(pages()).toEqual([0, 1, 0]));
-    // Ends of list while page 0 is on its way are ignored; the first one after it asks for 1.
+    // Ends of list while page 0 is on its way are ignored; the first one after it asks for 1,
+    // however late the screen draws page 0 (the paging state does not wait for the drawing).
     await waitFor(async () => {
       await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
       expect(pages().length).toBeGreaterThan(3);
     });
-    expect(pages().slice(0, 4)).toEqual([0, 1, 0, 1]);
+    expect(pages()).toEqual([0, 1, 0, 1]);
   });
 
   it('after an empty page asks for it again once the reader scrolled away and back', async () => {
@@ -222,6 +233,39 @@ describe('the News tab against the news stand-in', () => {
     });
   });
 
+  it.each<[string, Fault]>([
+    ['an empty page', { kind: 'reply', status: 200, body: [] }],
+    ['a failed page', { kind: 'status500' }],
+  ])(
+    'on a feed shorter than one and a half screens, %s is asked for again once the end is reached again',
+    async (_case, fault) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await openFeed();
+      const list = screen.getByTestId('noticias-list');
+      // 300 pixels of scrolling in all: never half a screen away from the end.
+      const at = (y: number) => ({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 1100 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      sandbox.get('news').setFault(FEED, fault);
+      await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      await waitFor(() => expect(pages()).toEqual([0, 1]));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      // A shift at the end is not a new end; up to the top and back down is, and the list
+      // itself reports no end then (its content kept its height).
+      await fireEvent.scroll(list, at(295));
+      expect(pages()).toEqual([0, 1]);
+      sandbox.get('news').clearFaults();
+      await fireEvent.scroll(list, at(0));
+      await fireEvent.scroll(list, at(300));
+      await waitFor(() => expect(pages()).toEqual([0, 1, 1]));
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     ['an empty first page', { kind: 'reply' as const, status: 200, body: [] }],
     ['a failing first page', { kind: 'status500' as const }],
@@ -237,8 +281,14 @@ describe('the News tab against the news stand-in', () => {
 
   it('a tap on the share button shares without opening the article', async () => {
     await openFeed();
-    const card = within(screen.getByRole('button', { name: TITULOS.articuloCompleto }));
-    await fireEvent.press(card.getByRole('button', { name: 'Compartir noticia' }));
+    // The share button sits beside the card's own button, inside the card's frame.
+    const frame = screen.getAllByTestId('card-news-marco')[0];
+    const cardButton = within(frame).getByRole('button', {
+      name: cardNamed(TITULOS.articuloCompleto),
+    });
+    const shareButton = within(frame).getByRole('button', { name: 'Compartir noticia' });
+    expect(within(cardButton).queryByRole('button', { name: 'Compartir noticia' })).toBeNull();
+    await fireEvent.press(shareButton);
     // Picture addresses are built on the address the stand-in was reached at.
     const served = buildItems(sandbox.get('news').url.replace(/\/$/, ''));
     const noticia = served.find((i) => i.titulo === TITULOS.articuloCompleto) as Noticia;
@@ -271,6 +321,21 @@ describe('the News tab against the news stand-in', () => {
     // Messages that are not a height leave it alone.
     await fireEvent(web, 'message', { nativeEvent: { data: 'hola' } });
     expect(web).toHaveStyle({ height: 1344 });
+  });
+
+  it('a link to a place in the article scrolls the screen there and hands nothing on', async () => {
+    await openArticle(TITULOS.articuloCompleto);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const web = screen.getByTestId('noticia-web');
+    await fireEvent(web.parent as typeof web, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 420, width: 400, height: 1 } },
+    });
+    await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ ancla: 900 }) } });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 420 + 900, animated: true });
+    await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ ancla: 'x' }) } });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
   });
 
   it('hands clicked links to the browser and keeps the article; other schemes go nowhere', async () => {

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { palette } from '../common/theme';
 import { EmptyList } from '../common/EmptyList';
+import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
@@ -21,14 +21,23 @@ import { useNoticias } from './useNoticias';
 /** How near the end, in screen heights, the next page is asked for. */
 const END_THRESHOLD = 0.5;
 
-/** Whether a scroll position is clearly away from the end of the list. */
-export function isAwayFromEnd({
+/**
+ * Where a scroll position stands: clearly away from the end of the list, at its end, or in
+ * between. "Away" is half a screen from the end, or half the distance the list can scroll at
+ * all when it is shorter than that: a feed of one and a half screens or less could otherwise
+ * never be left, and its end never reached again. The end lies within half of that.
+ */
+export function scrollPlace({
   contentOffset,
   contentSize,
   layoutMeasurement,
-}: NativeScrollEvent) {
-  const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-  return distance > END_THRESHOLD * layoutMeasurement.height;
+}: NativeScrollEvent): 'away' | 'end' | 'between' {
+  const range = contentSize.height - layoutMeasurement.height;
+  if (range <= 0) return 'between';
+  const distance = range - contentOffset.y;
+  const reach = Math.min(END_THRESHOLD * layoutMeasurement.height, range / 2);
+  if (distance > reach) return 'away';
+  return distance <= reach / 2 ? 'end' : 'between';
 }
 
 /** Items are identified by their title; a running number keeps repeated titles apart. */
@@ -39,6 +48,7 @@ const keyOf = (item: Noticia, index: number) => `${index}:${item.titulo}`;
  * list starts with a refresh button and shows the loading flag itself.
  */
 function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.webRefresh}>
       <Button
@@ -54,7 +64,11 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
           flag: a change of height at the end of the list would count as reaching it again. */}
       <View style={styles.spinner}>
         {loading ? (
-          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Cargando" />
+          <ActivityIndicator
+            size="small"
+            color={theme.colors.primary}
+            accessibilityLabel="Cargando"
+          />
         ) : null}
       </View>
     </View>
@@ -62,12 +76,17 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
 }
 
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
+  const theme = useAppTheme();
   const { noticias, loading, onEndReached, onLeftEnd, onRefresh } = useNoticias();
+  // The list reports an end only once per content height; after an empty or failed page the
+  // height stays, so reaching the end again is told from the scroll position as well.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isAwayFromEnd(event.nativeEvent)) onLeftEnd();
+      const place = scrollPlace(event.nativeEvent);
+      if (place === 'away') onLeftEnd();
+      else if (place === 'end') onEndReached();
     },
-    [onLeftEnd],
+    [onEndReached, onLeftEnd],
   );
   const open = useCallback(
     (noticia: Noticia) => navigation.navigate('Noticia', noticia),
@@ -87,7 +106,11 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       onScroll={onScroll}
       scrollEventThrottle={100}
       refreshControl={
-        <RefreshControl refreshing={loading} onRefresh={onRefresh} colors={[palette.primary]} />
+        <RefreshControl
+          refreshing={loading}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+        />
       }
       ListHeaderComponent={
         Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null
@@ -103,7 +126,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       maxToRenderPerBatch={4}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={styles.content}
-      style={styles.list}
+      style={[styles.list, { backgroundColor: theme.palette.gray[100] }]}
       role="main"
       testID="noticias-list"
     />
@@ -111,7 +134,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f3f4f6' },
+  list: { flex: 1 },
   content: { paddingBottom: 16 },
   spinner: { width: 24, height: 24 },
   webRefresh: {

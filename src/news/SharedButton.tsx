@@ -1,9 +1,11 @@
 // Share button of a news card: a short pulse of the icon and the device's share sheet.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Animated, Pressable, Share, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../common/theme';
+import { useToast } from '../common/toast';
+import { useAppTheme } from '../common/useAppTheme';
+import { shareNews } from './shareNews';
 
 export interface SharedButtonProps {
   newTitle: string;
@@ -13,6 +15,12 @@ export interface SharedButtonProps {
 }
 
 export const SHARE_TITLE = 'Hola!!!';
+
+/** The button's box: the icon (18) and its padding. */
+export const SHARE_BUTTON_SIZE = 26;
+
+/** Said where the browser has no share sheet and the link went to the clipboard. */
+export const COPIED_TEXT = 'Enlace de la noticia copiado al portapapeles';
 
 /** The text the share sheet receives: two lines, the title and where to read the news. */
 export function shareMessage(newTitle: string, url: string): string {
@@ -30,18 +38,20 @@ export function sharePulse(scale: Animated.Value): Animated.CompositeAnimation {
 }
 
 export function SharedButton({ newTitle, url }: SharedButtonProps) {
+  const theme = useAppTheme();
+  const toast = useToast();
   const [scale] = useState(() => new Animated.Value(1));
-  const onPress = (event: GestureResponderEvent) => {
-    // The card beneath opens the article on a tap: this one is the button's alone.
-    event.stopPropagation?.();
+  const onPress = () => {
     sharePulse(scale).start();
-    Share.share({ message: shareMessage(newTitle, url), title: SHARE_TITLE, url }).catch(
-      (error: unknown) => {
+    shareNews({ message: shareMessage(newTitle, url), title: SHARE_TITLE, url })
+      .then((outcome) => {
+        if (outcome === 'copied') toast.show(COPIED_TEXT);
+      })
+      .catch((error: unknown) => {
         console.warn(
           `No se pudo abrir el menú para compartir: ${error instanceof Error ? error.message : String(error)}`,
         );
-      },
-    );
+      });
   };
   return (
     <Pressable
@@ -56,7 +66,7 @@ export function SharedButton({ newTitle, url }: SharedButtonProps) {
         <MaterialCommunityIcons
           name="share-outline"
           size={18}
-          color={palette.primary}
+          color={theme.colors.primary}
           aria-hidden
         />
       </Animated.View>
@@ -65,5 +75,10 @@ export function SharedButton({ newTitle, url }: SharedButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4 },
+  button: {
+    width: SHARE_BUTTON_SIZE,
+    height: SHARE_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,7 +5,11 @@ import { addressScheme, sanitizeHtml } from './sanitizeHtml';
 /** Addresses handed to the phone's browser (or a new browser tab on the web build). */
 const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 
-export type ArticleMessage = { kind: 'height'; height: number } | { kind: 'link'; address: string };
+export type ArticleMessage =
+  | { kind: 'height'; height: number }
+  | { kind: 'link'; address: string }
+  /** A link to a place inside the article: its distance from the top of the page. */
+  | { kind: 'anchor'; top: number };
 
 /**
  * Runs inside the page. Once it has loaded, posts the document's height; again when the screen
@@ -18,7 +22,7 @@ export type ArticleMessage = { kind: 'height'; height: number } | { kind: 'link'
 /** What the web build's screen sends the frame when it starts listening. */
 export const MEASURE_REQUEST = 'medir';
 
-const PAGE_SCRIPT = `(function () {
+export const PAGE_SCRIPT = `(function () {
   var bridge = window.ReactNativeWebView;
   function post(message) {
     if (bridge && typeof bridge.postMessage === 'function' && !(bridge instanceof Node)) {
@@ -53,9 +57,19 @@ const PAGE_SCRIPT = `(function () {
     var link = target && target.closest ? target.closest('a[href]') : null;
     if (!link) return;
     var written = link.getAttribute('href') || '';
-    if (written.charAt(0) === '#') return;
     event.preventDefault();
-    post(JSON.stringify({ enlace: link.href }));
+    if (written.charAt(0) !== '#') {
+      post(JSON.stringify({ enlace: link.href }));
+      return;
+    }
+    // A fragment would resolve against the app's own address (a frame made from text has
+    // none of its own) and load the app in the frame: the screen scrolls there instead.
+    var id = written.slice(1);
+    try { id = decodeURIComponent(id); } catch (e) {}
+    var place = id === '' || id.toLowerCase() === 'top' ? document.documentElement : document.getElementById(id);
+    if (!place) return;
+    var top = place === document.documentElement ? 0 : place.getBoundingClientRect().top + window.scrollY;
+    post(JSON.stringify({ ancla: Math.max(0, Math.round(top)) }));
   }, true);
 })();`;
 
@@ -106,13 +120,13 @@ export function readArticleMessage(data: unknown): ArticleMessage | null {
   if (/^\d+(\.\d+)?$/.test(text)) return { kind: 'height', height: Number(text) };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      'enlace' in parsed &&
-      typeof parsed.enlace === 'string'
-    ) {
-      return { kind: 'link', address: parsed.enlace };
+    if (typeof parsed === 'object' && parsed !== null) {
+      if ('enlace' in parsed && typeof parsed.enlace === 'string') {
+        return { kind: 'link', address: parsed.enlace };
+      }
+      if ('ancla' in parsed && typeof parsed.ancla === 'number' && Number.isFinite(parsed.ancla)) {
+        return { kind: 'anchor', top: Math.max(0, parsed.ancla) };
+      }
     }
   } catch {
     // not one of ours

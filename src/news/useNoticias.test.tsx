@@ -140,6 +140,25 @@ describe('useNoticias against the news stand-in', () => {
     expect(titles(feed)).toEqual(expected());
   });
 
+  it('an end of list right after a refresh asks for page 1, before the screen has drawn page 0', async () => {
+    const feed = await openFeed();
+    await step(feed, 'end');
+    expect(requestedPages()).toEqual([0, 1]);
+    // Inside one act nothing is drawn: the end of list comes between the refresh's answer and
+    // the screen showing it, as on a busy phone. Ends while the refresh is on its way are
+    // ignored; the first one after it counts.
+    await act(async () => {
+      feed.current.onRefresh();
+      while (requestedPages().length < 4) {
+        feed.current.onEndReached();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
+    await waitFor(() => expect(feed.current.loading).toBe(false));
+    expect(requestedPages()).toEqual([0, 1, 0, 1]);
+    expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  });
+
   it('sends the page number and nothing else as the query', async () => {
     await openFeed();
     expect(news().log.map((r) => r.query)).toEqual([{ page: '0' }]);

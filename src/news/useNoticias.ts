@@ -1,5 +1,5 @@
 // Controller of the feed: the items shown, the next page to ask for and the loading flag.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getNoticias, type Noticia } from '../services/news';
 
@@ -59,12 +59,15 @@ export interface NoticiasController {
 }
 
 export function useNoticias(): NoticiasController {
-  const [state, dispatch] = useReducer(feedReducer, feedInitialState);
-  // The latest state for the callbacks, which the list keeps between renders.
-  const current = useRef(state);
-  useLayoutEffect(() => {
-    current.current = state;
-  }, [state]);
+  // The paging state lives in a ref that each action updates at once, and the screen draws a
+  // copy of it. Read from the drawn state, an end of list that comes after an answer but before
+  // the screen has drawn it would ask for a page the answer already moved past.
+  const current = useRef(feedInitialState);
+  const [state, setState] = useState(feedInitialState);
+  const dispatch = useCallback((action: FeedAction) => {
+    current.current = feedReducer(current.current, action);
+    setState(current.current);
+  }, []);
   // One request at a time: an end of list while a page is on its way is ignored.
   const busy = useRef(false);
   // An end of list counts once until the reader scrolls away from it or new items extend the
@@ -72,29 +75,32 @@ export function useNoticias(): NoticiasController {
   // it stands at the end, which would ask for an empty page over and over.
   const armed = useRef(true);
 
-  const load = useCallback(async (page: number, held: Noticia[]) => {
-    busy.current = true;
-    try {
-      const items = await getNoticias(page);
-      if (items.length > 0) armed.current = true;
-      dispatch({ type: 'pageArrived', page, held, items });
-    } catch (error) {
-      // The status and message only: the request's headers carry the credentials.
-      console.warn(
-        `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
-      );
-      dispatch({ type: 'loadFailed' });
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  const load = useCallback(
+    async (page: number, held: Noticia[]) => {
+      busy.current = true;
+      try {
+        const items = await getNoticias(page);
+        if (items.length > 0) armed.current = true;
+        dispatch({ type: 'pageArrived', page, held, items });
+      } catch (error) {
+        // The status and message only: the request's headers carry the credentials.
+        console.warn(
+          `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
+        );
+        dispatch({ type: 'loadFailed' });
+      } finally {
+        busy.current = false;
+      }
+    },
+    [dispatch],
+  );
 
   useEffect(
     function loadFirstPageOnce() {
       dispatch({ type: 'loadStarted' });
       void load(0, []);
     },
-    [load],
+    [dispatch, load],
   );
 
   const onEndReached = useCallback(() => {
@@ -104,7 +110,7 @@ export function useNoticias(): NoticiasController {
     armed.current = false;
     dispatch({ type: 'loadStarted' });
     void load(nextPage, items);
-  }, [load]);
+  }, [dispatch, load]);
 
   const onLeftEnd = useCallback(() => {
     armed.current = true;
@@ -114,7 +120,7 @@ export function useNoticias(): NoticiasController {
     if (busy.current) return;
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
-  }, [load]);
+  }, [dispatch, load]);
 
   return { noticias: state.items, loading: state.loading, onEndReached, onLeftEnd, onRefresh };
 }

@@ -1,9 +1,7 @@
 // The news feed of the institution's site, page by page. Failures raise (see newsClient).
+import { SITE_ID } from './documents/paths';
 import { ServiceError } from './http/failure';
 import { http } from './http/newsClient';
-
-/** Site number of the institution; it ends the feed's path. */
-export const SITIO = '3500';
 
 /** One news item as the service sends it; any field may be missing from an item. */
 export interface Noticia {
@@ -22,7 +20,7 @@ export interface Noticia {
 
 /** Items of page `page` (from 0); an empty page or an answer without a body gives []. */
 export async function getNoticias(page: number): Promise<Noticia[]> {
-  const body = await http.callGet<unknown>(`front/noticias/json/${SITIO}`, { page });
+  const body = await http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page });
   if (body === undefined) return [];
   if (!Array.isArray(body)) {
     throw new ServiceError(

@@ -1,0 +1,25 @@
+// The header's back control on the web build, named in Spanish by what it shows. The stack's own
+// button is named "<label>, back" (or "Go back"); on phones the native button stays.
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { Platform } from 'react-native';
+
+export const DEFAULT_BACK_LABEL = 'Atrás';
+
+type HeaderLeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
+
+function SpanishBackButton({ canGoBack, label, ...props }: HeaderLeftProps) {
+  if (!canGoBack) return null;
+  const name = label?.trim() || DEFAULT_BACK_LABEL;
+  return (
+    <HeaderBackButton
+      {...props}
+      label={label}
+      truncatedLabel={DEFAULT_BACK_LABEL}
+      accessibilityLabel={name}
+    />
+  );
+}
+
+/** Screen options for a stack: the Spanish back control on the web build, nothing elsewhere. */
+export const spanishBackOptions: { headerLeft?: (props: HeaderLeftProps) => React.ReactNode } =
+  Platform.OS === 'web' ? { headerLeft: (props) => <SpanishBackButton {...props} /> } : {};
