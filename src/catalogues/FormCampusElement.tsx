@@ -111,7 +111,12 @@ export function FormCampusElement({
           required
         />
       )}
-      {sinProgramas && programaError ? <FieldError message={programaError} /> : null}
+      {sinProgramas && programaError ? (
+        // Both messages apply: the second sits right under the first.
+        <View style={styles.secondMessage}>
+          <FieldError message={programaError} />
+        </View>
+      ) : null}
       {loadingCampus ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando programas" />
       ) : null}
@@ -121,4 +126,5 @@ export function FormCampusElement({
 
 const styles = StyleSheet.create({
   spinner: { marginTop: -6, marginBottom: 10 },
+  secondMessage: { marginTop: -14, marginBottom: 14 },
 });

@@ -293,7 +293,8 @@ export function SectionedMultiSelect<Item extends { name: string }>({
             <Chip
               key={chip.id}
               compact
-              style={styles.chip}
+              style={[styles.chip, { backgroundColor: theme.colors.primaryContainer }]}
+              textStyle={{ color: theme.colors.onPrimaryContainer }}
               onClose={() => onSelectedChange(selected.filter((s) => s !== chip.id))}
               closeIconAccessibilityLabel={`Quitar ${chip.name}`}
             >

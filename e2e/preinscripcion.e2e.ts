@@ -1,0 +1,161 @@
+// Pre-enrolment in the browser: from the student menu to the institution API, the checks of the
+// untouched form, the subject multi-select, the body as sent, and a failed send.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { DEMO_CITIZEN } from '../sandbox/citizen';
+import {
+  eventually,
+  expectAttribute,
+  expectCount,
+  expectHidden,
+  expectVisible,
+  journey,
+  type AppSession,
+} from './support';
+
+const EMAIL = 'ana.lopez@alumnos.velmora.edu.mx';
+const PHONE = '4431234567';
+
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
+const alerts = (page: Page) => page.getByRole('main').getByRole('alert');
+
+/** Paper's menus close again when clicked right after the screen's first paint. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function openPreinscripcion(app: AppSession): Promise<void> {
+  const { page } = app;
+  await app.tab('Alumnos').click();
+  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
+  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
+  await button(page, 'Entrar').click();
+  await page.getByRole('button', { name: /^Pre inscripción, / }).click();
+  await expectVisible(app.header('Pre inscripción'));
+  await expectVisible(page.getByRole('heading', { name: 'Otoño 2026', exact: true }));
+  await settle(page);
+}
+
+async function choose(page: Page, select: ReturnType<Page['getByRole']>, option: string) {
+  await eventually(async () => assert.equal(await select.getAttribute('aria-disabled'), null));
+  await select.click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expectCount(page.getByRole('menuitem'), 0);
+  await expectVisible(select.getByText(option, { exact: true }));
+}
+
+async function fillForm(app: AppSession): Promise<void> {
+  const { page } = app;
+  await field(page, 'Correo:').fill(EMAIL);
+  await field(page, 'Teléfono:').fill(PHONE);
+  await choose(page, selects(page).nth(0), 'Campus Centro');
+  await choose(page, selects(page).nth(1), 'Ingeniería en Sistemas Computacionales');
+  await choose(page, page.getByRole('combobox', { name: 'Turno:' }), 'Vespertino');
+
+  await button(page, 'Asignaturas').click();
+  const dialog = page.getByRole('dialog');
+  await expectVisible(dialog);
+  await dialog.getByRole('button', { name: 'Asignaturas', exact: true }).click();
+  await dialog.getByRole('textbox', { name: 'Buscar asignatura' }).fill('calculo');
+  await expectCount(dialog.getByRole('checkbox'), 2);
+  await dialog.getByRole('checkbox', { name: 'ISC-201 Cálculo integral' }).click();
+  await dialog.getByRole('textbox', { name: 'Buscar asignatura' }).fill('');
+  await dialog.getByRole('checkbox', { name: 'ISC-102 Fundamentos de programación' }).click();
+  await expectAttribute(
+    dialog.getByRole('checkbox', { name: 'ISC-201 Cálculo integral' }),
+    'aria-checked',
+    'true',
+  );
+  await app.screenshot('preinscripcion-asignaturas');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expectHidden(dialog);
+  await expectVisible(button(page, '2 Seleccionadas'));
+  await expectVisible(page.getByText('ISC-201 Cálculo integral', { exact: true }));
+}
+
+journey(
+  'pre-enrolment from the menu: the untouched form, then a choice sent in order',
+  async (t) => {
+    const app = await t.open();
+    const { page } = app;
+    await openPreinscripcion(app);
+    await app.screenshot('preinscripcion-inicio');
+
+    await button(page, 'Guardar').click();
+    await expectCount(alerts(page), 6);
+    assert.deepEqual(await alerts(page).allInnerTexts(), [
+      'Ingresa tu correo estudiantil',
+      'Ingresa tu número telefónico',
+      'Selecciona un Campus',
+      'Primero selecciona un campus',
+      'Selecciona un programa educativo',
+      'Selecciona alguna asignatura',
+    ]);
+    await expectVisible(page.getByRole('combobox', { name: 'Turno:' }).getByText('Matutino'));
+    await expectAttribute(field(page, 'Correo:'), 'aria-invalid', 'true');
+    await app.screenshot('preinscripcion-errores');
+    const saves = async () =>
+      (await t.standIns.log('institution')).filter((r) => r.path === '/api/savePreinscripcion');
+    assert.deepEqual(await saves(), []);
+
+    await fillForm(app);
+    await button(page, 'Guardar').click();
+    const mensaje =
+      'Tu preinscripción al periodo OTOÑO 2026 quedó registrada con el folio PRE-2026-0001.';
+    await expectVisible(page.getByText(mensaje, { exact: true }));
+    await expectCount(alerts(page), 0);
+    await app.screenshot('preinscripcion-enviada');
+
+    const sent = await saves();
+    assert.equal(sent.length, 1);
+    assert.equal(
+      sent[0].rawBody,
+      JSON.stringify({
+        CORREO_ALUMNO: EMAIL,
+        CLAVE_CAMPUS: '01',
+        CLAVE_PROGRAMA_ACADEMICO: 'ISC',
+        TURNO: 'Vespertino',
+        ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'ISC-201' }, { CLAVE_ASIGNATURA: 'ISC-102' }],
+        TELEFONO: PHONE,
+      }),
+    );
+    const subjectQueries = (await t.standIns.log('institution'))
+      .filter((r) => r.path === '/api/Asignatura')
+      .map((r) => r.query);
+    assert.deepEqual(subjectQueries, [{ PROGACAD: '' }, { PROGACAD: 'ISC' }]);
+  },
+  { timeoutMs: 120_000 },
+);
+
+journey(
+  'a pre-enrolment the service cannot take says so and keeps the form',
+  async (t) => {
+    const app = await t.open();
+    const { page } = app;
+    await openPreinscripcion(app);
+    await fillForm(app);
+
+    await t.standIns.setFault('institution', '/api/savePreinscripcion', { kind: 'noAnswer' });
+    await button(page, 'Guardar').click();
+    await expectVisible(page.getByText('No se pudo guardar información', { exact: true }));
+    await app.screenshot('preinscripcion-fallo');
+    assert.equal(await field(page, 'Correo:').inputValue(), EMAIL);
+    assert.equal(await field(page, 'Teléfono:').inputValue(), PHONE);
+    await expectVisible(selects(page).nth(0).getByText('Campus Centro'));
+    await expectVisible(button(page, '2 Seleccionadas'));
+
+    // Once the service answers again the same form goes through, sent once for a double click.
+    // (Chromium itself resends a request whose connection was dropped: count from here.)
+    await t.standIns.clearLog('institution');
+    await t.standIns.setFault('institution', '/api/savePreinscripcion', { kind: 'slow', ms: 500 });
+    await button(page, 'Guardar').dblclick();
+    await expectVisible(page.getByText(/quedó registrada con el folio PRE-2026-0001\.$/));
+    const saves = (await t.standIns.log('institution')).filter(
+      (r) => r.path === '/api/savePreinscripcion',
+    );
+    assert.equal(saves.length, 1);
+  },
+  { timeoutMs: 120_000 },
+);
