@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { ScreenFab } from '../../common/ScreenFab';
-import { ShownTextField, TextField } from '../../common/TextField';
 import { LoadState } from '../LoadState';
 import { fisicoText } from './imc';
+import { UnitField } from './UnitField';
 import { useEstadoFisico, useFisicoForUser } from './useEstadoFisico';
 
 /** Weight and height, and the body-mass index worked out from them. */
@@ -21,21 +20,25 @@ export function EstadoFisico() {
       <ScrollView role="main" contentContainerStyle={styles.form}>
         {load === 'ready' ? (
           <>
-            <TextField
+            <UnitField
               label="Peso"
-              keyboardType="numeric"
+              unit="kilogramos"
               value={fisicoText(formFisico.peso)}
               onChangeText={onchangePeso}
-              right={<TextInput.Affix text="kilogramos" />}
             />
-            <TextField
+            <UnitField
               label="Altura"
-              keyboardType="numeric"
+              unit="metros"
               value={fisicoText(formFisico.altura)}
               onChangeText={onchangeAltura}
-              right={<TextInput.Affix text="metros" />}
             />
-            <ShownTextField label="IMC" value={fisicoText(formFisico.imc)} />
+            <UnitField
+              label="IMC"
+              unit=""
+              readOnly
+              value={fisicoText(formFisico.imc)}
+              onChangeText={() => undefined}
+            />
           </>
         ) : (
           <LoadState status={load} onRetry={() => void getFisico(userId)} />

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { ScreenFab } from '../../common/ScreenFab';
-import { TextField } from '../../common/TextField';
 import type { HealthScreenProps } from '../navigationTypes';
 import { fromInput, inputText, type SignoField } from './signosVitales';
+import { UnitField } from './UnitField';
 import { useSignos } from './useSignos';
 
 const FIELDS: readonly { label: string; field: SignoField; unit: string; required: boolean }[] = [
@@ -36,14 +35,13 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
     <View style={styles.screen}>
       <ScrollView role="main" contentContainerStyle={styles.form}>
         {FIELDS.map(({ label, field, unit, required }) => (
-          <TextField
+          <UnitField
             key={field}
             label={label}
+            unit={unit}
             required={required}
-            keyboardType="numeric"
             value={inputText(formSignos[field])}
             onChangeText={(text) => onchangeSignos(fromInput(text), field)}
-            right={<TextInput.Affix text={unit} />}
           />
         ))}
       </ScrollView>

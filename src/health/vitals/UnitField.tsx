@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ShownTextField, TextField, type TextFieldProps } from '../../common/TextField';
+import { useAppTheme } from '../../common/useAppTheme';
+
+export interface UnitFieldProps extends TextFieldProps {
+  /** Shown after the input, always (an affix inside the input fades out while it is empty). */
+  unit: string;
+  /** Only shown, not editable (a value worked out from the others). */
+  readOnly?: boolean;
+}
+
+/** A numeric field followed by its unit. */
+export function UnitField({ unit, readOnly = false, ...field }: UnitFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.input}>
+        {readOnly ? (
+          <ShownTextField label={field.label} value={field.value} />
+        ) : (
+          <TextField keyboardType="numeric" {...field} />
+        )}
+      </View>
+      <Text
+        variant="bodyLarge"
+        style={[styles.unit, { color: theme.colors.onSurfaceVariant }]}
+        aria-hidden
+      >
+        {unit}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  input: { flex: 1 },
+  // Level with the middle of the input, above the space kept for a message.
+  unit: { minWidth: 84, marginLeft: 12, marginBottom: 26 },
+});
