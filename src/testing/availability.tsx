@@ -11,6 +11,7 @@ import {
   type DisponibilidadContextValue,
 } from '../teacher/DisponibilidadContext';
 import type { QRStackParamList } from '../teacher/navigationTypes';
+import { Asignaturas } from '../teacher/availability/Asignaturas';
 import { DisponibilidadFisica } from '../teacher/availability/DisponibilidadFisica';
 import { DisponibilidadVirtual } from '../teacher/availability/DisponibilidadVirtual';
 import { Horario } from '../teacher/availability/Horario';
@@ -32,14 +33,15 @@ function StoreHandle() {
   return null;
 }
 
-/** The scanner's place, and steps a test does not draw: a screen that names itself. */
+/** The scanner's place: a screen that names itself. */
 function Placeholder({ route }: { route: { name: string } }) {
   return <Text>{`Pantalla ${route.name}`}</Text>;
 }
 
 const step = { title: 'Disponibilidades', headerBackTitle: 'Atrás' };
 
-export type AvailabilityRoute = 'InfoTeacher' | 'DisponibilidadFisica' | 'DisponibilidadVirtual';
+export type AvailabilityRoute =
+  'InfoTeacher' | 'Asignaturas' | 'DisponibilidadFisica' | 'DisponibilidadVirtual';
 
 /** The stack with the scanner's place below `first`, which opens on top of it when given. */
 export async function renderAvailability(first?: AvailabilityRoute) {
@@ -50,7 +52,7 @@ export async function renderAvailability(first?: AvailabilityRoute) {
       <Stack.Navigator initialRouteName="QRScanner">
         <Stack.Screen name="QRScanner" component={Placeholder} />
         <Stack.Screen name="InfoTeacher" component={InfoTeacher} options={step} />
-        <Stack.Screen name="Asignaturas" component={Placeholder} options={step} />
+        <Stack.Screen name="Asignaturas" component={Asignaturas} options={step} />
         <Stack.Screen name="DisponibilidadFisica" component={DisponibilidadFisica} options={step} />
         <Stack.Screen
           name="DisponibilidadVirtual"

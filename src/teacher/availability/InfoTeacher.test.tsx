@@ -1,9 +1,11 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { renderAvailability, routeNames, TEACHER, theStore } from '../../testing/availability';
+import { withStandIns } from '../../testing/sandbox';
 import { MSG_EMAIL, MSG_PHONE } from './teacherRules';
 
 const user = userEvent.setup();
+withStandIns(['institution']);
 const correo = () => screen.getByLabelText('Correo:');
 const telefono = () => screen.getByLabelText('Teléfono:');
 const siguiente = () => user.press(screen.getByRole('button', { name: 'Siguiente' }));
@@ -43,7 +45,7 @@ describe('step 1, the teacher', () => {
     await user.type(await screen.findByLabelText('Correo:'), TEACHER.email);
     await user.type(telefono(), TEACHER.phone);
     await siguiente();
-    expect(await screen.findByText('Pantalla Asignaturas')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Paso 2 de 3' })).toBeTruthy();
     expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
 
     await act(() => navigation.goBack());
