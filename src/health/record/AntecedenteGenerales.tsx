@@ -36,8 +36,9 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
     void getAllergy(patient);
   }, [patient, getAllergy]);
 
-  // Allergies the clinic recorded outside the catalogue are not listed, and stay chosen.
-  const offered = allergy.filter((id) => OFFERED.has(id));
+  // Allergies the clinic recorded outside the catalogue are not listed, and stay chosen. The
+  // three "Otros" come back as three allergies of one allergen: counted once.
+  const offered = [...new Set(allergy.filter((id) => OFFERED.has(id)))];
   const unlisted = allergy.filter((id) => !OFFERED.has(id));
 
   const { saving, save } = useSectionSave(async () => {
