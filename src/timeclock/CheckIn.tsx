@@ -74,7 +74,13 @@ export function CheckIn({ email, setForm }: CheckInProps) {
                 <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
                   {estado.message}
                 </Text>
-                <Button mode="outlined" icon="refresh" onPress={leerEstado} style={styles.retry}>
+                <Button
+                  mode="outlined"
+                  icon="refresh"
+                  accessibilityLabel="Reintentar"
+                  onPress={leerEstado}
+                  style={styles.retry}
+                >
                   Reintentar
                 </Button>
               </View>

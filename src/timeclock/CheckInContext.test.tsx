@@ -71,11 +71,33 @@ describe('CheckInContext and the "@email" key', () => {
     await waitFor(() => expect(second.result.current.state.emailCheck).toBe('nuevo@uni.mx'));
   });
 
+  it('an address set before the start-up read answers is not replaced by the stored one', async () => {
+    await AsyncStorage.setItem(EMAIL_STORAGE_KEY, 'viejo@uni.mx');
+    let answer: (value: string | null) => void = () => undefined;
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { result } = await renderHook(() => useCheckIn(), { wrapper });
+    expect(result.current.loaded).toBe(false);
+    await act(() => result.current.setEmailCheck('nuevo@uni.mx'));
+    await act(async () => answer('viejo@uni.mx'));
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.state.emailCheck).toBe('nuevo@uni.mx');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(EMAIL_STORAGE_KEY)).toBe('nuevo@uni.mx'),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(await AsyncStorage.getItem(EMAIL_STORAGE_KEY)).toBe('nuevo@uni.mx');
+  });
+
   it('a failing storage leaves the address empty and does not crash', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
     const { result } = await launch();
     expect(result.current.state.emailCheck).toBe('');
+    expect(result.current.loaded).toBe(true);
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();
   });
