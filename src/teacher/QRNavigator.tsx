@@ -3,6 +3,13 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { CheckContainer } from '../timeclock/CheckContainer';
+
+import { Asignaturas } from './availability/Asignaturas';
+import { DisponibilidadFisica } from './availability/DisponibilidadFisica';
+import { DisponibilidadVirtual } from './availability/DisponibilidadVirtual';
+import { Horario } from './availability/Horario';
+import { InfoTeacher } from './availability/InfoTeacher';
 import { Buscar } from './groups/Buscar';
 import { Grupos } from './groups/Grupos';
 import type { QRStackParamList } from './navigationTypes';
@@ -44,6 +51,11 @@ export function QRNavigator() {
     <Stack.Navigator>
       <Stack.Screen name="QRScanner" component={QrScanner} />
       <Stack.Screen
+        name="CheckIn"
+        component={CheckContainer}
+        options={{ title: 'Checador', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen
         name="Propuesta"
         component={Propuesta}
         options={{ title: 'Propuesta Académica', headerBackTitle: 'Atrás' }}
@@ -55,10 +67,31 @@ export function QRNavigator() {
         options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
       />
       <Stack.Screen
+        name="InfoTeacher"
+        component={InfoTeacher}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen
         name="Grupos"
         component={Grupos}
         options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
       />
+      <Stack.Screen
+        name="Asignaturas"
+        component={Asignaturas}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen
+        name="DisponibilidadFisica"
+        component={DisponibilidadFisica}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen
+        name="DisponibilidadVirtual"
+        component={DisponibilidadVirtual}
+        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
+      />
+      <Stack.Screen name="Horario" component={Horario} options={{ headerBackTitle: 'Atrás' }} />
     </Stack.Navigator>
   );
 }
