@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
@@ -14,6 +14,8 @@ export interface PictureCardProps {
   disabled?: boolean;
   /** Test id of the picture, which is hidden from screen readers. */
   imageTestID?: string;
+  /** Without a picture, keeps its 80 by 80 area empty instead of closing it up. */
+  keepPictureArea?: boolean;
 }
 
 /** A framed, pressable card: a picture, a bold title and a grey description, named by both. */
@@ -24,12 +26,13 @@ export function PictureCard({
   onPress,
   disabled = false,
   imageTestID,
+  keepPictureArea = false,
 }: PictureCardProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${description}`}
+      accessibilityLabel={description ? `${title}, ${description}` : title}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
@@ -40,7 +43,11 @@ export function PictureCard({
         pressed && !disabled && { backgroundColor: theme.colors.primaryContainer },
       ]}
     >
-      {svg ? <SvgXml xml={svg} width={80} height={80} aria-hidden testID={imageTestID} /> : null}
+      {svg ? (
+        <SvgXml xml={svg} width={80} height={80} aria-hidden testID={imageTestID} />
+      ) : keepPictureArea ? (
+        <View style={styles.picture} aria-hidden testID={imageTestID} />
+      ) : null}
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
@@ -61,6 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 14,
   },
+  picture: { width: 80, height: 80 },
   title: { marginTop: 8, fontWeight: 'bold', textAlign: 'center' },
   description: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { palette } from '../common/theme';
+import { useAppTheme } from '../common/useAppTheme';
 import type { TramitesScreenProps } from './navigationTypes';
 import { direccionTramite, pasosTexto } from './tramites';
 
@@ -12,6 +12,7 @@ export function InformacionTramites({
   navigation,
   route,
 }: TramitesScreenProps<'InformacionTramites'>) {
+  const theme = useAppTheme();
   const { infoTramite } = route.params;
   const pasos = pasosTexto(infoTramite.pasos);
   const direccion = direccionTramite(infoTramite.url);
@@ -24,11 +25,20 @@ export function InformacionTramites({
     });
   };
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} role="main">
-      <Text variant="titleLarge" role="heading" aria-level={2} style={styles.heading}>
+    <ScrollView
+      style={[styles.scroll, { backgroundColor: theme.palette.white }]}
+      contentContainerStyle={styles.content}
+      role="main"
+    >
+      <Text
+        variant="titleLarge"
+        role="heading"
+        aria-level={2}
+        style={[styles.heading, { color: theme.palette.gray[700] }]}
+      >
         Información Importante
       </Text>
-      <Text style={styles.pasos} testID="pasos-tramite">
+      <Text style={[styles.pasos, { color: theme.palette.gray[700] }]} testID="pasos-tramite">
         {pasos || SIN_PASOS}
       </Text>
       {direccion ? (
@@ -45,9 +55,9 @@ export function InformacionTramites({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1 },
   content: { padding: 20 },
-  heading: { fontWeight: '700', color: palette.gray[700], marginBottom: 16 },
-  pasos: { fontSize: 16, lineHeight: 24, color: palette.gray[700] },
+  heading: { fontWeight: '700', marginBottom: 16 },
+  pasos: { fontSize: 16, lineHeight: 24 },
   button: { marginTop: 24 },
 });

@@ -9,10 +9,10 @@ import { useTramites } from './useTramites';
 export function SectionTramitesNavigator({
   navigation,
 }: TramitesScreenProps<'TramitesWebviewRedirect'>) {
-  const { tramites } = useTramites();
+  const { tramites, read } = useTramites();
   const open = useCallback(
     (tramite: Tramite) => navigation.navigate('InformacionTramites', { infoTramite: tramite }),
     [navigation],
   );
-  return <TramiteList tramites={tramites} onPress={open} />;
+  return <TramiteList tramites={tramites} onPress={open} reading={read === 'reading'} />;
 }

@@ -1,32 +1,49 @@
 // The procedures, one framed entry each; no paging and no pull-to-refresh.
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { EmptyList } from '../common/EmptyList';
+import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
 import { tramiteId, type Tramite } from './tramites';
 
 export interface TramiteListProps {
   tramites: Tramite[];
   onPress: (tramite: Tramite) => void;
+  /** While the catalogue is being read, the list shows progress instead of the empty panel. */
+  reading?: boolean;
 }
 
 // Entries without id or nid all count as 0: the position keeps their keys apart.
 const keyOf = (tramite: Tramite, index: number) => `${tramiteId(tramite)}:${index}`;
 
-export function TramiteList({ tramites, onPress }: TramiteListProps) {
+export function TramiteList({ tramites, onPress, reading = false }: TramiteListProps) {
+  const theme = useAppTheme();
   return (
     <FlatList
       data={tramites}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <BannerTramite tramite={item} onPress={onPress} />}
+      renderItem={({ item }) => (
+        <View style={styles.entry}>
+          <BannerTramite tramite={item} onPress={onPress} />
+        </View>
+      )}
       ListEmptyComponent={
-        <EmptyList
-          title="Aún no se ha dado de alta algún trámite"
-          text="En breve, tendrás acceso a los trámite más importantes"
-        />
+        reading ? (
+          <ActivityIndicator
+            style={styles.progress}
+            color={theme.colors.primary}
+            accessibilityLabel="Cargando trámites"
+          />
+        ) : (
+          <EmptyList
+            title="Aún no se ha dado de alta algún trámite"
+            text="En breve, tendrás acceso a los trámite más importantes"
+          />
+        )
       }
       contentContainerStyle={styles.content}
-      style={styles.list}
+      style={[styles.list, { backgroundColor: theme.palette.gray[100] }]}
       role="main"
       testID="tramites-list"
     />
@@ -34,6 +51,8 @@ export function TramiteList({ tramites, onPress }: TramiteListProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f3f4f6' },
+  list: { flex: 1 },
   content: { paddingVertical: 8 },
+  entry: { marginHorizontal: 16, marginTop: 8 },
+  progress: { marginTop: 48 },
 });

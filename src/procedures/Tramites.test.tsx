@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import type { RunningDocuments } from '../../sandbox/documents';
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
 import { db, documentPath, procedures } from '../services/documents';
 import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
+import { EMBEDDED_STORE, storeFaults } from '../testing/storeFaults';
 import { BannerTramite } from './BannerTramite';
 import { TramitesNavigator } from './TramitesNavigator';
 
@@ -14,6 +16,11 @@ const seed = (id: string) => {
   if (!found) throw new Error(`no seed procedure ${id}`);
   return found.data as { nombre: string; descripcion: string; url?: string; pasos: string };
 };
+
+/** An entry of the list, by its name (the entry is named by its name and description). */
+const entry = (nombre: string) => ({
+  name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+});
 
 describe('procedures against the document store stand-in', () => {
   const sandbox = withStandIns(['documents']);
@@ -29,19 +36,23 @@ describe('procedures against the document store stand-in', () => {
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
   }
 
+  async function addProcedure(id: string, data: Record<string, unknown>) {
+    await db.set(documentPath(...procedures().segments, id), data);
+  }
+
   async function openProcedure(id: string) {
     await openTab();
-    await fireEvent.press(screen.getByRole('button', { name: seed(id).nombre }));
+    await fireEvent.press(screen.getByRole('button', entry(seed(id).nombre)));
     await screen.findByText('Información Importante');
   }
 
   it('lists every procedure of the catalogue in the store order, with name and description', async () => {
     await openTab();
-    const names = screen
-      .getAllByTestId('banner-tramite')
+    const names = within(screen.getByTestId('tramites-list'))
+      .getAllByRole('button')
       .map((banner) => banner.props.accessibilityLabel);
     const byDocumentId = [...SEED_PROCEDURES].sort((a, b) => a.id.localeCompare(b.id));
-    expect(names).toEqual(byDocumentId.map((p) => p.data.nombre));
+    expect(names).toEqual(byDocumentId.map((p) => `${p.data.nombre}, ${p.data.descripcion}`));
     for (const { data } of SEED_PROCEDURES) {
       expect(screen.getByText(String(data.descripcion))).toBeTruthy();
     }
@@ -74,14 +85,40 @@ describe('procedures against the document store stand-in', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('an address written without its scheme is a web page on https', async () => {
+    await addProcedure('aaa-sin-esquema', {
+      id: 901,
+      nombre: 'Constancia sin esquema',
+      descripcion: 'En línea',
+      pasos: 'Entra al portal.',
+      url: 'servicios.example/tramites',
+    });
+    await openTab();
+    await fireEvent.press(screen.getByRole('button', entry('Constancia sin esquema')));
+    await fireEvent.press(await screen.findByText('Continuar'));
+    expect(openURL).toHaveBeenCalledWith('https://servicios.example/tramites');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['instructions and an address that are not text', { pasos: { paso: 1 }, url: 42 }],
+    ['a name and a description that are not text', { descripcion: ['x'], pasos: 7, url: null }],
+  ])('a procedure with %s still shows, without them', async (_case, fields) => {
+    await addProcedure('aaa-raro', { id: 902, nombre: 'Trámite raro', ...fields });
+    await openTab();
+    await fireEvent.press(screen.getByRole('button', entry('Trámite raro')));
+    await screen.findByText('Información Importante');
+    expect(screen.getByTestId('pasos-tramite').props.children).toMatch(/no tiene instrucciones/);
+    expect(screen.getByText('Regresar')).toBeTruthy();
+  });
+
   it('a procedure without instructions, or with an address that is not a web page, still opens', async () => {
-    await db.set(documentPath(...procedures().segments, 'aaa-sin-pasos'), {
+    await addProcedure('aaa-sin-pasos', {
       id: 900,
       nombre: 'Trámite sin pasos',
       url: 'javascript:alert(1)',
     });
     await openTab();
-    await fireEvent.press(screen.getByRole('button', { name: 'Trámite sin pasos' }));
+    await fireEvent.press(screen.getByRole('button', entry('Trámite sin pasos')));
     await screen.findByText('Información Importante');
     expect(screen.getByTestId('pasos-tramite').props.children).toMatch(/no tiene instrucciones/);
     expect(screen.queryByText('Continuar')).toBeNull();
@@ -117,9 +154,54 @@ describe('BannerTramite', () => {
     await renderWithProviders(<BannerTramite tramite={tramite} onPress={onPress} />);
     // Decoration: hidden from screen readers, the name says what the entry is.
     const area = screen.getByTestId('banner-tramite-icono', { includeHiddenElements: true });
-    expect(area).toHaveStyle({ width: 80, height: 80 });
+    if (drawn) expect(area.props).toMatchObject({ width: 80, height: 80 });
+    else expect(area).toHaveStyle({ width: 80, height: 80 });
     expect(area.children.length > 0).toBe(drawn);
-    await fireEvent.press(screen.getByRole('button', { name: 'Constancia' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Constancia, Documento' }));
     expect(onPress).toHaveBeenCalledWith(tramite);
+  });
+});
+
+describe('procedures when the store fails', () => {
+  const sandbox = withStandIns(['documents'], EMBEDDED_STORE);
+  const faults = storeFaults(sandbox);
+  const Tabs = createBottomTabNavigator();
+  const Otra = () => <Text>Otra pestaña</Text>;
+
+  const renderTabs = () =>
+    renderWithProviders(
+      <Tabs.Navigator>
+        <Tabs.Screen
+          name="Tramites"
+          component={TramitesNavigator}
+          options={{ title: 'Trámites' }}
+        />
+        <Tabs.Screen name="Otra" component={Otra} />
+      </Tabs.Navigator>,
+    );
+
+  it('shows progress while the catalogue is being read', async () => {
+    faults.set('list', { kind: 'slow', ms: 300 });
+    await renderTabs();
+    expect(await screen.findByLabelText('Cargando trámites')).toBeTruthy();
+    expect(screen.queryByText('Aún no se ha dado de alta algún trámite')).toBeNull();
+    await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+    expect(screen.queryByLabelText('Cargando trámites')).toBeNull();
+  });
+
+  it('after a failed read, reads again when the tab comes back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    faults.set('list', { kind: 'status500' });
+    await renderTabs();
+    await screen.findByText('Aún no se ha dado de alta algún trámite', {}, { timeout: 10_000 });
+    expect(faults.count('list')).toBe(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/catálogo de trámites/));
+
+    faults.clear();
+    await fireEvent.press(screen.getByRole('button', { name: /Otra/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Trámites/ }));
+    await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+    expect(faults.count('list')).toBe(2);
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { spanishBackOptions } from '../common/headerBack';
 import { InformacionTramites } from './InformacionTramites';
 import type { TramitesStackParamList } from './navigationTypes';
 import { SectionTramitesNavigator } from './SectionTramitesNavigator';
@@ -8,7 +9,7 @@ const Stack = createNativeStackNavigator<TramitesStackParamList>();
 
 export function TramitesNavigator() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={spanishBackOptions}>
       <Stack.Screen
         name="TramitesWebviewRedirect"
         component={SectionTramitesNavigator}

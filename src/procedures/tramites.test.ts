@@ -1,4 +1,4 @@
-import { direccionTramite, pasosTexto, tramiteId, type Tramite } from './tramites';
+import { direccionTramite, leerTramite, pasosTexto, tramiteId, type Tramite } from './tramites';
 
 describe('tramiteId', () => {
   it.each<[string, Tramite, string | number]>([
@@ -16,7 +16,7 @@ describe('tramiteId', () => {
 });
 
 describe('pasosTexto', () => {
-  it.each<[string | undefined, string]>([
+  it.each<[unknown, string]>([
     ['1. Entra.\\n2. Abre.\\n3. Descarga.', '1. Entra.\n2. Abre.\n3. Descarga.'],
     ['Sin saltos', 'Sin saltos'],
     ['\\n\\n', '\n\n'],
@@ -25,6 +25,8 @@ describe('pasosTexto', () => {
     ['ruta C:\\nuevo', 'ruta C:\nuevo'],
     ['barra \\ sola', 'barra \\ sola'],
     [undefined, ''],
+    [42, ''],
+    [['1. Entra.'], ''],
   ])('%j → %j', (pasos, expected) => {
     expect(pasosTexto(pasos)).toBe(expected);
   });
@@ -35,7 +37,7 @@ describe('pasosTexto', () => {
 });
 
 describe('direccionTramite', () => {
-  it.each<[string | undefined, string | null]>([
+  it.each<[unknown, string | null]>([
     [
       'https://servicios.universidad.example/tramites/kardex',
       'https://servicios.universidad.example/tramites/kardex',
@@ -48,12 +50,42 @@ describe('direccionTramite', () => {
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['file:///etc/passwd', null],
-    ['servicios.example/tramites', null],
+    // Written without a scheme: a web page all the same.
+    ['servicios.example/tramites', 'https://servicios.example/tramites'],
+    [' www.velmora.edu.mx ', 'https://www.velmora.edu.mx'],
+    ['servicios.example:8443/a?b=1', 'https://servicios.example:8443/a?b=1'],
+    ['//servicios.example/tramites', 'https://servicios.example/tramites'],
+    ['localhost:8080/x', null],
+    ['mailto:tramites@velmora.edu.mx', null],
+    ['tramites', null],
+    [{ href: 'https://servicios.example' }, null],
+    [7, null],
     ['https://', null],
     ['https:///ruta', null],
     ['https://servicios.example/con espacio', null],
     ['https://servicios.example/\u0000', null],
   ])('%j → %j', (url, expected) => {
     expect(direccionTramite(url)).toBe(expected);
+  });
+});
+
+describe('leerTramite', () => {
+  it('keeps the fields of their kind and leaves out the others', () => {
+    expect(
+      leerTramite({
+        id: 5,
+        nid: { valor: 1 },
+        nombre: 'Kárdex',
+        descripcion: ['no'],
+        svg: 12,
+        pasos: { paso: 1 },
+        url: 'servicios.example/kardex',
+        extra: 'se ignora',
+      }),
+    ).toEqual({ id: 5, nombre: 'Kárdex', url: 'servicios.example/kardex' });
+  });
+
+  it('reads an empty document as a procedure without fields', () => {
+    expect(leerTramite({})).toEqual({});
   });
 });
