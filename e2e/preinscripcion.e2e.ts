@@ -23,6 +23,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
 const alerts = (page: Page) => page.getByRole('main').getByRole('alert');
 
+/** WCAG A/AA findings of axe-core on the page as it stands, as "rule: target" lines. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(`axe
+    .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] })
+    .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`);
+}
+
 /** Paper's menus close again when clicked right after the screen's first paint. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -69,6 +77,7 @@ async function fillForm(app: AppSession): Promise<void> {
     'true',
   );
   await app.screenshot('preinscripcion-asignaturas');
+  assert.deepEqual(await accessibilityFindings(page), []);
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expectHidden(dialog);
   await expectVisible(button(page, '2 Seleccionadas'));
@@ -96,6 +105,7 @@ journey(
     await expectVisible(page.getByRole('combobox', { name: 'Turno:' }).getByText('Matutino'));
     await expectAttribute(field(page, 'Correo:'), 'aria-invalid', 'true');
     await app.screenshot('preinscripcion-errores');
+    assert.deepEqual(await accessibilityFindings(page), []);
     const saves = async () =>
       (await t.standIns.log('institution')).filter((r) => r.path === '/api/savePreinscripcion');
     assert.deepEqual(await saves(), []);

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
-  Chip,
   Icon,
   Modal,
   Portal,
@@ -14,7 +13,6 @@ import {
 
 import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
-import { fieldAria } from './webAria';
 
 /** A heading with its choosable items; the heading itself is never chosen. */
 export interface MultiSelectSection<Item> {
@@ -55,7 +53,6 @@ export interface SectionedMultiSelectProps<Item extends { name: string }> {
   /** The list cannot be opened. */
   disabled?: boolean;
   error?: string;
-  required?: boolean;
   /** Name of the button for screen readers; the prompt when not given. */
   accessibilityLabel?: string;
   noResultsText?: string;
@@ -108,7 +105,6 @@ export function SectionedMultiSelect<Item extends { name: string }>({
   loading = false,
   disabled = false,
   error,
-  required = false,
   accessibilityLabel,
   noResultsText = 'Sin resultados',
 }: SectionedMultiSelectProps<Item>) {
@@ -237,6 +233,7 @@ export function SectionedMultiSelect<Item extends { name: string }>({
         aria-disabled={disabled}
         disabled={disabled}
         accessibilityLabel={accessibilityLabel ?? buttonText}
+        aria-haspopup={presentation === 'modal' ? 'dialog' : undefined}
         onPress={() => setOpen(!open)}
         style={[
           styles.button,
@@ -246,7 +243,7 @@ export function SectionedMultiSelect<Item extends { name: string }>({
             backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.surface,
           },
         ]}
-        {...fieldAria(invalid, required)}
+        aria-invalid={invalid}
       >
         <Text
           style={[
@@ -290,16 +287,22 @@ export function SectionedMultiSelect<Item extends { name: string }>({
       {showChips && chips.length > 0 ? (
         <View style={styles.chips}>
           {chips.map((chip) => (
-            <Chip
+            <View
               key={chip.id}
-              compact
               style={[styles.chip, { backgroundColor: theme.colors.primaryContainer }]}
-              textStyle={{ color: theme.colors.onPrimaryContainer }}
-              onClose={() => onSelectedChange(selected.filter((s) => s !== chip.id))}
-              closeIconAccessibilityLabel={`Quitar ${chip.name}`}
             >
-              {chip.name}
-            </Chip>
+              <Text style={[styles.chipText, { color: theme.colors.onPrimaryContainer }]}>
+                {chip.name}
+              </Text>
+              <Pressable
+                role="button"
+                accessibilityLabel={`Quitar ${chip.name}`}
+                hitSlop={8}
+                onPress={() => onSelectedChange(selected.filter((s) => s !== chip.id))}
+              >
+                <Icon source="close" size={16} color={theme.colors.onPrimaryContainer} />
+              </Pressable>
+            </View>
           ))}
         </View>
       ) : null}
@@ -338,5 +341,15 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginVertical: 16 },
   confirm: { marginTop: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: { marginRight: 6, marginBottom: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingVertical: 4,
+    paddingLeft: 10,
+    paddingRight: 6,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  chipText: { marginRight: 6 },
 });

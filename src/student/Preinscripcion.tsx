@@ -109,7 +109,6 @@ export function Preinscripcion() {
         searchPlaceholder="Buscar asignatura"
         confirmText="Aceptar"
         loading={loadingAsignaturas}
-        required
         error={errors.asi}
       />
 
