@@ -24,7 +24,6 @@ export function useTramites(): TramitesController {
   const readCatalogue = useCallback(() => {
     const ticket = ++latest.current;
     status.current = 'reading';
-    setRead('reading');
     db.readAll(procedures())
       .then((documents) => {
         if (ticket !== latest.current) return;
@@ -50,7 +49,9 @@ export function useTramites(): TramitesController {
 
   useFocusEffect(
     useCallback(() => {
-      if (status.current === 'failed') readCatalogue();
+      if (status.current !== 'failed') return;
+      setRead('reading');
+      readCatalogue();
     }, [readCatalogue]),
   );
 
