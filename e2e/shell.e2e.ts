@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 
 import { expectAttribute, expectVisible, journey } from './support';
 
-/** Title, route name and the header of its stack's first screen, left to right. */
+/** Title, address, the header of its stack's first screen and its address, left to right. */
 const TABS = [
-  { title: 'Noticias', route: 'NoticiasNavigator', firstHeader: 'Noticias' },
-  { title: 'Trámites', route: 'TramitesNavigator', firstHeader: 'Trámites' },
-  { title: 'Alumnos', route: 'AlumnoNavigator', firstHeader: 'Iniciar sesión' },
-  { title: 'Scanner', route: 'QrScannerNavigator', firstHeader: 'QRScanner' },
+  { title: 'Noticias', path: '/', firstHeader: 'Noticias', shownAt: '/' },
+  { title: 'Trámites', path: '/tramites', firstHeader: 'Trámites', shownAt: '/tramites' },
+  // Signed out, the Students tab shows the login.
+  { title: 'Alumnos', path: '/alumnos', firstHeader: 'Iniciar sesión', shownAt: '/alumnos/acceso' },
+  { title: 'Scanner', path: '/scanner', firstHeader: 'QRScanner', shownAt: '/scanner' },
 ] as const;
 
 journey('opens on Noticias with its tab selected', async (t) => {
@@ -45,20 +46,16 @@ journey("every tab opens its stack's first screen when its title is clicked", as
   }
 });
 
-journey('each tab is registered under its route name, Scanner as QrScannerNavigator', async (t) => {
+journey('each tab links to its own address, and the address follows the tab shown', async (t) => {
   const app = await t.open();
-  // The tab bar links each tab to the path built from its route name.
   for (const tab of TABS) {
-    await expectAttribute(app.tab(tab.title), 'href', `/${tab.route}`);
+    await expectAttribute(app.tab(tab.title), 'href', tab.path);
   }
-  await app.tab('Scanner').click();
-  await expectVisible(app.header('QRScanner'));
-  // With linking on, the address names the route too; without it the address stays at the root.
-  const { pathname } = new URL(app.page.url());
-  assert.ok(
-    pathname === '/' || pathname.split('/')[1] === 'QrScannerNavigator',
-    `unexpected address ${pathname} for the Scanner tab`,
-  );
+  for (const tab of [...TABS.slice(1), TABS[0]]) {
+    await app.tab(tab.title).click();
+    await expectVisible(app.header(tab.firstHeader));
+    assert.equal(new URL(app.page.url()).pathname, tab.shownAt);
+  }
 });
 
 journey('stays on this machine and throws no page error', async (t) => {

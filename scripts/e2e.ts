@@ -57,10 +57,12 @@ async function main(): Promise<number> {
     console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
     if (process.env.E2E_SKIP_BUILD === '1') {
       if (!buildMatches(outDir, settings)) {
-        console.error('dist/ no se compiló con estos ajustes: ejecuta sin E2E_SKIP_BUILD=1.');
+        console.error(
+          `${path.relative(ROOT, outDir)}/ no se compiló con estos ajustes: ejecuta sin E2E_SKIP_BUILD=1.`,
+        );
         return 1;
       }
-      console.log('Se reutiliza dist/ (E2E_SKIP_BUILD=1).');
+      console.log(`Se reutiliza ${path.relative(ROOT, outDir)}/ (E2E_SKIP_BUILD=1).`);
     } else {
       await buildWeb({ settings, outDir });
     }

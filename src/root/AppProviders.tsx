@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
@@ -27,16 +28,19 @@ export interface AppProvidersProps<ParamList extends object> {
   children: ReactNode;
   /** Lets the caller read and drive the navigation state from outside the tree. */
   navigationRef?: NavigationContainerRefWithCurrent<ParamList>;
+  /** The screens' addresses; the app's root gives them, tests draw screens without. */
+  linking?: LinkingOptions<ParamList>;
 }
 
 /** Everything the screens expect around them: navigation, theme, toasts and the stores. */
 export function AppProviders<ParamList extends object>({
   children,
   navigationRef,
+  linking,
 }: AppProvidersProps<ParamList>) {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ToastProvider>
             <AppContextProvider>

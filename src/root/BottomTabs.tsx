@@ -30,6 +30,8 @@ export function BottomTabs() {
   return (
     <Tab.Navigator
       initialRouteName="NoticiasNavigator"
+      // The phone's and the browser's Back return to the tab shown before.
+      backBehavior="history"
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: theme.palette.emerald[300],

@@ -1,0 +1,61 @@
+// The Scanner stack's group search and academic-offer proposal, opened at their addresses.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, expectAttribute, expectCount, expectVisible, journey } from './support';
+
+const PLACEHOLDER = 'Selecciona una opcion';
+
+async function choose(page: Page, select: number, option: string): Promise<void> {
+  const combo = page.getByRole('combobox', { name: PLACEHOLDER, exact: true }).nth(select);
+  await eventually(async () => assert.notEqual(await combo.getAttribute('aria-disabled'), 'true'));
+  await combo.click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expectCount(page.getByRole('menuitem'), 0);
+}
+
+journey('the group search leads to the four groups', async (t) => {
+  const app = await t.open({ path: '/scanner/grupos/buscar' });
+  await expectVisible(app.page.getByText('Busca los Grupos a Autorizar'));
+  await app.page.getByRole('textbox', { name: 'Usuario:' }).fill('docente.prueba');
+  await choose(app.page, 0, 'Campus Norte');
+  await choose(app.page, 1, 'División de Ciencias Básicas e Ingeniería');
+  await app.page.getByRole('button', { name: 'Siguiente' }).click();
+  for (const grupo of ['Matemáticas 1', 'Matemáticas 2', 'Matemáticas 3', 'Matemáticas 4']) {
+    await expectVisible(app.page.getByText(grupo, { exact: true }));
+  }
+  await app.screenshot('offer-groups');
+});
+
+journey("the offer proposal switches one subject's state on the server", async (t) => {
+  const app = await t.open({ path: '/scanner/propuesta' });
+  const { page } = app;
+  await expectVisible(app.header('Propuesta Académica'));
+  await expectVisible(page.getByText('Otoño 2026', { exact: true }));
+  await choose(page, 0, 'Campus Norte');
+  await choose(page, 1, 'Ingeniería en Sistemas Computacionales');
+  const cycle = page.getByRole('button', { name: 'Ciclo 3', exact: true });
+  await eventually(async () => assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'));
+  await cycle.click();
+  const row = page.getByRole('switch', { name: 'ISC-301 Estructuras de datos', exact: true });
+  await expectVisible(row);
+  const before = await row.getAttribute('aria-checked');
+  await t.standIns.clearLog('institution');
+
+  await row.click();
+  await expectVisible(page.getByText('Asignatura Actualizada'));
+  await expectAttribute(row, 'aria-checked', before === 'true' ? 'false' : 'true');
+  const log = await t.standIns.log('institution');
+  const puts = log.filter((r) => r.method === 'PUT');
+  assert.equal(puts.length, 1);
+  assert.deepEqual(puts[0].body, {
+    clave_asignatura: 'ISC-301',
+    año: '2026',
+    clave_campus: '02',
+    clave_programa_academico: 'ISC',
+    periodo: 'OTOÑO',
+  });
+  assert.ok(log.some((r) => r.method === 'GET' && r.path === '/api/oferta-academica/ISC'));
+  await app.screenshot('offer-proposal');
+});
