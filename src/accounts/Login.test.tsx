@@ -1,9 +1,9 @@
-import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import { renderStudentStack } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
-import { validateLoginForm } from './useLogin';
+import { SIGN_IN_FAILED, validateLoginForm } from './useLogin';
 
 describe('validateLoginForm', () => {
   it.each([
@@ -73,22 +73,30 @@ describe('Login screen against the citizen platform stand-in', () => {
     expect(sandbox.get('citizen').log).toHaveLength(1);
   });
 
-  it('with the platform not answering the notice is empty and the screen stays usable', async () => {
-    sandbox.get('citizen').setFault('/user/login', { kind: 'noAnswer' });
-    await renderStudentStack();
-    await typeCredentials(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
-    await enter();
-    const toast = await screen.findByTestId('toast');
-    expect(toast).toHaveTextContent('', { exact: true });
-    expect(phone()).toHaveDisplayValue(DEMO_CITIZEN.phone);
+  it.each([
+    ['not answering', { kind: 'noAnswer' as const }],
+    ['failing without a message', { kind: 'status500' as const }],
+    ['answering with an HTML page', { kind: 'html' as const }],
+  ])(
+    'with the platform %s the notice says sign-in failed; the screen stays usable',
+    async (_case, fault) => {
+      sandbox.get('citizen').setFault('/user/login', fault);
+      await renderStudentStack();
+      await typeCredentials(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      await enter();
+      expect(await screen.findByTestId('toast')).toHaveTextContent(SIGN_IN_FAILED);
+      expect(phone()).toHaveDisplayValue(DEMO_CITIZEN.phone);
 
-    // Once the platform answers again, the same form signs in.
-    sandbox.get('citizen').clearFaults();
-    await enter();
-    expect(await screen.findByText('Selecciona una de las siguientes opciones')).toBeOnTheScreen();
-    expect(screen.getByTestId('toast')).toHaveTextContent('Sesión iniciada');
-    expect(sandbox.get('citizen').log).toHaveLength(2);
-  });
+      // Once the platform answers again, the same form signs in.
+      sandbox.get('citizen').clearFaults();
+      await enter();
+      expect(
+        await screen.findByText('Selecciona una de las siguientes opciones'),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('toast')).toHaveTextContent('Sesión iniciada');
+      expect(sandbox.get('citizen').log).toHaveLength(2);
+    },
+  );
 
   it('signing in sends the typed phone and password and leads to the student menu', async () => {
     await renderStudentStack();
@@ -102,18 +110,32 @@ describe('Login screen against the citizen platform stand-in', () => {
     ]);
   });
 
-  it('pressing "Entrar" twice sends two sign-in requests, each shows its notice', async () => {
-    sandbox.get('citizen').setFault('/user/login', { kind: 'slow', ms: 500 });
+  it('a platform that does not answer in time frees the button and says sign-in failed', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '300';
+    try {
+      sandbox.get('citizen').setFault('/user/login', { kind: 'slow', ms: 3000 });
+      await renderStudentStack();
+      await typeCredentials(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      await enter();
+      expect(await screen.findByTestId('toast', {}, { timeout: 2000 })).toHaveTextContent(
+        SIGN_IN_FAILED,
+      );
+      expect(screen.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+    } finally {
+      delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    }
+  });
+
+  it('while the platform answers, "Entrar" shows the wait and a second press sends nothing', async () => {
+    sandbox.get('citizen').setFault('/user/login', { kind: 'slow', ms: 800 });
     await renderStudentStack();
     await typeCredentials(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
     await enter();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeDisabled();
     await enter();
-    await screen.findByText('Selecciona una de las siguientes opciones');
-    const firstNotice = screen.getByTestId('toast');
-    // Every notice replaces the one on screen: the second reply brings a new one.
-    await waitFor(() => expect(screen.getByTestId('toast')).not.toBe(firstNotice));
+    await screen.findByText('Selecciona una de las siguientes opciones', {}, { timeout: 5000 });
     expect(screen.getByTestId('toast')).toHaveTextContent('Sesión iniciada');
-    expect(sandbox.get('citizen').log).toHaveLength(2);
+    expect(sandbox.get('citizen').log).toHaveLength(1);
   });
 
   it('the "Registro" link opens the registration screen', async () => {

@@ -9,7 +9,7 @@ import { useLogin } from './useLogin';
 
 export function Login({ navigation }: AccountsScreenProps<'Login'>) {
   const theme = useAppTheme();
-  const { form, onChange, errors, login } = useLogin();
+  const { form, onChange, errors, login, busy } = useLogin();
 
   return (
     <ScrollView
@@ -19,7 +19,10 @@ export function Login({ navigation }: AccountsScreenProps<'Login'>) {
     >
       <View style={styles.column}>
         <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
-        <Text variant="titleMedium" style={styles.subtitle}>
+        <Text
+          variant="titleMedium"
+          style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+        >
           Entra para continuar!
         </Text>
         <TextField
@@ -41,7 +44,13 @@ export function Login({ navigation }: AccountsScreenProps<'Login'>) {
           secureTextEntry
           autoComplete="current-password"
         />
-        <Button mode="contained" onPress={login} style={styles.button}>
+        <Button
+          mode="contained"
+          onPress={login}
+          loading={busy}
+          disabled={busy}
+          style={styles.button}
+        >
           Entrar
         </Button>
         <View style={styles.register}>
@@ -64,7 +73,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
-  subtitle: { marginTop: 4, marginBottom: 24, color: '#6b7280' },
+  subtitle: { marginTop: 4, marginBottom: 24 },
   button: { marginTop: 8 },
   register: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },

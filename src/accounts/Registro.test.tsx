@@ -1,10 +1,16 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import { renderStudentStack } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { BottomTabs } from '../root/BottomTabs';
+import type { RootTabParamList } from '../root/navigationTypes';
+import { renderWithProviders } from '../testing/render';
 import { TERMS_TEXT } from './Registro';
+import { REGISTER_FAILED } from './useRegister';
 
 describe('Registration screen against the citizen platform stand-in', () => {
   const sandbox = withStandIns(['citizen']);
@@ -240,15 +246,82 @@ describe('Registration screen against the citizen platform stand-in', () => {
     expect(terms()).toBeChecked();
   });
 
-  it('with the platform not answering the notice is empty and the form stays', async () => {
-    sandbox.get('citizen').setFault('/user/register', { kind: 'noAnswer' });
-    await openRegistro();
+  async function fillAndSubmit() {
     await fillForm(luis);
     await chooseGender('Masculino');
     await user.press(terms());
     await submit();
-    expect(await screen.findByTestId('toast')).toHaveTextContent('', { exact: true });
+  }
+
+  it.each([
+    ['not answering', { kind: 'noAnswer' as const }],
+    ['answering 200 with an HTML page', { kind: 'html' as const, status: 200 }],
+    ['answering 200 with cut-off JSON', { kind: 'malformed' as const }],
+    ['answering 200 without the account', { kind: 'reply' as const, status: 200, body: {} }],
+  ])('with the platform %s it says registration failed and keeps the form', async (_c, fault) => {
+    sandbox.get('citizen').setFault('/user/register', fault);
+    await openRegistro();
+    await fillAndSubmit();
+    expect(await screen.findByTestId('toast')).toHaveTextContent(REGISTER_FAILED);
+    expect(screen.getByText('Regístrate para continuar!')).toBeOnTheScreen();
     expect(field('CURP')).toHaveDisplayValue(luis.CURP);
-    expect(screen.getByRole('button', { name: 'Registrarse' })).toBeOnTheScreen();
+    expect(field('Contraseña')).toHaveDisplayValue(luis.Contraseña);
+    expect(screen.getByRole('button', { name: 'Registrarse' })).toBeEnabled();
+  });
+
+  it('while the platform answers, "Registrarse" shows the wait and a second press sends nothing', async () => {
+    sandbox.get('citizen').setFault('/user/register', { kind: 'slow', ms: 800 });
+    await openRegistro();
+    await fillAndSubmit();
+    expect(screen.getByRole('button', { name: 'Registrarse' })).toBeDisabled();
+    await submit();
+    expect(
+      await screen.findByText('Entra para continuar!', {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect(sandbox.get('citizen').log).toHaveLength(1);
+  });
+});
+
+describe('a registration answered after the user left the screen', () => {
+  const sandbox = withStandIns(['citizen', 'news', 'documents']);
+  const user = userEvent.setup();
+
+  it('stays on the sign-in screen of the Students tab', async () => {
+    sandbox.get('citizen').setFault('/user/register', { kind: 'slow', ms: 1500 });
+    const navigation = createNavigationContainerRef<RootTabParamList>();
+    await renderWithProviders(<BottomTabs />, { navigationRef: navigation });
+    await fireEvent.press(screen.getByRole('button', { name: /Alumnos/ }));
+    await user.press(await screen.findByRole('link', { name: 'Registro' }));
+    await screen.findByText('Regístrate para continuar!');
+    const values: Record<string, string> = {
+      'Nombres(s)': 'Luis Ángel',
+      'Apellido Paterno': 'Pérez',
+      'Apellido Materno': 'Gómez',
+      CURP: 'PEGL010203HDFRMSA1',
+      'Confirmar CURP': 'PEGL010203HDFRMSA1',
+      Email: 'luis.perez@correo.mx',
+      'Número Telefónico': '5599990000',
+      Contraseña: 'secreto1',
+      'Confirma Contraseña': 'secreto1',
+    };
+    for (const [label, value] of Object.entries(values)) {
+      await fireEvent.changeText(screen.getByLabelText(label), value);
+    }
+    await user.press(screen.getByRole('combobox', { name: 'Selecciona una opcion' }));
+    await user.press(await screen.findByRole('menuitem', { name: 'Masculino' }));
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+    await user.press(screen.getByRole('checkbox', { name: 'This is a dummy checkbox' }));
+    await user.press(screen.getByRole('button', { name: 'Registrarse' }));
+    await waitFor(() => expect(sandbox.get('citizen').log).toHaveLength(1));
+
+    // Back to the sign-in screen before the platform answers.
+    await act(() => navigation.goBack());
+    await screen.findByText('Entra para continuar!');
+    await waitFor(
+      () => expect(screen.getByTestId('toast')).toHaveTextContent('Usuario registrado'),
+      { timeout: 5000 },
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(screen.getByText('Entra para continuar!')).toBeOnTheScreen();
   });
 });

@@ -27,7 +27,8 @@ export const TERMS_TEXT = '"Acepto" las Condiciones,la Política de datos y la P
 
 export function Registro({ navigation }: AccountsScreenProps<'Registro'>) {
   const theme = useAppTheme();
-  const { formRegister, onChangeRegister, errors, register, openPrivacyNotice } = useRegister();
+  const { formRegister, onChangeRegister, errors, register, busy, openPrivacyNotice } =
+    useRegister();
 
   const text = (field: TextFieldName) => ({
     value: formRegister[field],
@@ -37,14 +38,18 @@ export function Registro({ navigation }: AccountsScreenProps<'Registro'>) {
   });
 
   const submit = async () => {
-    if (await register()) navigation.goBack();
+    // A late success must not take a user who already left this screen anywhere.
+    if ((await register()) && navigation.isFocused()) navigation.goBack();
   };
 
   return (
     <ScrollView role="main" contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
-        <Text variant="titleMedium" style={styles.subtitle}>
+        <Text
+          variant="titleMedium"
+          style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+        >
           Regístrate para continuar!
         </Text>
         <TextField label="Nombres(s)" {...text('name')} />
@@ -110,7 +115,13 @@ export function Registro({ navigation }: AccountsScreenProps<'Registro'>) {
             {TERMS_TEXT}
           </Text>
         </CheckboxRow>
-        <Button mode="contained" onPress={submit} style={styles.button}>
+        <Button
+          mode="contained"
+          onPress={submit}
+          loading={busy}
+          disabled={busy}
+          style={styles.button}
+        >
           Registrarse
         </Button>
       </View>
@@ -122,7 +133,7 @@ const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
-  subtitle: { marginTop: 4, marginBottom: 24, color: '#6b7280' },
+  subtitle: { marginTop: 4, marginBottom: 24 },
   link: { textDecorationLine: 'underline' },
   button: { marginTop: 12 },
 });

@@ -1,8 +1,13 @@
+import { useRef, useState } from 'react';
+
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { platformMessage, useAuth } from './AuthContext';
 
 export type LoginForm = { phone: string; pass: string };
+
+/** Shown when the platform refuses without a message of its own, or does not answer. */
+export const SIGN_IN_FAILED = 'No se pudo iniciar sesión, inténtalo más tarde';
 export type LoginErrors = Partial<Record<keyof LoginForm, string>>;
 
 /** Both fields must hold something; nothing is trimmed and the number's form is not checked. */
@@ -20,16 +25,25 @@ export function useLogin() {
   const { form, onChange } = useForm<LoginForm>({ phone: '', pass: '' });
   const { errors, validate } = useFieldErrors(validateLoginForm);
 
+  // One sign-in at a time: the button shows the wait, and a press meanwhile sends nothing.
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
   const login = async (): Promise<void> => {
-    if (!validate(form)) return;
+    if (busyRef.current || !validate(form)) return;
+    busyRef.current = true;
+    setBusy(true);
     try {
       await signIn(form.phone, form.pass);
       // The stack now shows the student menu; the toast outlives this screen.
       toast.show('Sesión iniciada');
     } catch (error) {
-      toast.show(platformMessage(error));
+      toast.show(platformMessage(error) || SIGN_IN_FAILED);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
     }
   };
 
-  return { form, onChange, errors, login };
+  return { form, onChange, errors, login, busy };
 }

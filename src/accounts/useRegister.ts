@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { useToast } from '../common/toast';
@@ -47,6 +48,9 @@ export function initialRegisterForm(openedAt: Date = new Date()): RegisterFormSt
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+/** Shown when the platform gives no message of its own: no answer, or no account in it. */
+export const REGISTER_FAILED = 'No se pudo completar el registro, inténtalo más tarde';
+
 /**
  * Every fault of the form, each under its field. Comparisons are exact: nothing is trimmed or
  * upper-cased, and the form of the CURP, e-mail address, phone number and date is not checked.
@@ -87,16 +91,27 @@ export function useRegister() {
 
   const validateRegister = (): boolean => validate(formRegister);
 
-  /** Answers true once the platform accepted the account; the citizen is not signed in. */
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  /**
+   * Answers true once the platform created the account; the citizen is not signed in. One
+   * registration at a time: a press while one runs sends nothing.
+   */
   const register = async (): Promise<boolean> => {
-    if (!validateRegister()) return false;
+    if (busyRef.current || !validateRegister()) return false;
+    busyRef.current = true;
+    setBusy(true);
     try {
       await signUp(formRegister);
       toast.show('Usuario registrado');
       return true;
     } catch (error) {
-      toast.show(platformMessage(error));
+      toast.show(platformMessage(error) || REGISTER_FAILED);
       return false;
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
     }
   };
 
@@ -115,6 +130,7 @@ export function useRegister() {
     validateRegister,
     errors,
     register,
+    busy,
     openPrivacyNotice,
   };
 }

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { settings } from './settings';
+import { requestTimeoutMs, settings } from './settings';
 
 /** The signed-in citizen, built from the platform's sign-in reply. */
 export interface CurrentUser {
@@ -146,11 +146,33 @@ function isLoginReply(data: unknown): data is LoginReply & { current_user: objec
   );
 }
 
-// Own client: no cookies or stored credentials, and errors are raised, not substituted.
+/** The account the platform created: Drupal's user entity, with its id as `uid`. */
+export interface RegisterReply {
+  uid: [{ value: string | number }, ...unknown[]];
+}
+
+/** Only a readable user entity with an id means the account exists. */
+export function isRegisterReply(data: unknown): data is RegisterReply {
+  if (typeof data !== 'object' || data === null) return false;
+  const uid: unknown = (data as { uid?: unknown }).uid;
+  if (!Array.isArray(uid) || uid.length === 0) return false;
+  const first: unknown = uid[0];
+  if (typeof first !== 'object' || first === null) return false;
+  const value: unknown = (first as { value?: unknown }).value;
+  return (typeof value === 'number' && value > 0) || (typeof value === 'string' && value !== '');
+}
+
+// Own client: no cookies or stored credentials, and errors are raised, not substituted. A body
+// that is not JSON stays text, so that a 200 HTML page is never taken for an answer.
 const citizenPlatform = createAxios({
   headers: { 'Content-Type': 'application/json' },
   withCredentials: false,
   params: { _format: 'json' },
+  timeout: requestTimeoutMs(),
+});
+citizenPlatform.interceptors.request.use((config) => {
+  config.timeout = requestTimeoutMs();
+  return config;
 });
 
 async function postToPlatform(path: string, body: object): Promise<unknown> {
@@ -177,5 +199,8 @@ export async function requestSignIn(phone: string, password: string): Promise<Cu
 }
 
 export async function requestSignUp(form: RegisterForm): Promise<void> {
-  await postToPlatform('user/register', toRegisterBody(form));
+  const data = await postToPlatform('user/register', toRegisterBody(form));
+  if (!isRegisterReply(data)) {
+    throw new CitizenPlatformError('Respuesta de registro sin la cuenta creada');
+  }
 }

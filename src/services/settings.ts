@@ -19,6 +19,16 @@ export interface Settings {
   };
   documentsEmulator: string;
   documentsBackend: 'emulator' | 'embedded' | 'cloud';
+  /** How long any HTTP request may take before it counts as unanswered. */
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
+
+/** A hung server must not keep a spinner turning for ever: every request gives up after this. */
+export function requestTimeoutMs(): number {
+  const value = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 function withSlash(url: string | undefined): string {
@@ -48,6 +58,7 @@ export function settings(): Settings {
     },
     documentsEmulator: process.env.EXPO_PUBLIC_DOCUMENTS_EMULATOR ?? '',
     documentsBackend: backend === 'embedded' || backend === 'emulator' ? backend : 'cloud',
+    requestTimeoutMs: requestTimeoutMs(),
   };
 }
 

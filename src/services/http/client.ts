@@ -41,11 +41,11 @@ export function createAxiosClient(options: ClientOptions): AxiosInstance {
   const instance = create({
     headers: { 'Content-Type': options.contentType },
     transformResponse: [options.transformResponse],
-    // No time limit: a slow network on campus must not turn a late answer into a failure.
-    timeout: 0,
   });
   instance.interceptors.request.use((config) => {
     const current = settings();
+    // A request that never ends would keep its screen waiting: it fails like no answer.
+    if (!config.timeout) config.timeout = current.requestTimeoutMs;
     if (options.base) config.baseURL = options.base(current);
     if (options.authorization) config.headers.set('Authorization', options.authorization(current));
     return config;

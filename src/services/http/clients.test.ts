@@ -242,10 +242,80 @@ describe('the diagnostic line', () => {
       method: 'GET',
       url: `${probe.url}home/ws/rest/v1/person/abc`,
       status: 404,
-      data: { error: { message: 'Object not found' } },
+      data: { error: {} },
     });
     // The request body (an e-mail address here) is personal data: never logged.
     expect(lines[2]).not.toContain('laura.mendoza');
+  });
+
+  it('carries the error codes of a refusal but none of its texts, which echo personal data', async () => {
+    const curp = 'LOHM000512MDFPRRA4';
+    probe.setFault('*', {
+      kind: 'reply',
+      status: 400,
+      body: {
+        error: {
+          message: 'Invalid Submission',
+          code: 'webservices.rest.error.invalid.submission',
+          globalErrors: [
+            {
+              code: 'Identifier.error.duplicate',
+              message: `Identifier ${curp} already in use by another patient`,
+            },
+          ],
+          fieldErrors: { postalCode: [{ code: 'error.exceededMaxLengthOfField', message: curp }] },
+        },
+      },
+    });
+    institution.setFault('*', {
+      kind: 'notFound',
+      body: { MENSAJE: 'No existe el docente laura.mendoza@velmora.edu.mx' },
+    });
+    await api.get('patient');
+    await http.callGet('Docentes/laura.mendoza@velmora.edu.mx', {
+      Correo: 'laura.mendoza@velmora.edu.mx',
+    });
+
+    expect(logged).toHaveLength(2);
+    for (const line of logged) {
+      expect(line).not.toContain(curp);
+      expect(line).not.toContain('laura.mendoza');
+    }
+    expect(JSON.parse(logged[0].slice(14, -3)).data).toEqual({
+      error: {
+        code: 'webservices.rest.error.invalid.submission',
+        globalErrors: ['Identifier.error.duplicate'],
+        fieldErrors: ['postalCode'],
+      },
+    });
+    expect(JSON.parse(logged[1].slice(15, -3)).data).toEqual({ campos: ['MENSAJE'] });
+  });
+});
+
+describe('request time limit', () => {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '300';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  });
+
+  it('a server that does not answer in time is a failure like no answer, on every client', async () => {
+    const slow = { kind: 'slow' as const, ms: 3000 };
+    institution.setFault('*', slow);
+    probe.setFault('*', slow);
+    news.setFault('*', slow);
+
+    const reply = await http.callAny.post('ValidacionDispositivo', { Email: 'a@b.mx' });
+    expect([reply.status, reply.data]).toEqual([0, undefined]);
+    await expect(http.callGet('Campus')).resolves.toBeUndefined();
+    expect((await api.get('patient')).status).toBe(0);
+    expect((await fhir.get('Condition')).status).toBe(0);
+    await expect(newsHttp.callGet('front/noticias/json/3500')).rejects.toMatchObject({
+      name: 'ServiceError',
+      status: 0,
+    });
+    await expect(httpForm.callGet(`${probe.url}formulario`)).rejects.toMatchObject({ status: 0 });
   });
 });
 

@@ -96,9 +96,50 @@ function withoutUserInfo(url: string): string {
   return url.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/@]*@/i, '$1');
 }
 
+/** The address without its query and with any e-mail address in its path masked. */
+function loggableUrl(url: string): string {
+  const path = withoutUserInfo(url).replace(/[?#].*$/, '');
+  return path.replace(/[^\s/?#@]+@[^\s/?#]+/g, '(correo)');
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function codesOf(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item) =>
+    isObject(item) && typeof item.code === 'string' ? [item.code] : [],
+  );
+}
+
+/**
+ * What the log may say about a failed reply's body: its shape and the server's error codes,
+ * never its texts. Servers echo what they were sent ("Identifier <CURP> already in use").
+ */
+export function bodySummary(data: unknown): unknown {
+  if (data === undefined || data === null) return data;
+  if (data instanceof UnreadableBody) return '(no es JSON)';
+  if (typeof data === 'string') return `(texto de ${data.length} caracteres)`;
+  if (typeof data !== 'object') return typeof data;
+  if (Array.isArray(data)) return `(lista de ${data.length})`;
+  const record = data as Record<string, unknown>;
+  const error = record.error;
+  if (isObject(error)) {
+    const summary: Record<string, unknown> = {};
+    if (typeof error.code === 'string') summary.code = error.code;
+    const globalCodes = codesOf(error.globalErrors);
+    if (globalCodes.length > 0) summary.globalErrors = globalCodes;
+    if (isObject(error.fieldErrors)) summary.fieldErrors = Object.keys(error.fieldErrors);
+    return { error: summary };
+  }
+  return { campos: Object.keys(record) };
+}
+
 /**
  * The record written to the device log: built field by field from the failure, never from
- * the request config, whose headers hold the Authorization value.
+ * the request config, whose headers hold the Authorization value, nor from the bodies sent or
+ * received, which hold personal data.
  */
 function failureRecord(error: unknown): FailureRecord {
   if (!(error instanceof AxiosError)) {
@@ -117,10 +158,10 @@ function failureRecord(error: unknown): FailureRecord {
     message: error.message,
     code: error.code,
     method: config?.method?.toUpperCase(),
-    url: withoutUserInfo(url),
+    url: loggableUrl(url),
     status: error.response?.status ?? 0,
     statusText: error.response?.statusText ?? '',
-    data: data instanceof UnreadableBody ? `(no es JSON) ${data.excerpt}` : data,
+    data: bodySummary(data),
   };
 }
 
