@@ -5,7 +5,7 @@ import {
   type DocumentsBackend,
   type RunningDocuments,
 } from '../../../sandbox/documents';
-import { emulatorAbsentReason } from '../../../sandbox/documents/emulator';
+import { emulatorAbsentReason, freePort } from '../../../sandbox/documents/emulator';
 import { settings } from '../settings';
 import {
   DocumentStoreError,
@@ -256,6 +256,32 @@ function contract(backend: DocumentsBackend) {
       await other.close();
     }
   }, 30_000);
+
+  it('a write the store never confirms fails with deadline-exceeded, as offline', async () => {
+    // The SDK queues writes it cannot send and never settles them: an address where nothing
+    // answers is the device without network. The embedded store answers too late instead.
+    const unreachable =
+      backend === 'emulator'
+        ? { ...options, documentsEmulator: `127.0.0.1:${await freePort()}` }
+        : options;
+    if (backend === 'embedded') standIn.setFault('*', { kind: 'slow', ms: 5000 });
+    const offline = createDocumentStore({ ...unreachable, writeTimeoutMs: 400 });
+    try {
+      for (const write of [
+        () => offline.set(userDocument('u-1'), { personId: 'p' }),
+        () => offline.update(userDocument('u-1'), { a: 1 }),
+        () => offline.add(vitalSigns('u-1'), { temperatura: '36' }),
+      ]) {
+        await expect(write()).rejects.toMatchObject({
+          name: 'DocumentStoreError',
+          code: 'deadline-exceeded',
+        });
+      }
+    } finally {
+      standIn.clearFaults();
+      await offline.close();
+    }
+  });
 
   describe('an empty user id fails like any store failure and writes nothing', () => {
     it.each([

@@ -66,7 +66,28 @@ export interface DocumentStore {
 export type DocumentStoreOptions = Pick<
   Settings,
   'firebase' | 'documentsBackend' | 'documentsEmulator'
->;
+> & {
+  /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
+  writeTimeoutMs?: number;
+};
+
+/**
+ * The SDK neither confirms nor refuses a write while the device is offline: it queues it.
+ * A write not confirmed within this time is reported as failed, so that no save waits for ever.
+ */
+export const WRITE_TIMEOUT_MS = 15_000;
+
+function confirmedWithin<T>(operation: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new DocumentStoreError('deadline-exceeded', `write not confirmed within ${ms} ms`)),
+      ms,
+    );
+  });
+  return Promise.race([operation, late]).finally(() => clearTimeout(timer));
+}
 
 function checkedPath(path: StorePath, kind: StorePath['kind']): readonly string[] {
   if (path.kind !== kind) {
@@ -142,8 +163,9 @@ function as<T>(data: DocumentData): T {
   return data as unknown as T;
 }
 
-function wrap(backend: Backend): DocumentStore {
+function wrap(backend: Backend, writeTimeoutMs: number): DocumentStore {
   const failed = (error: unknown) => Promise.reject(toDocumentStoreError(error));
+  const write = <T>(operation: () => Promise<T>) => confirmedWithin(operation(), writeTimeoutMs);
   return {
     backend: backend.kind,
     async read<T>(path: DocumentPath) {
@@ -156,21 +178,23 @@ function wrap(backend: Backend): DocumentStore {
     },
     async set(path, data) {
       try {
-        await backend.set(checkedPath(path, 'document'), toWriteData(data));
+        await write(() => backend.set(checkedPath(path, 'document'), toWriteData(data)));
       } catch (error) {
         return failed(error);
       }
     },
     async update(path, fields) {
       try {
-        await backend.update(checkedPath(path, 'document'), toWriteData(fields));
+        await write(() => backend.update(checkedPath(path, 'document'), toWriteData(fields)));
       } catch (error) {
         return failed(error);
       }
     },
     async add(collection, data) {
       try {
-        return await backend.add(checkedPath(collection, 'collection'), toWriteData(data));
+        return await write(() =>
+          backend.add(checkedPath(collection, 'collection'), toWriteData(data)),
+        );
       } catch (error) {
         return failed(error);
       }
@@ -222,7 +246,7 @@ function wrap(backend: Backend): DocumentStore {
 
 /** A store of its own (tests take a fresh one per test); from the settings unless given. */
 export function createDocumentStore(options: DocumentStoreOptions = settings()): DocumentStore {
-  return wrap(createBackend(options));
+  return wrap(createBackend(options), options.writeTimeoutMs ?? WRITE_TIMEOUT_MS);
 }
 
 let shared: DocumentStore | undefined;
