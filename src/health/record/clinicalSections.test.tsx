@@ -3,6 +3,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
+import { clinicalCredentials } from '../../../sandbox/clinical';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../../sandbox/framework';
 import {
   addAllergy,
@@ -298,6 +299,14 @@ describe('infectious diseases', () => {
   it('twelve conditions on the server show as twelve; saving them sends nothing', async () => {
     const patient = await newPatient();
     await holdConditions(patient, Object.values(C));
+    // The server pages at ten whatever the app asks: the rest comes through the next link.
+    const { user: account, password } = clinicalCredentials();
+    const firstPage = await fetch(`${clinical.url}home/ws/fhir2/R4/Condition?patient=${patient}`, {
+      headers: { Authorization: `Basic ${btoa(`${account}:${password}`)}` },
+    });
+    const bundle = (await firstPage.json()) as { entry: unknown[] };
+    expect(bundle.entry).toHaveLength(10);
+    clinical.setFault(`${FHIR}Condition`, { kind: 'reply', status: 200, body: bundle });
     await openSection(patient, title);
     await user.press(screen.getByRole('button', { name: 'Enfermedades Crónico-Degenerativas' }));
     const on = Object.fromEntries(
@@ -320,8 +329,8 @@ describe('infectious diseases', () => {
     for (const button of screen.getAllByRole('button', { name: 'Guardar' })) {
       await user.press(button);
     }
-    // Each save reads the list again once its requests are done.
-    await waitFor(() => expect(reads()).toBe(2));
+    // Each save reads the list again (two pages) once its requests are done.
+    await waitFor(() => expect(reads()).toBe(4));
     await toast(SAVED);
     expect(writes()).toEqual([]);
     expect(await heldConcepts(patient)).toHaveLength(12);

@@ -4,6 +4,21 @@
 // first one's additions or removals.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+/**
+ * The clients wait as long as the server takes; a section does not. A read that takes longer
+ * counts as failed (its answer is still taken if it comes), and so does a save.
+ */
+export const READ_TIME_LIMIT_MS = 20_000;
+export const SAVE_TIME_LIMIT_MS = 45_000;
+
+function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(late), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
 /** idle: nothing to read (no patient) or not read yet. */
 export type ReadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -74,18 +89,26 @@ export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>
         return true;
       }
       setReadState('loading');
-      const reading = (async () => {
-        const known = await rulesRef.current.read(patient);
-        // Only the newest read speaks: an older answer arriving late is dropped.
-        if (serial !== readSerial.current) return known !== null;
-        if (known === null) {
-          setReadState('failed');
-          return false;
-        }
+      const answer = rulesRef.current.read(patient);
+      const apply = (known: K[]) => {
         knownRef.current = known;
         const { fromKnown, merge } = rulesRef.current;
         setValue(merge(fromKnown(known), valueRef.current, changedRef.current));
         setReadState('loaded');
+      };
+      const reading = (async () => {
+        const known = await within(answer, READ_TIME_LIMIT_MS, null);
+        // Only the newest read speaks: an older answer arriving late is dropped.
+        if (serial !== readSerial.current) return known !== null;
+        if (known === null) {
+          setReadState('failed');
+          // An answer past the time limit still counts while no newer read has begun.
+          void answer.then((late) => {
+            if (late !== null && serial === readSerial.current) apply(late);
+          });
+          return false;
+        }
+        apply(known);
         return true;
       })();
       pendingRead.current = reading;
@@ -105,7 +128,11 @@ export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>
     if (readStateRef.current !== 'loaded' && !(await load(patient))) return false;
     const sent = changedRef.current;
     changedRef.current = new Set();
-    const succeeded = await rulesRef.current.send(patient, valueRef.current, knownRef.current);
+    const succeeded = await within(
+      rulesRef.current.send(patient, valueRef.current, knownRef.current),
+      SAVE_TIME_LIMIT_MS,
+      false,
+    );
     // What did not reach the server stays the student's choice through the next read.
     if (!succeeded) for (const name of sent) changedRef.current.add(name);
     // Whatever happened, start the next save from what the server now holds.
