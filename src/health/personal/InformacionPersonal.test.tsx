@@ -325,6 +325,36 @@ describe('personal information against the stand-ins', () => {
     expect(await db.read(profileCopy(userId))).toEqual({ cp: '58000' });
   });
 
+  it('a patient refused for a CURP in use is logged without the CURP or the names', async () => {
+    // Somebody else holds the CURP on the server already.
+    const other = await createPerson({ names: [{ givenName: 'Otra' }], gender: 'Femenino' });
+    await createPatient(patientBody(other.data?.uuid ?? '', { curp: DEMO_CITIZEN.curp }));
+    const lines: string[] = [];
+    const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+    const log = jest.spyOn(console, 'log').mockImplementation(keep);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(keep);
+    try {
+      await openHub(user);
+      await user.press(card(CARDS.perfil));
+      await user.type(await screen.findByLabelText('Código Postal'), '58000');
+      await user.type(field('Calle'), 'Av. Madero');
+      await save();
+      await toastText('No se pudo guardad información, intentalo más tarde');
+    } finally {
+      log.mockRestore();
+      warn.mockRestore();
+    }
+    expect(lines.some((line) => line.startsWith('Error en api'))).toBe(true);
+    for (const personal of [
+      DEMO_CITIZEN.curp,
+      DEMO_CITIZEN.nombre,
+      DEMO_CITIZEN.paterno,
+      'Madero',
+    ]) {
+      for (const line of lines) expect(line).not.toContain(personal);
+    }
+  });
+
   it('a second press while the registration runs sends nothing more', async () => {
     await openHub(user);
     await user.press(card(CARDS.perfil));
