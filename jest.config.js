@@ -17,6 +17,8 @@ module.exports = {
     '\\.mjs$': require.resolve('babel-jest'),
   },
   moduleNameMapper: {
+    // As in metro.config.js: the app's own icon set stands for the whole family.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/icons/AppIcon.tsx',
     '^@firebase/firestore$': require
       .resolve('@firebase/firestore')
       .replace(/index\.[^/]+$/, 'index.node.cjs.js'),

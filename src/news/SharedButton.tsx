@@ -1,11 +1,11 @@
 // Share button of a news card: a short pulse of the icon and the device's share sheet.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useToast } from '../common/toast';
 import { useAppTheme } from '../common/useAppTheme';
 import { shareNews } from './shareNews';
+import { AppIcon } from '../common/icons/AppIcon';
 
 export interface SharedButtonProps {
   newTitle: string;
@@ -63,12 +63,7 @@ export function SharedButton({ newTitle, url }: SharedButtonProps) {
       testID="compartir-noticia"
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialCommunityIcons
-          name="share-outline"
-          size={18}
-          color={theme.colors.primary}
-          aria-hidden
-        />
+        <AppIcon name="share-outline" size={18} color={theme.colors.primary} aria-hidden />
       </Animated.View>
     </Pressable>
   );

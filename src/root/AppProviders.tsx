@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,15 +11,14 @@ import { AuthContextProvider } from '../accounts/AuthContext';
 import { AppContextProvider } from '../stores/AppContext';
 import { DisponibilidadContextProvider } from '../teacher/DisponibilidadContext';
 import { CheckInContextProvider } from '../timeclock/CheckInContext';
+import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { theme } from '../common/theme';
 import { ToastProvider } from '../common/toast';
-
-type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
 // Icons are decoration for screen readers; buttons carry their own names.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} aria-hidden />
+    <AppIcon {...props} name={props.name as IconName} aria-hidden />
   ),
 };
 

@@ -1,15 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 
 import { NoticiasNavigator } from '../news/NoticiasNavigator';
 import { TramitesNavigator } from '../procedures/TramitesNavigator';
 import { AlumnoNavigator } from '../student/AlumnoNavigator';
 import { QRNavigator } from '../teacher/QRNavigator';
+import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import type { RootTabParamList } from './navigationTypes';
 import { useAppTheme } from '../common/useAppTheme';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = IconName;
 
 const TAB_GLYPHS: Record<string, Glyph> = {
   NoticiasNavigator: 'home-outline',
@@ -37,12 +36,7 @@ export function BottomTabs() {
         tabBarActiveTintColor: theme.palette.emerald[300],
         tabBarInactiveTintColor: theme.palette.green[900],
         tabBarIcon: ({ color }) => (
-          <MaterialCommunityIcons
-            name={tabGlyph(route.name)}
-            size={theme.sizes.xl}
-            color={color}
-            aria-hidden
-          />
+          <AppIcon name={tabGlyph(route.name)} size={theme.sizes.xl} color={color} aria-hidden />
         ),
       })}
     >

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../common/useAppTheme';
 import type { AlertKind } from './replyChecks';
+import { AppIcon } from '../common/icons/AppIcon';
 
 const GLYPHS = { error: 'alert-circle-outline', info: 'information-outline' } as const;
 
@@ -25,12 +25,7 @@ export function AlertBand({ kind, message, onClose }: AlertBandProps) {
       testID={`alert-${kind}`}
       style={[styles.band, { backgroundColor: background }]}
     >
-      <MaterialCommunityIcons
-        name={GLYPHS[kind]}
-        size={theme.sizes.lg}
-        color={foreground}
-        aria-hidden
-      />
+      <AppIcon name={GLYPHS[kind]} size={theme.sizes.lg} color={foreground} aria-hidden />
       <Text variant="bodyMedium" style={[styles.text, { color: foreground }]}>
         {message}
       </Text>
