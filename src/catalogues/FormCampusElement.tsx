@@ -3,13 +3,23 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { FieldError } from '../common/FieldError';
 import { SelectField } from '../common/SelectField';
+import { LoadFailure } from './LoadFailure';
 import type { UseCampus } from './useCampus';
 
 export type FormCampusElementProps = Pick<
   UseCampus,
   'campus' | 'campusList' | 'formCampus' | 'onChangeCampus' | 'getCampusItem'
 > &
-  Partial<Pick<UseCampus, 'loadingCampusList' | 'loadingCampus'>> & {
+  Partial<
+    Pick<
+      UseCampus,
+      | 'loadingCampusList'
+      | 'loadingCampus'
+      | 'campusListFailed'
+      | 'campusFailed'
+      | 'reloadCampusList'
+    >
+  > & {
     errorCampus?: boolean;
     errorPrgram?: boolean;
     /** Space under the two selects. */
@@ -27,6 +37,9 @@ export function FormCampusElement({
   getCampusItem,
   loadingCampusList = false,
   loadingCampus = false,
+  campusListFailed = false,
+  campusFailed = false,
+  reloadCampusList,
   errorCampus = false,
   errorPrgram = false,
   marginBottom = 0,
@@ -85,6 +98,9 @@ export function FormCampusElement({
       {loadingCampusList ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando campus" />
       ) : null}
+      {campusListFailed && reloadCampusList ? (
+        <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
+      ) : null}
 
       {sinProgramas ? (
         <SelectField
@@ -119,6 +135,12 @@ export function FormCampusElement({
       ) : null}
       {loadingCampus ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando programas" />
+      ) : null}
+      {campusFailed && formCampus.campus.CLAVE_CAMPUS ? (
+        <LoadFailure
+          message="No se pudieron cargar los programas del campus."
+          onRetry={() => void getCampusItem(formCampus.campus.CLAVE_CAMPUS)}
+        />
       ) : null}
     </View>
   );

@@ -19,6 +19,7 @@ export function useAsignaturas() {
   const [asignaturas, setAsignaturas] = useState<Asignatura[]>([]);
   const [asiCat, setAsiCat] = useState<AsignaturaGrupo[]>([]);
   const [loadingAsignaturas, setLoadingAsignaturas] = useState(false);
+  const [asignaturasFailed, setAsignaturasFailed] = useState(false);
   const asignaturasForm = useForm<AsignaturasForm>({ asignaturas: [], asiCheck: [] });
   // Only the latest load may land: an older search answering late must not replace it.
   const latestLoad = useRef(0);
@@ -28,6 +29,7 @@ export function useAsignaturas() {
       const load = ++latestLoad.current;
       setAsignaturas([]);
       setLoadingAsignaturas(true);
+      setAsignaturasFailed(false);
       const reply = await getAsignaturas({
         PROGACAD: programa,
         BLOQUE: bloque,
@@ -37,7 +39,10 @@ export function useAsignaturas() {
       setLoadingAsignaturas(false);
       const list = asignaturasOf(reply);
       // No list: the multi-select keeps the subjects of the last good load.
-      if (!list) return;
+      if (!list) {
+        setAsignaturasFailed(true);
+        return;
+      }
       setAsignaturas(list);
       setAsiCat([asignaturasGrupo(list)]);
     },
@@ -52,6 +57,8 @@ export function useAsignaturas() {
     asignaturas,
     asiCat,
     loadingAsignaturas,
+    /** The latest load got no subject list. */
+    asignaturasFailed,
     asignaturasForm,
     onChangeAsignaturas: asignaturasForm.onChange,
   };

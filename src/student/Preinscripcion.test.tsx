@@ -185,6 +185,38 @@ describe('Preinscripcion against the institution stand-in', () => {
     expect(saves()).toHaveLength(0);
   });
 
+  it('catalogues that fail to load say so and load again on "Reintentar"', async () => {
+    institution().setFault('/api/Campus', { kind: 'status500' });
+    await openPreinscripcion();
+    expect(await screen.findByText('No se pudo cargar la lista de campus.')).toBeOnTheScreen();
+    expect(campusSelect()).toBeDisabled();
+    institution().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await choose(campusSelect, 'Campus Centro');
+    expect(screen.queryByText('No se pudo cargar la lista de campus.')).not.toBeOnTheScreen();
+
+    institution().setFault('/api/Campus/02', { kind: 'noAnswer' });
+    await choose(campusSelect, 'Campus Norte');
+    expect(
+      await screen.findByText('No se pudieron cargar los programas del campus.'),
+    ).toBeOnTheScreen();
+    expect(programaSelect()).toBeDisabled();
+    institution().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await choose(programaSelect, 'Licenciatura en Administración');
+
+    await chooseSubjects(['ADM-101 Fundamentos de administración']);
+    institution().setFault('/api/Asignatura', { kind: 'status500' });
+    await choose(programaSelect, 'Ingeniería en Sistemas Computacionales');
+    expect(await screen.findByText('No se pudieron cargar las asignaturas.')).toBeOnTheScreen();
+    // The multi-select keeps the last subjects it had; the choice went with the programme.
+    expect(screen.getByRole('button', { name: 'Asignaturas' })).toBeOnTheScreen();
+    institution().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await chooseSubjects(['ISC-101 Cálculo diferencial']);
+    expect(screen.queryByText('No se pudieron cargar las asignaturas.')).not.toBeOnTheScreen();
+  });
+
   it.each<[string, Fault]>([
     ['status 500', { kind: 'status500' }],
     ['no answer', { kind: 'noAnswer' }],

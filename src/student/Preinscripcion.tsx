@@ -9,6 +9,7 @@ import { SelectField } from '../common/SelectField';
 import { TextField } from '../common/TextField';
 import { tituloPeriodo, type AsignaturaItem } from '../catalogues/catalogues';
 import { FormCampusElement } from '../catalogues/FormCampusElement';
+import { LoadFailure } from '../catalogues/LoadFailure';
 import { useAsignaturas } from '../catalogues/useAsignaturas';
 import { useCampus } from '../catalogues/useCampus';
 import { usePeriodo } from '../catalogues/usePeriodo';
@@ -20,7 +21,8 @@ const subjectKey = (a: AsignaturaItem) => a.CLAVE_ASIGNATURA;
 /** Pre-enrolment in subjects of a programme for the current period. */
 export function Preinscripcion() {
   const campusCtl = useCampus();
-  const { getAsignaturasByFilters, asiCat, loadingAsignaturas } = useAsignaturas();
+  const { getAsignaturasByFilters, asiCat, loadingAsignaturas, asignaturasFailed } =
+    useAsignaturas();
   const { formPerido } = usePeriodo();
   const { formPreins, onChangePreins, saving, idasi, setIdasi, errors, guardar } =
     usePreinscripcion();
@@ -111,6 +113,12 @@ export function Preinscripcion() {
         loading={loadingAsignaturas}
         error={errors.asi}
       />
+      {asignaturasFailed ? (
+        <LoadFailure
+          message="No se pudieron cargar las asignaturas."
+          onRetry={() => void getAsignaturasByFilters(programaKey)}
+        />
+      ) : null}
 
       <Button
         mode="contained"
