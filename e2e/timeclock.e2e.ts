@@ -1,0 +1,183 @@
+// The virtual time clock in the browser: the fake camera shows the "Checador Virtual" code, the
+// browser's geolocation gives the position, and the institution stand-in decides the rest.
+import assert from 'node:assert/strict';
+
+import { QR_CODES } from '../sandbox/institution';
+import { PERSONAL_EMAILS } from '../sandbox/institution/seed';
+import {
+  eventually,
+  expectAttribute,
+  expectHidden,
+  expectVisible,
+  fakeCameraFile,
+  journey,
+  type AppSession,
+  type JourneyContext,
+  type OpenAppOptions,
+} from './support';
+
+const CENTRO = { latitude: 19.7031, longitude: -101.1923 };
+
+async function scanTimeClock(t: JourneyContext, options: OpenAppOptions = {}): Promise<AppSession> {
+  const app = await t.open({
+    fakeVideo: fakeCameraFile(QR_CODES.checadorVirtual),
+    permissions: ['camera', 'geolocation'],
+    geolocation: CENTRO,
+    ...options,
+  });
+  await openFromScanner(app);
+  return app;
+}
+
+async function openFromScanner(app: AppSession): Promise<void> {
+  await app.tab('Scanner').click();
+  await expectVisible(app.header('Checador'), 20_000);
+}
+
+async function institutionLog(t: JourneyContext, path: string) {
+  return (await t.standIns.log('institution')).filter((r) => r.path === `/api/${path}`);
+}
+
+const emailField = (app: AppSession) => app.page.getByRole('textbox', { name: 'Correo' });
+const button = (app: AppSession, name: string) =>
+  app.page.getByRole('button', { name, exact: true });
+
+async function validate(app: AppSession, email: string): Promise<void> {
+  await emailField(app).fill(email);
+  await button(app, 'Continuar').click();
+}
+
+journey(
+  'an unassigned address registers this browser once and records an entry with its position',
+  async (t) => {
+    const app = await scanTimeClock(t);
+    await expectVisible(app.page.getByText('Bienvenido al checador virtual'));
+    await app.screenshot('timeclock-correo');
+    await validate(app, PERSONAL_EMAILS.noAsignado);
+
+    await expectVisible(button(app, 'Entrada'), 20_000);
+    await expectHidden(emailField(app));
+    await expectVisible(app.page.getByText(PERSONAL_EMAILS.noAsignado, { exact: true }));
+    await expectAttribute(button(app, 'Salida'), 'aria-disabled', 'true');
+    const [validacion] = await institutionLog(t, 'ValidacionDispositivo');
+    const stored = await institutionLog(t, 'storeDispositivo');
+    assert.equal(stored.length, 1);
+    const { Dispositivo } = validacion.body as { Dispositivo: string };
+    // A browser gives no identifier of its own: one of its own, kept, never the empty text.
+    assert.match(Dispositivo, /^[0-9a-f]{32}$/);
+    assert.deepEqual(stored[0].body, { Email: PERSONAL_EMAILS.noAsignado, Dispositivo });
+
+    await app.page
+      .getByRole('textbox', { name: 'Observaciones' })
+      .fill('Llegué por la puerta norte');
+    await button(app, 'Entrada').click();
+    await expectVisible(app.page.getByText('Entrada registrada.', { exact: true }), 20_000);
+    await expectVisible(app.page.getByText(/^Registro en Campus Centro/));
+    const [record] = await institutionLog(t, 'CheckIn');
+    assert.deepEqual(record.body, {
+      TipoEntrada: 'ENTRADA',
+      Latitud: CENTRO.latitude,
+      Longitud: CENTRO.longitude,
+      Correo: PERSONAL_EMAILS.noAsignado,
+      Justificacion: 'Llegué por la puerta norte',
+    });
+    // "Salida" is now the only button, and the observations are cleared.
+    await expectAttribute(button(app, 'Entrada'), 'aria-disabled', 'true');
+    await eventually(async () =>
+      assert.equal(await button(app, 'Salida').getAttribute('aria-disabled'), null),
+    );
+    assert.equal(await app.page.getByRole('textbox', { name: 'Observaciones' }).inputValue(), '');
+    await app.screenshot('timeclock-entrada-registrada');
+
+    // After a reload (the address restores the time clock) and after a new scan, the
+    // remembered address is validated by itself behind a spinner, with the same identifier.
+    await t.standIns.setFault('institution', '/api/ValidacionDispositivo', {
+      kind: 'slow',
+      ms: 1500,
+    });
+    const reopened = async (shot: string) => {
+      await expectVisible(app.page.getByRole('progressbar', { name: 'Cargando' }), 20_000);
+      await expectHidden(emailField(app));
+      await app.screenshot(shot);
+      await expectVisible(button(app, 'Salida'), 20_000);
+      await expectHidden(emailField(app));
+      await expectAttribute(button(app, 'Entrada'), 'aria-disabled', 'true');
+    };
+    await t.standIns.clearLog('institution');
+    await app.page.reload();
+    await expectVisible(app.header('Checador'), 20_000);
+    await reopened('timeclock-validando-recarga');
+    // The Scanner tab, pressed again, goes back to the camera, which reads the code again.
+    await openFromScanner(app);
+    await reopened('timeclock-validando-escaneo');
+    const again = await institutionLog(t, 'ValidacionDispositivo');
+    assert.deepEqual(
+      again.map((r) => r.body),
+      [1, 2].map(() => ({ Email: PERSONAL_EMAILS.noAsignado, Dispositivo })),
+    );
+    assert.equal((await institutionLog(t, 'storeDispositivo')).length, 0);
+  },
+  { timeoutMs: 90_000 },
+);
+
+journey('a refused address shows its band and is not remembered', async (t) => {
+  const app = await scanTimeClock(t);
+  await validate(app, PERSONAL_EMAILS.noPermitido);
+  const band = app.page
+    .getByRole('alert')
+    .filter({ hasText: 'Este usuario no puede usar esta función' });
+  await expectVisible(band, 20_000);
+  await app.screenshot('timeclock-rechazado');
+  assert.equal(await emailField(app).inputValue(), PERSONAL_EMAILS.noPermitido);
+  await button(app, 'Cerrar aviso').click();
+  await expectHidden(band);
+
+  await app.page.reload();
+  await expectVisible(app.page.getByRole('tablist'), 20_000);
+  await openFromScanner(app);
+  await expectVisible(emailField(app));
+  assert.equal(await emailField(app).inputValue(), '');
+  assert.equal(await app.page.evaluate(() => window.localStorage.getItem('@email')), null);
+});
+
+journey('location refused: the notice, no record, the buttons back', async (t) => {
+  const app = await scanTimeClock(t, {
+    permissions: ['camera'],
+    geolocation: undefined,
+    deniedPermissions: ['geolocation'],
+  });
+  await validate(app, PERSONAL_EMAILS.noAsignado);
+  await expectVisible(button(app, 'Entrada'), 20_000);
+  await button(app, 'Entrada').click();
+  await expectVisible(
+    app.page.getByText('Permission to access location was denied', { exact: true }),
+    20_000,
+  );
+  await expectVisible(button(app, 'Entrada'));
+  await eventually(async () =>
+    assert.equal(await button(app, 'Entrada').getAttribute('aria-disabled'), null),
+  );
+  await app.screenshot('timeclock-sin-permiso');
+  assert.equal((await institutionLog(t, 'CheckIn')).length, 0);
+});
+
+journey(
+  'no position within 15 s: a clear message, no record, the buttons back',
+  async (t) => {
+    const app = await scanTimeClock(t);
+    await validate(app, PERSONAL_EMAILS.noAsignado);
+    await expectVisible(button(app, 'Entrada'), 20_000);
+    // The position never comes (no fix indoors, say).
+    await app.page.evaluate('navigator.geolocation.getCurrentPosition = function () {}; undefined');
+    await button(app, 'Entrada').click();
+    await expectVisible(app.page.getByRole('progressbar', { name: 'Cargando' }));
+    const message = app.page
+      .getByRole('alert')
+      .filter({ hasText: 'No se obtuvo tu ubicación a tiempo' });
+    await expectVisible(message, 25_000);
+    await expectVisible(button(app, 'Entrada'));
+    await app.screenshot('timeclock-sin-ubicacion');
+    assert.equal((await institutionLog(t, 'CheckIn')).length, 0);
+  },
+  { timeoutMs: 90_000 },
+);
