@@ -1,10 +1,8 @@
-// `npm run icons`: the app's icon font, a subset of Material Community Icons holding only the
+// `npm run icons` (`-- --check` only compares): the app's icon font, a subset of Material Community Icons holding only the
 // glyphs listed in src/common/icons/iconNames.ts, and its glyph map. The whole family weighs
 // 1.3 MB and its map a tenth of the start-up bundle; the app draws a few dozen glyphs.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
-import subsetFont from 'subset-font';
 
 import { ICON_NAMES } from '../src/common/icons/iconNames';
 import { ROOT } from './env';
@@ -42,6 +40,8 @@ export async function buildIconFont(
   const sorted = [...new Set(names)].sort();
   const glyphMap = Object.fromEntries(sorted.map((name) => [name, family[name]]));
   const text = sorted.map((name) => String.fromCodePoint(family[name])).join('');
+  // Loaded here: its WebAssembly needs a text decoder that Jest's environment replaces.
+  const { default: subsetFont } = await import('subset-font');
   const font = await subsetFont(readFileSync(FAMILY_FONT), text, { targetFormat: 'truetype' });
   return { glyphMap, font };
 }
@@ -50,8 +50,17 @@ export function glyphMapText(glyphMap: Record<string, number>): string {
   return `${JSON.stringify(glyphMap, null, 2)}\n`;
 }
 
+/** `--check`: fails when the committed font or map differ from what the list builds. */
 async function main(): Promise<void> {
   const { glyphMap, font } = await buildIconFont(ICON_NAMES);
+  if (process.argv.includes('--check')) {
+    const same =
+      readFileSync(GLYPH_MAP_FILE, 'utf8') === glyphMapText(glyphMap) &&
+      readFileSync(FONT_FILE).equals(font);
+    if (!same) throw new Error('La fuente de iconos no corresponde a iconNames.ts: npm run icons');
+    console.log('La fuente de iconos corresponde a iconNames.ts');
+    return;
+  }
   writeFileSync(GLYPH_MAP_FILE, glyphMapText(glyphMap));
   writeFileSync(FONT_FILE, font);
   console.log(

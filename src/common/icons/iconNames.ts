@@ -11,6 +11,7 @@ export const ICON_NAMES = [
   // Actions
   'account',
   'calendar',
+  'calendar-today',
   'check',
   'close',
   'close-circle',
