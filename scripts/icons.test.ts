@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { ICON_NAMES } from '../src/common/icons/iconNames';
 import { ROOT } from './env';
-import { buildIconFont, familyGlyphMap, FONT_FILE, GLYPH_MAP_FILE, glyphMapText } from './icons';
+import { familyGlyphMap } from './icons';
 
 const SRC = path.join(ROOT, 'src');
 
