@@ -35,8 +35,10 @@ export interface BrowserOptions {
   /** Permissions granted to the app's origin, e.g. ['camera', 'geolocation']. */
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
-  /** A .y4m video the fake camera shows (for QR codes). */
+  /** A .y4m video the fake camera shows (for QR codes; see fakeCameraFile). */
   fakeVideo?: string;
+  /** Permissions the person has refused, e.g. ['camera']: asking for them fails at once. */
+  deniedPermissions?: string[];
   viewport?: { width: number; height: number };
   /** Touch events instead of mouse ones (swipe rows open with touch). */
   hasTouch?: boolean;
@@ -54,15 +56,32 @@ export interface LaunchedBrowser {
 /** A phone-sized window; the app is made for phones. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
+/** Playwright only grants: a refusal goes through the browser's own protocol. */
+async function denyPermissions(context: BrowserContext, names: string[]): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const session = await context.newCDPSession(page);
+  try {
+    for (const name of names) {
+      await session.send('Browser.setPermission', {
+        permission: { name },
+        setting: 'denied',
+      });
+    }
+  } finally {
+    await session.detach();
+  }
+}
+
 export async function launchBrowser(options: BrowserOptions = {}): Promise<LaunchedBrowser> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
   const args = [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])];
   if (options.fakeVideo) {
     args.push(
-      '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${options.fakeVideo}`,
     );
+    // The fake prompt says yes to everything: not when the journey plays a refusal.
+    if (!options.deniedPermissions?.includes('camera')) args.push('--use-fake-ui-for-media-stream');
   }
   const launch: LaunchOptions = { executablePath: findChromium(), headless: true, args };
   let context: BrowserContext;
@@ -81,6 +100,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Launc
     rmSync(userDataDir, { recursive: true, force: true });
     throw error;
   }
+  if (options.deniedPermissions?.length) await denyPermissions(context, options.deniedPermissions);
   return {
     context,
     async close() {

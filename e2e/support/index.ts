@@ -4,3 +4,4 @@ export { isLocalAddress, type AppSession, type OpenAppOptions } from './app';
 export { PHONE_VIEWPORT, type BrowserOptions } from './browser';
 export { eventually, expectAttribute, expectCount, expectHidden, expectVisible } from './expect';
 export type { StandIns } from './standIns';
+export { fakeCameraFile, fakeCameraVideo, type FakeCameraOptions } from './fakeCamera';

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CalendarProvider, ExpandableCalendar, LocaleConfig } from 'react-native-calendars';
+import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../common/useAppTheme';
 import { CALENDAR_LOCALE_ES, utcDateString } from './calendarDate';
@@ -10,25 +11,79 @@ LocaleConfig.defaultLocale = 'es';
 
 const MONDAY = 1;
 
-/** A week strip that opens into a month; choosing a day only moves the selection. */
+/**
+ * A week strip that opens into a month. The library's own expandable calendar is not used: it
+ * falls back to a month starting on Sunday whenever a screen reader is reported, which the web
+ * build always reports.
+ */
 export function CalendarScreen() {
   const theme = useAppTheme();
-  // Taken once, when the screen opens.
-  const [initialDate] = useState(() => utcDateString(new Date()));
-  const calendarTheme = {
-    selectedDayBackgroundColor: theme.colors.primary,
-    selectedDayTextColor: theme.colors.onPrimary,
-    todayTextColor: theme.colors.primary,
-    arrowColor: theme.colors.primary,
-    dotColor: theme.colors.primary,
-  };
+  // The current day taken in UTC, once, when the screen opens.
+  const [today] = useState(() => utcDateString(new Date()));
+  const [selected, setSelected] = useState(today);
+  const [expanded, setExpanded] = useState(false);
+  const calendarTheme = useMemo(
+    () => ({
+      calendarBackground: theme.colors.background,
+      selectedDayBackgroundColor: theme.colors.primary,
+      selectedDayTextColor: theme.colors.onPrimary,
+      todayTextColor: theme.colors.primary,
+      arrowColor: theme.colors.primary,
+      dayTextColor: theme.colors.onSurface,
+      monthTextColor: theme.colors.onSurface,
+      textSectionTitleColor: theme.colors.onSurfaceVariant,
+    }),
+    [theme],
+  );
+  const marked = useMemo(() => ({ [selected]: { selected: true } }), [selected]);
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <CalendarProvider date={initialDate} showTodayButton theme={calendarTheme}>
-        <ExpandableCalendar firstDay={MONDAY} theme={calendarTheme} testID="calendario" />
-      </CalendarProvider>
+      <View style={styles.actions}>
+        <Button
+          icon={expanded ? 'chevron-up' : 'chevron-down'}
+          onPress={() => setExpanded((open) => !open)}
+          aria-expanded={expanded}
+          accessibilityLabel={expanded ? 'Ver semana' : 'Ver mes'}
+        >
+          {expanded ? 'Ver semana' : 'Ver mes'}
+        </Button>
+        <Button
+          icon="calendar-today"
+          onPress={() => setSelected(today)}
+          disabled={selected === today}
+          accessibilityLabel="Hoy"
+        >
+          Hoy
+        </Button>
+      </View>
+      {expanded ? (
+        <Calendar
+          // A new month on show when "Hoy" moves the selection elsewhere.
+          key={selected.slice(0, 7)}
+          current={selected}
+          firstDay={MONDAY}
+          markedDates={marked}
+          onDayPress={(day) => setSelected(day.dateString)}
+          theme={calendarTheme}
+          testID="calendario-mes"
+        />
+      ) : (
+        <CalendarProvider date={selected} onDateChanged={setSelected} theme={calendarTheme}>
+          <WeekCalendar
+            firstDay={MONDAY}
+            markedDates={marked}
+            theme={calendarTheme}
+            allowShadow={false}
+            testID="calendario-semana"
+          />
+        </CalendarProvider>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
+});

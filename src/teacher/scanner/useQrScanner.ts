@@ -45,8 +45,8 @@ export function useQrScanner(
       (answer) => {
         // An answer to an older request must not overwrite a newer one.
         if (ask !== askRef.current) return;
-        setPermission(answer.status === 'granted' ? 'granted' : 'denied');
-        setCanAskAgain(answer.canAskAgain);
+        setPermission(answer?.status === 'granted' ? 'granted' : 'denied');
+        setCanAskAgain(answer?.canAskAgain !== false);
       },
       () => {
         if (ask === askRef.current) setPermission('denied');

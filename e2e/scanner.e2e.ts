@@ -1,0 +1,122 @@
+// The Scanner tab in the browser: Chromium's fake camera shows a QR code of the institution
+// stand-in, the app really reads it, asks the stand-in what it designates and opens that screen.
+import assert from 'node:assert/strict';
+
+import { QR_CODES } from '../sandbox/institution';
+import {
+  eventually,
+  expectHidden,
+  expectVisible,
+  fakeCameraFile,
+  journey,
+  type AppSession,
+  type JourneyContext,
+} from './support';
+
+const QR_PATH = '/api/QR/desencriptar';
+const REARM = 'Toca, para escanear de nuevo';
+
+async function openScanner(t: JourneyContext, code: string | null): Promise<AppSession> {
+  const app = await t.open({ fakeVideo: fakeCameraFile(code), permissions: ['camera'] });
+  await app.tab('Scanner').click();
+  await expectVisible(app.header('QRScanner'), 20_000);
+  return app;
+}
+
+async function qrRequests(t: JourneyContext) {
+  return (await t.standIns.log('institution')).filter(
+    (r) => r.method === 'POST' && r.path === QR_PATH,
+  );
+}
+
+journey('a "Checador Virtual" code in view opens the time clock', async (t) => {
+  const app = await openScanner(t, QR_CODES.checadorVirtual);
+  await expectVisible(app.header('Checador'), 20_000);
+  assert.deepEqual(
+    (await qrRequests(t)).map((r) => r.body),
+    [{ LINK: QR_CODES.checadorVirtual }],
+  );
+  await app.screenshot('scanner-checador');
+
+  // Back on the scanner the camera is live again, without the re-arm button, and reads again.
+  await app.page
+    .getByRole('button', { name: /Atrás|QRScanner/ })
+    .first()
+    .click();
+  await expectVisible(app.header('Checador'), 20_000);
+  assert.equal((await qrRequests(t)).length, 2);
+});
+
+journey('holding a code in view sends it once, while the answer is awaited', async (t) => {
+  await t.standIns.setFault('institution', QR_PATH, { kind: 'slow', ms: 2500 });
+  const app = await openScanner(t, QR_CODES.disponibilidadStd);
+  await expectVisible(app.page.getByRole('progressbar', { name: 'Consultando el código' }), 20_000);
+  await app.screenshot('scanner-consultando');
+  await expectVisible(app.header('Calendar'), 20_000);
+  assert.equal((await qrRequests(t)).length, 1);
+});
+
+journey('an unknown code and a status 500 give "Qr Inválida" and the re-arm button', async (t) => {
+  const app = await openScanner(t, QR_CODES.desconocido);
+  const toast = app.page.getByText('Qr Inválida', { exact: true });
+  const rearm = app.page.getByRole('button', { name: REARM });
+  await expectVisible(toast, 20_000);
+  await expectVisible(rearm);
+  await expectVisible(app.header('QRScanner'));
+  await app.screenshot('scanner-qr-invalida');
+  // The code stays in view: nothing more is sent until the re-arm button is pressed.
+  await expectHidden(toast);
+  assert.equal((await qrRequests(t)).length, 1);
+
+  await t.standIns.setFault('institution', QR_PATH, { kind: 'status500' });
+  await rearm.click();
+  await eventually(async () => assert.equal((await qrRequests(t)).length, 2));
+  await expectVisible(toast);
+  await expectVisible(rearm);
+  await expectVisible(app.header('QRScanner'));
+});
+
+journey('a "Disponibilidad Virtual" code opens step 1 of the virtual availability', async (t) => {
+  const app = await openScanner(t, QR_CODES.disponibilidadVirtual);
+  await expectVisible(app.header('Disponibilidades'), 20_000);
+  await expectVisible(app.page.getByText(/en clases virtuales/).first());
+  await app.screenshot('scanner-disponibilidad-virtual');
+});
+
+journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', async (t) => {
+  const app = await openScanner(t, QR_CODES.disponibilidadStd);
+  await expectVisible(app.header('Calendar'), 20_000);
+  assert.equal((await qrRequests(t)).length, 1);
+  const dayNames = async () =>
+    (await app.page.getByText(/^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom)\.$/).allInnerTexts()).slice(0, 7);
+  await eventually(async () =>
+    assert.deepEqual(await dayNames(), ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.']),
+  );
+  await app.screenshot('scanner-calendario-semana');
+
+  await app.page.getByRole('button', { name: 'Ver mes' }).click();
+  // The month of the current day taken in UTC.
+  const [year, month] = new Date().toISOString().slice(0, 7).split('-').map(Number);
+  const monthName = new Date(Date.UTC(year, month - 1, 15)).toLocaleString('es-MX', {
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  await expectVisible(app.page.getByText(new RegExp(`^${monthName} ${year}$`, 'i')));
+  await eventually(async () =>
+    assert.deepEqual(await dayNames(), ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.']),
+  );
+  await expectVisible(app.page.getByRole('button', { name: 'Ver semana' }));
+  await app.screenshot('scanner-calendario-mes');
+});
+
+journey('a refused camera is explained, and nothing is read', async (t) => {
+  const app = await t.open({
+    fakeVideo: fakeCameraFile(QR_CODES.checadorVirtual),
+    deniedPermissions: ['camera'],
+  });
+  await app.tab('Scanner').click();
+  await expectVisible(app.page.getByText('Sin permisos para acceder a cámara'), 20_000);
+  await expectVisible(app.page.getByText(/Permite el acceso a la cámara/));
+  await app.screenshot('scanner-sin-permiso');
+  assert.equal((await qrRequests(t)).length, 0);
+});
