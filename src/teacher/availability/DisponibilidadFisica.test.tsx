@@ -101,6 +101,7 @@ describe('step 3, physical availability', () => {
     sandbox.get('institution').setFault('/api/Docentes', fault);
     await user.press(guardar());
     expect(await screen.findByText(MSG_NO_GUARDADO)).toBeTruthy();
+    expect(sends()).toHaveLength(1);
     expect(ticked()).toEqual([
       'Lunes, 07:00 - 08:00',
       'Lunes, 09:00 - 10:00',

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, Icon, TextInput } from 'react-native-paper';
 
 import { CheckboxRow } from '../../common/CheckboxRow';
 import { CollapsibleSection } from '../../common/CollapsibleSection';
 import { FieldError } from '../../common/FieldError';
 import { FieldLabel } from '../../common/FieldLabel';
+import { useAppTheme } from '../../common/useAppTheme';
 import type { Asignatura } from '../../services/institution';
 
 export const MSG_SIN_PROGRAMA = 'Primero selecciona un programa educativo';
@@ -27,22 +28,26 @@ export interface FormAsignaturaElementProps {
  * has been answered it shows empty again above the subjects found.
  */
 function SubjectSearch({ onSearch }: { onSearch: (text: string) => void }) {
+  const theme = useAppTheme();
   const [text, setText] = useState('');
   return (
-    <Searchbar
-      placeholder="Buscar asignatura"
-      accessibilityLabel="Buscar asignatura"
-      icon="magnify"
-      searchAccessibilityLabel="Buscar"
-      clearAccessibilityLabel="Borrar búsqueda"
-      value={text}
-      onChangeText={(value) => {
-        setText(value);
-        onSearch(value);
-      }}
-      autoCapitalize="none"
-      style={styles.search}
-    />
+    <View style={styles.search}>
+      <Icon source="magnify" size={24} color={theme.colors.onSurfaceVariant} />
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder="Buscar asignatura"
+        accessibilityLabel="Buscar asignatura"
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onSearch(value);
+        }}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.searchInput, { backgroundColor: theme.colors.surface }]}
+      />
+    </View>
   );
 }
 
@@ -90,6 +95,7 @@ export function FormAsignaturaElement({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  search: { marginBottom: 8 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  searchInput: { flex: 1 },
   spinner: { marginBottom: 8 },
 });

@@ -102,27 +102,30 @@ export function Horario({ navigation }: QRScreenProps<'Horario'>) {
 
       <Portal>
         <Dialog visible={dialogOpen} onDismiss={cancelar}>
-          <View style={styles.close}>
-            <IconButton icon="close" accessibilityLabel="Cerrar" onPress={cancelar} />
+          {/* The UI kit's dialog carries no role of its own. */}
+          <View role="dialog" aria-modal accessibilityLabel="Agregar nueva disponibilidad">
+            <View style={styles.close}>
+              <IconButton icon="close" accessibilityLabel="Cerrar" onPress={cancelar} />
+            </View>
+            <Dialog.Title>Agregar nueva disponibilidad</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">
+                ¿Estás seguro de que deseas agregar una nueva disponibilidad?
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button touchableRef={cancelRef} onPress={cancelar}>
+                Cancelar
+              </Button>
+              <Button
+                onPress={() => {
+                  if (aceptar()) navigation.goBack();
+                }}
+              >
+                Aceptar
+              </Button>
+            </Dialog.Actions>
           </View>
-          <Dialog.Title>Agregar nueva disponibilidad</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              ¿Estás seguro de que deseas agregar una nueva disponibilidad?
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button touchableRef={cancelRef} onPress={cancelar}>
-              Cancelar
-            </Button>
-            <Button
-              onPress={() => {
-                if (aceptar()) navigation.goBack();
-              }}
-            >
-              Aceptar
-            </Button>
-          </Dialog.Actions>
         </Dialog>
       </Portal>
     </ScrollView>
