@@ -122,7 +122,7 @@ describe('QrScanner', () => {
     // Frames that arrive once the answer is in are dropped too.
     await show(QR_CODES.checadorVirtual, 3);
     expect(qrRequests()).toHaveLength(1);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'QRScanner',
       'CheckIn',
     ]);
