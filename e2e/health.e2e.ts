@@ -299,9 +299,9 @@ journey(
       assert.equal(await field(page, 'Teléfono').inputValue(), '4431234567');
       await app.screenshot('salud-ficha-recargada');
 
-      // The sections still to come keep their place, with a note.
+      // The allergies section opens on its list.
       await section(page, 'Antecedentes generales');
-      await expectVisible(page.getByText('Esta sección estará disponible muy pronto.'));
+      await expectVisible(button(page, 'Elige alguna alergia'));
       await button(page, 'Información general').scrollIntoViewIfNeeded();
       await app.screenshot('salud-ficha-general');
     } finally {

@@ -6,7 +6,7 @@ import type { ReadState } from './useClinicalSync';
 
 export const READING_TEXT = 'Consultando tu expediente clínico…';
 export const READ_FAILED_TEXT =
-  'No se pudo consultar tu expediente clínico. Lo que elijas se guardará cuando se pueda consultar.';
+  'No se pudo consultar tu expediente clínico. Vuelve a intentarlo antes de guardar.';
 
 /**
  * What a section shows of its read from the clinical server: progress while it runs, and after

@@ -1,0 +1,291 @@
+// The record sections kept on the clinical server, in the browser: a registered student chooses
+// allergies and diseases, saves each section, leaves the record and comes back to find them.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { DEMO_CITIZEN } from '../sandbox/citizen';
+import type { LoggedRequest } from '../sandbox/framework';
+import type { Backend } from '../src/services/documents/backend';
+import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
+import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
+import { userDocument } from '../src/services/documents/paths';
+import {
+  eventually,
+  expectAttribute,
+  expectHidden,
+  expectVisible,
+  journey,
+  PHONE_VIEWPORT,
+  type AppSession,
+  type JourneyContext,
+} from './support';
+
+const REST = '/home/ws/rest/v1/';
+const FICHA = 'Ficha médica, Información General';
+const SAVED = 'Se ha guardado tu información';
+const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
+const concept = (n: number) => String(n).padEnd(36, 'A');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
+/** Paper's menus and dialogs close again when clicked right after the screen's first paint. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/** The document store the app's build uses, read from here with the same backends. */
+function documentStore(settings: Record<string, string>): Backend {
+  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
+  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
+    return createEmbeddedBackend({ address, projectId });
+  }
+  const [host, port] = address.split(':');
+  return createFirestoreBackend({
+    kind: 'emulator',
+    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
+    emulator: { host, port: Number(port) },
+    forceLongPolling: false,
+  });
+}
+
+async function demoUserId(t: JourneyContext): Promise<string> {
+  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
+  });
+  const body = (await reply.json()) as { current_user: { uid: string } };
+  return String(body.current_user.uid);
+}
+
+/** A REST call to the clinical stand-in with the app's account. */
+async function clinicalRest(
+  t: JourneyContext,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const account = `${t.settings.EXPO_PUBLIC_OPENMRS_USER}:${t.settings.EXPO_PUBLIC_OPENMRS_PASSWORD}`;
+  const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Basic ${Buffer.from(account).toString('base64')}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.status < 300, `${method} ${path}: ${reply.status}`);
+  const text = await reply.text();
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/** The demo student registered on the clinical stand-in, with tuberculosis on record. */
+async function registeredStudent(t: JourneyContext): Promise<string> {
+  const person = await clinicalRest(t, 'POST', 'person', {
+    names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+    gender: DEMO_CITIZEN.sexo,
+    birthdate: '2000-05-12',
+  });
+  const patient = String(person.uuid);
+  await clinicalRest(t, 'POST', 'patient', {
+    person: patient,
+    identifiers: [
+      {
+        identifier: DEMO_CITIZEN.curp,
+        identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
+        location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
+      },
+    ],
+  });
+  await clinicalRest(t, 'POST', 'condition', {
+    condition: { coded: concept(152306) },
+    patient,
+    clinicalStatus: 'ACTIVE',
+  });
+  return patient;
+}
+
+async function openRecord(app: AppSession): Promise<void> {
+  const { page } = app;
+  await app.tab('Alumnos').click();
+  await expectVisible(app.header('Iniciar sesión'));
+  await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill(DEMO_CITIZEN.phone);
+  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(DEMO_CITIZEN.password);
+  await button(page, 'Entrar').click();
+  await page.getByRole('button', { name: /^Salud, / }).click();
+  await expectVisible(app.header('Salud'));
+  await eventually(async () =>
+    assert.notEqual(await button(page, FICHA).getAttribute('aria-disabled'), 'true'),
+  );
+  await button(page, FICHA).click();
+  await expectVisible(app.header('Ficha Médica'));
+  await settle(page);
+}
+
+/** Opens a section and waits for its read of the clinical server. */
+async function openSection(page: Page, title: string): Promise<void> {
+  await button(page, title).click();
+  await expectHidden(page.getByText(/^Consultando tu expediente/));
+}
+
+async function chooseAllergy(page: Page, name: string): Promise<void> {
+  const search = page.getByRole('textbox', { name: 'Buscar alergia' });
+  await search.fill(name);
+  await page.getByRole('checkbox', { name, exact: true }).first().click();
+  await search.fill('');
+}
+
+const writes = (log: LoggedRequest[]) =>
+  log.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path.replace(REST, '')}`);
+
+journey(
+  'allergies and diseases chosen on the record are on the clinical server and shown again',
+  async (t) => {
+    const store = documentStore(t.settings);
+    try {
+      const userId = await demoUserId(t);
+      const patient = await registeredStudent(t);
+      await store.set(userDocument(userId).segments, { personId: patient, patientId: patient });
+      await t.standIns.clearLog('clinical');
+
+      const app = await t.open({ viewport: PHONE_VIEWPORT });
+      const { page } = app;
+      await openRecord(app);
+
+      // Allergies: one found by the search, one under its heading; and one antecedent.
+      await openSection(page, 'Antecedentes generales');
+      await button(page, 'Elige alguna alergia').click();
+      await chooseAllergy(page, 'Aspirina');
+      await button(page, 'Otros').click();
+      await page.getByRole('checkbox', { name: 'Polen', exact: true }).click();
+      await expectAttribute(
+        page.getByRole('checkbox', { name: 'Polen', exact: true }),
+        'aria-checked',
+        'true',
+      );
+      await app.screenshot('clinica-alergias-lista');
+      await button(page, 'Aceptar').click();
+      await expectHidden(page.getByRole('textbox', { name: 'Buscar alergia' }));
+      await expectVisible(button(page, '2 Seleccionados'));
+      await page
+        .getByRole('textbox', { name: 'Hospitalizaciones', exact: true })
+        .fill('Apendicitis, 2019');
+      await app.screenshot('clinica-alergias');
+      await button(page, 'Guardar').click();
+      await toast(page, SAVED);
+      await button(page, 'Antecedentes generales').click();
+
+      // The infectious diseases show what the server holds; one more is switched on.
+      await openSection(page, 'Enfermedades Infectocontagiosas');
+      await expectAttribute(switchOf(page, 'Tuberculosis'), 'aria-checked', 'true');
+      await switchOf(page, 'Hepatitis').click();
+      await button(page, 'Guardar').click();
+      await toast(page, SAVED);
+      await button(page, 'Enfermedades Infectocontagiosas').click();
+
+      // A refused save says so and keeps the choice; once the server takes it, it is saved.
+      await openSection(page, 'Enfermedades Crónico-Degenerativas');
+      await switchOf(page, 'Asma').click();
+      await switchOf(page, 'Obesidad').click();
+      await t.standIns.setFault('clinical', `${REST}condition`, { kind: 'status500' });
+      await button(page, 'Guardar').click();
+      await toast(page, NOT_SAVED);
+      await expectAttribute(switchOf(page, 'Asma'), 'aria-checked', 'true');
+      await t.standIns.clearFaults('clinical');
+      await app.screenshot('clinica-cronicas');
+      await button(page, 'Guardar').click();
+      await toast(page, SAVED);
+
+      const log = await t.standIns.log('clinical');
+      const saved = writes(log);
+      assert.deepEqual(saved.filter((w) => w.includes('allergy')).length, 2);
+      // Hepatitis once; asthma refused once, then sent again and taken.
+      assert.deepEqual(
+        log
+          .filter((r) => r.method === 'POST' && r.path === `${REST}condition`)
+          .map((r) => [(r.body as { condition: { coded: string } }).condition.coded, r.status]),
+        [
+          [concept(145131), 201],
+          [concept(121375), 500],
+          [concept(121375), 201],
+        ],
+      );
+      await eventually(async () => {
+        const document = await store.get(userDocument(userId).segments);
+        assert.equal(
+          (document?.antecedentesGenerales as Record<string, string>)?.hospitalizaciones,
+          'Apendicitis, 2019',
+        );
+        assert.equal((document?.degenerativas as Record<string, boolean>)?.obesidad, true);
+      });
+
+      // A new visit: the page reloaded, signed in again, every section read anew.
+      await app.goto('/');
+      await openRecord(app);
+      await openSection(page, 'Antecedentes generales');
+      await expectVisible(button(page, '2 Seleccionados'));
+      await expectVisible(page.getByText('Aspirina', { exact: true }));
+      await expectVisible(page.getByText('Polen', { exact: true }));
+      assert.equal(
+        await page.getByRole('textbox', { name: 'Hospitalizaciones', exact: true }).inputValue(),
+        'Apendicitis, 2019',
+      );
+      await app.screenshot('clinica-alergias-de-nuevo');
+      await button(page, 'Antecedentes generales').click();
+      await openSection(page, 'Enfermedades Infectocontagiosas');
+      for (const [label, on] of [
+        ['Tuberculosis', 'true'],
+        ['Hepatitis', 'true'],
+        ['VIH', 'false'],
+      ]) {
+        await expectAttribute(switchOf(page, label), 'aria-checked', on);
+      }
+      await button(page, 'Enfermedades Infectocontagiosas').click();
+      await openSection(page, 'Enfermedades Crónico-Degenerativas');
+      for (const [label, on] of [
+        ['Asma', 'true'],
+        ['Obesidad', 'true'],
+        ['Diabetes Mellitius', 'false'],
+      ]) {
+        await expectAttribute(switchOf(page, label), 'aria-checked', on);
+      }
+      await app.screenshot('clinica-cronicas-de-nuevo');
+    } finally {
+      await store.close();
+    }
+  },
+  { timeoutMs: 150_000 },
+);
+
+journey(
+  'a record section whose read fails says so, saves nothing and reads again on request',
+  async (t) => {
+    const store = documentStore(t.settings);
+    try {
+      const userId = await demoUserId(t);
+      const patient = await registeredStudent(t);
+      await store.set(userDocument(userId).segments, { personId: patient, patientId: patient });
+      await t.standIns.clearLog('clinical');
+    await t.standIns.setFault('clinical', '/home/ws/fhir2/R4/Condition', { kind: 'status500' });
+
+      const app = await t.open({ viewport: PHONE_VIEWPORT });
+      const { page } = app;
+      await openRecord(app);
+      await button(page, 'Enfermedades Infectocontagiosas').click();
+      const notice = page.getByRole('alert').filter({ hasText: 'No se pudo consultar' });
+      await expectVisible(notice);
+      await expectAttribute(switchOf(page, 'Tuberculosis'), 'aria-checked', 'false');
+      await app.screenshot('clinica-lectura-fallida');
+      await button(page, 'Guardar').click();
+      await toast(page, NOT_SAVED);
+      assert.deepEqual(writes(await t.standIns.log('clinical')), []);
+
+      await t.standIns.clearFaults('clinical');
+      await button(page, 'Reintentar').click();
+      await expectHidden(notice);
+      await expectAttribute(switchOf(page, 'Tuberculosis'), 'aria-checked', 'true');
+    } finally {
+      await store.close();
+    }
+  },
+);
