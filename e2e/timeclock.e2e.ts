@@ -15,6 +15,7 @@ import {
   type JourneyContext,
   type OpenAppOptions,
 } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const CENTRO = { latitude: 19.7031, longitude: -101.1923 };
 
@@ -53,6 +54,7 @@ journey(
     const app = await scanTimeClock(t);
     await expectVisible(app.page.getByText('Bienvenido al checador virtual'));
     await app.screenshot('timeclock-correo');
+    await expectAccessible(app.page, 'timeclock-correo');
     await validate(app, PERSONAL_EMAILS.noAsignado);
 
     await expectVisible(button(app, 'Entrada'), 20_000);
@@ -88,6 +90,9 @@ journey(
     );
     assert.equal(await app.page.getByRole('textbox', { name: 'Observaciones' }).inputValue(), '');
     await app.screenshot('timeclock-entrada-registrada');
+    // The notice lasts 2 s; the screen is checked once it has gone (axe reads it mid-fade).
+    await expectHidden(app.page.getByText('Entrada registrada.', { exact: true }));
+    await expectAccessible(app.page, 'timeclock-entrada-registrada');
 
     // After a reload (the address restores the time clock) and after a new scan, the
     // remembered address is validated by itself behind a spinner, with the same identifier.
@@ -128,6 +133,7 @@ journey('a refused address shows its band and is not remembered', async (t) => {
     .filter({ hasText: 'Este usuario no puede usar esta función' });
   await expectVisible(band, 20_000);
   await app.screenshot('timeclock-rechazado');
+  await expectAccessible(app.page, 'timeclock-rechazado');
   assert.equal(await emailField(app).inputValue(), PERSONAL_EMAILS.noPermitido);
   await button(app, 'Cerrar aviso').click();
   await expectHidden(band);
