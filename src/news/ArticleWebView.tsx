@@ -15,8 +15,9 @@ export interface ArticleWebViewProps {
   onHeight: (height: number) => void;
   /** A link the reader followed; the page does not load it. */
   onLink: (address: string) => void;
-  /** A link to a place inside the article, that many pixels below the page's top. */
-  onAnchor: (top: number) => void;
+  /** A link to a place inside the article, that many pixels below the page's top (null: the
+   * top of the screen). */
+  onAnchor: (top: number | null) => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -7,7 +7,7 @@ import { Avatar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
-import { autorLinea, fechaLinea, fotoAutor, lugarLinea, tarjetaNombre } from './newsUtils';
+import { autorLinea, fechaLinea, fotoAutor, lugarLinea } from './newsUtils';
 import { SHARE_BUTTON_SIZE, SharedButton } from './SharedButton';
 
 export interface CardNewsProps {
@@ -33,8 +33,7 @@ function CardNewsView({ noticia, onPress }: CardNewsProps) {
       <Pressable
         onPress={() => onPress(noticia)}
         accessibilityRole="button"
-        // Named by all it shows, in the order shown.
-        accessibilityLabel={tarjetaNombre(noticia)}
+        // Named by its content: all it shows, in the order shown, as a reader sees it.
         testID="card-news"
       >
         <View style={styles.header}>

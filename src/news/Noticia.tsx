@@ -48,8 +48,8 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
   const onWebLayout = useCallback((event: LayoutChangeEvent) => {
     webTop.current = event.nativeEvent.layout.y;
   }, []);
-  const onAnchor = useCallback((top: number) => {
-    scroll.current?.scrollTo({ y: webTop.current + top, animated: true });
+  const onAnchor = useCallback((top: number | null) => {
+    scroll.current?.scrollTo({ y: top === null ? 0 : webTop.current + top, animated: true });
   }, []);
   const background = theme.palette.gray[200];
   return (

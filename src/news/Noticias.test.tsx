@@ -73,11 +73,11 @@ describe('CardNews', () => {
   ])('%s', async (_case, titulo, autor, fecha, lugar) => {
     const noticia = byTitle(titulo);
     await renderWithProviders(<CardNews noticia={noticia} onPress={jest.fn()} />);
-    const button = screen.getByRole('button', { name: cardNamed(titulo) });
     // Named by what it shows, in the order shown.
-    expect(button.props.accessibilityLabel).toBe(
-      [autor, fecha, lugar, titulo, noticia.resumen].join(', '),
-    );
+    const button = screen.getByRole('button', {
+      name: [autor, fecha, 'image', lugar, titulo, noticia.resumen].join(' '),
+    });
+    expect(button.props.accessibilityLabel).toBeUndefined();
     const card = within(button);
     expect(card.getByText(autor)).toBeTruthy();
     expect(card.getByText(fecha)).toBeTruthy();
@@ -334,6 +334,11 @@ describe('the News tab against the news stand-in', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 420 + 900, animated: true });
     await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ ancla: 'x' }) } });
     expect(scrollTo).toHaveBeenCalledTimes(1);
+    // "#" and "#top": the top of the screen, the title included.
+    await fireEvent(web, 'message', {
+      nativeEvent: { data: JSON.stringify({ ancla: 'inicio' }) },
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: true });
     expect(openURL).not.toHaveBeenCalled();
     scrollTo.mockRestore();
   });

@@ -1,5 +1,5 @@
 // The news feed: cards on a virtualised list, the next page at the end, pull down to refresh.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -79,12 +79,19 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
   const { noticias, loading, onEndReached, onLeftEnd, onRefresh } = useNoticias();
   // The list reports an end only once per content height; after an empty or failed page the
-  // height stays, so reaching the end again is told from the scroll position as well.
+  // height stays, so reaching the end again is told from the scroll position as well: an end
+  // after the reader has been away from it (not a scroll event the list sends as it grows).
+  const wentAway = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const place = scrollPlace(event.nativeEvent);
-      if (place === 'away') onLeftEnd();
-      else if (place === 'end') onEndReached();
+      if (place === 'away') {
+        wentAway.current = true;
+        onLeftEnd();
+      } else if (place === 'end' && wentAway.current) {
+        wentAway.current = false;
+        onEndReached();
+      }
     },
     [onEndReached, onLeftEnd],
   );

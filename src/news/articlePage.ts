@@ -8,8 +8,9 @@ const EXTERNAL_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 export type ArticleMessage =
   | { kind: 'height'; height: number }
   | { kind: 'link'; address: string }
-  /** A link to a place inside the article: its distance from the top of the page. */
-  | { kind: 'anchor'; top: number };
+  /** A link to a place inside the article: its distance from the top of the page; null for
+   * the top of the whole screen ("#", "#top"). */
+  | { kind: 'anchor'; top: number | null };
 
 /**
  * Runs inside the page. Once it has loaded, posts the document's height; again when the screen
@@ -66,9 +67,13 @@ export const PAGE_SCRIPT = `(function () {
     // none of its own) and load the app in the frame: the screen scrolls there instead.
     var id = written.slice(1);
     try { id = decodeURIComponent(id); } catch (e) {}
-    var place = id === '' || id.toLowerCase() === 'top' ? document.documentElement : document.getElementById(id);
+    if (id === '' || id.toLowerCase() === 'top') {
+      post(JSON.stringify({ ancla: 'inicio' }));
+      return;
+    }
+    var place = document.getElementById(id);
     if (!place) return;
-    var top = place === document.documentElement ? 0 : place.getBoundingClientRect().top + window.scrollY;
+    var top = place.getBoundingClientRect().top + window.scrollY;
     post(JSON.stringify({ ancla: Math.max(0, Math.round(top)) }));
   }, true);
 })();`;
@@ -124,6 +129,7 @@ export function readArticleMessage(data: unknown): ArticleMessage | null {
       if ('enlace' in parsed && typeof parsed.enlace === 'string') {
         return { kind: 'link', address: parsed.enlace };
       }
+      if ('ancla' in parsed && parsed.ancla === 'inicio') return { kind: 'anchor', top: null };
       if ('ancla' in parsed && typeof parsed.ancla === 'number' && Number.isFinite(parsed.ancla)) {
         return { kind: 'anchor', top: Math.max(0, parsed.ancla) };
       }

@@ -2,8 +2,6 @@
 import { format } from 'date-fns/format';
 import { es } from 'date-fns/locale/es';
 
-import type { Noticia } from '../services/news';
-
 export const AUTOR_INSTITUCIONAL = 'Universidad de Velmora';
 export const LUGAR_INSTITUCIONAL = 'Velmora';
 /** A place line longer than this is not a place: the card shows the town instead. */
@@ -65,20 +63,4 @@ export function fechaLinea(fecha: string | undefined): string {
 export function fotoAutor(autorFoto: string | undefined): string | undefined {
   const trimmed = autorFoto?.trim();
   return trimmed ? trimmed : undefined;
-}
-
-/**
- * The card's accessible name: what it shows, in the order shown (author, date, place, title,
- * summary), so that what a reader sees is what a screen reader or voice control calls it.
- */
-export function tarjetaNombre(noticia: Noticia): string {
-  return [
-    autorLinea(noticia.autor),
-    fechaLinea(noticia.fecha),
-    lugarLinea(noticia.lugar),
-    noticia.titulo,
-    noticia.resumen,
-  ]
-    .filter((part) => part)
-    .join(', ');
 }
