@@ -1,5 +1,5 @@
 // A small HTTP framework shared by every local stand-in: routing, a request log that tests
-// read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 only.
+// read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 unless told.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -326,7 +326,7 @@ export async function startStandIn(
 
   const running: RunningStandIn = {
     name: definition.name,
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
     port,
     log,
     setFault: (prefix, fault) => faults.set(prefix, fault),

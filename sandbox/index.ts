@@ -92,6 +92,8 @@ export interface SandboxOptions {
   basePort?: number;
   only?: StandInName[];
   verbose?: boolean;
+  /** The address to listen on: 127.0.0.1 unless told (a LAN address lets phones reach them). */
+  host?: string;
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -105,6 +107,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const started = await entry.start({
           port: base === 0 ? 0 : base + entry.offset,
           verbose: options.verbose,
+          host: options.host,
         });
         running[entry.name] = started.running;
         Object.assign(env, started.env);
@@ -113,6 +116,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const standIn = await startStandIn(entry.create(), {
         port: base === 0 ? 0 : base + entry.offset,
         verbose: options.verbose,
+        host: options.host,
       });
       running[entry.name] = standIn;
       Object.assign(env, entry.env(standIn.url));

@@ -39,14 +39,14 @@ export interface LocalStandIns {
  * Build after this with the returned settings: they say what really runs (the document store
  * falls back to the embedded one when the emulator does not start).
  */
-export async function startLocalStandIns(): Promise<LocalStandIns> {
+export async function startLocalStandIns(options: { host?: string } = {}): Promise<LocalStandIns> {
   const base = appSettings();
   // The stand-ins read some settings (the cloud project id) from the environment.
   for (const [key, value] of Object.entries(base)) process.env[key] ??= value;
   const basePort = sandboxBasePort();
   let sandbox: Sandbox;
   try {
-    sandbox = await startSandbox({ basePort });
+    sandbox = await startSandbox({ basePort, host: options.host });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(

@@ -2,10 +2,12 @@
 // runs: web on http://localhost:8081, and the dev server for phones. Arguments go to
 // `expo start` (e.g. `npm start -- --web`). Ctrl-C stops everything.
 //
-// Phones on the same network: the stand-ins listen on 127.0.0.1 only, which on a phone is the
-// phone itself; DEV_HOST=<this machine's LAN address> rewrites the addresses given to the app,
-// for use behind a forwarding proxy on that address.
+// Phones on the same network: `npm start -- --lan` makes the stand-ins listen on this
+// machine's network address (127.0.0.1 would be the phone itself) and gives the app that
+// address; DEV_HOST=<address> picks the address when the machine has several. DEV_HOST alone
+// (no --lan) only rewrites the addresses given to the app, for a forwarding proxy there.
 import { spawn } from 'node:child_process';
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
 import { printSandbox } from '../sandbox/start';
 import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
@@ -22,11 +24,43 @@ export function onHost(settings: Record<string, string>, host: string): Record<s
   return out;
 }
 
+/** The first IPv4 address of this machine on a network (not the loopback), if any. */
+export function lanAddress(
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): string | undefined {
+  for (const entries of Object.values(interfaces)) {
+    const found = entries?.find((entry) => entry.family === 'IPv4' && !entry.internal);
+    if (found) return found.address;
+  }
+  return undefined;
+}
+
+/** Where the stand-ins listen and which address the app is given, from the arguments. */
+export function devHosts(
+  args: string[],
+  devHost: string | undefined,
+  lan: () => string | undefined = lanAddress,
+): { listen?: string; forApp?: string } {
+  const asked = devHost?.trim() || undefined;
+  if (!args.includes('--lan')) return { forApp: asked };
+  const address = asked ?? lan();
+  if (!address) {
+    throw new Error('--lan: este equipo no tiene una dirección de red (DEV_HOST=<dirección>)');
+  }
+  return { listen: address, forApp: address };
+}
+
 async function main(): Promise<void> {
-  const { sandbox, settings: running } = await startLocalStandIns();
+  const args = process.argv.slice(2);
+  const hosts = devHosts(args, process.env.DEV_HOST);
+  const { sandbox, settings: running } = await startLocalStandIns({ host: hosts.listen });
   printSandbox(sandbox);
-  const host = process.env.DEV_HOST?.trim();
-  const settings = host ? onHost(running, host) : running;
+  const settings = hosts.forApp ? onHost(running, hosts.forApp) : running;
+  if (hosts.listen) {
+    console.log(
+      `Stand-ins en la red: ${hosts.listen} (los teléfonos de la misma red los alcanzan)`,
+    );
+  }
   console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
 
   const env = childEnv(settings, {
@@ -34,11 +68,11 @@ async function main(): Promise<void> {
     SANDBOX_BASE_PORT: String(sandboxBasePort()),
   });
   // Expo reads keys from the terminal, so it shares the terminal and hears Ctrl-C itself.
-  const expo = spawn(
-    localBin('expo'),
-    ['start', '--port', DEV_SERVER_PORT, ...process.argv.slice(2)],
-    { cwd: ROOT, stdio: 'inherit', env },
-  );
+  const expo = spawn(localBin('expo'), ['start', '--port', DEV_SERVER_PORT, ...args], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
 
   let stopping = false;
   const stop = async (code: number) => {

@@ -80,7 +80,7 @@ async function startEmbedded(
   };
   const server = createEmbeddedDocumentServer({ seed });
   const standIn = await startStandIn(server.definition, options);
-  const hostPort = `127.0.0.1:${standIn.port}`;
+  const hostPort = new URL(standIn.url).host;
   const running: RunningDocuments = {
     ...standIn,
     backend: 'embedded',
@@ -164,6 +164,7 @@ async function startOnEmulator(
       jar: location.jar,
       port,
       verbose: options.verbose,
+      host: options.host,
     });
     running = emulatorStandIn(
       emulator.hostPort,
