@@ -1,13 +1,17 @@
 // `npm run serve:web`: serves the web build (dist/) on 127.0.0.1:8081. Paths that are not files
-// get index.html, so that a reload on a screen's address still opens the app.
+// get index.html, so that a reload on a screen's address still opens the app. Every answer
+// carries the app's content security policy and X-Frame-Options (no other site may frame it).
 // WEB_PORT and WEB_DIR change the port and the folder.
+import { createHash } from 'node:crypto';
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { PAGE_SCRIPT } from '../src/news/articlePage';
 import { ROOT } from './env';
+import { appSettings } from './sandboxSettings';
 
 export const DEFAULT_WEB_PORT = 8081;
 
@@ -39,6 +43,63 @@ export function contentType(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The settings that name the services the app talks to. */
+const SERVICE_SETTINGS = [
+  'EXPO_PUBLIC_CIUDADANO_URL',
+  'EXPO_PUBLIC_INSTITUCION_URL',
+  'EXPO_PUBLIC_NOTICIAS_URL',
+  'EXPO_PUBLIC_OPENMRS_URL',
+];
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address?.trim()) return undefined;
+  try {
+    const { origin } = new URL(address.trim());
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The origins the app's requests go to, from the settings baked into the build. */
+export function serviceOrigins(settings: Record<string, string>): string[] {
+  const origins = SERVICE_SETTINGS.map((key) => originOf(settings[key]));
+  const emulator = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR?.trim();
+  if (emulator) origins.push(originOf(`http://${emulator}`));
+  if (
+    settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'cloud' ||
+    !settings.EXPO_PUBLIC_DOCUMENTS_BACKEND
+  ) {
+    origins.push('https://firestore.googleapis.com');
+  }
+  return [...new Set(origins.filter((o): o is string => o !== undefined))];
+}
+
+/**
+ * The app's own content security policy. The article frame is made from text and inherits
+ * it, so its one script is allowed by its hash (the frame's own policy also asks for a nonce).
+ * Pictures come from any web host (news pictures live on the news site); requests go only to
+ * the configured services; the QR reader compiles WebAssembly.
+ */
+export function contentSecurityPolicy(settings: Record<string, string>): string {
+  const pageScript = createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' 'sha256-${pageScript}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "media-src 'self' blob: data:",
+    ["connect-src 'self'", ...serviceOrigins(settings)].join(' '),
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -49,6 +110,8 @@ export interface StaticServerOptions {
   root?: string;
   port?: number;
   host?: string;
+  /** The settings the build was made with, for the policy's service origins. */
+  settings?: Record<string, string>;
 }
 
 async function fileAt(file: string): Promise<Stats | undefined> {
@@ -67,7 +130,12 @@ export async function startStaticServer(options: StaticServerOptions = {}): Prom
     throw new Error(`No hay ${path.relative(ROOT, indexFile)}: ejecuta primero npm run build:web`);
   }
 
+  const security = {
+    'Content-Security-Policy': contentSecurityPolicy(options.settings ?? appSettings()),
+    'X-Frame-Options': 'DENY',
+  };
   const server = http.createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
