@@ -2,6 +2,7 @@
 // changes one, the history and its charts follow without a reload, and the physical state saves
 // its index.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
@@ -12,7 +13,6 @@ import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import type { StoreTimestamp } from '../src/services/documents/values';
 import {
   eventually,
-  expectCount,
   expectVisible,
   journey,
   PHONE_VIEWPORT,
@@ -27,14 +27,38 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
-const rows = (page: Page, section: string) =>
-  page.getByRole('button', { name: new RegExp(`^${section}, ${DATE}, `) });
-const row = (page: Page, section: string, value: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${section}, ${DATE}, ${value.replace('/', '\\/')}$`),
-  });
+// A history row is named by what it shows (date, then value); the sections come in their
+// fixed order.
+const SECTIONS = ['Temperatura', 'Cardíaca', 'Respiratoria', 'Arterial', 'Oxígeno'];
+const allRows = (page: Page) => page.getByRole('button', { name: new RegExp(`^${DATE}`) });
+/** The names of one section's rows, top to bottom. */
+async function sectionRows(page: Page, section: string): Promise<string[]> {
+  const names = await allRows(page).evaluateAll((nodes) =>
+    nodes.map((node) => Array.from(node.children, (cell) => cell.textContent).join(' ')),
+  );
+  const perSection = names.length / SECTIONS.length;
+  const at = SECTIONS.indexOf(section);
+  return names.slice(at * perSection, (at + 1) * perSection);
+}
+/** Waits until a section's rows show these values, top to bottom. */
+const expectRows = (page: Page, section: string, values: string[]) =>
+  eventually(async () =>
+    assert.deepEqual(
+      (await sectionRows(page, section)).map((name) => name.replace(new RegExp(`^${DATE} `), '')),
+      values,
+    ),
+  );
 const chart = (page: Page, description: RegExp) => page.getByRole('img', { name: description });
 const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
+
+/** WCAG A/AA findings of axe-core on the page as it stands, as "rule: target" lines. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  // Evaluated rather than added as a script tag: the app's page forbids inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+  return page.evaluate(`axe
+    .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] })
+    .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`);
+}
 
 function documentStore(settings: Record<string, string>): Backend {
   const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
@@ -102,28 +126,28 @@ journey(
         'Saturación de Oxígeno': '98',
       });
       await app.screenshot('signos-formulario');
+      assert.deepEqual(await accessibilityFindings(page), []);
       await button(page, 'Guardar').click();
       await toast(page, 'Se ha guardado tu información');
       await expectVisible(page.getByText('Selecciona un elemento de la lista'));
-      await expectVisible(row(page, 'Temperatura', '36.5'));
-      await expectVisible(row(page, 'Respiratoria', 'N/A'));
-      await expectVisible(row(page, 'Arterial', '120/80'));
+      await expectRows(page, 'Temperatura', ['36.5']);
+      await expectRows(page, 'Cardíaca', ['72']);
+      await expectRows(page, 'Respiratoria', ['N/A']);
+      await expectRows(page, 'Arterial', ['120/80']);
       await expectVisible(chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/));
       await expectVisible(chart(page, /^Presión arterial: último valor 120\/80 mm\/Hg, dentro/));
 
       await button(page, 'Agregar signos vitales').click();
       await fillRecord(page, { Temperatura: '38.1', 'Frecuencia Cardíaca': '110' });
       await button(page, 'Guardar').click();
-      await expectCount(rows(page, 'Temperatura'), 2);
+      // Newest first in every section.
+      await expectRows(page, 'Temperatura', ['38.1', '36.5']);
+      await expectRows(page, 'Cardíaca', ['110', '72']);
+      await expectRows(page, 'Oxígeno', ['N/A', '98']);
       await expectVisible(chart(page, /^Temperatura: último valor 38\.1 ºC, fuera del rango/));
       await expectVisible(chart(page, /^Frecuencia cardíaca: último valor 110 lat\/min, fuera/));
-      // Newest first in the list.
-      const temperatures = await rows(page, 'Temperatura').evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('aria-label')),
-      );
-      assert.match(temperatures[0] ?? '', /, 38\.1$/);
-      assert.match(temperatures[1] ?? '', /, 36\.5$/);
       await app.screenshot('signos-historial');
+      assert.deepEqual(await accessibilityFindings(page), []);
 
       const before = await store.list(vitalSigns(userId).segments);
       assert.equal(before.length, 2);
@@ -131,16 +155,17 @@ journey(
       assert.ok(fever);
 
       // A change: the form opens with the record, the history and the chart follow.
-      await row(page, 'Cardíaca', '110').click();
+      // The newest record's row in the "Cardíaca" section: the third of ten.
+      assert.match((await allRows(page).nth(2).textContent()) ?? '', /110$/);
+      await allRows(page).nth(2).click();
       await eventually(async () =>
         assert.equal(await field(page, 'Temperatura').inputValue(), '38.1'),
       );
       await field(page, 'Temperatura').fill('37.0');
       await field(page, 'Frecuencia Cardíaca').fill('');
       await button(page, 'Guardar').click();
-      await expectVisible(row(page, 'Temperatura', '37.0'));
-      await expectVisible(row(page, 'Cardíaca', 'N/A'));
-      await expectCount(rows(page, 'Temperatura'), 2);
+      await expectRows(page, 'Temperatura', ['37.0', '36.5']);
+      await expectRows(page, 'Cardíaca', ['N/A', '72']);
       await expectVisible(chart(page, /^Temperatura: último valor 37\.0 ºC, dentro del rango/));
       await expectVisible(chart(page, /^Frecuencia cardíaca: último valor 72 lat\/min, dentro/));
       await app.screenshot('signos-cambiado');
@@ -185,6 +210,7 @@ journey('the physical state saves and shows its index', async (t) => {
     await field(page, 'Altura').fill('1.75');
     await eventually(async () => assert.equal(await field(page, 'IMC').inputValue(), '22.9'));
     await app.screenshot('estado-fisico');
+    assert.deepEqual(await accessibilityFindings(page), []);
     await button(page, 'Guardar').click();
     await toast(page, 'Se ha guardado tu información');
     await eventually(async () =>

@@ -69,7 +69,7 @@ function SignoRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${section.title}, ${fecha}, ${value}`}
+      // Named by what it shows; its section's heading above says what the value is.
       onPress={onPress}
       style={({ pressed }) => [styles.row, styles.item, pressed && styles.pressed]}
     >

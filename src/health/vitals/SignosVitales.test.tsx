@@ -1,7 +1,7 @@
 // The vital-signs log against the document store: the live history, the entry form and the
 // listener's life. Listeners against the emulator now and then stall on an upstream fault;
 // each test gets a fresh store handle and one more try.
-import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, renderHook, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningStandIn } from '../../../sandbox/framework';
 import {
@@ -26,9 +26,21 @@ const SECTION_TITLES = ['Temperatura', 'Cardíaca', 'Respiratoria', 'Arterial', 
 const FIRST_AT = new Date(2024, 1, 3, 14, 5);
 const minutes = (n: number) => new Date(FIRST_AT.getTime() + n * 60_000);
 
-const rows = (section: string) =>
-  screen.queryAllByRole('button', { name: new RegExp(`^${section}, `) });
-const rowNames = (section: string) => rows(section).map((row) => row.props.accessibilityLabel);
+/** A history row's accessible name: its date and value. */
+const ROW = /^(\d{2}-\d{2}-\d{4} \d{2}:\d{2}|N\/A) (.*)$/;
+/** The rows of one section: the sections come in their fixed order, each with every record. */
+const rows = (section: string) => {
+  const all = screen.queryAllByRole('button', { name: ROW });
+  const perSection = all.length / SECTION_TITLES.length;
+  const at = SECTION_TITLES.indexOf(section);
+  return all.slice(at * perSection, (at + 1) * perSection);
+};
+/** Date and value of each row of a section, top to bottom. */
+const rowCells = (section: string): [string, string][] =>
+  rows(section).map((row) => {
+    const [fecha, value] = within(row).getAllByText(/.+/);
+    return [String(fecha.props.children), String(value.props.children)];
+  });
 const field = (label: string) => screen.getByLabelText(label);
 const toast = (text: string) =>
   waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(text));
@@ -115,12 +127,12 @@ describe('the vital-signs log on the document store', () => {
     const newest = Array.from({ length: 20 }, (_, k) => fechaText(minutes(24 - k)));
     for (const title of SECTION_TITLES) {
       expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
-      expect(rowNames(title).map((name) => name.split(', ')[1])).toEqual(newest);
+      expect(rowCells(title).map(([fecha]) => fecha)).toEqual(newest);
     }
-    expect(rowNames('Cardíaca').map((name) => name.split(', ')[2])).toEqual(
+    expect(rowCells('Cardíaca').map(([, value]) => value)).toEqual(
       Array.from({ length: 20 }, (_, k) => String(84 - k)),
     );
-    expect(rowNames('Oxígeno').every((name) => name.endsWith(', N/A'))).toBe(true);
+    expect(rowCells('Oxígeno').every(([, value]) => value === 'N/A')).toBe(true);
   });
 
   it('a record saved on the form is in the history on return, a typed 0 as 0, empty fields as N/A', async () => {
@@ -139,12 +151,11 @@ describe('the vital-signs log on the document store', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
     // No action of the student's: the live query brought the record in.
     await waitFor(() => expect(rows('Temperatura')).toHaveLength(1));
-    const [temperatura] = rowNames('Temperatura');
-    const fecha = temperatura.split(', ')[1];
-    expect(rowNames('Cardíaca')).toEqual([`Cardíaca, ${fecha}, 0`]);
-    expect(rowNames('Respiratoria')).toEqual([`Respiratoria, ${fecha}, N/A`]);
-    expect(rowNames('Arterial')).toEqual([`Arterial, ${fecha}, 120/80`]);
-    expect(temperatura).toBe(`Temperatura, ${fecha}, 36.6`);
+    const [[fecha, temperatura]] = rowCells('Temperatura');
+    expect(temperatura).toBe('36.6');
+    expect(rowCells('Cardíaca')).toEqual([[fecha, '0']]);
+    expect(rowCells('Respiratoria')).toEqual([[fecha, 'N/A']]);
+    expect(rowCells('Arterial')).toEqual([[fecha, '120/80']]);
     // The chart, loaded on its own, tells its last values.
     expect(
       await screen.findByRole('img', { name: /^Temperatura: último valor 36.6 ºC, dentro/ }),
@@ -182,8 +193,8 @@ describe('the vital-signs log on the document store', () => {
     const navigation = await renderSignedIn(user);
     await openHistory(navigation);
 
-    const row = await screen.findByRole('button', { name: 'Oxígeno, 03-02-2024 02:05, 98' });
-    await user.press(row);
+    await waitFor(() => expect(rowCells('Oxígeno')).toEqual([['03-02-2024 02:05', '98']]));
+    await user.press(rows('Oxígeno')[0]);
     await waitFor(() => expect(field('Temperatura')).toHaveDisplayValue('36.5'));
     expect(field('Frecuencia Cardíaca')).toHaveDisplayValue('72');
     expect(field('Frecuencia Respiratoria')).toHaveDisplayValue('');
@@ -192,17 +203,16 @@ describe('the vital-signs log on the document store', () => {
     await screen.findByText(HINT);
     expect(await stored(userId)).toEqual({ [id]: before });
 
-    await user.press(screen.getByRole('button', { name: 'Cardíaca, 03-02-2024 02:05, 72' }));
+    expect(rowCells('Cardíaca')).toEqual([['03-02-2024 02:05', '72']]);
+    await user.press(rows('Cardíaca')[0]);
     await waitFor(() => expect(field('Frecuencia Cardíaca')).toHaveDisplayValue('72'));
     await user.clear(field('Temperatura'));
     await user.clear(field('Frecuencia Cardíaca'));
     await user.type(field('Frecuencia Cardíaca'), '88');
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
     await screen.findByText(HINT);
-    expect(
-      await screen.findByRole('button', { name: 'Cardíaca, 03-02-2024 02:05, 88' }),
-    ).toBeOnTheScreen();
-    expect(rowNames('Temperatura')).toEqual(['Temperatura, 03-02-2024 02:05, N/A']);
+    await waitFor(() => expect(rowCells('Cardíaca')).toEqual([['03-02-2024 02:05', '88']]));
+    expect(rowCells('Temperatura')).toEqual([['03-02-2024 02:05', 'N/A']]);
     const after = (await stored(userId))[id] as DocumentData;
     expect(after).toEqual({ ...before, temperatura: null, cardiaca: '88' });
     expect((after.createdAt as StoreTimestamp).isEqual(before.createdAt as StoreTimestamp)).toBe(

@@ -120,6 +120,8 @@ export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       accessibilityLabel="Tendencia de tus signos vitales"
+      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+      tabIndex={0}
     >
       {trends.map((trend) => (
         <TrendCard key={trend.field} trend={trend} />
