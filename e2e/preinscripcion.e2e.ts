@@ -1,6 +1,7 @@
 // Pre-enrolment in the browser: from the student menu to the institution API, the checks of the
 // untouched form, the subject multi-select, the body as sent, and a failed send.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
@@ -25,7 +26,8 @@ const alerts = (page: Page) => page.getByRole('main').getByRole('alert');
 
 /** WCAG A/AA findings of axe-core on the page as it stands, as "rule: target" lines. */
 async function accessibilityFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script tag: the page's content policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   return page.evaluate(`axe
     .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] })
     .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`);
