@@ -7,7 +7,6 @@ import { FieldError } from '../../common/FieldError';
 import { FieldLabel } from '../../common/FieldLabel';
 import { Heading } from '../../common/Heading';
 import { SelectField } from '../../common/SelectField';
-import { fieldAria } from '../../common/webAria';
 import type { QRScreenProps } from '../navigationTypes';
 import { dias as diasTabla } from '../timeTables';
 import { useHorario } from './useHorario';
@@ -66,12 +65,7 @@ export function Horario({ navigation }: QRScreenProps<'Horario'>) {
         </View>
 
         <FieldLabel label="Horas:" required />
-        <View
-          role="group"
-          accessibilityLabel="Horas:"
-          style={styles.pair}
-          {...fieldAria(error !== '', true)}
-        >
+        <View role="group" accessibilityLabel="Horas:" style={styles.pair}>
           <View style={styles.half}>
             <SelectField
               label=""
