@@ -37,10 +37,11 @@ describe('App', () => {
     const firstProcedure = String(SEED_PROCEDURES[0].data.nombre);
     await render(<App />);
     expect(await screen.findByText(firstNews)).toBeTruthy();
-    const tabs: [string, string][] = [
+    const tabs: [string, string | RegExp][] = [
       ['Trámites', firstProcedure],
       ['Alumnos', 'Entra para continuar!'],
-      ['Scanner', 'Escanea un código QR'],
+      // The scanner shows its camera, or why it has none.
+      ['Scanner', /^(Escanea tu código QR|Sin permisos para acceder a cámara)$/],
       ['Noticias', firstNews],
     ];
     for (const [title, content] of tabs) {

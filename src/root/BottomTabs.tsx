@@ -1,10 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { NoticiasNavigator } from '../news/NoticiasNavigator';
-import { TramitesNavigator } from '../procedures/TramitesNavigator';
-import { AlumnoNavigator } from '../student/AlumnoNavigator';
-import { QRNavigator } from '../teacher/QRNavigator';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
+import { lazyScreen } from '../common/lazyScreen';
 import type { RootTabParamList } from './navigationTypes';
 import { useAppTheme } from '../common/useAppTheme';
 
@@ -23,6 +21,15 @@ export function tabGlyph(routeName: string): Glyph {
 }
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+// The news feed is the first screen; every other tab is downloaded when it first opens.
+const TramitesNavigator = lazyScreen(() =>
+  import('../procedures/TramitesNavigator').then((m) => m.TramitesNavigator),
+);
+const AlumnoNavigator = lazyScreen(() =>
+  import('../student/AlumnoNavigator').then((m) => m.AlumnoNavigator),
+);
+const QRNavigator = lazyScreen(() => import('../teacher/QRNavigator').then((m) => m.QRNavigator));
 
 export function BottomTabs() {
   const theme = useAppTheme();
