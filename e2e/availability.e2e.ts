@@ -1,0 +1,278 @@
+// Teacher availability in the browser: the fake camera shows an availability code, and the
+// teacher goes through the three steps to one POST "Docentes/Disponibilidad" whose body the
+// stand-in received exactly; a send that got no answer keeps everything entered.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { QR_CODES } from '../sandbox/institution';
+import {
+  eventually,
+  expectAttribute,
+  expectCount,
+  expectHidden,
+  expectVisible,
+  fakeCameraFile,
+  journey,
+  PHONE_VIEWPORT,
+  type AppSession,
+  type JourneyContext,
+} from './support';
+import { expectAccessible } from './support/accessibility';
+
+const SEND_PATH = '/api/Docentes/Disponibilidad';
+const EMAIL = 'laura.mendoza@velmora.edu.mx';
+const PHONE = '4431234567';
+const REASON = 'Cubrir los grupos del turno vespertino';
+const NOT_SAVED = 'No se pudo guardar información';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const backControl = (page: Page) =>
+  page
+    .getByRole('link', { name: /Atrás/ })
+    .or(page.getByRole('button', { name: /Atrás/ }))
+    .first();
+/** Paper's menus close again when clicked right after the screen's first paint. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function sends(t: JourneyContext) {
+  return (await t.standIns.log('institution')).filter(
+    (r) => r.method === 'POST' && r.path === SEND_PATH,
+  );
+}
+
+async function choose(page: Page, select: Locator, option: string) {
+  await eventually(async () => assert.equal(await select.getAttribute('aria-disabled'), null));
+  await select.click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expectCount(page.getByRole('menuitem'), 0);
+  await expectVisible(select.getByText(option, { exact: true }));
+}
+
+/** The camera sees the code; the scanner opens step 1. */
+async function scanCode(t: JourneyContext, code: string, heading: string): Promise<AppSession> {
+  const app = await t.open({
+    fakeVideo: fakeCameraFile(code),
+    permissions: ['camera'],
+    viewport: PHONE_VIEWPORT,
+  });
+  await app.tab('Scanner').click();
+  await expectVisible(app.header('Disponibilidades'), 20_000);
+  await expectVisible(app.page.getByRole('heading', { name: heading, exact: true }));
+  await expectVisible(app.page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
+  return app;
+}
+
+/** Steps 1 and 2: the teacher, then two subjects of the Systems programme and the reason. */
+async function stepsOneAndTwo(app: AppSession): Promise<void> {
+  const { page } = app;
+  await button(page, 'Siguiente').click();
+  await expectVisible(page.getByText('El email es un campo obligatorio', { exact: true }));
+  await field(page, 'Correo:').fill(EMAIL);
+  await field(page, 'Teléfono:').fill(PHONE.slice(0, 9));
+  await button(page, 'Siguiente').click();
+  await expectHidden(page.getByText('El email es un campo obligatorio', { exact: true }));
+  await expectVisible(
+    page.getByText('El teléfono es un campo obligatorio de mínimo 10 dígitos', { exact: true }),
+  );
+  await field(page, 'Teléfono:').fill(PHONE);
+  await button(page, 'Siguiente').click();
+
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expectVisible(page.getByText('Primero selecciona un programa educativo', { exact: true }));
+  await settle(page);
+  await choose(page, selects(page).nth(0), 'Campus Centro');
+  await choose(page, selects(page).nth(1), 'Ingeniería en Sistemas Computacionales');
+  await choose(page, selects(page).nth(2), 'Bloque 1: Formación básica');
+  const section = button(page, 'Selecciona una asignatura');
+  await eventually(async () =>
+    assert.notEqual(await section.getAttribute('aria-disabled'), 'true'),
+  );
+  await section.click();
+  await checkbox(page, 'Inglés I').click();
+  await checkbox(page, 'Cálculo diferencial').click();
+  await expectAttribute(checkbox(page, 'Inglés I'), 'aria-checked', 'true');
+  await field(page, 'Motivos:').fill(REASON);
+  await app.screenshot('availability-step-2');
+  await expectAccessible(page, 'availability-step-2');
+  await button(page, 'Siguiente').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+}
+
+/** "HH:MM" pairs of one day as the body spells them. */
+const slot = (dia: string, inicio: string, fin: string) =>
+  `{"DIA":"${dia}","HORA_INICIO":"${inicio}:00","HORA_FIN":"${fin}:00"}`;
+
+const body = (slots: string[]) =>
+  `{"CORREO":"${EMAIL}","DESCRIPCION":"${REASON}","TELEFONO":"${PHONE}",` +
+  `"HORARIO":[${slots.join(',')}],` +
+  '"ASIGNATURA":[{"CLAVE_ASIGNATURA":"ISC-101","CLAVE_CAMPUS":"01"},' +
+  '{"CLAVE_ASIGNATURA":"TC-102","CLAVE_CAMPUS":"01"}]}';
+
+/** One range for the days given, through the editor and its confirmation. */
+async function addRange(page: Page, days: string[], inicio: string, fin: string) {
+  await button(page, 'Agregar').click();
+  await expectVisible(
+    page.getByRole('heading', {
+      name: 'Selecciona y dias y lapso de horas disponible agregar',
+      exact: true,
+    }),
+  );
+  await settle(page);
+  for (const day of days) await checkbox(page, day).click();
+  await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), inicio);
+  await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), fin);
+  await button(page, 'Agregar').click();
+  const dialog = page.getByRole('dialog');
+  await expectVisible(dialog.getByText('Agregar nueva disponibilidad', { exact: true }));
+  await eventually(async () =>
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent ?? ''), 'Cancelar'),
+  );
+  await button(page, 'Aceptar').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+}
+
+journey(
+  'virtual availability: three steps end in one send with the list in its order',
+  async (t) => {
+    const app = await scanCode(
+      t,
+      QR_CODES.disponibilidadVirtual,
+      'Disponibilidad en clases virtuales',
+    );
+    const { page } = app;
+    await stepsOneAndTwo(app);
+
+    await expectVisible(
+      page.getByRole('heading', {
+        name: 'Disponibilidad de horario clases virtuales',
+        exact: true,
+      }),
+    );
+    await expectVisible(
+      page.getByText('Por el momento no se cuenta con alguna disponibilidad', { exact: true }),
+    );
+    await expectVisible(page.getByText('Debes tener al menos un horario', { exact: true }));
+    await expectAttribute(button(page, 'Guardar'), 'aria-disabled', 'true');
+    await app.screenshot('availability-virtual-empty');
+    await expectAccessible(page, 'availability-virtual-empty');
+
+    await addRange(page, ['Viernes', 'Lunes'], '09:00', '10:30');
+    // An overlap on Monday is refused with its message, and nothing is added.
+    await button(page, 'Agregar').click();
+    await settle(page);
+    await checkbox(page, 'Martes').click();
+    await checkbox(page, 'Lunes').click();
+    await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), '10:00');
+    await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), '09:45');
+    await button(page, 'Agregar').click();
+    await expectVisible(
+      page.getByText(
+        'Selecciona una hora de incio correcta,Horario actual se sobrepone con algun horario ya elegido',
+        { exact: true },
+      ),
+    );
+    await app.screenshot('availability-editor-refused');
+    await expectAccessible(page, 'availability-editor-refused');
+    await backControl(page).click();
+    await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+
+    await addRange(page, ['Miércoles'], '07:00', '07:15');
+    await button(page, 'Eliminar Lunes 09:00 - 10:30').click();
+    await expectCount(page.getByRole('button', { name: /^Eliminar / }), 2);
+    await app.screenshot('availability-virtual-list');
+    await expectAccessible(page, 'availability-virtual-list');
+    await button(page, 'Guardar').click();
+    await expectVisible(
+      toast(page, 'Disponibilidad registrada: 2 horario(s) para 2 asignatura(s).'),
+      15_000,
+    );
+    assert.deepEqual(
+      (await sends(t)).map((r) => r.rawBody),
+      [body([slot('Vie', '09:00', '10:30'), slot('Mie', '07:00', '07:15')])],
+    );
+    // The store is empty again: the list shows its empty panel.
+    await expectVisible(page.getByText('Debes tener al menos un horario', { exact: true }));
+  },
+);
+
+/** Opens a day's shift and ticks the hours given, in that order. */
+async function tick(page: Page, day: string, shift: string, hours: string[]) {
+  const bar = button(page, `${shift}, ${day}`);
+  if ((await bar.getAttribute('aria-expanded')) !== 'true') await bar.click();
+  for (const h of hours) await checkbox(page, `${day}, ${h}`).click();
+}
+
+async function physicalStepThree(t: JourneyContext): Promise<AppSession> {
+  const app = await scanCode(t, QR_CODES.disponibilidadFisica, 'Disponibilidad de horario');
+  await stepsOneAndTwo(app);
+  const { page } = app;
+  await expectVisible(
+    page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }),
+  );
+  await tick(page, 'Sábado', 'Horario Vespertino', ['21:00 - 22:00']);
+  await tick(page, 'Lunes', 'Horario Vespertino', ['14:00 - 15:00']);
+  await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00', '07:00 - 08:00']);
+  await tick(page, 'Martes', 'Horario Matutino', ['08:00 - 09:00', '08:00 - 09:00']);
+  return app;
+}
+
+const PHYSICAL_BODY = body([
+  slot('Lun', '09:00', '10:00'),
+  slot('Lun', '07:00', '08:00'),
+  slot('Lun', '14:00', '15:00'),
+  slot('Sab', '21:00', '22:00'),
+]);
+
+journey('physical availability: ticked hours are sent day by day, morning first', async (t) => {
+  const app = await physicalStepThree(t);
+  const { page } = app;
+  await app.screenshot('availability-physical');
+  await expectAccessible(page, 'availability-physical');
+  await button(page, 'Guardar').click();
+  await expectVisible(
+    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).'),
+    15_000,
+  );
+  assert.deepEqual(
+    (await sends(t)).map((r) => r.rawBody),
+    [PHYSICAL_BODY],
+  );
+  await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'false');
+});
+
+journey('a send that got no answer keeps every tick, and the next one goes through', async (t) => {
+  const app = await physicalStepThree(t);
+  const { page } = app;
+  await t.standIns.setFault('institution', SEND_PATH, { kind: 'status500' });
+  await button(page, 'Guardar').click();
+  await expectVisible(toast(page, NOT_SAVED), 15_000);
+  await app.screenshot('availability-not-saved');
+  for (const name of ['Lunes, 09:00 - 10:00', 'Lunes, 07:00 - 08:00', 'Sábado, 21:00 - 22:00']) {
+    await expectAttribute(checkbox(page, name), 'aria-checked', 'true');
+  }
+
+  await t.standIns.setFault('institution', SEND_PATH, { kind: 'noAnswer' });
+  await button(page, 'Guardar').click();
+  await eventually(async () => assert.ok((await sends(t)).length >= 2), 15_000);
+  await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
+
+  await t.standIns.clearFaults('institution');
+  await eventually(async () =>
+    assert.notEqual(await button(page, 'Guardar').getAttribute('aria-disabled'), 'true'),
+  );
+  await button(page, 'Guardar').click();
+  await expectVisible(
+    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).'),
+    15_000,
+  );
+  // Chromium sends a POST again by itself when the connection dropped without an answer, so
+  // the stand-in may count more than one per press there; every one carried the same body.
+  const bodies = (await sends(t)).map((r) => r.rawBody);
+  assert.ok(bodies.length >= 3);
+  assert.deepEqual(new Set(bodies), new Set([PHYSICAL_BODY]));
+});
