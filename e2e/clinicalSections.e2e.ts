@@ -19,6 +19,7 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const REST = '/home/ws/rest/v1/';
 const FICHA = 'Ficha médica, Información General';
@@ -164,6 +165,7 @@ journey(
         'true',
       );
       await app.screenshot('clinica-alergias-lista');
+      await expectAccessible(page, 'clinica-alergias-lista');
       await button(page, 'Aceptar').click();
       await expectHidden(page.getByRole('textbox', { name: 'Buscar alergia' }));
       await expectVisible(button(page, '2 Seleccionados'));
@@ -171,6 +173,7 @@ journey(
         .getByRole('textbox', { name: 'Hospitalizaciones', exact: true })
         .fill('Apendicitis, 2019');
       await app.screenshot('clinica-alergias');
+      await expectAccessible(page, 'clinica-alergias');
       await button(page, 'Guardar').click();
       await toast(page, SAVED);
       await button(page, 'Antecedentes generales').click();
@@ -250,6 +253,7 @@ journey(
         await expectAttribute(switchOf(page, label), 'aria-checked', on);
       }
       await app.screenshot('clinica-cronicas-de-nuevo');
+      await expectAccessible(page, 'clinica-cronicas');
     } finally {
       await store.close();
     }
@@ -266,7 +270,7 @@ journey(
       const patient = await registeredStudent(t);
       await store.set(userDocument(userId).segments, { personId: patient, patientId: patient });
       await t.standIns.clearLog('clinical');
-    await t.standIns.setFault('clinical', '/home/ws/fhir2/R4/Condition', { kind: 'status500' });
+      await t.standIns.setFault('clinical', '/home/ws/fhir2/R4/Condition', { kind: 'status500' });
 
       const app = await t.open({ viewport: PHONE_VIEWPORT });
       const { page } = app;
@@ -276,6 +280,7 @@ journey(
       await expectVisible(notice);
       await expectAttribute(switchOf(page, 'Tuberculosis'), 'aria-checked', 'false');
       await app.screenshot('clinica-lectura-fallida');
+      await expectAccessible(page, 'clinica-lectura-fallida');
       await button(page, 'Guardar').click();
       await toast(page, NOT_SAVED);
       assert.deepEqual(writes(await t.standIns.log('clinical')), []);
