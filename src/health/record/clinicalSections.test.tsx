@@ -400,6 +400,35 @@ describe('a failed read or write', () => {
   });
 });
 
+describe('without a patient', () => {
+  it('the document parts still load and save, and nothing goes to the clinical server', async () => {
+    await db.set(userDocument(userId), { antecedentesGenerales: { accidentes: 'Esguince' } });
+    clinical.clearLog();
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('FichaMedica', {}));
+    await user.press(await screen.findByRole('button', { name: 'Antecedentes generales' }));
+    await waitFor(() => expect(screen.getByLabelText('Accidentes')).toHaveDisplayValue('Esguince'));
+    await user.type(screen.getByLabelText('Transfusiones'), 'Ninguna');
+    await guardar();
+    await toast(SAVED);
+    await user.press(screen.getByRole('button', { name: 'Antecedentes generales' }));
+    await user.press(screen.getByRole('button', { name: 'Enfermedades Crónico-Degenerativas' }));
+    await user.press(switchOf('Cáncer'));
+    await guardar();
+    await waitFor(async () => expect((await stored())?.degenerativas).toBeDefined());
+    expect(await stored()).toEqual({
+      antecedentesGenerales: {
+        hospitalizaciones: '',
+        transfusiones: 'Ninguna',
+        cirugias: '',
+        accidentes: 'Esguince',
+      },
+      degenerativas: expect.objectContaining({ cancer: true, obesidad: false }),
+    });
+    expect(clinical.log).toEqual([]);
+  });
+});
+
 describe('general antecedents and allergies', () => {
   const title = 'Antecedentes generales';
 
