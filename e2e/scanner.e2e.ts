@@ -18,8 +18,8 @@ const REARM = 'Toca, para escanear de nuevo';
 
 async function openScanner(t: JourneyContext, code: string | null): Promise<AppSession> {
   const app = await t.open({ fakeVideo: fakeCameraFile(code), permissions: ['camera'] });
+  // No wait for the scanner's own header: a code in view may already have led elsewhere.
   await app.tab('Scanner').click();
-  await expectVisible(app.header('QRScanner'), 20_000);
   return app;
 }
 
@@ -38,13 +38,14 @@ journey('a "Checador Virtual" code in view opens the time clock', async (t) => {
   );
   await app.screenshot('scanner-checador');
 
-  // Back on the scanner the camera is live again, without the re-arm button, and reads again.
+  // Back on the scanner the camera is live again, re-armed: the code still in view is read again.
   await app.page
-    .getByRole('button', { name: /Atrás|QRScanner/ })
+    .getByRole('link', { name: /Atrás/ })
+    .or(app.page.getByRole('button', { name: /Atrás/ }))
     .first()
     .click();
+  await eventually(async () => assert.equal((await qrRequests(t)).length, 2), 20_000);
   await expectVisible(app.header('Checador'), 20_000);
-  assert.equal((await qrRequests(t)).length, 2);
 });
 
 journey('holding a code in view sends it once, while the answer is awaited', async (t) => {
