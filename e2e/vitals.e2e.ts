@@ -111,6 +111,9 @@ journey(
       const { page } = app;
       await openHub(app);
 
+      // The chart's code is a bundle of its own, fetched only once there is a chart to draw.
+      const chartBundle = () => app.requests.filter((url) => url.includes('/VitalsTrendChart-'));
+      assert.deepEqual(chartBundle(), []);
       await button(page, 'Signos Vitales, Signos Vitales').click();
       await expectVisible(app.header('Signos Vitales'));
       await expectVisible(page.getByText('Sin información disponible', { exact: true }));
@@ -135,6 +138,7 @@ journey(
       await expectRows(page, 'Respiratoria', ['N/A']);
       await expectRows(page, 'Arterial', ['120/80']);
       await expectVisible(chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/));
+      assert.equal(chartBundle().length, 1);
       await expectVisible(chart(page, /^Presión arterial: último valor 120\/80 mm\/Hg, dentro/));
 
       await button(page, 'Agregar signos vitales').click();
