@@ -39,7 +39,10 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
   const { titulo, imagen_principal: imagen, contenido } = route.params;
   const theme = useAppTheme();
   const [height, setHeight] = useState(0);
-  const html = useMemo(() => buildArticlePage(contenido), [contenido]);
+  const html = useMemo(
+    () => buildArticlePage(contenido, undefined, titulo || undefined),
+    [contenido, titulo],
+  );
   const onHeight = useCallback((measured: number) => setHeight(measured), []);
   const scroll = useRef<ScrollView>(null);
   // Where the web view starts inside the scrolling area: a link to a place in the article

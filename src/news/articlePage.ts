@@ -78,6 +78,10 @@ export const PAGE_SCRIPT = `(function () {
   }, true);
 })();`;
 
+function escapeTitle(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 function randomNonce(): string {
   let nonce = '';
   while (nonce.length < 24) nonce += Math.random().toString(36).slice(2);
@@ -93,6 +97,8 @@ function randomNonce(): string {
 export function buildArticlePage(
   contenido: string | undefined,
   nonce: string = randomNonce(),
+  /** The document's title (the news item's), which a screen reader announces for the frame. */
+  title = 'Noticia',
 ): string {
   const csp = [
     "default-src 'none'",
@@ -110,6 +116,7 @@ export function buildArticlePage(
     '<meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${csp}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    `<title>${escapeTitle(title)}</title>`,
     "<style>body { font-family: 'Source Sans Pro', Avenir, Helvetica, Arial, sans-serif; margin-top: 2rem; margin-bottom: 7rem; }</style>",
     `<script nonce="${nonce}">${PAGE_SCRIPT}</script>`,
     '</head>',
