@@ -3,6 +3,7 @@
 // measurement; bench/artifacts/results.json keeps the last run.
 //   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
 //   BENCH_TOP (12) how many packages the bundle breakdown lists.
+// Fails when a figure passes its budget (BUDGETS in benchStartup.ts).
 // A new figure: write a `Figure` (a name and a function returning measurements), add it to FIGURES.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,27 +21,33 @@ import {
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
 import { NEWS_FIGURES } from './benchNews';
+import { chunkSizes, firstScreenBytes, overBudget } from './benchStartup';
 import { startStaticServer, type StaticServer } from './serve-web';
 import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
 
 const ARTIFACTS = path.join(ROOT, 'bench', 'artifacts');
 const BUILD_DIR = path.join(ARTIFACTS, 'web');
 
-/** The first script index.html loads. */
-function findMainBundle(buildDir: string): { file: string; code: string } {
+/** The scripts index.html loads, in order. */
+function findMainBundle(buildDir: string): { file: string; code: string }[] {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html no carga ningún script');
-  const file = path.join(buildDir, src.replace(/^\//, ''));
-  // The comments that point at the source map are not part of a build without maps.
-  const code = readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, '');
-  return { file, code };
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html no carga ningún script');
+  return sources.map((src) => {
+    const file = path.join(buildDir, src.replace(/^\//, ''));
+    // The comments that point at the source map are not part of a build without maps.
+    const code = readFileSync(file, 'utf8').replace(
+      /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g,
+      '',
+    );
+    return { file, code };
+  });
 }
 
 const mainBundleSize: Figure = {
   name: 'main bundle',
   async run({ mainBundle }) {
-    const bytes = Buffer.from(mainBundle.code);
+    const bytes = Buffer.concat(mainBundle.map((script) => Buffer.from(script.code)));
     return [
       { name: 'main bundle, minified', value: bytes.length, unit: 'bytes' },
       { name: 'main bundle, gzip', value: gzipSync(bytes).length, unit: 'bytes' },
@@ -59,16 +66,8 @@ const FIRST_SCREEN_DRAWN = `Array.from(document.querySelectorAll('[role="heading
 const firstScreen: Figure = {
   name: 'first screen',
   async run({ webUrl }) {
-    const { runs, rate, samples, readings } = await timedLoads(await webUrl(), FIRST_SCREEN_DRAWN, {
+    const { runs, rate, samples } = await timedLoads(await webUrl(), FIRST_SCREEN_DRAWN, {
       timeout: 60_000,
-      // Completed downloads when the first screen is drawn (the page, the bundle, the icon font).
-      after: (page) =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType('navigation')
-            .concat(performance.getEntriesByType('resource'))
-            .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
-        ),
     });
     return [
       {
@@ -77,11 +76,6 @@ const firstScreen: Figure = {
         unit: 'ms',
         note: `samples ${samples.join(', ')} ms`,
       },
-      {
-        name: 'bytes fetched by the first screen, median',
-        value: median(readings),
-        unit: 'bytes',
-      },
     ];
   },
 };
@@ -89,15 +83,19 @@ const firstScreen: Figure = {
 const bundleBreakdown: Figure = {
   name: 'bundle breakdown',
   async run({ mainBundle }) {
-    const mapFile = `${mainBundle.file}.map`;
-    if (!existsSync(mapFile)) {
+    if (mainBundle.some((script) => !existsSync(`${script.file}.map`))) {
       console.warn(
         'Sin mapa de fuentes (¿BENCH_SKIP_BUILD con una compilación sin mapas?): no hay desglose.',
       );
       return [];
     }
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMapV3;
-    const perSource = bytesPerSource(mainBundle.code, map);
+    const perSource = new Map<string, number>();
+    for (const script of mainBundle) {
+      const map = JSON.parse(readFileSync(`${script.file}.map`, 'utf8')) as SourceMapV3;
+      for (const [source, bytes] of bytesPerSource(script.code, map)) {
+        perSource.set(source, (perSource.get(source) ?? 0) + bytes);
+      }
+    }
     const groups = groupBytes(perSource);
     const total = groups.reduce((sum, g) => sum + g.bytes, 0);
     const top = numberSetting('BENCH_TOP', 12);
@@ -114,7 +112,14 @@ const bundleBreakdown: Figure = {
   },
 };
 
-export const FIGURES: Figure[] = [mainBundleSize, bundleBreakdown, firstScreen, ...NEWS_FIGURES];
+export const FIGURES: Figure[] = [
+  mainBundleSize,
+  chunkSizes,
+  bundleBreakdown,
+  firstScreenBytes,
+  firstScreen,
+  ...NEWS_FIGURES,
+];
 
 function formatValue(m: Measurement): string {
   if (m.unit === 'bytes') return `${m.value.toLocaleString('en-US')} B`;
@@ -162,6 +167,10 @@ async function main(): Promise<void> {
     path.join(ARTIFACTS, 'results.json'),
     JSON.stringify({ at: new Date().toISOString(), measurements: results }, null, 2),
   );
+  const over = overBudget(results);
+  if (over.length > 0) {
+    throw new Error(`Fuera de presupuesto:\n  ${over.join('\n  ')}`);
+  }
 }
 
 if (require.main === module) {

@@ -14,8 +14,11 @@ export interface Measurement {
 
 export interface BenchContext {
   buildDir: string;
-  /** The app's main script: its path and its text without the source-map comments. */
-  mainBundle: { file: string; code: string };
+  /**
+   * The scripts index.html loads (the runtime, the shared modules, the app's entry): the start-up
+   * bundle. Each with its path and its text without the source-map comments.
+   */
+  mainBundle: { file: string; code: string }[];
   /** The web build served (from first use on), the stand-ins running behind it. */
   webUrl(): Promise<string>;
 }
