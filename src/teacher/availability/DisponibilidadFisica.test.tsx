@@ -129,13 +129,29 @@ describe('step 3, physical availability', () => {
     await waitFor(() => expect(ticked()).toEqual([]));
   });
 
+  it('keeps a tick made while the send was under way', async () => {
+    await tickedStep3();
+    sandbox.get('institution').setFault('/api/Docentes', { kind: 'slow', ms: 1500 });
+    await user.press(guardar());
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    await openSection('Jueves', MATUTINO);
+    await tick('Jueves', MATUTINO, '10:00 - 11:00');
+    expect(
+      await screen.findByText(/^Disponibilidad registrada/, {}, { timeout: 10_000 }),
+    ).toBeTruthy();
+    expect(ticked()).toContain('Jueves, 10:00 - 11:00');
+    expect(theStore().disponibilidadesState.dias.Jueves.horasM).toEqual([['10:00', '11:00']]);
+  });
+
   it('sends once however often "Guardar" is pressed while the send is under way', async () => {
     await tickedStep3();
     sandbox.get('institution').setFault('/api/Docentes', { kind: 'slow', ms: 300 });
     await fireEvent.press(guardar());
     await fireEvent.press(guardar());
     await user.press(guardar());
-    expect(await screen.findByText(/^Disponibilidad registrada/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Disponibilidad registrada/, {}, { timeout: 10_000 }),
+    ).toBeTruthy();
     expect(sends()).toHaveLength(1);
   });
 });
