@@ -21,6 +21,7 @@ import {
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
 import { NEWS_FIGURES } from './benchNews';
+import { SCANNER_FIGURES } from './benchScanner';
 import { chunkSizes, firstScreenBytes, overBudget } from './benchStartup';
 import { startStaticServer, type StaticServer } from './serve-web';
 import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
@@ -119,6 +120,7 @@ export const FIGURES: Figure[] = [
   firstScreenBytes,
   firstScreen,
   ...NEWS_FIGURES,
+  ...SCANNER_FIGURES,
 ];
 
 function formatValue(m: Measurement): string {

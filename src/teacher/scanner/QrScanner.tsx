@@ -80,13 +80,17 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
         />
       )}
       <View style={styles.overlay} pointerEvents="box-none">
-        <Text variant="headlineMedium" style={[styles.title, { color: ink }]}>
-          Escanea tu código QR
-        </Text>
+        <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+          <Text variant="headlineMedium" style={[styles.title, { color: ink }]}>
+            Escanea tu código QR
+          </Text>
+        </View>
         <Viewfinder size={finder} color={ink} />
         <View style={styles.bottom} pointerEvents="box-none">
           {scanner.resolving && (
-            <ActivityIndicator color={ink} accessibilityLabel="Consultando el código" />
+            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+              <ActivityIndicator color={ink} accessibilityLabel="Consultando el código" />
+            </View>
           )}
           {scanner.handled && (
             <Button mode="contained" onPress={scanner.rearm}>
@@ -114,6 +118,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 24,
   },
+  // Keeps the white texts legible over a bright picture.
+  band: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
   title: { textAlign: 'center', fontWeight: '600' },
   bottom: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });
