@@ -113,24 +113,31 @@ function TrendCard({ trend }: { trend: Trend }) {
 
 /** One card per measurement, side by side; each names its last value for screen readers. */
 export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
+  const theme = useAppTheme();
   const trends = buildTrends(records);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-      accessibilityLabel="Tendencia de tus signos vitales"
-      // Reachable by keyboard, so that the strip can be scrolled without a pointer.
-      tabIndex={0}
-    >
-      {trends.map((trend) => (
-        <TrendCard key={trend.field} trend={trend} />
-      ))}
-    </ScrollView>
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        accessibilityLabel="Tendencia de tus signos vitales"
+        // Reachable by keyboard, so that the strip can be scrolled without a pointer.
+        tabIndex={0}
+      >
+        {trends.map((trend) => (
+          <TrendCard key={trend.field} trend={trend} />
+        ))}
+      </ScrollView>
+      <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+        La franja sombreada marca el rango normal en adultos.
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  caption: { paddingHorizontal: 16, paddingTop: 6 },
   card: { padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
 });
