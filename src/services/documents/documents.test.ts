@@ -257,7 +257,7 @@ function contract(backend: DocumentsBackend) {
     }
   }, 30_000);
 
-  it('a write the store never confirms fails with deadline-exceeded, as offline', async () => {
+  it('a write the store never confirms fails with deadline-exceeded, as offline; reads end too', async () => {
     // The SDK queues writes it cannot send and never settles them: an address where nothing
     // answers is the device without network. The embedded store answers too late instead.
     const unreachable =
@@ -265,7 +265,11 @@ function contract(backend: DocumentsBackend) {
         ? { ...options, documentsEmulator: `127.0.0.1:${await freePort()}` }
         : options;
     if (backend === 'embedded') standIn.setFault('*', { kind: 'slow', ms: 5000 });
-    const offline = createDocumentStore({ ...unreachable, writeTimeoutMs: 400 });
+    const offline = createDocumentStore({
+      ...unreachable,
+      writeTimeoutMs: 400,
+      readTimeoutMs: 400,
+    });
     try {
       for (const write of [
         () => offline.set(userDocument('u-1'), { personId: 'p' }),
@@ -274,6 +278,12 @@ function contract(backend: DocumentsBackend) {
       ]) {
         await expect(write()).rejects.toMatchObject({
           name: 'DocumentStoreError',
+          code: 'deadline-exceeded',
+        });
+      }
+      // A stalled read ends too. (Offline, the SDK answers reads from its queued writes.)
+      if (backend === 'embedded') {
+        await expect(offline.read(userDocument('u-1'))).rejects.toMatchObject({
           code: 'deadline-exceeded',
         });
       }

@@ -69,6 +69,8 @@ export type DocumentStoreOptions = Pick<
 > & {
   /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
   writeTimeoutMs?: number;
+  /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
+  readTimeoutMs?: number;
 };
 
 /**
@@ -76,13 +78,14 @@ export type DocumentStoreOptions = Pick<
  * A write not confirmed within this time is reported as failed, so that no save waits for ever.
  */
 export const WRITE_TIMEOUT_MS = 15_000;
+/** A read over a connection that stalls can wait as long: the screens waiting on it say so. */
+export const READ_TIMEOUT_MS = 15_000;
 
-function confirmedWithin<T>(operation: Promise<T>, ms: number): Promise<T> {
+function confirmedWithin<T>(operation: Promise<T>, ms: number, what = 'write'): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(
-      () =>
-        reject(new DocumentStoreError('deadline-exceeded', `write not confirmed within ${ms} ms`)),
+      () => reject(new DocumentStoreError('deadline-exceeded', `${what} not done within ${ms} ms`)),
       ms,
     );
   });
@@ -163,14 +166,16 @@ function as<T>(data: DocumentData): T {
   return data as unknown as T;
 }
 
-function wrap(backend: Backend, writeTimeoutMs: number): DocumentStore {
+function wrap(backend: Backend, writeTimeoutMs: number, readTimeoutMs: number): DocumentStore {
   const failed = (error: unknown) => Promise.reject(toDocumentStoreError(error));
   const write = <T>(operation: () => Promise<T>) => confirmedWithin(operation(), writeTimeoutMs);
+  const readOnce = <T>(operation: () => Promise<T>) =>
+    confirmedWithin(operation(), readTimeoutMs, 'read');
   return {
     backend: backend.kind,
     async read<T>(path: DocumentPath) {
       try {
-        const data = await backend.get(checkedPath(path, 'document'));
+        const data = await readOnce(() => backend.get(checkedPath(path, 'document')));
         return data === undefined ? undefined : as<T>(data);
       } catch (error) {
         return failed(error);
@@ -201,7 +206,7 @@ function wrap(backend: Backend, writeTimeoutMs: number): DocumentStore {
     },
     async readAll<T>(collection: CollectionPath) {
       try {
-        const documents = await backend.list(checkedPath(collection, 'collection'));
+        const documents = await readOnce(() => backend.list(checkedPath(collection, 'collection')));
         return documents.map(({ id, data }) => ({ id, data: as<T>(data) }));
       } catch (error) {
         return failed(error);
@@ -246,7 +251,11 @@ function wrap(backend: Backend, writeTimeoutMs: number): DocumentStore {
 
 /** A store of its own (tests take a fresh one per test); from the settings unless given. */
 export function createDocumentStore(options: DocumentStoreOptions = settings()): DocumentStore {
-  return wrap(createBackend(options), options.writeTimeoutMs ?? WRITE_TIMEOUT_MS);
+  return wrap(
+    createBackend(options),
+    options.writeTimeoutMs ?? WRITE_TIMEOUT_MS,
+    options.readTimeoutMs ?? READ_TIMEOUT_MS,
+  );
 }
 
 let shared: DocumentStore | undefined;
