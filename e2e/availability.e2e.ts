@@ -276,3 +276,81 @@ journey('a send that got no answer keeps every tick, and the next one goes throu
   assert.ok(bodies.length >= 3);
   assert.deepEqual(new Set(bodies), new Set([PHYSICAL_BODY]));
 });
+
+/** Whether a press at the middle of the element reaches it, or something drawn over it. */
+async function uncovered(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return target.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x, y },
+  );
+}
+
+/** A finger drag from right to left across a row, as Chromium's touch emulation delivers it. */
+async function swipeLeft(app: AppSession, row: Locator, distance: number) {
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 20;
+  const cdp = await app.context.newCDPSession(app.page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', startX);
+    for (let step = 1; step <= 10; step++)
+      await touch('touchMove', startX - (distance * step) / 10);
+    await touch('touchEnd', startX - distance);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+journey('on a touch screen a row swiped to the left uncovers its delete action', async (t) => {
+  const app = await t.open({
+    fakeVideo: fakeCameraFile(QR_CODES.disponibilidadVirtual),
+    permissions: ['camera'],
+    viewport: PHONE_VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const { page } = app;
+  await app.tab('Scanner').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }), 20_000);
+  await field(page, 'Correo:').fill(EMAIL);
+  await field(page, 'Teléfono:').fill(PHONE);
+  await button(page, 'Siguiente').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  // No subject and no reason: step 2 goes on all the same.
+  await button(page, 'Siguiente').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await addRange(page, ['Jueves'], '16:00', '17:00');
+  await addRange(page, ['Sábado'], '08:00', '09:00');
+
+  const jueves = page.getByText('16:00 - 17:00', { exact: true });
+  const deleteJueves = button(page, 'Delete, Jueves 16:00 - 17:00');
+  // Behind the row, the action cannot be reached before the swipe.
+  assert.equal(await uncovered(deleteJueves), false);
+  await swipeLeft(app, jueves, 120);
+  await eventually(async () => assert.equal(await uncovered(deleteJueves), true));
+  await app.screenshot('availability-swiped');
+  await deleteJueves.click();
+  await expectHidden(jueves);
+  await expectCount(page.getByRole('button', { name: /^Delete, / }), 1);
+
+  await button(page, 'Guardar').click();
+  await expectVisible(toast(page, 'Disponibilidad registrada: 1 horario(s).'), 15_000);
+  const [sent] = await sends(t);
+  assert.deepEqual(sent.body, {
+    CORREO: EMAIL,
+    DESCRIPCION: '',
+    TELEFONO: PHONE,
+    HORARIO: [{ DIA: 'Sab', HORA_INICIO: '08:00:00', HORA_FIN: '09:00:00' }],
+    ASIGNATURA: [],
+  });
+});

@@ -56,6 +56,7 @@ export function DisponibilidadVirtual({ navigation }: QRScreenProps<'Disponibili
               />
             )}
             rightOpenValue={-DELETE_WIDTH}
+            stopRightSwipe={-DELETE_WIDTH}
             disableRightSwipe
             ListEmptyComponent={
               <EmptyList title="" text="Por el momento no se cuenta con alguna disponibilidad" />
