@@ -77,7 +77,8 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
 
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
-  const { noticias, loading, onEndReached, onLeftEnd, onRefresh } = useNoticias();
+  const { noticias, loading, onEndReached, onLeftEnd, onEndReachedAgain, onRefresh } =
+    useNoticias();
   // The list reports an end only once per content height; after an empty or failed page the
   // height stays, so reaching the end again is told from the scroll position as well: an end
   // after the reader has been away from it (not a scroll event the list sends as it grows).
@@ -90,10 +91,10 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         onLeftEnd();
       } else if (place === 'end' && wentAway.current) {
         wentAway.current = false;
-        onEndReached();
+        onEndReachedAgain();
       }
     },
-    [onEndReached, onLeftEnd],
+    [onEndReachedAgain, onLeftEnd],
   );
   const open = useCallback(
     (noticia: Noticia) => navigation.navigate('Noticia', noticia),

@@ -159,6 +159,27 @@ describe('useNoticias against the news stand-in', () => {
     expect(titles(feed)).toEqual([...page(0), ...page(1)]);
   });
 
+  it('a scroll back to the end asks again only after an empty or failed page', async () => {
+    const feed = await openFeed();
+    await act(async () => feed.current.onEndReachedAgain());
+    expect(requestedPages()).toEqual([0]);
+    await step(feed, 'end');
+    await act(async () => {
+      feed.current.onLeftEnd();
+      feed.current.onEndReachedAgain();
+    });
+    expect(requestedPages()).toEqual([0, 1]);
+    news().setFault(FEED, { kind: 'reply', status: 200, body: [] });
+    await step(feed, 'end');
+    const before = news().log.length;
+    await act(async () => {
+      feed.current.onLeftEnd();
+      feed.current.onEndReachedAgain();
+    });
+    await waitFor(() => expect(news().log.length).toBe(before + 1));
+    expect(requestedPages()).toEqual([0, 1, 2, 2]);
+  });
+
   it('sends the page number and nothing else as the query', async () => {
     await openFeed();
     expect(news().log.map((r) => r.query)).toEqual([{ page: '0' }]);

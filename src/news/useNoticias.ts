@@ -54,6 +54,11 @@ export interface NoticiasController {
   onEndReached: () => void;
   /** The reader scrolled away from the end: the next time it is reached counts again. */
   onLeftEnd: () => void;
+  /**
+   * The reader came back to the end of the list by scrolling. Counts only after an empty or
+   * failed page: the list reports no new end then, since its content kept its height.
+   */
+  onEndReachedAgain: () => void;
   /** The list was pulled down (or the web build's refresh button pressed). */
   onRefresh: () => void;
 }
@@ -74,6 +79,8 @@ export function useNoticias(): NoticiasController {
   // list: the list also reports an end when the height of its content shifts by a pixel while
   // it stands at the end, which would ask for an empty page over and over.
   const armed = useRef(true);
+  // The last page asked at an end of list came back empty or failed.
+  const stalled = useRef(false);
 
   const load = useCallback(
     async (page: number, held: Noticia[]) => {
@@ -81,12 +88,14 @@ export function useNoticias(): NoticiasController {
       try {
         const items = await getNoticias(page);
         if (items.length > 0) armed.current = true;
+        stalled.current = items.length === 0 && held.length > 0;
         dispatch({ type: 'pageArrived', page, held, items });
       } catch (error) {
         // The status and message only: the request's headers carry the credentials.
         console.warn(
           `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
         );
+        stalled.current = held.length > 0;
         dispatch({ type: 'loadFailed' });
       } finally {
         busy.current = false;
@@ -116,11 +125,22 @@ export function useNoticias(): NoticiasController {
     armed.current = true;
   }, []);
 
+  const onEndReachedAgain = useCallback(() => {
+    if (stalled.current) onEndReached();
+  }, [onEndReached]);
+
   const onRefresh = useCallback(() => {
     if (busy.current) return;
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
   }, [dispatch, load]);
 
-  return { noticias: state.items, loading: state.loading, onEndReached, onLeftEnd, onRefresh };
+  return {
+    noticias: state.items,
+    loading: state.loading,
+    onEndReached,
+    onLeftEnd,
+    onEndReachedAgain,
+    onRefresh,
+  };
 }
