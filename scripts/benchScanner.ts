@@ -43,15 +43,20 @@ async function scanOnce(url: string, video: string, rate: number): Promise<ScanT
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const pressed = await page.evaluate(() => performance.now());
     await tab.click();
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __stepMs?: number }).__stepMs,
-      undefined,
-      { timeout: 90_000 },
-    );
-    const step = (await handle.jsonValue()) as number;
-    const camera = await page.evaluate(
-      () => (window as unknown as { __cameraMs: number }).__cameraMs,
-    );
+    // Polled from outside: the page's script policy forbids the evaluated predicates of
+    // waitForFunction. The times themselves are taken in the page, frame by frame.
+    const deadline = Date.now() + 90_000;
+    let times: { step?: number; camera?: number } = {};
+    while (!times.step) {
+      if (Date.now() > deadline) throw new Error('El paso 1 no apareció en 90 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      times = await page.evaluate(() => {
+        const w = window as unknown as { __stepMs?: number; __cameraMs?: number };
+        return { step: w.__stepMs, camera: w.__cameraMs };
+      });
+    }
+    const step = times.step;
+    const camera = times.camera ?? step;
     return { fromTab: Math.round(step - pressed), fromCode: Math.round(step - camera) };
   } finally {
     await browser.close();

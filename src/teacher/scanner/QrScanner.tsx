@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { CameraView } from 'expo-camera';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -10,9 +11,25 @@ import { prepareCodeReader } from './codeReader';
 import { useQrScanner, type QrScannerOptions } from './useQrScanner';
 import { Viewfinder } from './Viewfinder';
 
-prepareCodeReader();
-
 const SIDE_MARGIN = 32;
+
+type ReaderState = 'loading' | 'ready' | 'failed';
+
+/** The code reader set up (on the web, its WebAssembly pointed at the local copy). */
+function useCodeReader(): ReaderState {
+  const [state, setState] = useState<ReaderState>('loading');
+  useEffect(() => {
+    let active = true;
+    prepareCodeReader().then(
+      () => active && setState('ready'),
+      () => active && setState('failed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+  return state;
+}
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
@@ -24,6 +41,7 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const scanner = useQrScanner(navigation, options);
+  const reader = useCodeReader();
   // Drawn over the camera picture, which is dark whatever the app's theme.
   const backdrop = theme.colors.scrim;
   const ink = theme.colors.onPrimary;
@@ -69,7 +87,7 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
       ]}
     >
       {/* Off while another screen of the stack is on top: no picture, no reads. */}
-      {focused && (
+      {focused && reader === 'ready' && (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
@@ -87,6 +105,19 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
         </View>
         <Viewfinder size={finder} color={ink} />
         <View style={styles.bottom} pointerEvents="box-none">
+          {reader === 'loading' && (
+            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+              <ActivityIndicator color={ink} accessibilityLabel="Preparando el lector de códigos" />
+            </View>
+          )}
+          {reader === 'failed' && (
+            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+              <Text style={[styles.centredText, { color: ink }]}>
+                No se pudo preparar el lector de códigos. Revisa tu conexión y vuelve a esta
+                pantalla.
+              </Text>
+            </View>
+          )}
           {scanner.resolving && (
             <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
               <ActivityIndicator color={ink} accessibilityLabel="Consultando el código" />

@@ -1,2 +1,4 @@
 // Phones read codes with the platform's own scanner: nothing to set up.
-export function prepareCodeReader(): void {}
+export function prepareCodeReader(): Promise<void> {
+  return Promise.resolve();
+}
