@@ -18,7 +18,8 @@ module.exports = {
   },
   moduleNameMapper: {
     // As in metro.config.js: the app's own icon set stands for the whole family.
-    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/common/icons/AppIcon.tsx',
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/common/icons/AppIcon.tsx',
     '^@firebase/firestore$': require
       .resolve('@firebase/firestore')
       .replace(/index\.[^/]+$/, 'index.node.cjs.js'),

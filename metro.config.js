@@ -18,10 +18,12 @@ const digest = createHash('sha256').update(baked).digest('hex').slice(0, 16);
 
 // The app draws a few dozen icons: every import of the whole icon family (the UI kit's too) gets
 // the app's own icon set, whose font holds only those glyphs (src/common/icons).
-const ICON_FAMILY = '@expo/vector-icons/MaterialCommunityIcons';
+// The UI kit tries each name the family is published under.
+const ICON_FAMILY =
+  /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 const APP_ICON = path.join(__dirname, 'src', 'common', 'icons', 'AppIcon.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, moduleName === ICON_FAMILY ? APP_ICON : moduleName, platform);
+  context.resolveRequest(context, ICON_FAMILY.test(moduleName) ? APP_ICON : moduleName, platform);
 
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', digest) }),

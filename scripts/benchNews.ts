@@ -43,11 +43,13 @@ async function scrollForNextPage(page: Page, newsUrl: string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while ((await feedPagesAsked(newsUrl)) === before) {
     if (Date.now() > deadline) throw new Error('el feed no pidió la página siguiente');
-    await page.evaluate(`(() => {
-      const list = document.querySelector('${LIST}');
+    // A function, not a text: the app's CSP forbids evaluating text.
+    await page.evaluate((selector) => {
+      const list = document.querySelector(selector);
+      if (!list) return;
       list.scrollTop -= list.clientHeight;
       list.scrollTop = list.scrollHeight;
-    })()`);
+    }, LIST);
     await page.waitForTimeout(250);
   }
 }

@@ -15,11 +15,8 @@ export const BUDGETS = {
   'first screen fetched, uncompressed': 1_500_000,
 } as const;
 
+/** A news card is drawn and every picture on the page has arrived. */
 const CARD = '[data-testid="card-news"]';
-
-/** Page-side: a news card is drawn and every picture on the page has arrived. */
-const CARDS_AND_PICTURES_DRAWN = `(document.querySelector('${CARD}')?.getBoundingClientRect().height ?? 0) > 0 &&
-  Array.from(document.images).every((img) => img.complete)`;
 
 /** The file name of a chunk without its content hash: "QrScanner-3f2a….js" reads "QrScanner". */
 export function chunkName(file: string): string {
@@ -64,7 +61,15 @@ export const firstScreenBytes: Figure = {
       const responses: Response[] = [];
       page.on('response', (response) => responses.push(response));
       await page.goto(await webUrl(), { waitUntil: 'commit' });
-      await page.waitForFunction(CARDS_AND_PICTURES_DRAWN, undefined, { timeout: 60_000 });
+      // A function, not a text: the app's CSP forbids evaluating text. Anonymous arrows only, so
+      // that the compiler adds no helper the page lacks.
+      await page.waitForFunction(
+        (card) =>
+          (document.querySelector(card)?.getBoundingClientRect().height ?? 0) > 0 &&
+          Array.from(document.images).every((img) => img.complete),
+        CARD,
+        { timeout: 60_000 },
+      );
       const sizes = (await Promise.all(responses.map(bodyLength))).filter((s) => s !== null);
       const raw = sizes.reduce((sum, s) => sum + s.raw, 0);
       const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);

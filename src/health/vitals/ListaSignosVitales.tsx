@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { lazy, Suspense } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
   type SignoVital,
 } from './signosVitales';
 import { HISTORY_LIMIT, useListaSignosVitales } from './useListaSignosVitales';
+import { AppIcon } from '../../common/icons/AppIcon';
 
 // The chart and its drawing code load with this screen only.
 const TrendCharts = lazy(() =>
@@ -33,12 +33,7 @@ function SectionHeader({ section }: { section: SignoSection }) {
   return (
     <View style={[styles.sectionHeader, { backgroundColor: theme.colors.elevation.level1 }]}>
       <View style={styles.sectionTitle}>
-        <MaterialCommunityIcons
-          name={section.icon}
-          size={theme.sizes.lg}
-          color={theme.colors.error}
-          aria-hidden
-        />
+        <AppIcon name={section.icon} size={theme.sizes.lg} color={theme.colors.error} aria-hidden />
         <Heading level={3} variant="titleMedium" style={styles.sectionTitleText}>
           {section.title}
         </Heading>
