@@ -131,6 +131,20 @@ describe('step 2, the subjects', () => {
     expect(subjectQueries()).toEqual([{ PROGACAD: 'ISC', BLOQUE: '' }]);
   });
 
+  it('waits for the subjects being read before it takes the choice', async () => {
+    const navigation = await withProgramme();
+    await user.press(subject('Inglés I'));
+    sandbox.get('institution').setFault('/api/Asignatura', { kind: 'slow', ms: 1000 });
+    await choose(2, 'Bloque 1: Formación básica');
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeDisabled();
+    await screen.findByRole('checkbox', { name: 'Inglés I' }, { timeout: 10_000 });
+    await siguiente();
+    await waitFor(() => expect(routeNames(navigation).at(-1)).toBe('DisponibilidadFisica'));
+    expect(theStore().disponibilidadesState.signatures).toEqual([
+      { idAsi: 'TC-102', idCampus: '01' },
+    ]);
+  });
+
   it('goes on with no subject and no reason', async () => {
     const navigation = await renderAvailability('Asignaturas');
     await screen.findByRole('heading', { name: 'Paso 2 de 3' });

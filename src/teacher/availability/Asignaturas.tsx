@@ -21,6 +21,7 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
     reason,
     setReason,
     siguiente,
+    reading,
   } = useSeleccionAsignaturas();
 
   return (
@@ -67,6 +68,8 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
         <Button
           mode="contained"
           onPress={() => navigation.navigate(siguiente())}
+          disabled={reading}
+          loading={reading}
           style={styles.button}
         >
           Siguiente

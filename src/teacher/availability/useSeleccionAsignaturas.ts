@@ -47,6 +47,8 @@ export function useSeleccionAsignaturas() {
     bloqueCtl,
     asignaturasCtl,
     invalidAsignatura: programa === '' || asignaturas.length === 0,
+    // The choice is taken from what is on screen: it waits for the campus and the subjects.
+    reading: campusCtl.loadingCampus || asignaturasCtl.loadingAsignaturas,
     buscar,
     reason,
     setReason,
