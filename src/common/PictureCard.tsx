@@ -50,6 +50,9 @@ export function PictureCard({
       ) : null}
       <Text variant="titleMedium" style={styles.title}>
         {title}
+        {/* Keeps the title's last word and the description's first apart in the page's text,
+            which voice control and the name checks read as one run of words. */}
+        <Text> </Text>
       </Text>
       <Text variant="bodyMedium" style={[styles.description, { color: theme.palette.gray[500] }]}>
         {description}
