@@ -29,6 +29,8 @@ describe('group search and list against the institution stand-in', () => {
     await waitFor(() => expect(selects()[1]).toBeEnabled());
     await fireEvent.press(selects()[0]);
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Campus Costa' }));
+    // The campus menu is gone before the division menu opens.
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
     await fireEvent.press(selects()[1]);
     const options = await screen.findAllByRole('menuitem');
     expect(options.map((o) => o.props.accessibilityLabel ?? o.props['aria-label'])).toEqual(

@@ -17,6 +17,7 @@ async function choose(select: 0 | 1, option: string) {
   await waitFor(() => expect(combo()).toBeEnabled());
   await fireEvent.press(combo());
   await fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
 async function openOffer(campus: string, programa: string) {
