@@ -137,6 +137,7 @@ export function SelectField<T extends string>({
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
           anchor={anchor}
+          overlayAccessibilityLabel="Cerrar menú"
         >
           {items}
         </Menu>

@@ -29,7 +29,13 @@ function CardNewsView({ noticia, onPress }: CardNewsProps) {
   }, []);
   const shareTop = row ? row.y + (row.height - SHARE_BUTTON_SIZE) / 2 : 0;
   return (
-    <View style={[styles.card, { backgroundColor: theme.palette.white }]} testID="card-news-marco">
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.palette.white, shadowColor: theme.colors.shadow },
+      ]}
+      testID="card-news-marco"
+    >
       <Pressable
         onPress={() => onPress(noticia)}
         accessibilityRole="button"
@@ -100,7 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
