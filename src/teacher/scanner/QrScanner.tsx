@@ -152,5 +152,6 @@ const styles = StyleSheet.create({
   // Keeps the white texts legible over a bright picture.
   band: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
   title: { textAlign: 'center', fontWeight: '600' },
-  bottom: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  // Clear of the toasts, which show near the bottom edge.
+  bottom: { minHeight: 48, marginBottom: 72, alignItems: 'center', justifyContent: 'center' },
 });
