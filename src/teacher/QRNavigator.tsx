@@ -34,7 +34,7 @@ function ScreenLoading({ failed }: { failed: boolean }) {
 /**
  * A screen whose code (the camera and its code reader, the calendar) is downloaded when the
  * screen first opens, so it stays out of the start-up bundle. Loaded in an effect rather than
- * with React.lazy: a suspended screen inside the native stack never showed on the web build.
+ * with React.lazy, under which the calendar's screen stayed on its fallback for good on the web.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
