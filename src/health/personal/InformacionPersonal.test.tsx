@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderHook,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import type { RunningDocuments } from '../../../sandbox/documents';
@@ -7,6 +14,7 @@ import { ADDRESS_LOAD_FAILED } from '../messages';
 import { db, profileCopy, StoreTimestamp, userDocument } from '../../services/documents';
 import { withStandIns } from '../../testing/sandbox';
 import { patientBody } from './patientRecord';
+import { useAddress } from './useAddress';
 import {
   CARDS,
   calls,
@@ -446,6 +454,22 @@ describe('the address of a registered student while its read is slow or fails', 
     expect(await screen.findByDisplayValue('Las Flores')).toBeOnTheScreen();
     expect(field('Código Postal')).toHaveDisplayValue('58000');
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+  });
+
+  it('an address that answers after the student typed does not overwrite the typing', async () => {
+    const personId = await registered();
+    clinical().setFault(`/home/ws/rest/v1/person/${personId}`, { kind: 'slow', ms: 800 });
+    const { result } = await renderHook(() => useAddress());
+    let read: Promise<void> = Promise.resolve();
+    await act(async () => {
+      read = result.current.getAddressPatient(personId);
+    });
+    await waitFor(() => expect(clinical().log).toHaveLength(1));
+    await act(async () => result.current.onChangeAdress('58999', 'cp'));
+    await act(() => read);
+    expect(result.current.formAdress.cp).toBe('58999');
+    expect(result.current.formAdress.colonia).toBe('');
+    expect(result.current.addressStatus).toBe('ready');
   });
 
   it('a slow read shows its progress and the fields come with the stored address', async () => {
