@@ -14,6 +14,7 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
 
@@ -45,8 +46,18 @@ async function expectPages(t: JourneyContext, expected: number[]): Promise<void>
   }
 }
 
+/** A card's own button, by the title it shows (its name holds all the card shows). */
 const card = (app: AppSession, title: string) =>
-  app.page.getByRole('button', { name: title, exact: true });
+  app.page
+    .locator('[data-testid="card-news"]')
+    .filter({ has: app.page.getByRole('heading', { name: title, exact: true }) });
+
+/** The share button beside a card's button, in the same frame. */
+const shareButton = (app: AppSession, title: string) =>
+  app.page
+    .locator('[data-testid="card-news-marco"]')
+    .filter({ has: app.page.getByRole('heading', { name: title, exact: true }) })
+    .getByRole('button', { name: 'Compartir noticia', exact: true });
 
 const feedList = (page: Page) => page.locator('[data-testid="noticias-list"]');
 
@@ -136,8 +147,8 @@ journey(
     await scrollUntilAsked(t, app.page);
     await expectPages(t, [0, 1, 0, 1]);
     const drawn = await app.page
-      .locator('[data-testid="card-news"]')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+      .locator('[data-testid="card-news"] [role="heading"]')
+      .evaluateAll((headings) => headings.map((h) => h.textContent));
     assert.equal(drawn[drawn.length - 1], lastOf(0));
     assert.ok(!drawn.includes(firstOf(1)), 'no item of page 1 after refreshing');
 
@@ -296,7 +307,7 @@ journey('the share button of a card shares without opening the article', async (
   await app.page.evaluate(
     'window.__compartido = []; navigator.share = function (data) { window.__compartido.push(data); return Promise.resolve(); };',
   );
-  await card(app, TITLES[0]).getByRole('button', { name: 'Compartir noticia' }).click();
+  await shareButton(app, TITLES[0]).click();
   const shared = await eventually(async () => {
     const got = await app.page.evaluate(
       () => (window as unknown as { __compartido: Record<string, string>[] }).__compartido,
@@ -315,3 +326,152 @@ journey('the share button of a card shares without opening the article', async (
   await expectVisible(app.header('Noticias'));
   assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
 });
+
+/** An article of its own, served as the whole feed, with pictures from the stand-in. */
+function servedAlone(t: JourneyContext, fields: { titulo: string; contenido: string }) {
+  const base = buildItems(t.standIns.url('news').replace(/\/$/, ''))[0];
+  return { ...base, ...fields };
+}
+
+const SECTIONED = {
+  titulo: 'Guía de reinscripción por secciones',
+  contenido: [
+    '<p><a href="#seccion-2">Ir a la sección 2</a></p>',
+    '<div style="height: 1600px">Sección 1: requisitos y fechas.</div>',
+    '<h2 id="seccion-2">Sección 2: pago de cuotas</h2>',
+    '<p><a href="#">Volver al inicio</a></p>',
+  ].join(''),
+};
+
+journey(
+  'a link to a place in the article scrolls there inside the app; the frame never loads the app',
+  async (t) => {
+    await t.standIns.setFault('news', FEED, {
+      kind: 'reply',
+      status: 200,
+      body: [servedAlone(t, SECTIONED)],
+    });
+    const app = await openFeedWith(t, SECTIONED.titulo);
+    // Every page of this feed is that one article: the first card opens it.
+    await card(app, SECTIONED.titulo).first().click();
+    const frame = await articleFrame(app);
+    const scroll = app.page.locator('[data-testid="noticia-scroll"]');
+    const target = frame.getByRole('heading', { name: /Sección 2/ });
+    const inView = async () => {
+      const box = await target.boundingBox();
+      const viewport = app.page.viewportSize();
+      return Boolean(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height);
+    };
+    assert.equal(await inView(), false, 'the section starts below the screen');
+    await frame.getByRole('link', { name: 'Ir a la sección 2' }).click();
+    await eventually(async () => assert.ok(await inView(), 'the section is on screen'));
+    // Still the article: the frame did not navigate (to the app's own address).
+    assert.equal(frame.url(), 'about:srcdoc');
+    assert.equal(app.page.frames().length, 2);
+    await app.screenshot('noticia-ancla');
+    await frame.getByRole('link', { name: 'Volver al inicio' }).click();
+    await eventually(async () =>
+      assert.equal(await scroll.evaluate((el) => Math.round(el.scrollTop)), 0),
+    );
+    assert.equal(frame.url(), 'about:srcdoc');
+  },
+);
+
+/** The feed, open, with `title` on show. */
+async function openFeedWith(t: JourneyContext, title: string): Promise<AppSession> {
+  const app = await t.open();
+  await expectVisible(app.header('Noticias'));
+  await expectVisible(card(app, title), 20_000);
+  return app;
+}
+
+journey(
+  'on a desktop browser (no share sheet) the share button copies the link and says so',
+  async (t) => {
+    const app = await openFeed(t);
+    // A desktop browser: no share sheet; the clipboard records what it is given.
+    await app.page.evaluate(
+      'delete Navigator.prototype.share; delete navigator.share; window.__copiado = []; navigator.clipboard.writeText = function (text) { window.__copiado.push(text); return Promise.resolve(); };',
+    );
+    await shareButton(app, TITLES[0]).click();
+    await expectVisible(app.page.getByText('Enlace de la noticia copiado al portapapeles'));
+    const copied = await app.page.evaluate(
+      () => (window as unknown as { __copiado: string[] }).__copiado,
+    );
+    const item = buildItems(t.standIns.url('news').replace(/\/$/, ''))[0];
+    assert.deepEqual(copied, [item.imagen_principal]);
+    assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
+    await app.screenshot('noticias-copiado');
+  },
+);
+
+journey(
+  'a card and its share button are two controls side by side, each reached by keyboard',
+  async (t) => {
+    const app = await openFeedWith(t, TITLES[0]);
+    const nested = await app.page.evaluate(
+      () =>
+        document.querySelectorAll(
+          'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"], a button, button a',
+        ).length,
+    );
+    assert.equal(nested, 0, 'no control inside another');
+    const domErrors = app.consoleErrors.filter((e) => /descendant|nested|cannot contain/i.test(e));
+    assert.deepEqual(domErrors, []);
+    // From the card, Tab goes to its share button.
+    await card(app, TITLES[0]).focus();
+    await app.page.keyboard.press('Tab');
+    const focused = await app.page.evaluate(() =>
+      document.activeElement?.getAttribute('aria-label'),
+    );
+    assert.equal(focused, 'Compartir noticia');
+    // The share button sits in the place row, to the right, inside the card's frame.
+    const frameBox = await app.page
+      .locator('[data-testid="card-news-marco"]')
+      .first()
+      .boundingBox();
+    const shareBox = await shareButton(app, TITLES[0]).boundingBox();
+    assert.ok(frameBox && shareBox);
+    assert.ok(shareBox.x + shareBox.width <= frameBox.x + frameBox.width);
+    assert.ok(shareBox.x > frameBox.x + frameBox.width / 2, 'on the right');
+    assert.ok(shareBox.y > frameBox.y + 60, 'below the header and picture');
+  },
+);
+
+journey(
+  'the news screens pass axe (WCAG 2.1 A and AA) and name the page after the screen',
+  async (t) => {
+    const app = await openFeed(t);
+    assert.equal(await app.page.title(), 'Noticias');
+    await expectAccessible(app.page, 'noticias-feed');
+
+    await card(app, TITULOS.articuloCompleto).click();
+    const frame = await articleFrame(app);
+    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
+    await eventually(async () => assert.equal(await app.page.title(), TITULOS.articuloCompleto));
+    await expectAccessible(app.page, 'noticia');
+    await expectAccessible(frame, 'noticia-contenido');
+    // The back control says where it goes, in Spanish.
+    await expectVisible(app.page.getByRole('link', { name: 'Atrás', exact: true }));
+    // The article's scrolling area can be reached and scrolled by keyboard.
+    const scroll = app.page.locator('[data-testid="noticia-scroll"]');
+    await scroll.focus();
+    assert.equal(await scroll.evaluate((el) => el === document.activeElement), true);
+    await app.page.keyboard.press('PageDown');
+    await eventually(async () => assert.ok((await scroll.evaluate((el) => el.scrollTop)) > 0));
+
+    await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
+    const empty = await t.open();
+    await expectVisible(empty.page.getByText('Espera las noticias más importantes'));
+    await expectAccessible(empty.page, 'noticias-vacio');
+
+    // The app is served with its own policy and may not be framed; nothing it did broke it.
+    const served = await fetch(app.page.url());
+    assert.match(served.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+    assert.equal(served.headers.get('x-frame-options'), 'DENY');
+    const refused = [...app.consoleErrors, ...empty.consoleErrors].filter((e) =>
+      /Content Security Policy/i.test(e),
+    );
+    assert.deepEqual(refused, []);
+  },
+);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { SEED_PROCEDURES } from '../sandbox/documents/seed';
 import { eventually, expectHidden, expectVisible, journey, type AppSession } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const seed = (id: string) => {
   const found = SEED_PROCEDURES.find((p) => p.id === id);
@@ -15,8 +16,14 @@ const seed = (id: string) => {
 const RECORD_WINDOW_OPEN =
   'window.__abiertas = []; window.open = function (url) { window.__abiertas.push(String(url)); return null; };';
 
+/** An entry of the list, named by its name and description. */
 const entry = (app: AppSession, nombre: string) =>
-  app.page.getByRole('button', { name: nombre, exact: true });
+  app.page.getByRole('button', {
+    name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  });
+
+const entries = (app: AppSession) =>
+  app.page.locator('[data-testid="tramites-list"]').getByRole('button');
 
 async function openTab(app: AppSession): Promise<void> {
   await app.tab('Trámites').click();
@@ -31,18 +38,22 @@ journey('the Trámites tab lists every procedure of the catalogue with its icon'
     await expectVisible(app.page.getByText(String(data.descripcion), { exact: true }));
   }
   // In the store's order (by document id), each entry with its 80 by 80 icon.
-  const names = await app.page
-    .locator('[data-testid="banner-tramite"]')
-    .evaluateAll((banners) => banners.map((b) => b.getAttribute('aria-label')));
+  const names = await entries(app).evaluateAll((banners) =>
+    banners.map((b) => b.getAttribute('aria-label')),
+  );
   const byId = [...SEED_PROCEDURES].sort((a, b) => a.id.localeCompare(b.id));
   assert.deepEqual(
     names,
-    byId.map((p) => p.data.nombre),
+    byId.map((p) => `${p.data.nombre}, ${p.data.descripcion}`),
   );
-  const icon = app.page.locator('[data-testid="banner-tramite-icono"] svg').first();
+  const icon = app.page
+    .locator('svg[data-testid="banner-tramite-icono"], [data-testid="banner-tramite-icono"] svg')
+    .first();
   const box = await icon.boundingBox();
   assert.deepEqual([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)], [80, 80]);
   await app.screenshot('tramites-lista');
+  assert.equal(await app.page.title(), 'Trámites');
+  await expectAccessible(app.page, 'tramites-lista');
 });
 
 journey(
@@ -62,6 +73,8 @@ journey(
       '3. Descarga el documento en formato PDF.',
     ]);
     await app.screenshot('tramites-informacion');
+    assert.equal(await app.page.title(), 'Información');
+    await expectAccessible(app.page, 'tramites-informacion');
     assert.equal(await app.page.getByRole('button', { name: 'Regresar' }).count(), 0);
 
     // Linking.openURL opens a new window on the web build: record it instead of leaving.
@@ -109,6 +122,7 @@ journey('an empty catalogue shows the empty panel', async (t) => {
   // (the seeded catalogue shows within a second; see the first journey).
   await app.page.waitForTimeout(2500);
   await expectVisible(app.page.getByText('Aún no se ha dado de alta algún trámite'));
-  assert.equal(await app.page.locator('[data-testid="banner-tramite"]').count(), 0);
+  assert.equal(await entries(app).count(), 0);
   await app.screenshot('tramites-vacio');
+  await expectAccessible(app.page, 'tramites-vacio');
 });

@@ -14,6 +14,7 @@ import {
   journey,
   type AppSession,
 } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const LUIS = {
   nombre: 'Luis Ángel',
@@ -89,6 +90,7 @@ journey(
     const { page } = app;
     await openRegistro(app);
     await app.screenshot('alumnos-registro');
+    await expectAccessible(app.page, 'alumnos-registro');
     await fillRegistro(page);
     await app.screenshot('alumnos-registro-lleno');
     await button(page, 'Registrarse').click();
@@ -116,6 +118,9 @@ journey(
       field_register_tos: [{ value: '1' }],
     });
     await app.screenshot('alumnos-login');
+    // Checked once the notice has gone: axe reads its colours mid-fade.
+    await expectHidden(page.getByText('Usuario registrado', { exact: true }), 8000);
+    await expectAccessible(app.page, 'alumnos-login');
 
     await signIn(app, LUIS.phone, LUIS.pass);
     await expectVisible(app.header('Alumno'));
@@ -123,6 +128,8 @@ journey(
     await expectVisible(page.getByRole('button', { name: /^Salud, / }));
     await expectVisible(page.getByText('Sesión iniciada', { exact: true }));
     await app.screenshot('alumnos-menu');
+    await expectHidden(page.getByText('Sesión iniciada', { exact: true }), 8000);
+    await expectAccessible(app.page, 'alumnos-menu');
 
     await page.getByRole('button', { name: /^Programas educativos, / }).click();
     const items = page.getByRole('list', { name: 'Programas educativos' }).getByRole('listitem');
@@ -134,6 +141,7 @@ journey(
     assert.equal(await items.first().innerText(), 'Derecho');
     await expectVisible(app.header('Alumno'));
     await app.screenshot('alumnos-programas');
+    await expectAccessible(app.page, 'alumnos-programas');
 
     // The stack's back control leads to the menu, whose button signs out.
     await backControl(page).click();
@@ -178,6 +186,7 @@ journey('the untouched registration form shows its nine messages and sends nothi
   await expectAttribute(genero(page), 'aria-invalid', 'true');
   await expectAttribute(terms(page), 'aria-invalid', 'true');
   await app.screenshot('alumnos-registro-errores');
+  await expectAccessible(app.page, 'alumnos-registro-errores');
   assert.deepEqual(await t.standIns.log('citizen'), []);
 });
 
@@ -207,6 +216,7 @@ journey('a refused sign-in shows the platform message and keeps the form', async
   );
   await expectVisible(app.header('Iniciar sesión'));
   await app.screenshot('alumnos-login-rechazado');
+  await expectAccessible(app.page, 'alumnos-login-rechazado');
 
   // The demo account of the platform signs in from the same form.
   await field(app.page, 'Contraseña').fill(DEMO_CITIZEN.password);

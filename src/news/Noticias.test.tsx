@@ -228,9 +228,30 @@ describe('the News tab against the news stand-in', () => {
     // Away from the end, then back (again while the empty answer may still be on its way).
     await waitFor(async () => {
       await fireEvent.scroll(list, at(3000));
+      await fireEvent.scroll(list, at(4200));
       await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
       expect(pages()).toEqual([0, 1, 1]);
     });
+  });
+
+  it('an end the list reports far from where the reader stands asks for nothing', async () => {
+    await openFeed();
+    const list = screen.getByTestId('noticias-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 400, 5000);
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 4150 },
+        contentSize: { width: 400, height: 5000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(pages()).toEqual([0]);
+    await fireEvent(list, 'endReached', { distanceFromEnd: 50 });
+    await waitFor(() => expect(pages()).toEqual([0, 1]));
   });
 
   it.each<[string, Fault]>([

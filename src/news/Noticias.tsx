@@ -6,6 +6,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -83,8 +84,15 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   // height stays, so reaching the end again is told from the scroll position as well: an end
   // after the reader has been away from it (not a scroll event the list sends as it grows).
   const wentAway = useRef(false);
+  // What the list really measures: its content, its own height and where it stands.
+  const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        content: event.nativeEvent.contentSize.height,
+        viewport: event.nativeEvent.layoutMeasurement.height,
+        offset: event.nativeEvent.contentOffset.y,
+      };
       const place = scrollPlace(event.nativeEvent);
       if (place === 'away') {
         wentAway.current = true;
@@ -96,6 +104,21 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
     },
     [onEndReachedAgain, onLeftEnd],
   );
+  // The list estimates the height of rows it has not measured yet, and while a new page is
+  // being laid out it can report an end the reader is nowhere near: such an end is checked
+  // against what is really measured.
+  const onListEnd = useCallback(() => {
+    const { content, viewport, offset } = metrics.current;
+    const known = content > 0 && viewport > 0;
+    if (known && content - viewport - offset > END_THRESHOLD * viewport) return;
+    onEndReached();
+  }, [onEndReached]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+  }, []);
   const open = useCallback(
     (noticia: Noticia) => navigation.navigate('Noticia', noticia),
     [navigation],
@@ -109,7 +132,9 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       data={noticias}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      onEndReached={onEndReached}
+      onEndReached={onListEnd}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
       scrollEventThrottle={100}

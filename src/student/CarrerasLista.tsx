@@ -9,7 +9,8 @@ const TITLE = 'Programas educativos';
 /** The fixed catalogue of educational programmes, one card each, in catalogue order. */
 export function CarrerasLista() {
   return (
-    <ScrollView role="main" contentContainerStyle={styles.content}>
+    // Reachable by keyboard, so that the long list scrolls without a pointer.
+    <ScrollView role="main" contentContainerStyle={styles.content} focusable tabIndex={0}>
       <Heading variant="titleLarge" style={styles.title}>
         {TITLE}
       </Heading>
