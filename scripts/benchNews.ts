@@ -82,7 +82,8 @@ const longFeed: Figure = {
       // The last page has come: its first item is drawn near the end of the list.
       const firstOfLast = buildLongFeed('http://127.0.0.1', PAGES * 10)[(PAGES - 1) * 10].titulo;
       await page
-        .getByRole('button', { name: firstOfLast, exact: true })
+        // The card is named by all it shows; its title is a heading of its own.
+        .getByRole('heading', { name: firstOfLast, exact: true })
         .waitFor({ state: 'attached', timeout: 30_000 });
       const mounted = await page.locator(CARD).count();
       const heap = await usedHeap(page);
