@@ -282,6 +282,11 @@ export function createPatient(body: PatientCreate): Promise<ServiceReply<Patient
   return api.post<Patient>('patient', body);
 }
 
+/** A patient is its person: the same uuid answers here once the person became a patient. */
+export function getPatient(patientUuid: string): Promise<ServiceReply<Patient>> {
+  return api.get<Patient>(`patient/${segment(patientUuid)}`);
+}
+
 export function getPerson(personUuid: string): Promise<ServiceReply<Person>> {
   return api.get<Person>(`person/${segment(personUuid)}`);
 }

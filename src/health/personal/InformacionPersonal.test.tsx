@@ -267,9 +267,10 @@ describe('personal information against the stand-ins', () => {
     expect(calls(clinical().log)).toEqual([
       `GET person/${personId}`,
       expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+      `GET patient/${personId}`,
       'POST patient',
     ]);
-    expect(clinical().log[2].body).toMatchObject({ person: personId });
+    expect(clinical().log[3].body).toMatchObject({ person: personId });
     const address = await getPersonAddress(personId, addressUuidFrom(clinical().log[1].path));
     expect(address.data).toMatchObject({
       postalCode: '58010',
@@ -306,6 +307,32 @@ describe('personal information against the stand-ins', () => {
     await toastText('Se ha guardado tu información');
     expect(calls(clinical().log).filter((c) => c === 'POST person')).toEqual([]);
     expect(calls(clinical().log).at(-1)).toBe('POST patient');
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+  });
+
+  it('a remembered person that already became a patient is not made a patient again', async () => {
+    // An earlier visit created both, then lost the patient's identifier before storing it.
+    const person = await createPerson({
+      names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+      gender: 'Femenino',
+      addresses: [{ address1: 'N/A', postalCode: '1' }],
+    });
+    const personId = person.data?.uuid ?? '';
+    await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
+    await db.set(userDocument(userId), { personId });
+    clinical().clearLog();
+
+    await openHub(user);
+    expect(card(CARDS.ficha)).toBeDisabled();
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    await save();
+    await toastText('Se ha guardado tu información');
+    expect(calls(clinical().log)).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+      `GET patient/${personId}`,
+    ]);
     expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
   });
 

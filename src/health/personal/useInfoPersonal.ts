@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { useToast } from '../../common/toast';
-import { createPatient, createPerson, succeeded } from '../../services/clinical';
+import {
+  createPatient,
+  createPerson,
+  getPatient as getClinicalPatient,
+  succeeded,
+} from '../../services/clinical';
 import { db, profileCopy, userDocument } from '../../services/documents';
 import { registrationOf } from '../healthRecordDocument';
 import { FILL_REQUIRED, NOT_SAVED, SAVED, UPDATED } from '../messages';
@@ -112,6 +117,13 @@ export function useInfoPersonal(
     } else {
       // The person of an earlier attempt takes the address saved now.
       await replacePreferredAddress(done.personId, formAdress);
+      if (!done.patientId) {
+        // It may have become a patient before its identifiers were lost: the server would
+        // refuse a second patient with the same CURP.
+        const existing = await getClinicalPatient(done.personId);
+        if (existing.status === 200) done.patientId = uuidOf(existing.data);
+        else if (existing.status !== 404) throw new SaveFailure('GET patient', existing.status);
+      }
     }
     if (!done.patientId) {
       const reply = await createPatient(patientBody(done.personId, formCurp));
