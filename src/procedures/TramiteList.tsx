@@ -52,7 +52,7 @@ export function TramiteList({ tramites, onPress, reading = false }: TramiteListP
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingVertical: 8 },
-  entry: { marginHorizontal: 16, marginTop: 8 },
+  content: { paddingTop: 16, paddingBottom: 8 },
+  entry: { marginHorizontal: 16 },
   progress: { marginTop: 48 },
 });
