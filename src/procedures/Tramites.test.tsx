@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 
 import type { RunningDocuments } from '../../sandbox/documents';
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
-import { db, documentPath, procedures } from '../services/documents';
+import { db, documentPath, procedures, type DocumentData } from '../services/documents';
 import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../testing/storeFaults';
@@ -36,7 +36,7 @@ describe('procedures against the document store stand-in', () => {
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
   }
 
-  async function addProcedure(id: string, data: Record<string, unknown>) {
+  async function addProcedure(id: string, data: DocumentData) {
     await db.set(documentPath(...procedures().segments, id), data);
   }
 
@@ -99,7 +99,7 @@ describe('procedures against the document store stand-in', () => {
     expect(openURL).toHaveBeenCalledWith('https://servicios.example/tramites');
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[string, DocumentData]>([
     ['instructions and an address that are not text', { pasos: { paso: 1 }, url: 42 }],
     ['a name and a description that are not text', { descripcion: ['x'], pasos: 7, url: null }],
   ])('a procedure with %s still shows, without them', async (_case, fields) => {
