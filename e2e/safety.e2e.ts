@@ -10,6 +10,7 @@ import type { Backend } from '../src/services/documents/backend';
 import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { profileCopy, userDocument } from '../src/services/documents/paths';
+import { expectAccessible } from './support/accessibility';
 import {
   eventually,
   expectAttribute,
@@ -37,6 +38,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
+/** axe on the loading or failure panel alone, once the sign-in notice has gone. */
+async function panelAccessible(page: Page, name: string): Promise<void> {
+  await expectHidden(page.getByText('Sesión iniciada', { exact: true }), 10_000);
+  await expectAccessible(page, name, { include: '[data-testid="load-state"]' });
+}
 const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -179,6 +185,7 @@ journey(
       await expectVisible(page.getByText(HUB_FAILED));
       assert.equal(await isDisabled(page, CARDS.perfil), true);
       await app.screenshot('seguridad-hub-sin-lectura');
+      await panelAccessible(page, 'seguridad-hub-sin-lectura');
       await t.standIns.clearFaults('documents');
       await button(page, 'Reintentar').click();
       await eventually(async () => assert.equal(await isDisabled(page, CARDS.ficha), false));
@@ -232,6 +239,7 @@ journey(
       await expectVisible(page.getByText(SECTION_FAILED));
       await expectHidden(button(page, 'Guardar'));
       await app.screenshot('seguridad-seccion-sin-lectura');
+      await panelAccessible(page, 'seguridad-seccion-sin-lectura');
       await t.standIns.clearFaults('documents');
       assert.deepEqual(
         (await store.get(userDocument(userId).segments))?.responsable,
@@ -271,6 +279,7 @@ journey(
       await expectHidden(field(page, 'Código Postal'));
       await expectAttribute(button(page, 'Guardar'), 'aria-disabled', 'true');
       await app.screenshot('seguridad-direccion-sin-lectura');
+      await panelAccessible(page, 'seguridad-direccion-sin-lectura');
       await button(page, 'Guardar').click({ force: true });
       await pause(300);
       const posts = (await t.standIns.log('clinical')).filter((r) => r.method === 'POST');

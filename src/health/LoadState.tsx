@@ -19,7 +19,7 @@ export function LoadState({ status, onRetry, failedText = LOAD_FAILED }: LoadSta
   const theme = useAppTheme();
   if (status === 'loading') {
     return (
-      <View style={styles.box} role="progressbar" aria-label={LOADING}>
+      <View style={styles.box} testID="load-state">
         <ActivityIndicator accessibilityLabel={LOADING} color={theme.colors.primary} />
         <Text variant="bodyMedium" style={styles.text}>
           {LOADING}
@@ -28,7 +28,7 @@ export function LoadState({ status, onRetry, failedText = LOAD_FAILED }: LoadSta
     );
   }
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="load-state">
       <Text variant="bodyMedium" role="alert" style={[styles.text, { color: theme.colors.error }]}>
         {failedText}
       </Text>
