@@ -1,7 +1,7 @@
 // Metro's transform cache does not key on the EXPO_PUBLIC_* values that Expo inlines into the
-// bundle, and by default it lives in the machine's temporary folder, shared by every checkout.
-// One cache folder per checkout and per digest of those values keeps a build from carrying
-// another build's addresses.
+// bundle, nor on the EXPO_UNSTABLE_* switches that change the transform, and by default it lives
+// in the machine's temporary folder, shared by every checkout. One cache folder per checkout and
+// per digest of those values keeps a build from carrying another build's addresses.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,7 +10,7 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 
 const baked = Object.keys(process.env)
-  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .filter((key) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_'))
   .sort()
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');

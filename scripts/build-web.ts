@@ -11,6 +11,15 @@ import { appSettings } from './sandboxSettings';
 
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
 
+/**
+ * Expo CLI's tree shaking of production bundles: without it the UI kit, which every screen
+ * imports from its index, comes whole into the start-up bundle (about 120 KB more).
+ */
+const TREE_SHAKING = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 /** Written beside the build: a digest of the settings baked into it, never the values. */
 const STAMP_FILE = '.build-env.json';
 
@@ -69,7 +78,7 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
     const child = spawn(localBin('expo'), args, {
       cwd: ROOT,
       stdio: 'inherit',
-      env: childEnv(settings, { ...EXPO_CLI_ENV, CI: process.env.CI ?? '1' }),
+      env: childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
