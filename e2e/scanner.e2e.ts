@@ -12,6 +12,7 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
+import { expectAccessible } from './support/accessibility';
 
 const QR_PATH = '/api/QR/desencriptar';
 const REARM = 'Toca, para escanear de nuevo';
@@ -65,6 +66,7 @@ journey('an unknown code and a status 500 give "Qr Inválida" and the re-arm but
   await expectVisible(rearm);
   await expectVisible(app.header('QRScanner'));
   await app.screenshot('scanner-qr-invalida');
+  await expectAccessible(app.page, 'scanner-qr-invalida');
   // The code stays in view: nothing more is sent until the re-arm button is pressed.
   await expectHidden(toast);
   assert.equal((await qrRequests(t)).length, 1);
@@ -94,6 +96,7 @@ journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', asy
     assert.deepEqual(await dayNames(), ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.']),
   );
   await app.screenshot('scanner-calendario-semana');
+  await expectAccessible(app.page, 'scanner-calendario-semana');
 
   await app.page.getByRole('button', { name: 'Ver mes' }).click();
   // The month of the current day taken in UTC.
@@ -108,6 +111,7 @@ journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', asy
   );
   await expectVisible(app.page.getByRole('button', { name: 'Ver semana' }));
   await app.screenshot('scanner-calendario-mes');
+  await expectAccessible(app.page, 'scanner-calendario-mes');
 });
 
 journey('a refused camera is explained, and nothing is read', async (t) => {
@@ -119,5 +123,6 @@ journey('a refused camera is explained, and nothing is read', async (t) => {
   await expectVisible(app.page.getByText('Sin permisos para acceder a cámara'), 20_000);
   await expectVisible(app.page.getByText(/Permite el acceso a la cámara/));
   await app.screenshot('scanner-sin-permiso');
+  await expectAccessible(app.page, 'scanner-sin-permiso');
   assert.equal((await qrRequests(t)).length, 0);
 });

@@ -26,6 +26,12 @@ describe('CalendarScreen', () => {
     ).toHaveTextContent(title);
     expect(dayHeaders()).toEqual(WEEK_FROM_MONDAY);
     expect(screen.getByRole('button', { name: 'Ver semana' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    const next = month === 12 ? [1, year + 1] : [month + 1, year];
+    expect(screen.getByRole('heading')).toHaveTextContent(
+      `${CALENDAR_LOCALE_ES.monthNames[next[0] - 1]} ${next[1]}`,
+    );
   });
 
   it('"Hoy" is offered once another day is chosen, and brings the selection back', async () => {

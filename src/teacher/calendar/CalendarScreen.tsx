@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../common/useAppTheme';
 import { CALENDAR_LOCALE_ES, utcDateString } from './calendarDate';
+import { MonthHeader } from './MonthHeader';
 
 LocaleConfig.locales.es = CALENDAR_LOCALE_ES;
 LocaleConfig.defaultLocale = 'es';
@@ -43,7 +44,6 @@ export function CalendarScreen() {
         <Button
           icon={expanded ? 'chevron-up' : 'chevron-down'}
           onPress={() => setExpanded((open) => !open)}
-          aria-expanded={expanded}
           accessibilityLabel={expanded ? 'Ver semana' : 'Ver mes'}
         >
           {expanded ? 'Ver semana' : 'Ver mes'}
@@ -63,6 +63,7 @@ export function CalendarScreen() {
           key={selected.slice(0, 7)}
           current={selected}
           firstDay={MONDAY}
+          customHeader={MonthHeader}
           markedDates={marked}
           onDayPress={(day) => setSelected(day.dateString)}
           theme={calendarTheme}
