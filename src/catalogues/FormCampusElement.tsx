@@ -70,31 +70,18 @@ export function FormCampusElement({
 
   return (
     <View style={{ marginBottom }}>
-      {campusOptions.length === 0 ? (
-        <SelectField
-          label="Campus:"
-          description="Selecciona al campus al que perteneces"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={campusOptions}
-          value={formCampus.campus.CLAVE_CAMPUS}
-          error={campusError}
-          required
-          disabled
-        />
-      ) : (
-        <SelectField
-          label="Campus:"
-          description="Selecciona al campus al que perteneces"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={campusOptions}
-          value={formCampus.campus.CLAVE_CAMPUS}
-          onChange={chooseCampus}
-          error={campusError}
-          required
-        />
-      )}
+      <SelectField
+        label="Campus:"
+        description="Selecciona al campus al que perteneces"
+        placeholder={PLACEHOLDER}
+        accessibilityLabel={PLACEHOLDER}
+        options={campusOptions}
+        value={formCampus.campus.CLAVE_CAMPUS}
+        onChange={chooseCampus}
+        error={campusError}
+        required
+        disabled={campusOptions.length === 0}
+      />
       {loadingCampusList ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando campus" />
       ) : null}
@@ -102,31 +89,18 @@ export function FormCampusElement({
         <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
       ) : null}
 
-      {sinProgramas ? (
-        <SelectField
-          label="Programa Educativo:"
-          description="Selecciona tu programa educativo para filtrar materias"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={programaOptions}
-          value={formCampus.programa.CLAVE_PROGRAMA_ACADEMICO}
-          error={'Primero selecciona un campus'}
-          required
-          disabled
-        />
-      ) : (
-        <SelectField
-          label="Programa Educativo:"
-          description="Selecciona tu programa educativo para filtrar materias"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={programaOptions}
-          value={formCampus.programa.CLAVE_PROGRAMA_ACADEMICO}
-          onChange={choosePrograma}
-          error={programaError}
-          required
-        />
-      )}
+      <SelectField
+        label="Programa Educativo:"
+        description="Selecciona tu programa educativo para filtrar materias"
+        placeholder={PLACEHOLDER}
+        accessibilityLabel={PLACEHOLDER}
+        options={programaOptions}
+        value={formCampus.programa.CLAVE_PROGRAMA_ACADEMICO}
+        onChange={choosePrograma}
+        error={sinProgramas ? 'Primero selecciona un campus' : programaError}
+        required
+        disabled={sinProgramas}
+      />
       {sinProgramas && programaError ? (
         // Both messages apply: the second sits right under the first.
         <View style={styles.secondMessage}>

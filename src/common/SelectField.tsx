@@ -26,7 +26,8 @@ interface SelectFieldCommonProps<T extends string> {
 }
 
 interface EditableSelectProps<T extends string> {
-  disabled?: false;
+  /** Shown but not openable, e.g. while its options are still unknown. */
+  disabled?: boolean;
   /** '' while nothing is chosen. */
   value: T | '';
   onChange: (value: T) => void;

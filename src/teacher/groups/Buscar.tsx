@@ -49,53 +49,29 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
           onChangeText={setUsuario}
           autoCapitalize="none"
         />
-        {campusOptions.length === 0 ? (
-          <SelectField
-            label="Campus:"
-            description="Selecciona un campus"
-            placeholder={PLACEHOLDER}
-            accessibilityLabel={PLACEHOLDER}
-            options={campusOptions}
-            value=""
-            required
-            disabled
-          />
-        ) : (
-          <SelectField
-            label="Campus:"
-            description="Selecciona un campus"
-            placeholder={PLACEHOLDER}
-            accessibilityLabel={PLACEHOLDER}
-            options={campusOptions}
-            value={formCampus.campus.CLAVE_CAMPUS}
-            onChange={chooseCampus}
-            required
-          />
-        )}
+        <SelectField
+          label="Campus:"
+          description="Selecciona un campus"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={campusOptions}
+          value={formCampus.campus.CLAVE_CAMPUS}
+          onChange={chooseCampus}
+          required
+          disabled={campusOptions.length === 0}
+        />
         {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
-        {divisionOptions.length === 0 ? (
-          <SelectField
-            label="División:"
-            description="Selecciona una división"
-            placeholder={PLACEHOLDER}
-            accessibilityLabel={PLACEHOLDER}
-            options={divisionOptions}
-            value=""
-            required
-            disabled
-          />
-        ) : (
-          <SelectField
-            label="División:"
-            description="Selecciona una división"
-            placeholder={PLACEHOLDER}
-            accessibilityLabel={PLACEHOLDER}
-            options={divisionOptions}
-            value={formDivision.division.CLAVE_DIVISION}
-            onChange={chooseDivision}
-            required
-          />
-        )}
+        <SelectField
+          label="División:"
+          description="Selecciona una división"
+          placeholder={PLACEHOLDER}
+          accessibilityLabel={PLACEHOLDER}
+          options={divisionOptions}
+          value={formDivision.division.CLAVE_DIVISION}
+          onChange={chooseDivision}
+          required
+          disabled={divisionOptions.length === 0}
+        />
         {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
         <Button
           mode="contained"
