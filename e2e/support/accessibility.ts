@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './app';
+import { eventually } from './expect';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -60,9 +61,24 @@ function excepted(
   return exceptions.some((e) => e.rule === violation.id && node.html.includes(e.html));
 }
 
+/**
+ * Whether every notice (toast) on show is fully drawn: mid-fade, its colours blend with the
+ * screen behind and axe measures a contrast nobody sees for long.
+ */
+const NOTICES_SETTLED = `Array.from(document.querySelectorAll('[data-testid="toast"]')).every(function (el) {
+  var opacity = 1;
+  for (var node = el; node && node.nodeType === 1; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity === 0 || opacity === 1;
+})`;
+
 /** Runs axe on the page (or a frame of it) and returns every finding. */
 export async function axeFindings(target: Page | Frame, include?: string): Promise<AxeViolation[]> {
   // Evaluated, not added as a script tag: the app's policy allows no inline script.
+  await eventually(async () => {
+    if (!(await target.evaluate(NOTICES_SETTLED))) throw new Error('a notice is still fading');
+  }, 5000);
   const loaded = await target.evaluate('typeof window.axe === "object"');
   if (!loaded) await target.evaluate(AXE_SOURCE);
   const options = {
