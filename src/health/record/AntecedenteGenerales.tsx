@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FieldLabel } from '../../common/FieldLabel';
+import { LoadState } from '../LoadState';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
 import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
@@ -13,7 +14,7 @@ import {
 } from './useAntecedentesGenerales';
 import { useAllergy } from './useAllergy';
 import { useSectionSave } from './useSectionSave';
-import { useLoadForCurrentUser } from './useSection';
+import { useLoadWithRetry } from './useSection';
 
 const TEXT_FIELDS: { label: string; field: keyof AntecedentesGeneralesForm }[] = [
   { label: 'Hospitalizaciones', field: 'hospitalizaciones' },
@@ -28,9 +29,14 @@ const allergenId = (allergen: Allergen) => allergen.id;
 /** Allergies on the clinical server, and four free-text antecedents in the user document. */
 export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const { allergy, setAllergy, getAllergy, updateBatchAllergies, readState } = useAllergy();
-  const { getAnteGenerales, formAnteGenerales, onchangeAnteGenerales, updateAnteGenerales } =
-    useAntecedentesGenerales();
-  const userId = useLoadForCurrentUser(getAnteGenerales);
+  const {
+    getAnteGenerales,
+    formAnteGenerales,
+    onchangeAnteGenerales,
+    updateAnteGenerales,
+    loadStatusAnteGenerales,
+  } = useAntecedentesGenerales();
+  const { userId, reload } = useLoadWithRetry(getAnteGenerales);
   const patient = idPatient ?? '';
   useEffect(() => {
     void getAllergy(patient);
@@ -62,14 +68,19 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
         searchPlaceholder="Buscar alergia"
         selectedText="Seleccionados"
       />
-      {TEXT_FIELDS.map(({ label, field }) => (
-        <TextField
-          key={field}
-          label={label}
-          value={formAnteGenerales[field]}
-          onChangeText={(text) => onchangeAnteGenerales(text, field)}
-        />
-      ))}
+      {loadStatusAnteGenerales === 'failed' ? (
+        // What was typed here could not be saved without erasing the stored texts.
+        <LoadState status="failed" onRetry={reload} />
+      ) : (
+        TEXT_FIELDS.map(({ label, field }) => (
+          <TextField
+            key={field}
+            label={label}
+            value={formAnteGenerales[field]}
+            onChangeText={(text) => onchangeAnteGenerales(text, field)}
+          />
+        ))
+      )}
       <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
         Guardar
       </Button>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SwitchRow } from '../../common/SwitchRow';
+import { LoadState } from '../LoadState';
 import { ClinicalReadStatus } from './ClinicalReadStatus';
 import type { DegenerativasField } from './conditionSync';
 import { useDegenerativas } from './useDegenerativas';
@@ -11,7 +12,7 @@ import {
   type DegenerativasDocumentoForm,
 } from './useDegenerativasDocumento';
 import { useSectionSave } from './useSectionSave';
-import { useLoadForCurrentUser } from './useSection';
+import { useLoadWithRetry } from './useSection';
 
 type Row =
   | { label: string; kept: 'server'; field: DegenerativasField }
@@ -48,8 +49,11 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
     onchangeDegeDocumento,
     getDegenerativasDocumento,
     updateDegenerativasDocumento,
+    loadStatusDegeDocumento,
   } = useDegenerativasDocumento();
-  const userId = useLoadForCurrentUser(getDegenerativasDocumento);
+  const { userId, reload } = useLoadWithRetry(getDegenerativasDocumento);
+  // The document's flags cannot be saved until they were read.
+  const documentUnread = loadStatusDegeDocumento === 'failed';
   const patient = idPatient ?? '';
   useEffect(() => {
     void getDegenerativas(patient);
@@ -67,6 +71,7 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   return (
     <View>
       <ClinicalReadStatus state={readState} onRetry={() => void getDegenerativas(patient)} />
+      {documentUnread ? <LoadState status="failed" onRetry={reload} /> : null}
       {ROWS.map((row) =>
         row.kept === 'server' ? (
           <SwitchRow
@@ -81,6 +86,7 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
             label={row.label}
             value={formDegeDocumento[row.field]}
             onValueChange={(value) => onchangeDegeDocumento(value, row.field)}
+            disabled={documentUnread}
           />
         ),
       )}

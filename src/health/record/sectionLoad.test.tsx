@@ -1,11 +1,11 @@
 // The record's sections against a slow or failing read of the user document, and a slow save:
 // nothing is written over a map that was not read, and a press while saving sends nothing.
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { db, userDocument, type DocumentData } from '../../services/documents';
 import { withStandIns } from '../../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../../testing/storeFaults';
-import { CARDS, demoUserId, HEALTH_STAND_INS, openHub } from '../../testing/health';
+import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { LOAD_FAILED, LOADING } from '../messages';
 
 const user = userEvent.setup();
@@ -105,4 +105,59 @@ describe('a section and the read it depends on', () => {
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
     expect(faults.count('update')).toBe(1);
   });
+});
+
+// Sections that keep one part on the clinical server and one map in the user document: the
+// map's read must have succeeded before "Guardar" writes over it.
+describe('a section with a clinical part and a map of the user document', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS, EMBEDDED_STORE);
+  const faults = storeFaults(sandbox);
+  const KEPT: DocumentData = {
+    antecedentesGenerales: { hospitalizaciones: 'Apendicitis', cirugias: 'Rodilla' },
+    degenerativas: { obesidad: true, higado: true },
+  };
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    faults.clear();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['Antecedentes generales', 'antecedentesGenerales'],
+    ['Enfermedades Crónico-Degenerativas', 'degenerativas'],
+  ] as const)(
+    '"%s" after a failed read of the document writes nothing over it',
+    async (title, map) => {
+      await db.set(userDocument(userId), KEPT);
+      // Without a patient: only the document part is read and saved.
+      const navigation = await renderSignedIn(user);
+      await act(() => navigation.navigate('FichaMedica', {}));
+      faults.set('get', { kind: 'status500' });
+      await user.press(await screen.findByRole('button', { name: title }));
+      expect(await screen.findByText(LOAD_FAILED)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Guardar' }));
+      expect(
+        await screen.findByText('No se pudo guardad información, intentalo más tarde'),
+      ).toBeOnTheScreen();
+      expect(faults.count('update')).toBe(0);
+
+      // Read again once the store answers: the stored values come back and can be saved.
+      faults.clear();
+      expect((await db.read(userDocument(userId)))?.[map]).toEqual(KEPT[map]);
+      await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(screen.queryByText(LOAD_FAILED)).toBeNull());
+      await user.press(screen.getByRole('button', { name: 'Guardar' }));
+      await screen.findByText('Se ha guardado tu información');
+      expect((await db.read(userDocument(userId)))?.[map]).toEqual(
+        expect.objectContaining(KEPT[map]),
+      );
+    },
+  );
 });

@@ -16,7 +16,7 @@ export const antecedentesGeneralesDefaults: AntecedentesGeneralesForm = {
 
 /** The four free-text antecedents kept in the map `antecedentesGenerales`. */
 export function useAntecedentesGenerales() {
-  const { form, onChange, setForm, load, write } = useDocumentMap(
+  const { form, onChange, setForm, load, loadStatus, write } = useDocumentMap(
     'antecedentesGenerales',
     antecedentesGeneralesDefaults,
   );
@@ -26,5 +26,6 @@ export function useAntecedentesGenerales() {
     onchangeAnteGenerales: onChange,
     setFormAnteGenerales: setForm,
     updateAnteGenerales: write,
+    loadStatusAnteGenerales: loadStatus,
   };
 }

@@ -26,7 +26,7 @@ export const degenerativasDocumentoDefaults: DegenerativasDocumentoForm = {
 
 /** The nine chronic-degenerative flags kept in the map `degenerativas`. */
 export function useDegenerativasDocumento() {
-  const { form, onChange, load, write } = useDocumentMap(
+  const { form, onChange, load, loadStatus, write } = useDocumentMap(
     'degenerativas',
     degenerativasDocumentoDefaults,
   );
@@ -35,5 +35,6 @@ export function useDegenerativasDocumento() {
     onchangeDegeDocumento: onChange,
     getDegenerativasDocumento: load,
     updateDegenerativasDocumento: write,
+    loadStatusDegeDocumento: loadStatus,
   };
 }

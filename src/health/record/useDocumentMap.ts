@@ -1,18 +1,24 @@
 // A section's part kept as one map of the user document, for sections that also keep data on
 // the clinical server: the shared form and load, and a write that tells its outcome to the
-// caller instead of the user, who hears once for the whole save.
-import { useCallback, useEffect, useRef } from 'react';
+// caller instead of the user, who hears once for the whole save. The write waits for a load
+// under way and is refused unless the map was read: the form's defaults written over an
+// unread map would erase it.
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { db, userDocument } from '../../services/documents';
-import type { SectionMapName } from '../healthRecordDocument';
+import { useForm } from '../../common/useForm';
+import { db, DocumentStoreError, userDocument } from '../../services/documents';
+import { isStoredRecord, type SectionMapName } from '../healthRecordDocument';
+import type { LoadStatus } from '../LoadState';
 import { failureText } from '../saveFailure';
-import { useSection, type SectionController, type SectionForm } from './useSection';
+import { formFromStored, type SectionController, type SectionForm } from './useSection';
 
 export interface DocumentMap<T extends SectionForm> {
   form: T;
   onChange: SectionController<T>['onChange'];
   setForm: (record: T) => void;
   load: (userId: string) => Promise<void>;
+  /** Where the read of the map stands; the write is refused unless it is 'ready'. */
+  loadStatus: LoadStatus;
   /** Writes the whole form over the map, once a load under way is done; true on success. */
   write: (userId: string) => Promise<boolean>;
 }
@@ -21,24 +27,62 @@ export function useDocumentMap<T extends SectionForm>(
   map: SectionMapName,
   defaults: T,
 ): DocumentMap<T> {
-  const { form, onChange, setForm, load } = useSection(map, defaults);
+  const [initial] = useState(defaults);
+  const { form, onChange, setForm } = useForm<T>(initial);
+  const [loadStatus, setLoadStatus] = useState<LoadStatus>('loading');
+  const statusRef = useRef<LoadStatus>('loading');
+  const latestLoad = useRef(0);
   const pendingLoad = useRef<Promise<void> | null>(null);
   const formRef = useRef(form);
   useEffect(() => {
     formRef.current = form;
   }, [form]);
 
-  const trackedLoad = useCallback(
+  const setStatus = useCallback((status: LoadStatus) => {
+    statusRef.current = status;
+    setLoadStatus(status);
+  }, []);
+
+  const load = useCallback(
     (userId: string) => {
-      const loading = load(userId);
+      const attempt = ++latestLoad.current;
+      setStatus('loading');
+      const loading = (async () => {
+        try {
+          const document = await db.read(userDocument(userId));
+          if (attempt !== latestLoad.current) return;
+          const stored = document?.[map];
+          if (isStoredRecord(stored)) {
+            const next = formFromStored(initial, stored);
+            // A write waiting for this load sends what was read, before the next drawing.
+            formRef.current = next;
+            setForm(next);
+          }
+          setStatus('ready');
+        } catch (error) {
+          if (attempt !== latestLoad.current) return;
+          const code = error instanceof DocumentStoreError ? error.code : 'unknown';
+          console.warn(`health section ${map}: load failed (${code})`);
+          setStatus('failed');
+        }
+      })();
       pendingLoad.current = loading;
       return loading;
     },
-    [load],
+    [map, initial, setForm, setStatus],
   );
 
   const write = async (userId: string): Promise<boolean> => {
-    if (pendingLoad.current) await pendingLoad.current;
+    // A newer load may start while one is awaited: wait for the newest.
+    while (pendingLoad.current) {
+      const waited = pendingLoad.current;
+      await waited;
+      if (pendingLoad.current === waited) break;
+    }
+    if (statusRef.current !== 'ready') {
+      console.warn(`health section ${map}: not saved, the stored map was not read`);
+      return false;
+    }
     try {
       const fields: Record<string, SectionForm> = { [map]: formRef.current };
       await db.update(userDocument(userId), fields);
@@ -49,5 +93,5 @@ export function useDocumentMap<T extends SectionForm>(
     }
   };
 
-  return { form, onChange, setForm, load: trackedLoad, write };
+  return { form, onChange, setForm, load, loadStatus, write };
 }
