@@ -5,9 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import type { LoggedRequest } from '../sandbox/framework';
-import type { Backend } from '../src/services/documents/backend';
-import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
-import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { userDocument } from '../src/services/documents/paths';
 import {
   eventually,
@@ -19,6 +16,7 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
+import { button, demoUserId, documentStore, settle, toast } from './support/student';
 import { expectAccessible } from './support/accessibility';
 
 const REST = '/home/ws/rest/v1/';
@@ -27,37 +25,7 @@ const SAVED = 'Se ha guardado tu información';
 const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
 const concept = (n: number) => String(n).padEnd(36, 'A');
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
-const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
-/** Paper's menus and dialogs close again when clicked right after the screen's first paint. */
-const settle = (page: Page) => page.waitForTimeout(400);
-
-/** The document store the app's build uses, read from here with the same backends. */
-function documentStore(settings: Record<string, string>): Backend {
-  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
-  });
-}
-
-async function demoUserId(t: JourneyContext): Promise<string> {
-  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
-  });
-  const body = (await reply.json()) as { current_user: { uid: string } };
-  return String(body.current_user.uid);
-}
 
 /** A REST call to the clinical stand-in with the app's account. */
 async function clinicalRest(

@@ -6,9 +6,6 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import type { LoggedRequest } from '../sandbox/framework';
-import type { Backend } from '../src/services/documents/backend';
-import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
-import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { profileCopy, userDocument } from '../src/services/documents/paths';
 import {
   eventually,
@@ -18,8 +15,16 @@ import {
   journey,
   PHONE_VIEWPORT,
   type AppSession,
-  type JourneyContext,
 } from './support';
+import {
+  button,
+  demoUserId,
+  documentStore,
+  field,
+  openHub as openHubOf,
+  settle,
+  toast,
+} from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 const CARDS = {
@@ -31,55 +36,15 @@ const CARDS = {
 const PLACEHOLDER = 'Selecciona una opcion';
 const REST = '/home/ws/rest/v1/';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 const selects = (page: Page) => page.getByRole('combobox', { name: PLACEHOLDER, exact: true });
 const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
-const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
-/** Paper's menus close again when clicked right after the screen's first paint. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 const calls = (log: LoggedRequest[]) =>
   log.map((request) => `${request.method} ${request.path.replace(REST, '')}`);
 
-/** The document store the app's build uses, read from here with the same backends. */
-function documentStore(settings: Record<string, string>): Backend {
-  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
-  });
-}
-
-/** The demo citizen's user id, the key of its documents, as the platform gives it. */
-async function demoUserId(t: JourneyContext): Promise<string> {
-  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
-  });
-  const body = (await reply.json()) as { current_user: { uid: string } };
-  return String(body.current_user.uid);
-}
-
 async function openHub(app: AppSession): Promise<void> {
-  const { page } = app;
-  await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
-  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
-  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
-  await button(page, 'Entrar').click();
-  await page.getByRole('button', { name: /^Salud, / }).click();
-  await expectVisible(app.header('Salud'));
-  await expectVisible(page.getByText(HUB_TEXT));
+  await openHubOf(app);
+  await expectVisible(app.page.getByText(HUB_TEXT));
 }
 
 async function expectEnabled(page: Page, names: string[], enabled: boolean): Promise<void> {

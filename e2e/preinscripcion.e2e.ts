@@ -14,13 +14,11 @@ import {
   journey,
   type AppSession,
 } from './support';
+import { button, field, settle } from './support/student';
 
 const EMAIL = 'ana.lopez@alumnos.velmora.edu.mx';
 const PHONE = '4431234567';
 
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
 const alerts = (page: Page) => page.getByRole('main').getByRole('alert');
 
@@ -32,9 +30,6 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
     .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] })
     .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`);
 }
-
-/** Paper's menus close again when clicked right after the screen's first paint. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function openPreinscripcion(app: AppSession): Promise<void> {
   const { page } = app;

@@ -6,9 +6,6 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import { clinicalCredentials } from '../sandbox/clinical';
-import type { Backend } from '../src/services/documents/backend';
-import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
-import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { profileCopy, userDocument } from '../src/services/documents/paths';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -21,6 +18,14 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
+import {
+  button,
+  demoUserId,
+  documentStore,
+  field,
+  toast,
+  signInDemo as signIn,
+} from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 const CARDS = {
@@ -34,10 +39,6 @@ const HUB_FAILED = 'No se pudo consultar tu expediente. Revisa tu conexión e in
 const ADDRESS_FAILED =
   'No se pudo cargar tu dirección. Para no perderla, no se puede guardar hasta cargarla.';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
 /** axe on the loading or failure panel alone, once the sign-in notice has gone. */
 async function panelAccessible(page: Page, name: string): Promise<void> {
   await expectHidden(page.getByText('Sesión iniciada', { exact: true }), 10_000);
@@ -45,21 +46,6 @@ async function panelAccessible(page: Page, name: string): Promise<void> {
 }
 const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function documentStore(settings: Record<string, string>): Backend {
-  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
-  });
-}
 
 /**
  * The browser's requests to the document store, held back: the same for the emulator and the
@@ -87,16 +73,6 @@ const embedded = (t: JourneyContext) => t.settings.EXPO_PUBLIC_DOCUMENTS_BACKEND
 /** The embedded store's path of one operation, where its faults are set. */
 const storePath = (t: JourneyContext, operation: 'get' | 'update') =>
   `/v1/projects/${encodeURIComponent(t.settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID)}/${operation}`;
-
-async function demoUserId(t: JourneyContext): Promise<string> {
-  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
-  });
-  const body = (await reply.json()) as { current_user: { uid: string } };
-  return String(body.current_user.uid);
-}
 
 /** A person and patient on the clinical stand-in, as an earlier visit left them. */
 async function registeredPatient(t: JourneyContext): Promise<string> {
@@ -128,16 +104,6 @@ async function registeredPatient(t: JourneyContext): Promise<string> {
     ],
   });
   return person.uuid;
-}
-
-async function signIn(app: AppSession): Promise<void> {
-  const { page } = app;
-  await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
-  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
-  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
-  await button(page, 'Entrar').click();
-  await expectVisible(page.getByRole('button', { name: /^Salud, / }));
 }
 
 async function openHub(app: AppSession): Promise<void> {

@@ -5,28 +5,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { DEMO_CITIZEN } from '../sandbox/citizen';
-import type { Backend } from '../src/services/documents/backend';
-import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
-import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import type { StoreTimestamp } from '../src/services/documents/values';
-import {
-  eventually,
-  expectVisible,
-  journey,
-  PHONE_VIEWPORT,
-  type AppSession,
-  type JourneyContext,
-} from './support';
+import { eventually, expectVisible, journey, PHONE_VIEWPORT } from './support';
+import { button, demoUserId, documentStore, field, toast, openHub } from './support/student';
 
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
 const DATE = '\\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
 // A history row is named by what it shows (date, then value); the sections come in their
 // fixed order.
 const SECTIONS = ['Temperatura', 'Cardíaca', 'Respiratoria', 'Arterial', 'Oxígeno'];
@@ -49,7 +35,6 @@ const expectRows = (page: Page, section: string, values: string[]) =>
     ),
   );
 const chart = (page: Page, description: RegExp) => page.getByRole('img', { name: description });
-const toast = (page: Page, text: string) => expectVisible(page.getByText(text, { exact: true }));
 
 /** WCAG A/AA findings of axe-core on the page as it stands, as "rule: target" lines. */
 async function accessibilityFindings(page: Page): Promise<string[]> {
@@ -58,42 +43,6 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
   return page.evaluate(`axe
     .run(document, { runOnly: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] })
     .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`);
-}
-
-function documentStore(settings: Record<string, string>): Backend {
-  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
-  });
-}
-
-async function demoUserId(t: JourneyContext): Promise<string> {
-  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
-  });
-  const body = (await reply.json()) as { current_user: { uid: string } };
-  return String(body.current_user.uid);
-}
-
-async function openHub(app: AppSession): Promise<void> {
-  const { page } = app;
-  await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
-  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
-  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
-  await button(page, 'Entrar').click();
-  await page.getByRole('button', { name: /^Salud, / }).click();
-  await expectVisible(app.header('Salud'));
 }
 
 async function fillRecord(page: Page, values: Record<string, string>): Promise<void> {

@@ -1,0 +1,65 @@
+// What the Students-tab journeys share: finding controls by their names, the demo citizen's
+// sign-in and user id, and the document store the build uses, read from the test's side.
+import type { Page } from 'playwright-core';
+
+import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import type { Backend } from '../../src/services/documents/backend';
+import { createEmbeddedBackend } from '../../src/services/documents/embeddedBackend';
+import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
+import type { AppSession } from './app';
+import { expectVisible } from './expect';
+import type { JourneyContext } from './journey';
+
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+export const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+export const toast = (page: Page, text: string) =>
+  expectVisible(page.getByText(text, { exact: true }));
+/** Paper's menus close again when clicked right after the screen's first paint. */
+export const settle = (page: Page) => page.waitForTimeout(400);
+
+/** The document store the app's build uses, read from here with the same backends. */
+export function documentStore(settings: Record<string, string>): Backend {
+  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
+  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
+    return createEmbeddedBackend({ address, projectId });
+  }
+  const [host, port] = address.split(':');
+  return createFirestoreBackend({
+    kind: 'emulator',
+    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
+    emulator: { host, port: Number(port) },
+    forceLongPolling: false,
+  });
+}
+
+/** The demo citizen's user id, the key of its documents, as the platform gives it. */
+export async function demoUserId(t: JourneyContext): Promise<string> {
+  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
+  });
+  const body = (await reply.json()) as { current_user: { uid: string } };
+  return String(body.current_user.uid);
+}
+
+/** Signs the demo citizen in on the Students tab, up to the student menu. */
+export async function signInDemo(app: AppSession): Promise<void> {
+  const { page } = app;
+  await app.tab('Alumnos').click();
+  await expectVisible(app.header('Iniciar sesión'));
+  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
+  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
+  await button(page, 'Entrar').click();
+  await expectVisible(page.getByRole('button', { name: /^Salud, / }));
+}
+
+/** Signs in and opens the health record's hub. */
+export async function openHub(app: AppSession): Promise<void> {
+  await signInDemo(app);
+  await app.page.getByRole('button', { name: /^Salud, / }).click();
+  await expectVisible(app.header('Salud'));
+}
