@@ -273,3 +273,81 @@ journey('virtual availability: the editor refuses, the dialog, a send left behin
   await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
   await app.screenshot('qa-virtual-tras-envio');
 });
+
+journey('lists whose rows lack members: the screens stay up', async (t) => {
+  await t.standIns.setFault('institution', '/api/Divisiones', {
+    kind: 'reply',
+    status: 200,
+    body: {
+      DIVISIONES: [
+        { CLAVE_DIVISION: 'X' },
+        null,
+        { CLAVE_DIVISION: 'Y', NOMBRE_DIVISION: 'Ciencias' },
+      ],
+    },
+  });
+  const app = await t.open({ path: '/scanner/grupos/buscar', viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await expectVisible(page.getByText('Busca los Grupos a Autorizar', { exact: true }));
+  await settle(page);
+  await choose(page, combo(page, 1), 'Ciencias');
+  await app.screenshot('qa-buscar-divisiones-raras');
+
+  await t.standIns.setFault('institution', '/api/oferta-academica/', {
+    kind: 'reply',
+    status: 200,
+    body: {
+      OFERTA: [
+        { CICLO: '10', ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A-1', CAMPUS: '02', APROBADO: true }] },
+        { CICLO: 2, ASIGNATURAS: null },
+        {
+          CICLO: 2,
+          ASIGNATURAS: [
+            { CLAVE_ASIGNATURA: 'B-1', CAMPUS: '02', NOMBRE_ASIGNATURA: 'Bio', APROBADO: false },
+          ],
+        },
+        { CICLO: 9 },
+      ],
+    },
+  });
+  await page.goto(app.page.url().replace(/scanner.*$/, 'scanner/propuesta'));
+  await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+  await settle(page);
+  await choose(page, combo(page, 0), 'Campus Norte');
+  await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
+  await expectVisible(button(page, 'Ciclo 10'));
+  await button(page, 'Ciclo 10').click();
+  await app.screenshot('qa-propuesta-rara');
+  await expectAccessible(page, 'qa-propuesta-rara');
+});
+
+journey('offer proposal: a change answered after another programme was chosen', async (t) => {
+  const app = await t.open({ path: '/scanner/propuesta', viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+  await settle(page);
+  await choose(page, combo(page, 0), 'Campus Norte');
+  await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
+  const cycle = button(page, 'Ciclo 3');
+  await eventually(async () => assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'));
+  await cycle.click();
+  const row = page.getByRole('switch', { name: 'ISC-301 Estructuras de datos', exact: true });
+  await expectVisible(row);
+  await t.standIns.setFault('institution', '/api/oferta-academica/cambiar-estado', {
+    kind: 'slow',
+    ms: 2000,
+  });
+  await row.click();
+  await expectVisible(page.getByRole('progressbar', { name: 'Actualizando' }));
+  // The teacher moves on to another programme before the change is answered.
+  await choose(page, combo(page, 1), 'Licenciatura en Administración');
+  await eventually(async () =>
+    assert.equal((await requests(t, 'GET', 'oferta-academica/LADM')).length, 1),
+  );
+  await expectVisible(page.getByText('Asignatura Actualizada', { exact: true }), 20_000);
+  await expectHidden(page.getByRole('progressbar', { name: 'Actualizando' }));
+  await expectHidden(page.getByRole('progressbar', { name: 'Cargando oferta' }));
+  // What is listed is the offer of the programme on screen, not the one the change belonged to.
+  await expectVisible(combo(page, 1).getByText('Licenciatura en Administración', { exact: true }));
+  assert.equal(await page.getByText(/^ISC-/).count(), 0);
+});

@@ -122,6 +122,24 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     expect(changes()).toHaveLength(1);
   });
 
+  it('keeps the offer of the programme chosen while a change was under way', async () => {
+    await openOffer('Campus Norte', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 3' }));
+    institution().setFault('/api/oferta-academica/cambiar-estado', { kind: 'slow', ms: 1500 });
+    await fireEvent.press(
+      await screen.findByRole('switch', { name: 'ISC-301 Estructuras de datos' }),
+    );
+    await choose(1, 'Licenciatura en Administración');
+    await waitFor(() => expect(offerQueries()).toHaveLength(2));
+    await screen.findByText('Asignatura Actualizada', {}, { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull());
+    expect(offerQueries().map((r) => r.path)).toEqual([
+      '/api/oferta-academica/ISC',
+      '/api/oferta-academica/LADM',
+    ]);
+    expect(screen.queryByRole('switch', { name: 'ISC-301 Estructuras de datos' })).toBeNull();
+  }, 20_000);
+
   it('shows the default cycles, closed for good, when the offer cannot be read', async () => {
     institution().setFault('/api/oferta-academica/', { kind: 'status500' });
     await openOffer('Campus Centro', 'Licenciatura en Derecho');

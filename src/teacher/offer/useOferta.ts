@@ -53,6 +53,8 @@ export function useOferta() {
       if (!asignatura || updatingRef.current) return;
       updatingRef.current = true;
       setUpdating(asignatura.CLAVE_ASIGNATURA);
+      // A query started meanwhile belongs to a newer choice: reading this one again would hide it.
+      const queryAtStart = latestQuery.current;
       try {
         const reply = await cambiarEstadoOferta(
           cambioEstadoBody(asignatura, año, clavePrograma, periodo),
@@ -62,6 +64,7 @@ export function useOferta() {
           return;
         }
         toast.show('Asignatura Actualizada');
+        if (latestQuery.current !== queryAtStart) return;
         await getOferta(periodo, año, asignatura.CAMPUS, clavePrograma);
       } finally {
         updatingRef.current = false;
