@@ -54,7 +54,8 @@ export function Propuesta() {
           ) : null}
           {ciclos.map((ciclo, c) => (
             <CollapsibleSection
-              key={String(ciclo.CICLO)}
+              // Position too: a reply may repeat a cycle's number.
+              key={`${c}-${ciclo.CICLO}`}
               title={`Ciclo ${ciclo.CICLO}`}
               disabled={ciclo.ASIGNATURAS.length === 0}
             >

@@ -41,6 +41,15 @@ describe('ciclosOf', () => {
     expect(ciclosOf(reply)[0].ASIGNATURAS.map((a) => a.CLAVE_ASIGNATURA)).toEqual(['B', 'A']);
   });
 
+  it('reads a subject without a name as an empty name', () => {
+    const reply = {
+      OFERTA: [
+        { CICLO: 1, ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A-1', CAMPUS: '02', APROBADO: true }] },
+      ],
+    } as unknown as Reply<OfertaReply>;
+    expect(ciclosOf(reply)[0].ASIGNATURAS[0].NOMBRE_ASIGNATURA).toBe('');
+  });
+
   it('gives a fresh copy of the defaults each time', () => {
     const first = defaultCiclos();
     first[0].ASIGNATURAS.push(ciclo(1, ['X']).ASIGNATURAS[0]);

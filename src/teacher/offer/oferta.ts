@@ -36,7 +36,13 @@ export function ciclosOf(reply: Reply<OfertaReply>): Ciclo[] {
     )
     .map((c) => ({
       ...c,
-      ASIGNATURAS: Array.isArray(c.ASIGNATURAS) ? c.ASIGNATURAS.filter(isSubject) : [],
+      ASIGNATURAS: Array.isArray(c.ASIGNATURAS)
+        ? c.ASIGNATURAS.filter(isSubject).map((a) => ({
+            ...a,
+            // A row without a name shows its key alone, not the word "undefined".
+            NOMBRE_ASIGNATURA: typeof a.NOMBRE_ASIGNATURA === 'string' ? a.NOMBRE_ASIGNATURA : '',
+          }))
+        : [],
     }))
     .sort((a, b) => Number(a.CICLO) - Number(b.CICLO));
 }
