@@ -160,4 +160,42 @@ describe('a section with a clinical part and a map of the user document', () => 
       );
     },
   );
+
+  it('what is typed while the stored texts are still on their way is kept when they arrive', async () => {
+    await db.set(userDocument(userId), KEPT);
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('FichaMedica', {}));
+    faults.set('get', { kind: 'slow', ms: 1500 });
+    await user.press(await screen.findByRole('button', { name: 'Antecedentes generales' }));
+    await user.type(screen.getByLabelText('Transfusiones'), 'Una, 2020');
+    await waitFor(
+      () => expect(screen.getByLabelText('Hospitalizaciones')).toHaveDisplayValue('Apendicitis'),
+      { timeout: 5000 },
+    );
+    expect(screen.getByLabelText('Transfusiones')).toHaveDisplayValue('Una, 2020');
+    faults.clear();
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Se ha guardado tu información');
+    expect((await db.read(userDocument(userId)))?.antecedentesGenerales).toEqual({
+      hospitalizaciones: 'Apendicitis',
+      cirugias: 'Rodilla',
+      transfusiones: 'Una, 2020',
+      accidentes: '',
+    });
+  });
+
+  it('a flag switched while the stored flags are still on their way stays switched', async () => {
+    await db.set(userDocument(userId), KEPT);
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('FichaMedica', {}));
+    faults.set('get', { kind: 'slow', ms: 1500 });
+    await user.press(
+      await screen.findByRole('button', { name: 'Enfermedades Crónico-Degenerativas' }),
+    );
+    await user.press(screen.getByRole('switch', { name: 'Cáncer' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Obesidad' })).toBeChecked(), {
+      timeout: 5000,
+    });
+    expect(screen.getByRole('switch', { name: 'Cáncer' })).toBeChecked();
+  });
 });

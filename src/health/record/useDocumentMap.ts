@@ -28,11 +28,13 @@ export function useDocumentMap<T extends SectionForm>(
   defaults: T,
 ): DocumentMap<T> {
   const [initial] = useState(defaults);
-  const { form, onChange, setForm } = useForm<T>(initial);
+  const { form, onChange: setField, setForm } = useForm<T>(initial);
   const [loadStatus, setLoadStatus] = useState<LoadStatus>('loading');
   const statusRef = useRef<LoadStatus>('loading');
   const latestLoad = useRef(0);
   const pendingLoad = useRef<Promise<void> | null>(null);
+  // Fields the student changed before the stored map arrived: its values do not replace them.
+  const changedEarly = useRef(new Set<string>());
   const formRef = useRef(form);
   useEffect(() => {
     formRef.current = form;
@@ -53,11 +55,13 @@ export function useDocumentMap<T extends SectionForm>(
           if (attempt !== latestLoad.current) return;
           const stored = document?.[map];
           if (isStoredRecord(stored)) {
-            const next = formFromStored(initial, stored);
+            const next: SectionForm = formFromStored(initial, stored);
+            for (const field of changedEarly.current) next[field] = formRef.current[field];
             // A write waiting for this load sends what was read, before the next drawing.
-            formRef.current = next;
-            setForm(next);
+            formRef.current = next as T;
+            setForm(next as T);
           }
+          changedEarly.current.clear();
           setStatus('ready');
         } catch (error) {
           if (attempt !== latestLoad.current) return;
@@ -71,6 +75,12 @@ export function useDocumentMap<T extends SectionForm>(
     },
     [map, initial, setForm, setStatus],
   );
+
+  const onChange: DocumentMap<T>['onChange'] = (value, field) => {
+    if (statusRef.current === 'loading') changedEarly.current.add(field);
+    formRef.current = { ...formRef.current, [field]: value };
+    setField(value, field);
+  };
 
   const write = async (userId: string): Promise<boolean> => {
     // A newer load may start while one is awaited: wait for the newest.
