@@ -145,6 +145,25 @@ describe('step 2, the subjects', () => {
     ]);
   });
 
+  it('drops a search typed just before the block changed: the list shows the new block', async () => {
+    await withProgramme();
+    const institution = sandbox.get('institution');
+    await user.type(screen.getByPlaceholderText('Buscar asignatura'), 'ingles');
+    // The block's subjects answer only after the search's pause is over.
+    institution.setFault('/api/Asignatura', { kind: 'slow', ms: 1000 });
+    await choose(2, 'Bloque 1: Formación básica');
+    await waitFor(() => expect(screen.queryByLabelText('Cargando asignaturas')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(subjectQueries()).toEqual([
+      { PROGACAD: 'ISC', BLOQUE: '' },
+      { PROGACAD: 'ISC', BLOQUE: 'B1' },
+    ]);
+    expect(
+      await screen.findByRole('checkbox', { name: 'Fundamentos de programación' }),
+    ).toBeTruthy();
+  }, 20_000);
+
   it('goes on with no subject and no reason', async () => {
     const navigation = await renderAvailability('Asignaturas');
     await screen.findByRole('heading', { name: 'Paso 2 de 3' });

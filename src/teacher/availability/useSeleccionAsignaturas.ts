@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { useAsignaturas } from '../../catalogues/useAsignaturas';
+import { SEARCH_DELAY_MS, useAsignaturas } from '../../catalogues/useAsignaturas';
+import { useDelayedCall } from '../../catalogues/useDelayedCall';
 import { useCampus } from '../../catalogues/useCampus';
 import { useDisponibilidad } from '../DisponibilidadContext';
 import { useBloque } from './useBloque';
@@ -15,7 +16,18 @@ export function useSeleccionAsignaturas() {
 
   const programa = campusCtl.formCampus.programa.CLAVE_PROGRAMA_ACADEMICO;
   const bloque = bloqueCtl.formBloque.bloque.CLAVE_BLOQUE;
-  const { getAsignaturasByFilters, filterAsig, asignaturas, asignaturasForm } = asignaturasCtl;
+  const { getAsignaturasByFilters, asignaturas, asignaturasForm } = asignaturasCtl;
+
+  // A search still waiting out its pause when the programme or block changes belongs to the
+  // old choice: sent late, it would replace the new block's subjects.
+  const choice = useRef({ programa, bloque });
+  useEffect(() => {
+    choice.current = { programa, bloque };
+  }, [programa, bloque]);
+  const searchLater = useDelayedCall((p: string, b: string, text: string) => {
+    if (choice.current.programa !== p || choice.current.bloque !== b) return;
+    void getAsignaturasByFilters(p, b, text);
+  }, SEARCH_DELAY_MS);
 
   useEffect(
     function loadSubjectsOfProgrammeAndBlock() {
@@ -27,7 +39,7 @@ export function useSeleccionAsignaturas() {
 
   const buscar = (text: string) => {
     if (programa === '') return;
-    filterAsig(programa, bloque, text);
+    searchLater(programa, bloque, text);
   };
 
   /** Stores the subjects ticked among those on screen; answers which step 3 comes next. */
