@@ -310,4 +310,20 @@ describe('the vital-signs log when the store fails', () => {
     expect(count('add')).toBe(1);
     expect((await db.readAll(vitalSigns(userId))).map((d) => d.data.oxigeno)).toEqual(['97']);
   });
+
+  it('leaving the form while its save runs keeps the student where they went', async () => {
+    documents().setFault(operation('add'), { kind: 'slow', ms: 800 });
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Frecuencia Cardíaca'), '70');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
+    await toast('Se ha guardado tu información');
+    expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
+    // The history, still open, shows the new record.
+    await screen.findAllByRole('button', { name: ROW }, { timeout: 5000 });
+  });
 });

@@ -28,7 +28,8 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
   }, [signo, getSignos]);
 
   const save = async () => {
-    if (await saveSignos(signo)) navigation.goBack();
+    // A student who already left the form is not taken back any further.
+    if ((await saveSignos(signo)) && navigation.isFocused()) navigation.goBack();
   };
 
   return (
