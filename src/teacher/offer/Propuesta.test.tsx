@@ -140,6 +140,22 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     expect(screen.queryByRole('switch', { name: 'ISC-301 Estructuras de datos' })).toBeNull();
   }, 20_000);
 
+  it("takes no change of the previous programme's subjects while another programme's offer is read", async () => {
+    await openOffer('Campus Norte', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 3' }));
+    const name = 'ISC-301 Estructuras de datos';
+    await screen.findByRole('switch', { name });
+    institution().setFault('/api/oferta-academica/LADM', { kind: 'slow', ms: 1000 });
+    await choose(1, 'Licenciatura en Administración');
+    await waitFor(() => expect(offerQueries()).toHaveLength(2));
+    const old = screen.queryByRole('switch', { name });
+    if (old) await fireEvent.press(old);
+    await waitFor(() => expect(screen.queryByLabelText('Cargando oferta')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(changes()).toEqual([]);
+  }, 20_000);
+
   it('shows the default cycles, closed for good, when the offer cannot be read', async () => {
     institution().setFault('/api/oferta-academica/', { kind: 'status500' });
     await openOffer('Campus Centro', 'Licenciatura en Derecho');

@@ -64,7 +64,8 @@ export function Propuesta() {
                   key={asignatura.CLAVE_ASIGNATURA}
                   label={`${asignatura.CLAVE_ASIGNATURA} ${asignatura.NOMBRE_ASIGNATURA}`}
                   value={asignatura.APROBADO === true}
-                  disabled={oferta.updating !== null}
+                  // While another choice's offer is read, these rows are the previous choice's.
+                  disabled={oferta.updating !== null || oferta.loading}
                   onValueChange={(value) => void cambiarEstado(c, a, value)}
                   leading={
                     oferta.updating === asignatura.CLAVE_ASIGNATURA ? (

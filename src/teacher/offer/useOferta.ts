@@ -17,6 +17,7 @@ export function useOferta() {
   const { setForm } = ofertaForm;
   const toast = useToast();
   const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
   // The subject whose change is under way; while one is, every switch waits.
   const [updating, setUpdating] = useState<string | null>(null);
   const updatingRef = useRef(false);
@@ -27,6 +28,7 @@ export function useOferta() {
   const getOferta = useCallback(
     async (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
       const query = ++latestQuery.current;
+      loadingRef.current = true;
       setLoading(true);
       const reply = await requestOferta(clavePrograma, {
         periodo,
@@ -34,6 +36,7 @@ export function useOferta() {
         clave_campus: claveCampus,
       });
       if (query !== latestQuery.current) return;
+      loadingRef.current = false;
       setLoading(false);
       setForm({ ciclos: ciclosOf(reply) });
     },
@@ -50,7 +53,7 @@ export function useOferta() {
       periodo: string,
     ) => {
       const asignatura = ciclos[ciclo]?.ASIGNATURAS[posicion];
-      if (!asignatura || updatingRef.current) return;
+      if (!asignatura || updatingRef.current || loadingRef.current) return;
       updatingRef.current = true;
       setUpdating(asignatura.CLAVE_ASIGNATURA);
       // A query started meanwhile belongs to a newer choice: reading this one again would hide it.
