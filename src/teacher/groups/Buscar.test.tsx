@@ -61,4 +61,24 @@ describe('group search and list against the institution stand-in', () => {
       expect(await screen.findByText('Matemáticas 4')).toBeTruthy();
     },
   );
+
+  it('offers only the divisions that have a name to show', async () => {
+    sandbox.get('institution').setFault('/api/Divisiones', {
+      kind: 'reply',
+      status: 200,
+      body: {
+        DIVISIONES: [
+          { CLAVE_DIVISION: 'X', CAMPUS: [] },
+          { CLAVE_DIVISION: 'Y', NOMBRE_DIVISION: 'Ciencias', CAMPUS: [] },
+        ],
+      },
+    });
+    await openSearch();
+    await waitFor(() => expect(selects()[1]).toBeEnabled());
+    await fireEvent.press(selects()[1]);
+    const options = await screen.findAllByRole('menuitem');
+    expect(options.map((o) => o.props.accessibilityLabel ?? o.props['aria-label'])).toEqual([
+      'Ciencias',
+    ]);
+  });
 });

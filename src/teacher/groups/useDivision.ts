@@ -15,7 +15,11 @@ export function divisionesOf(reply: Partial<DivisionList> | undefined): Division
     ...reply,
     DIVISIONES: list.filter(
       (d): d is Division =>
-        !!d && typeof d === 'object' && typeof (d as Division).CLAVE_DIVISION === 'string',
+        !!d &&
+        typeof d === 'object' &&
+        typeof (d as Division).CLAVE_DIVISION === 'string' &&
+        // A nameless division would be a blank option.
+        typeof (d as Division).NOMBRE_DIVISION === 'string',
     ),
   };
 }
