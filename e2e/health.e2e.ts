@@ -24,6 +24,7 @@ import {
   openHub as openHubOf,
   settle,
   toast,
+  backControl,
 } from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
@@ -37,7 +38,6 @@ const PLACEHOLDER = 'Selecciona una opcion';
 const REST = '/home/ws/rest/v1/';
 
 const selects = (page: Page) => page.getByRole('combobox', { name: PLACEHOLDER, exact: true });
-const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
 
 const calls = (log: LoggedRequest[]) =>
   log.map((request) => `${request.method} ${request.path.replace(REST, '')}`);

@@ -25,6 +25,7 @@ import {
   field,
   toast,
   signInDemo as signIn,
+  backControl,
 } from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
@@ -44,7 +45,6 @@ async function panelAccessible(page: Page, name: string): Promise<void> {
   await expectHidden(page.getByText('Sesión iniciada', { exact: true }), 10_000);
   await expectAccessible(page, name, { include: '[data-testid="load-state"]' });
 }
-const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -14,6 +14,7 @@ import {
   journey,
   type AppSession,
 } from './support';
+import { backControl } from './support/student';
 import { expectAccessible } from './support/accessibility';
 
 const LUIS = {
@@ -37,7 +38,6 @@ const genero = (page: Page) => page.getByRole('combobox', { name: 'Selecciona un
 const terms = (page: Page) => page.getByRole('checkbox', { name: 'This is a dummy checkbox' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The header's back control, a link on the web ("Alumno, back" above the catalogue). */
-const backControl = (page: Page) => page.getByRole('link', { name: /, back$|^Go back$/ });
 
 /** Paper's menus close again when clicked right after the screen's first paint. */
 const settle = (page: Page) => page.waitForTimeout(400);

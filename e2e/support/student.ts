@@ -16,6 +16,8 @@ export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 export const toast = (page: Page, text: string) =>
   expectVisible(page.getByText(text, { exact: true }));
+/** The header's back control: "Atrás", then the previous screen's title where one is shown. */
+export const backControl = (page: Page) => page.getByRole('link', { name: /^Atrás/ }).first();
 /** Paper's menus close again when clicked right after the screen's first paint. */
 export const settle = (page: Page) => page.waitForTimeout(400);
 

@@ -9,7 +9,10 @@ type HeaderLeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
 
 function SpanishBackButton({ canGoBack, label, ...props }: HeaderLeftProps) {
   if (!canGoBack) return null;
-  const name = label?.trim() || DEFAULT_BACK_LABEL;
+  // Says what it does, then where it goes when the header shows the previous screen's title.
+  const shown = label?.trim();
+  const name =
+    shown && shown !== DEFAULT_BACK_LABEL ? `${DEFAULT_BACK_LABEL}: ${shown}` : DEFAULT_BACK_LABEL;
   return (
     <HeaderBackButton
       {...props}

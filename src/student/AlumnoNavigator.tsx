@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAuth } from '../accounts/AuthContext';
 import { Login } from '../accounts/Login';
 import { Registro } from '../accounts/Registro';
+import { spanishBackOptions } from '../common/headerBack';
 import { AntecedentesHeredofamiliares } from '../health/record/AntecedentesHeredofamiliares';
 import { ExpedienteMedico } from '../health/hub/ExpedienteMedico';
 import { FichaMedica } from '../health/record/FichaMedica';
@@ -41,7 +42,9 @@ export const ALUMNO_TITLES: Readonly<Record<string, string>> = {
 export function AlumnoNavigator() {
   const { authState } = useAuth();
   return (
-    <Stack.Navigator screenOptions={({ route }) => ({ title: ALUMNO_TITLES[route.name] })}>
+    <Stack.Navigator
+      screenOptions={({ route }) => ({ ...spanishBackOptions, title: ALUMNO_TITLES[route.name] })}
+    >
       {authState.isLogged ? (
         <Stack.Group key="signed-in">
           <Stack.Screen name="Alumno" component={AlumnoMenu} />

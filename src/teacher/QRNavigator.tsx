@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { spanishBackOptions } from '../common/headerBack';
 import { lazyScreen } from '../common/lazyScreen';
 import { CheckContainer } from '../timeclock/CheckContainer';
 
@@ -22,7 +23,7 @@ const CalendarScreen = lazyScreen(() =>
 
 export function QRNavigator() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={spanishBackOptions}>
       <Stack.Screen name="QRScanner" component={QrScanner} />
       <Stack.Screen
         name="CheckIn"
