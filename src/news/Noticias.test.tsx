@@ -300,6 +300,16 @@ describe('the News tab against the news stand-in', () => {
     warn.mockRestore();
   });
 
+  it('shows the wait, never the empty panel, while the first page is on its way', async () => {
+    sandbox.get('news').setFault(FEED, { kind: 'slow', ms: 1500 });
+    await renderWithProviders(<NoticiasNavigator />);
+    expect(await screen.findByLabelText('Cargando noticias')).toBeTruthy();
+    expect(screen.queryByText('Espera las noticias más importantes')).toBeNull();
+    await screen.findAllByTestId('card-news', {}, { timeout: 10_000 });
+    expect(screen.queryByLabelText('Cargando noticias')).toBeNull();
+    expect(screen.queryByText('Espera las noticias más importantes')).toBeNull();
+  });
+
   it('a tap on the share button shares without opening the article', async () => {
     await openFeed();
     // The share button sits beside the card's own button, inside the card's frame.

@@ -149,10 +149,20 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null
       }
       ListEmptyComponent={
-        <EmptyList
-          title="Espera las noticias más importantes"
-          text="En breve, tendrás acceso a las noticias más relevantes"
-        />
+        // While the first page is on its way the list says so; the empty panel is for a feed
+        // that answered empty or could not be read.
+        loading ? (
+          <ActivityIndicator
+            style={styles.firstLoad}
+            color={theme.colors.primary}
+            accessibilityLabel="Cargando noticias"
+          />
+        ) : (
+          <EmptyList
+            title="Espera las noticias más importantes"
+            text="En breve, tendrás acceso a las noticias más relevantes"
+          />
+        )
       }
       windowSize={7}
       initialNumToRender={4}
@@ -168,6 +178,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  firstLoad: { marginTop: 48 },
   content: { paddingBottom: 16 },
   spinner: { width: 24, height: 24 },
   webRefresh: {
