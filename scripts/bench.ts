@@ -1,5 +1,5 @@
 // `npm run bench`: figures of the web build. It builds (with source maps) into bench/artifacts/web
-// unless BENCH_SKIP_BUILD=1, then runs each figure of FIGURES and prints one line per
+// unless BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build, then runs each figure of FIGURES and prints one line per
 // measurement; bench/artifacts/results.json keeps the last run.
 //   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
 //   BENCH_TOP (12) how many packages the bundle breakdown lists.
@@ -136,11 +136,15 @@ async function main(): Promise<void> {
   let server: StaticServer | undefined;
   const results: Measurement[] = [];
   try {
-    const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+    // BENCH_BUILD_DIR measures another build (e.g. an older commit's, made with the same
+    // settings) beside this one's.
+    const otherBuild = process.env.BENCH_BUILD_DIR ? path.resolve(process.env.BENCH_BUILD_DIR) : '';
+    const skipBuild = process.env.BENCH_SKIP_BUILD === '1' || otherBuild !== '';
     const buildDir =
-      skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
+      otherBuild ||
+      (skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
         ? path.join(ROOT, 'dist')
-        : BUILD_DIR;
+        : BUILD_DIR);
     if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
 
     const context: BenchContext = {
