@@ -1,6 +1,6 @@
 // `npm run bench`: figures of the web build. It builds (with source maps) into bench/artifacts/web
-// unless BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build, then runs each figure of FIGURES and prints one line per
-// measurement; bench/artifacts/results.json keeps the last run.
+// unless BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build, then runs each figure of
+// FIGURES and prints one line per measurement; bench/artifacts/results.json keeps the last run.
 //   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
 //   BENCH_TOP (12) how many packages the bundle breakdown lists.
 // Fails when a figure passes its budget (BUDGETS in benchStartup.ts).
