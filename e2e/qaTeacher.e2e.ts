@@ -351,3 +351,75 @@ journey('offer proposal: a change answered after another programme was chosen', 
   await expectVisible(combo(page, 1).getByText('Licenciatura en Administración', { exact: true }));
   assert.equal(await page.getByText(/^ISC-/).count(), 0);
 });
+
+journey(
+  'availability: back from step 2 keeps step 1, forward again gives an empty step 2',
+  async (t) => {
+    const app = await scan(t, QR_CODES.disponibilidadVirtual);
+    const { page } = app;
+    await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+    await field(page, 'Teléfono:').fill('4431234567');
+    await button(page, 'Siguiente').click();
+    await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+    await settle(page);
+    await choose(page, combo(page, 0), 'Campus Centro');
+    await field(page, 'Motivos:').fill('Motivo');
+    await page.goBack();
+    await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
+    assert.equal(await field(page, 'Correo:').inputValue(), 'laura.mendoza@velmora.edu.mx');
+    assert.equal(await field(page, 'Teléfono:').inputValue(), '4431234567');
+    await button(page, 'Siguiente').click();
+    await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+    assert.equal(await field(page, 'Motivos:').inputValue(), '');
+    await button(page, 'Siguiente').click();
+    await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+    await button(page, 'Agregar').click();
+    await expectVisible(
+      page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
+    );
+    await app.screenshot('qa-horario');
+    await page.reload();
+    await expectVisible(page.getByRole('tablist'), 20_000);
+    await app.screenshot('qa-horario-recargado');
+  },
+);
+
+journey('availability: "Siguiente" pressed twice opens each step once', async (t) => {
+  const app = await scan(t, QR_CODES.disponibilidadFisica);
+  const { page } = app;
+  await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+  await field(page, 'Teléfono:').fill('4431234567');
+  await button(page, 'Siguiente').dblclick();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await button(page, 'Siguiente').dblclick();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await page.goBack();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await page.goBack();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
+});
+
+journey('a campus list that cannot be read: step 2 and the proposal say so', async (t) => {
+  const app = await scan(t, QR_CODES.disponibilidadFisica);
+  const { page } = app;
+  await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+  await field(page, 'Teléfono:').fill('4431234567');
+  await t.standIns.setFault('institution', '/api/Campus', { kind: 'malformed' });
+  await button(page, 'Siguiente').click();
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expectVisible(button(page, 'Reintentar'), 20_000);
+  await app.screenshot('qa-paso2-sin-campus');
+  await expectAccessible(page, 'qa-paso2-sin-campus');
+  await t.standIns.clearFaults('institution');
+  await button(page, 'Reintentar').click();
+  await settle(page);
+  await choose(page, combo(page, 0), 'Campus Centro');
+
+  await t.standIns.setFault('institution', '/api/Campus', { kind: 'status500' });
+  await t.standIns.setFault('institution', '/api/Periodo', { kind: 'status500' });
+  await page.goto(page.url().replace(/scanner.*$/, 'scanner/propuesta'));
+  await expectVisible(page.getByText('Programación academica', { exact: false }), 20_000);
+  await expectVisible(button(page, 'Reintentar'), 20_000);
+  await app.screenshot('qa-propuesta-sin-campus');
+  await expectAccessible(page, 'qa-propuesta-sin-campus');
+});

@@ -164,6 +164,29 @@ describe('step 2, the subjects', () => {
     ).toBeTruthy();
   }, 20_000);
 
+  it.each<[string, string, string]>([
+    ['the campus list', '/api/Campus', 'No se pudo cargar la lista de campus.'],
+    ["the campus's programmes", '/api/Campus/', 'No se pudieron cargar los programas del campus.'],
+  ])(
+    'says when %s cannot be read and reads it again on "Reintentar"',
+    async (_n, path, text) => {
+      const institution = sandbox.get('institution');
+      institution.setFault(path, { kind: 'malformed' });
+      await renderAvailability('Asignaturas');
+      await screen.findByRole('heading', { name: 'Paso 2 de 3' });
+      if (path === '/api/Campus/') await choose(0, 'Campus Centro');
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
+      institution.clearFaults();
+      await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await choose(
+        path === '/api/Campus/' ? 1 : 0,
+        path === '/api/Campus/' ? 'Ingeniería en Sistemas Computacionales' : 'Campus Centro',
+      );
+      expect(screen.queryByText(text)).toBeNull();
+    },
+    20_000,
+  );
+
   it('goes on with no subject and no reason', async () => {
     const navigation = await renderAvailability('Asignaturas');
     await screen.findByRole('heading', { name: 'Paso 2 de 3' });

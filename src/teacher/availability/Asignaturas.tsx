@@ -40,6 +40,9 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
           getCampusItem={campusCtl.getCampusItem}
           loadingCampusList={campusCtl.loadingCampusList}
           loadingCampus={campusCtl.loadingCampus}
+          campusListFailed={campusCtl.campusListFailed}
+          campusFailed={campusCtl.campusFailed}
+          reloadCampusList={campusCtl.reloadCampusList}
         />
         <FormBloqueElement
           formBloque={bloqueCtl.formBloque}

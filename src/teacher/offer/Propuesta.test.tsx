@@ -156,6 +156,16 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     expect(changes()).toEqual([]);
   }, 20_000);
 
+  it('says when the campus list cannot be read and reads it again on "Reintentar"', async () => {
+    institution().setFault('/api/Campus', { kind: 'status500' });
+    await renderWithProviders(<Propuesta />);
+    await screen.findByText('No se pudo cargar la lista de campus.', {}, { timeout: 10_000 });
+    institution().clearFaults();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await choose(0, 'Campus Norte');
+    expect(screen.queryByText('No se pudo cargar la lista de campus.')).toBeNull();
+  });
+
   it('shows the default cycles, closed for good, when the offer cannot be read', async () => {
     institution().setFault('/api/oferta-academica/', { kind: 'status500' });
     await openOffer('Campus Centro', 'Licenciatura en Derecho');

@@ -47,6 +47,9 @@ export function Propuesta() {
             getCampusItem={campus.getCampusItem}
             loadingCampusList={campus.loadingCampusList}
             loadingCampus={campus.loadingCampus}
+            campusListFailed={campus.campusListFailed}
+            campusFailed={campus.campusFailed}
+            reloadCampusList={campus.reloadCampusList}
             marginBottom={16}
           />
           {oferta.loading ? (
