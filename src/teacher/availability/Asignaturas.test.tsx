@@ -187,6 +187,25 @@ describe('step 2, the subjects', () => {
     20_000,
   );
 
+  it('says when the subjects cannot be read and reads them again on "Reintentar"', async () => {
+    const institution = sandbox.get('institution');
+    institution.setFault('/api/Asignatura', { kind: 'html', status: 200 });
+    await renderAvailability('Asignaturas');
+    await screen.findByRole('heading', { name: 'Paso 2 de 3' });
+    await choose(0, 'Campus Centro');
+    await choose(1, 'Ingeniería en Sistemas Computacionales');
+    expect(await screen.findByText('No se pudieron cargar las asignaturas.')).toBeTruthy();
+    expect(screen.getByText(MSG_SIN_PROGRAMA)).toBeTruthy();
+    institution.clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(section()).toBeEnabled());
+    expect(screen.queryByText('No se pudieron cargar las asignaturas.')).toBeNull();
+    expect(subjectQueries()).toEqual([
+      { PROGACAD: 'ISC', BLOQUE: '' },
+      { PROGACAD: 'ISC', BLOQUE: '' },
+    ]);
+  });
+
   it('goes on with no subject and no reason', async () => {
     const navigation = await renderAvailability('Asignaturas');
     await screen.findByRole('heading', { name: 'Paso 2 de 3' });

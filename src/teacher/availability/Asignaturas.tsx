@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FormCampusElement } from '../../catalogues/FormCampusElement';
+import { LoadFailure } from '../../catalogues/LoadFailure';
 import { TextField } from '../../common/TextField';
 import type { QRScreenProps } from '../navigationTypes';
 import { FormAsignaturaElement } from './FormAsignaturaElement';
@@ -18,6 +19,8 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
     asignaturasCtl,
     invalidAsignatura,
     buscar,
+    asignaturasFailed,
+    reintentarAsignaturas,
     reason,
     setReason,
     siguiente,
@@ -58,6 +61,12 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
           form={asignaturasCtl.asignaturasForm}
           loading={asignaturasCtl.loadingAsignaturas}
         />
+        {asignaturasFailed ? (
+          <LoadFailure
+            message="No se pudieron cargar las asignaturas."
+            onRetry={reintentarAsignaturas}
+          />
+        ) : null}
         <TextField
           label="Motivos:"
           placeholder="Ingresa el motivo por el que quieras seleccionar una nueva materia"

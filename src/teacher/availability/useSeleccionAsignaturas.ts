@@ -62,6 +62,9 @@ export function useSeleccionAsignaturas() {
     // The choice is taken from what is on screen: it waits for the campus and the subjects.
     reading: campusCtl.loadingCampus || asignaturasCtl.loadingAsignaturas,
     buscar,
+    /** The latest subject query got no list; it can be asked again. */
+    asignaturasFailed: programa !== '' && asignaturasCtl.asignaturasFailed,
+    reintentarAsignaturas: () => void getAsignaturasByFilters(programa, bloque),
     reason,
     setReason,
     siguiente,
