@@ -26,6 +26,7 @@ const TrendCharts = lazy(() =>
 const ROWS_AT_ONCE = HISTORY_LIMIT * SIGNO_SECTIONS.length + 3 * SIGNO_SECTIONS.length + 2;
 
 export const HISTORY_LOADING = 'Cargando tus signos vitales…';
+export const CHARTS_LOADING = 'Cargando gráficas…';
 export const HISTORY_FAILED = 'No se pudo cargar tu historial, intentalo más tarde';
 
 function SectionHeader({ section }: { section: SignoSection }) {
@@ -104,7 +105,11 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
         ListHeaderComponent={
           <View>
             {records.length > 0 ? (
-              <Suspense fallback={<ActivityIndicator style={styles.status} />}>
+              <Suspense
+                fallback={
+                  <ActivityIndicator style={styles.status} accessibilityLabel={CHARTS_LOADING} />
+                }
+              >
                 <TrendCharts records={records} />
               </Suspense>
             ) : null}
