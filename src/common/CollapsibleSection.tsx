@@ -33,7 +33,12 @@ export function CollapsibleSection({
   const expanded = open && !disabled;
   const foreground = expanded ? theme.colors.onPrimary : theme.colors.onSurface;
   return (
-    <View style={[styles.section, { borderColor: theme.colors.outlineVariant }]}>
+    <View
+      style={[
+        styles.section,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.palette.white },
+      ]}
+    >
       <Pressable
         role="button"
         aria-expanded={expanded}
@@ -45,7 +50,10 @@ export function CollapsibleSection({
           setOpen(!expanded);
           setOpened(true);
         }}
-        style={[styles.bar, { backgroundColor: expanded ? theme.colors.primary : '#ffffff' }]}
+        style={[
+          styles.bar,
+          { backgroundColor: expanded ? theme.colors.primary : theme.palette.white },
+        ]}
       >
         <Text variant="titleMedium" style={[styles.title, { color: foreground }]}>
           {title}
@@ -63,7 +71,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     marginBottom: 12,
-    backgroundColor: '#ffffff',
   },
   bar: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
 import { FieldLabel } from './FieldLabel';
 import { shortDateText, type DateFieldProps } from './dateFieldText';
@@ -11,6 +12,7 @@ export type { DateFieldProps } from './dateFieldText';
 
 /** A date field: an inline picker on iOS, a read-only input opening the date dialog on Android. */
 export function DateField({ label, value, onChange, error, required = false }: DateFieldProps) {
+  const theme = useAppTheme();
   const invalid = Boolean(error);
 
   if (Platform.OS === 'ios') {
@@ -50,7 +52,7 @@ export function DateField({ label, value, onChange, error, required = false }: D
             value={shortDateText(value)}
             error={invalid}
             right={<TextInput.Icon icon="calendar" />}
-            style={styles.input}
+            style={{ backgroundColor: theme.palette.white }}
             importantForAccessibility="no"
             {...fieldAria(invalid, required)}
           />
@@ -63,5 +65,4 @@ export function DateField({ label, value, onChange, error, required = false }: D
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  input: { backgroundColor: '#ffffff' },
 });

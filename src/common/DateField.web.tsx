@@ -20,7 +20,7 @@ export function DateField({ label, value, onChange, error, required = false }: D
     fontSize: 16,
     fontFamily: 'inherit',
     color: theme.colors.onSurface,
-    backgroundColor: '#ffffff',
+    backgroundColor: theme.palette.white,
     borderRadius: 4,
     border: `${invalid ? 2 : 1}px solid ${invalid ? theme.colors.error : theme.colors.outline}`,
     accentColor: theme.colors.primary,

@@ -39,7 +39,11 @@ export function PictureCard({
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { borderColor: theme.colors.outlineVariant, opacity: disabled ? 0.5 : 1 },
+        {
+          borderColor: theme.colors.outlineVariant,
+          backgroundColor: theme.palette.white,
+          opacity: disabled ? 0.5 : 1,
+        },
         pressed && !disabled && { backgroundColor: theme.colors.primaryContainer },
       ]}
     >
@@ -66,7 +70,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
     paddingVertical: 18,
     paddingHorizontal: 16,
     marginBottom: 14,

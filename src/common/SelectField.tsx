@@ -88,7 +88,11 @@ export function SelectField<T extends string>({
       }}
       style={[
         styles.box,
-        { borderColor, borderWidth: open || invalid ? 2 : 1 },
+        {
+          borderColor,
+          borderWidth: open || invalid ? 2 : 1,
+          backgroundColor: theme.palette.white,
+        },
         disabled && [styles.disabledBox, { backgroundColor: theme.colors.surfaceDisabled }],
       ]}
       {...disabledProps}
@@ -158,7 +162,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
   },
   disabledBox: { minWidth: 200 },
   value: { flex: 1, fontSize: 16 },

@@ -32,6 +32,7 @@ export function TextField({
   style,
   ...rest
 }: TextFieldProps) {
+  const theme = useAppTheme();
   return (
     <View style={styles.field}>
       <FieldLabel label={label} required={required} />
@@ -42,7 +43,7 @@ export function TextField({
         value={value}
         onChangeText={onChangeText}
         error={Boolean(error)}
-        style={[styles.input, style]}
+        style={[{ backgroundColor: theme.palette.white }, style]}
         {...fieldAria(Boolean(error), required)}
         {...rest}
       />
@@ -73,5 +74,4 @@ export function ShownTextField({ label, value, error, required = false }: ShownT
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  input: { backgroundColor: '#ffffff' },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { EmptyList } from './EmptyList';
+import { theme } from './theme';
 import { useFieldErrors, useForm, type FieldErrors } from './useForm';
 
 describe('useForm', () => {
@@ -87,7 +89,11 @@ describe('EmptyList', () => {
     ['an empty title is shown empty', { title: '' }, ['', 'Sin datos']],
     ['both given', { title: 'T', text: 'X' }, ['T', 'X']],
   ])('%s', async (_name, props, lines) => {
-    await render(<EmptyList {...props} />);
+    await render(
+      <PaperProvider theme={theme}>
+        <EmptyList {...props} />
+      </PaperProvider>,
+    );
     const texts = screen.getByTestId('empty-list').children as unknown as {
       props: { children: string };
     }[];

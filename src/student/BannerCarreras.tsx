@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
+import { useAppTheme } from '../common/useAppTheme';
 import type { Carrera } from './carreras';
 
 // A mortarboard, the same on every card.
@@ -14,8 +15,16 @@ const BIRRETE = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
 
 /** One programme of the catalogue: the picture and its name. Pressing it does nothing. */
 export function BannerCarreras({ carrera }: { carrera: Carrera }) {
+  const theme = useAppTheme();
   return (
-    <View style={styles.card} role="listitem" accessible>
+    <View
+      style={[
+        styles.card,
+        { borderColor: theme.palette.gray[300], backgroundColor: theme.palette.white },
+      ]}
+      role="listitem"
+      accessible
+    >
       <SvgXml xml={BIRRETE} width={40} height={40} aria-hidden />
       <Text variant="titleMedium" style={styles.name}>
         {carrera.nombre}
@@ -29,9 +38,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#d1d5db',
     borderRadius: 12,
-    backgroundColor: '#ffffff',
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 10,
