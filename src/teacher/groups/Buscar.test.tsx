@@ -81,4 +81,21 @@ describe('group search and list against the institution stand-in', () => {
       'Ciencias',
     ]);
   });
+
+  it.each([
+    ['/api/Campus', 'No se pudo cargar la lista de campus.', 0],
+    ['/api/Divisiones', 'No se pudo cargar la lista de divisiones.', 1],
+  ] as const)(
+    'says when %s cannot be read and reads it again on "Reintentar"',
+    async (path, text, n) => {
+      sandbox.get('institution').setFault(path, { kind: 'html', status: 200 });
+      await openSearch();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(selects()[n]).toBeDisabled();
+      sandbox.get('institution').clearFaults();
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(selects()[n]).toBeEnabled());
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { LoadFailure } from '../../catalogues/LoadFailure';
 import { useCampus } from '../../catalogues/useCampus';
 import { Heading } from '../../common/Heading';
 import { SelectField } from '../../common/SelectField';
@@ -15,8 +16,22 @@ const PLACEHOLDER = 'Selecciona una opcion';
 export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
   // What is typed here is not sent anywhere yet; the field only keeps it while the screen is open.
   const [usuario, setUsuario] = useState('');
-  const { campusList, loadingCampusList, formCampus, onChangeCampus } = useCampus();
-  const { divisiones, loadingDivisiones, formDivision, onChangeDivision } = useDivision();
+  const {
+    campusList,
+    loadingCampusList,
+    campusListFailed,
+    reloadCampusList,
+    formCampus,
+    onChangeCampus,
+  } = useCampus();
+  const {
+    divisiones,
+    loadingDivisiones,
+    divisionesFailed,
+    reloadDivisiones,
+    formDivision,
+    onChangeDivision,
+  } = useDivision();
 
   const campusOptions = campusList.CAMPUS.map((c) => ({
     label: c.NOMBRE_CAMPUS,
@@ -61,6 +76,9 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
           disabled={campusOptions.length === 0}
         />
         {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
+        {campusListFailed ? (
+          <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
+        ) : null}
         <SelectField
           label="División:"
           description="Selecciona una división"
@@ -73,6 +91,12 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
           disabled={divisionOptions.length === 0}
         />
         {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
+        {divisionesFailed ? (
+          <LoadFailure
+            message="No se pudo cargar la lista de divisiones."
+            onRetry={reloadDivisiones}
+          />
+        ) : null}
         <Button
           mode="contained"
           style={styles.button}

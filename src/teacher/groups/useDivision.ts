@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useForm } from '../../common/useForm';
 import { getDivisiones, type Division, type DivisionList } from '../../services/institution';
@@ -24,23 +24,48 @@ export function divisionesOf(reply: Partial<DivisionList> | undefined): Division
   };
 }
 
-/** The institution's divisions, loaded once, and the division chosen. */
+/** The institution's divisions, loaded once (again on request after a failure), and the division chosen. */
 export function useDivision() {
   const [divisiones, setDivisiones] = useState<DivisionList>({ DIVISIONES: [] });
   const [loadingDivisiones, setLoadingDivisiones] = useState(true);
+  const [divisionesFailed, setDivisionesFailed] = useState(false);
   const formDivision = useForm<DivisionForm>({ division: EMPTY_DIVISION });
+  // Only the latest read lands, and none after the screen is gone.
+  const latestRead = useRef(0);
 
-  useEffect(function loadDivisionsOnce() {
-    let active = true;
+  const fetchDivisiones = useCallback(() => {
+    const read = ++latestRead.current;
     void getDivisiones().then((reply) => {
-      if (!active) return;
+      if (read !== latestRead.current) return;
       setDivisiones(divisionesOf(reply));
+      setDivisionesFailed(!Array.isArray(reply?.DIVISIONES));
       setLoadingDivisiones(false);
     });
-    return () => {
-      active = false;
-    };
   }, []);
 
-  return { divisiones, loadingDivisiones, formDivision, onChangeDivision: formDivision.onChange };
+  useEffect(
+    function loadDivisionsOnce() {
+      fetchDivisiones();
+      return () => {
+        latestRead.current += 1;
+      };
+    },
+    [fetchDivisiones],
+  );
+
+  const reloadDivisiones = useCallback(() => {
+    setLoadingDivisiones(true);
+    setDivisionesFailed(false);
+    fetchDivisiones();
+  }, [fetchDivisiones]);
+
+  return {
+    divisiones,
+    loadingDivisiones,
+    /** The latest read got no division list. */
+    divisionesFailed,
+    reloadDivisiones,
+    formDivision,
+    onChangeDivision: formDivision.onChange,
+  };
 }
