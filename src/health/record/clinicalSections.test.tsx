@@ -607,6 +607,21 @@ describe('general antecedents and allergies', () => {
     expect(await heldAllergens(patient)).toEqual(['DRUG Penicilinas', 'FOOD Fresas']);
   });
 
+  it('an allergy chosen while the list is on its way keeps those the server holds', async () => {
+    const patient = await newPatient();
+    await holdAllergy(patient, 'Medicinas', 'Penicilina');
+    clinical.setFault(`${REST}patient/${patient}/allergy`, { kind: 'slow', ms: 1500 });
+    await openSection(patient, title);
+    expect(screen.getByText(/^Consultando/)).toBeOnTheScreen();
+    await toggle('Aspirina');
+    clinical.clearFaults();
+    await guardar();
+    await toast(SAVED);
+    expect(writes()).toEqual([`POST patient/${patient}/allergy`]);
+    expect(await heldAllergens(patient)).toEqual(['DRUG Aspirina', 'DRUG Penicilinas']);
+    expect(screen.getByRole('button', { name: '2 Seleccionados' })).toBeOnTheScreen();
+  });
+
   it('three presses of "Guardar" leave one allergy per choice', async () => {
     const patient = await newPatient();
     await openSection(patient, title);

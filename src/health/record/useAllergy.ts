@@ -34,7 +34,13 @@ export function useAllergy() {
   const sync = useClinicalSync<string[], KnownAllergy>(EMPTY, {
     read: readAllergies,
     fromKnown: selectionFromKnown,
-    merge: (server, current, changed) => (changed.has('allergy') ? current : server),
+    // What the student chose or took out since the last read is laid over the server's list;
+    // the rest is as the server holds it, so nothing unseen is removed.
+    merge: (server, current, changed) => {
+      const merged = server.filter((id) => !changed.has(id) || current.includes(id));
+      for (const id of current) if (changed.has(id) && !merged.includes(id)) merged.push(id);
+      return merged;
+    },
     send: async (patient, selection, known) => {
       const plan = planAllergies(catalogueRef.current, selection, known);
       const replies = await Promise.all([
@@ -59,7 +65,13 @@ export function useAllergy() {
 
   return {
     allergy: sync.value,
-    setAllergy: (selection: string[]) => sync.change(() => selection, 'allergy'),
+    setAllergy: (selection: string[]) => {
+      const toggled = [
+        ...selection.filter((id) => !sync.value.includes(id)),
+        ...sync.value.filter((id) => !selection.includes(id)),
+      ];
+      for (const id of toggled) sync.change(() => selection, id);
+    },
     getAllergy: sync.load,
     updateBatchAllergies,
     readState: sync.readState,
