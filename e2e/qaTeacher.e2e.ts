@@ -60,6 +60,9 @@ journey(
     );
     await eventually(async () => assert.equal((await requests(t, 'GET', 'Divisiones')).length, 1));
     assert.equal(await combo(page, 1).getAttribute('aria-disabled'), 'true');
+    await expectVisible(
+      page.getByText('No se pudo cargar la lista de divisiones.', { exact: true }),
+    );
     await app.screenshot('qa-buscar-sin-divisiones');
     await expectAccessible(page, 'qa-buscar-sin-divisiones');
     await button(page, 'Siguiente').click();
