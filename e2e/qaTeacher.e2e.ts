@@ -426,3 +426,37 @@ journey('a campus list that cannot be read: step 2 and the proposal say so', asy
   await app.screenshot('qa-propuesta-sin-campus');
   await expectAccessible(page, 'qa-propuesta-sin-campus');
 });
+
+journey('the schedule editor by keyboard alone', async (t) => {
+  const app = await scan(t, QR_CODES.disponibilidadVirtual);
+  const { page } = app;
+  await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+  await field(page, 'Teléfono:').fill('4431234567');
+  await field(page, 'Teléfono:').press('Enter');
+  await button(page, 'Siguiente').focus();
+  await page.keyboard.press('Enter');
+  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await button(page, 'Siguiente').focus();
+  await page.keyboard.press('Enter');
+  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await button(page, 'Agregar').focus();
+  await page.keyboard.press('Enter');
+  await expectVisible(
+    page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
+  );
+  await checkbox(page, 'Martes').focus();
+  await page.keyboard.press('Enter');
+  await eventually(async () =>
+    assert.equal(await checkbox(page, 'Martes').getAttribute('aria-checked'), 'true'),
+  );
+  await button(page, 'Agregar').focus();
+  await page.keyboard.press('Enter');
+  await expectVisible(page.getByRole('dialog'));
+  await eventually(async () =>
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent ?? ''), 'Cancelar'),
+  );
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expectVisible(page.getByText('07:00 - 08:00', { exact: true }));
+  await expectVisible(page.getByText('Martes', { exact: true }));
+});
