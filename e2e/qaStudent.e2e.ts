@@ -199,6 +199,9 @@ journey(
     await field(page, 'Correo:').fill('ana@alumnos.velmora.edu.mx');
     await field(page, 'Teléfono:').fill('4431234567');
     await selects(page).nth(0).click();
+    await expectVisible(page.getByRole('menuitem', { name: 'Campus Centro', exact: true }));
+    await settle(page);
+    await expectAccessible(page, 'qa-pre-menu-campus');
     await page.getByRole('menuitem', { name: 'Campus Centro', exact: true }).click();
     await expectCount(page.getByRole('menuitem'), 0);
     await eventually(async () =>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
@@ -61,6 +61,8 @@ export function SelectField<T extends string>({
   const [open, setOpen] = useState(false);
   // Paper's Menu plays its closing animation when it mounts closed: mount it on first opening.
   const [opened, setOpened] = useState(false);
+  // The open combobox names the list it controls; the items stand in that list.
+  const menuId = `select-menu-${useId().replace(/:/g, '')}`;
   const chosen = options.find((option) => option.value === value);
   const invalid = Boolean(error);
   const borderColor = invalid
@@ -81,6 +83,7 @@ export function SelectField<T extends string>({
     <Pressable
       role="combobox"
       aria-expanded={open}
+      aria-controls={open ? menuId : undefined}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={() => {
         setOpened(true);
@@ -144,7 +147,9 @@ export function SelectField<T extends string>({
           anchor={anchor}
           overlayAccessibilityLabel="Cerrar menú"
         >
-          {items}
+          <View role="menu" nativeID={menuId} aria-label={accessibilityLabel ?? label}>
+            {items}
+          </View>
         </Menu>
       ) : (
         anchor
