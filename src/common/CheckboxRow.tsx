@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from './useAppTheme';
 import { FieldError } from './FieldError';
-import { fieldAria } from './webAria';
+import { fieldAria, spaceToggles } from './webAria';
 
 export interface CheckboxRowProps {
   checked: boolean;
@@ -45,6 +45,7 @@ export function CheckboxRow({
           aria-checked={checked}
           accessibilityLabel={accessibilityLabel ?? label}
           onPress={() => onChange(!checked)}
+          {...spaceToggles(() => onChange(!checked))}
           hitSlop={6}
           style={styles.box}
           {...fieldAria(invalid, required)}

@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { useAppTheme } from './useAppTheme';
+import { spaceToggles } from './webAria';
 import { FieldError } from './FieldError';
 
 /** A heading with its choosable items; the heading itself is never chosen. */
@@ -155,6 +156,7 @@ export function SectionedMultiSelect<Item extends { name: string }>({
         accessibilityState={{ checked }}
         accessibilityLabel={item.name}
         onPress={() => onSelectedChange(toggleChoice(selected, id))}
+        {...spaceToggles(() => onSelectedChange(toggleChoice(selected, id)))}
         style={[styles.item, showHeadings && styles.indented]}
       >
         <Icon

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from './useAppTheme';
+import { spaceToggles } from './webAria';
 
 export interface SwitchRowProps {
   label: string;
@@ -35,6 +36,7 @@ export function SwitchRow({
       accessibilityLabel={label}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
+      {...spaceToggles(() => onValueChange(!value), disabled)}
       style={[styles.row, disabled && styles.disabled]}
     >
       {leading ? <View style={styles.leading}>{leading}</View> : null}
