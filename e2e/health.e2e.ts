@@ -242,11 +242,14 @@ journey(
       await section(page, 'Antecedentes de adicciones');
       await section(page, 'Datos de responsable');
       await expectVisible(selects(page).nth(2).getByText('MICHOACAN', { exact: true }));
-      const shown = await selects(page).allInnerTexts();
-      assert.deepEqual(
-        shown.map((text) => text.replace(/[^\p{L}\p{N} -]/gu, '').trim()),
-        ['Soltero', 'O postivo', 'MICHOACAN', 'Maya', 'Nueva Era', 'Tío - Tía'],
-      );
+      // Each section shows its selects once its own read has answered.
+      await eventually(async () => {
+        const shown = await selects(page).allInnerTexts();
+        assert.deepEqual(
+          shown.map((text) => text.replace(/[^\p{L}\p{N} -]/gu, '').trim()),
+          ['Soltero', 'O postivo', 'MICHOACAN', 'Maya', 'Nueva Era', 'Tío - Tía'],
+        );
+      });
       assert.equal(await field(page, 'Ocupación').inputValue(), 'Estudiante');
       for (const [label, on] of [
         ['Alcoholismo', 'false'],

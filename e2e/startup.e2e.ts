@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { SEED_PROCEDURES } from '../sandbox/documents/seed';
-import { expectVisible, journey } from './support';
+import { eventually, expectVisible, journey } from './support';
 
 const EMPTY_CATALOGUE = 'Aún no se ha dado de alta algún trámite';
 const firstProcedure = String(SEED_PROCEDURES[0].data.nombre);
@@ -63,3 +63,27 @@ journey('each tab opens on its first visit while its code is slow to download', 
   }
   app.assertNoPageErrors();
 });
+
+journey(
+  'on a slow phone the feed asks for its first page alone until the reader scrolls',
+  async (t) => {
+    const app = await t.open();
+    // A slow CPU leaves time between the first page's answer and its drawing, when the list
+    // still reports the end of an empty list.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await t.standIns.clearLog('news');
+    await app.page.reload();
+    await expectVisible(app.page.locator('[data-testid="card-news"]').first(), 30_000);
+    await eventually(async () => {
+      const pictures = await app.page.evaluate(() =>
+        Array.from(document.images).every((image) => image.complete),
+      );
+      assert.ok(pictures, 'the first cards are still drawing');
+    }, 30_000);
+    const pages = (await t.standIns.log('news'))
+      .filter((request) => request.path.endsWith('/noticias/json/3500'))
+      .map((request) => request.query.page);
+    assert.deepEqual(pages, ['0']);
+  },
+);

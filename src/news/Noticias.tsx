@@ -107,12 +107,16 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   // The list estimates the height of rows it has not measured yet, and while a new page is
   // being laid out it can report an end the reader is nowhere near: such an end is checked
   // against what is really measured.
+  const drawn = noticias.length;
   const onListEnd = useCallback(() => {
+    // An end reported while the list still draws no row (the first page has just arrived but is
+    // not drawn yet) is the end of an empty list, not of the page.
+    if (drawn === 0) return;
     const { content, viewport, offset } = metrics.current;
     const known = content > 0 && viewport > 0;
     if (known && content - viewport - offset > END_THRESHOLD * viewport) return;
     onEndReached();
-  }, [onEndReached]);
+  }, [drawn, onEndReached]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
   }, []);
