@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { FieldLabel } from '../../common/FieldLabel';
 import { LoadState } from '../LoadState';
@@ -15,6 +14,7 @@ import {
 import { useAllergy } from './useAllergy';
 import { useSectionSave } from './useSectionSave';
 import { useLoadWithRetry } from './useSection';
+import { SectionSaveButton } from './SectionSaveButton';
 
 const TEXT_FIELDS: { label: string; field: keyof AntecedentesGeneralesForm }[] = [
   { label: 'Hospitalizaciones', field: 'hospitalizaciones' },
@@ -81,13 +81,7 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
           />
         ))
       )}
-      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={save} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 4 },
-});

@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { SwitchList } from '../../common/SwitchList';
 import { ADDICTION_ITEMS, useAntecedentesAdicciones } from './useAntecedentesAdicciones';
 import { LoadState } from '../LoadState';
 import { useLoadWithRetry } from './useSection';
+import { SectionSaveButton } from './SectionSaveButton';
 
 /** Four yes/no items on substance use. */
 export function AntecedentesAdicciones() {
@@ -27,19 +27,7 @@ export function AntecedentesAdicciones() {
         form={formAnteAdicciones}
         onChange={onchangeAnteAdicciones}
       />
-      <Button
-        mode="contained"
-        onPress={() => updateAnteAdicciones(userId)}
-        loading={saving}
-        disabled={saving}
-        style={styles.button}
-      >
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={() => updateAnteAdicciones(userId)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 12 },
-});

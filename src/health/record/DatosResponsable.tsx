@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
@@ -7,6 +6,7 @@ import { SELECT_PLACEHOLDER } from '../messages';
 import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
 import { LoadState } from '../LoadState';
 import { useLoadWithRetry } from './useSection';
+import { SectionSaveButton } from './SectionSaveButton';
 
 const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'parentesco'> }[] = [
   { label: 'Nombre (s)', field: 'nombres' },
@@ -52,19 +52,7 @@ export function DatosResponsable() {
           autoCapitalize={field === 'email' ? 'none' : 'sentences'}
         />
       ))}
-      <Button
-        mode="contained"
-        onPress={() => updateResponsable(userId)}
-        loading={saving}
-        disabled={saving}
-        style={styles.button}
-      >
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={() => updateResponsable(userId)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 4 },
-});

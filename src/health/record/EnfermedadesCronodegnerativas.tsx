@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { SwitchRow } from '../../common/SwitchRow';
 import { LoadState } from '../LoadState';
@@ -13,6 +12,7 @@ import {
 } from './useDegenerativasDocumento';
 import { useSectionSave } from './useSectionSave';
 import { useLoadWithRetry } from './useSection';
+import { SectionSaveButton } from './SectionSaveButton';
 
 type Row =
   | { label: string; kept: 'server'; field: DegenerativasField }
@@ -90,13 +90,7 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
           />
         ),
       )}
-      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={save} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 12 },
-});

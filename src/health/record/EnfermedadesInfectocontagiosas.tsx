@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { SwitchList } from '../../common/SwitchList';
 import { ClinicalReadStatus } from './ClinicalReadStatus';
 import { INFECTIOUS_CONDITIONS } from './conditionSync';
 import { useInfectocontagiosas } from './useInfectocontagiosas';
 import { useSectionSave } from './useSectionSave';
+import { SectionSaveButton } from './SectionSaveButton';
 
 /** Seven infectious diseases, each a coded condition of the patient; nothing in the document. */
 export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: string }) {
@@ -29,13 +29,7 @@ export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: stri
         form={formContagiosas}
         onChange={onchangeContagiosas}
       />
-      <Button mode="contained" loading={saving} onPress={save} style={styles.button}>
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={save} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 12 },
-});

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { SelectField, type SelectOption } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
@@ -14,6 +13,7 @@ import { SELECT_PLACEHOLDER } from '../messages';
 import { LoadState } from '../LoadState';
 import { useLoadWithRetry } from './useSection';
 import { useInfoGeneral, type InformacionGeneralForm } from './useInfoGeneral';
+import { SectionSaveButton } from './SectionSaveButton';
 
 type SelectFieldName = Exclude<keyof InformacionGeneralForm, 'ocupacion'>;
 
@@ -67,19 +67,7 @@ export function InformacionGeneral() {
         value={formInfo.ocupacion}
         onChangeText={(text) => onchangeInfo(text, 'ocupacion')}
       />
-      <Button
-        mode="contained"
-        onPress={() => updateInfoGeneral(userId)}
-        loading={saving}
-        disabled={saving}
-        style={styles.button}
-      >
-        Guardar
-      </Button>
+      <SectionSaveButton saving={saving} onPress={() => updateInfoGeneral(userId)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { marginTop: 4 },
-});

@@ -127,7 +127,11 @@ async function openSection(patientId: string, title: string) {
 }
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
-const guardar = () => user.press(screen.getByRole('button', { name: 'Guardar' }));
+// A save under way keeps its button busy: the next press waits until it is free again.
+async function guardar() {
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled());
+  await user.press(screen.getByRole('button', { name: 'Guardar' }));
+}
 const toast = (text: string) => screen.findByText(text);
 const stored = async () => db.read(userDocument(userId));
 const today = () => format(new Date(), 'yyyy-MM-dd');
