@@ -4,9 +4,6 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
-import type { Backend } from '../src/services/documents/backend';
-import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
-import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { userDocument } from '../src/services/documents/paths';
 import {
   eventually,
@@ -19,6 +16,15 @@ import {
   type JourneyContext,
 } from './support';
 import { expectAccessible } from './support/accessibility';
+import {
+  backControl,
+  button,
+  demoUserId,
+  documentStore,
+  field,
+  settle,
+  signInDemo as signIn,
+} from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 const FICHA = 'Ficha médica, Información General';
@@ -26,48 +32,8 @@ const SAVED = 'Se ha guardado tu información';
 const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
 const REST = '/home/ws/rest/v1/';
 
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
-const back = (page: Page) => page.getByRole('link', { name: /^Atrás|, back$|^Go back$/ }).first();
 /** Paper's menus close again when clicked right after the screen's first paint. */
-const settle = (page: Page) => page.waitForTimeout(400);
-
-function documentStore(settings: Record<string, string>): Backend {
-  const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
-  });
-}
-
-async function demoUserId(t: JourneyContext): Promise<string> {
-  const reply = await fetch(new URL('user/login?_format=json', t.standIns.url('citizen')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
-  });
-  const body = (await reply.json()) as { current_user: { uid: string } };
-  return String(body.current_user.uid);
-}
-
-async function signIn(app: AppSession): Promise<void> {
-  const { page } = app;
-  await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
-  await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
-  await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
-  await button(page, 'Entrar').click();
-  await expectVisible(page.getByRole('button', { name: /^Salud, / }));
-}
 
 /** Signed in; the hub; registered through "Perfil Médico" when not yet. */
 async function openHubRegistered(app: AppSession): Promise<void> {
@@ -94,7 +60,7 @@ async function openHubRegistered(app: AppSession): Promise<void> {
     await field(page, 'Número exterior').fill('120');
     await button(page, 'Guardar').click();
     await expectVisible(page.getByText(SAVED, { exact: true }));
-    await back(page).click();
+    await backControl(page).click();
     await expectVisible(page.getByText(HUB_TEXT));
   }
   await eventually(async () =>
@@ -169,7 +135,7 @@ journey(
     await t.standIns.setFault('clinical', `${REST}condition`, { kind: 'noAnswer' });
     await page.getByRole('switch', { name: 'Asma', exact: true }).click();
     await button(page, 'Guardar').click();
-    await back(page).click();
+    await backControl(page).click();
     await expectVisible(page.getByText(HUB_TEXT));
     await expectVisible(page.getByText(NOT_SAVED, { exact: true }), 60_000);
     await t.standIns.clearFaults('clinical');
@@ -267,7 +233,7 @@ journey(
     await expectCount(page.getByRole('button', { name: /^\d{2}-\d{2}-\d{4} \d{2}:\d{2} / }), 5);
     await expectAccessible(page, 'qa-signos-lista');
 
-    await back(page).click();
+    await backControl(page).click();
     await button(page, 'Estado Físico, Estado Físico').click();
     await expectVisible(app.header('Estado Físico'));
     await field(page, 'Peso').fill('70');
@@ -333,7 +299,7 @@ journey(
     await field(page, 'Frecuencia Cardíaca').fill('71');
     await t.standIns.setFault('documents', storePath(t, 'add'), { kind: 'slow', ms: 1500 });
     await button(page, 'Guardar').click();
-    await back(page).click();
+    await backControl(page).click();
     await expectVisible(page.getByText('Selecciona un elemento de la lista'));
     await expectVisible(page.getByText(SAVED, { exact: true }));
     await expectVisible(page.getByText('71', { exact: true }).first());
