@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../common/useAppTheme';
@@ -6,72 +6,59 @@ import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
 import type { AccountsScreenProps } from './navigationTypes';
 import { useLogin } from './useLogin';
+import { FormScreen } from '../common/FormScreen';
 
 export function Login({ navigation }: AccountsScreenProps<'Login'>) {
   const theme = useAppTheme();
   const { form, onChange, errors, login, busy } = useLogin();
 
   return (
-    <ScrollView
-      role="main"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
+    <FormScreen maxWidth={440} centred>
+      <Heading style={[styles.title, { color: theme.colors.primary }]}>Bienvenido</Heading>
+      <Text
+        variant="titleMedium"
+        style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+      >
+        Entra para continuar!
+      </Text>
+      <TextField
+        label="Teléfono"
+        required
+        value={form.phone}
+        onChangeText={(text) => onChange(text, 'phone')}
+        error={errors.phone}
+        autoCapitalize="none"
+        autoComplete="tel"
+      />
+      <TextField
+        label="Contraseña"
+        required
+        value={form.pass}
+        onChangeText={(text) => onChange(text, 'pass')}
+        error={errors.pass}
+        autoCapitalize="none"
+        secureTextEntry
+        autoComplete="current-password"
+      />
+      <Button mode="contained" onPress={login} loading={busy} disabled={busy} style={styles.button}>
+        Entrar
+      </Button>
+      <View style={styles.register}>
+        <Text variant="bodyMedium">¿Nuevo usuario? </Text>
         <Text
-          variant="titleMedium"
-          style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}
+          variant="bodyMedium"
+          role="link"
+          onPress={() => navigation.navigate('Registro')}
+          style={[styles.link, { color: theme.colors.primary }]}
         >
-          Entra para continuar!
+          Registro
         </Text>
-        <TextField
-          label="Teléfono"
-          required
-          value={form.phone}
-          onChangeText={(text) => onChange(text, 'phone')}
-          error={errors.phone}
-          autoCapitalize="none"
-          autoComplete="tel"
-        />
-        <TextField
-          label="Contraseña"
-          required
-          value={form.pass}
-          onChangeText={(text) => onChange(text, 'pass')}
-          error={errors.pass}
-          autoCapitalize="none"
-          secureTextEntry
-          autoComplete="current-password"
-        />
-        <Button
-          mode="contained"
-          onPress={login}
-          loading={busy}
-          disabled={busy}
-          style={styles.button}
-        >
-          Entrar
-        </Button>
-        <View style={styles.register}>
-          <Text variant="bodyMedium">¿Nuevo usuario? </Text>
-          <Text
-            variant="bodyMedium"
-            role="link"
-            onPress={() => navigation.navigate('Registro')}
-            style={[styles.link, { color: theme.colors.primary }]}
-          >
-            Registro
-          </Text>
-        </View>
       </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   title: { fontWeight: 'bold' },
   subtitle: { marginTop: 4, marginBottom: 24 },
   button: { marginTop: 8 },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { Heading } from '../common/Heading';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../common/useAppTheme';
 import type { TipoEntrada } from '../services/institution';
 import type { ContainerForm } from './replyChecks';
 import { useCheckInForm } from './useCheckInForm';
+import { FormScreen } from '../common/FormScreen';
 
 export interface CheckInProps {
   /** The validated address. */
@@ -54,71 +55,63 @@ export function CheckIn({ email, setForm }: CheckInProps) {
   const press = (tipo: TipoEntrada) => () => registrar(tipo);
 
   return (
-    <ScrollView
-      role="main"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Heading style={[styles.title, { color: theme.colors.primary }]}>Checador</Heading>
-        <Text variant="titleMedium">{email}</Text>
-        <Text variant="bodyMedium" style={[styles.choose, { color: theme.palette.gray[500] }]}>
-          Selecciona una opción
-        </Text>
-        {busy ? (
-          <ActivityIndicator size="large" accessibilityLabel="Cargando" style={styles.spinner} />
-        ) : (
-          <>
-            {estado.kind === 'failed' ? (
-              <View style={styles.failed}>
-                <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
-                  {estado.message}
-                </Text>
-                <Button
-                  mode="outlined"
-                  icon="refresh"
-                  accessibilityLabel="Reintentar"
-                  onPress={leerEstado}
-                  style={styles.retry}
-                >
-                  Reintentar
-                </Button>
-              </View>
-            ) : null}
-            <View style={styles.events}>
-              <EventButton
-                label="Entrada"
-                icon="login"
-                disabled={unknown || checkIn}
-                onPress={press('ENTRADA')}
-              />
-              <EventButton
-                label="Salida"
-                icon="logout"
-                disabled={unknown || !checkIn}
-                onPress={press('SALIDA')}
-              />
+    <FormScreen maxWidth={480}>
+      <Heading style={[styles.title, { color: theme.colors.primary }]}>Checador</Heading>
+      <Text variant="titleMedium">{email}</Text>
+      <Text variant="bodyMedium" style={[styles.choose, { color: theme.palette.gray[500] }]}>
+        Selecciona una opción
+      </Text>
+      {busy ? (
+        <ActivityIndicator size="large" accessibilityLabel="Cargando" style={styles.spinner} />
+      ) : (
+        <>
+          {estado.kind === 'failed' ? (
+            <View style={styles.failed}>
+              <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
+                {estado.message}
+              </Text>
+              <Button
+                mode="outlined"
+                icon="refresh"
+                accessibilityLabel="Reintentar"
+                onPress={leerEstado}
+                style={styles.retry}
+              >
+                Reintentar
+              </Button>
             </View>
-            <TextField
-              label="Observaciones"
-              placeholder="Ingresa alguna(s) observacion(es)"
-              value={reason}
-              onChangeText={onChangeReason}
-              multiline
-              numberOfLines={4}
-              autoComplete="off"
-              autoCorrect={false}
+          ) : null}
+          <View style={styles.events}>
+            <EventButton
+              label="Entrada"
+              icon="login"
+              disabled={unknown || checkIn}
+              onPress={press('ENTRADA')}
             />
-          </>
-        )}
-      </View>
-    </ScrollView>
+            <EventButton
+              label="Salida"
+              icon="logout"
+              disabled={unknown || !checkIn}
+              onPress={press('SALIDA')}
+            />
+          </View>
+          <TextField
+            label="Observaciones"
+            placeholder="Ingresa alguna(s) observacion(es)"
+            value={reason}
+            onChangeText={onChangeReason}
+            multiline
+            numberOfLines={4}
+            autoComplete="off"
+            autoCorrect={false}
+          />
+        </>
+      )}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { fontWeight: 'bold', marginBottom: 8 },
   choose: { marginTop: 12 },
   spinner: { marginVertical: 32 },

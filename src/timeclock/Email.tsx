@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
 import { useAppTheme } from '../common/useAppTheme';
 import { useEmail } from './useEmail';
+import { FormScreen } from '../common/FormScreen';
 
 export interface EmailProps {
   /** The address the field starts with; later changes of it are not followed. */
@@ -19,49 +20,41 @@ export function Email({ email: initialEmail, onSubmit, sending = false }: EmailP
   const theme = useAppTheme();
   const { email, onChangeEmail, submit } = useEmail(initialEmail, onSubmit);
   return (
-    <ScrollView
-      role="main"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Heading style={[styles.title, { color: theme.colors.primary }]}>Checador</Heading>
-        <Text variant="titleMedium">Bienvenido al checador virtual</Text>
-        <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.palette.gray[500] }]}>
-          Ingresa tu correo institucional para continuar
-        </Text>
-        <TextField
-          label="Correo"
-          placeholder="Ingresa tu correo institucional"
-          value={email}
-          onChangeText={onChangeEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          onSubmitEditing={submit}
+    <FormScreen maxWidth={480}>
+      <Heading style={[styles.title, { color: theme.colors.primary }]}>Checador</Heading>
+      <Text variant="titleMedium">Bienvenido al checador virtual</Text>
+      <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.palette.gray[500] }]}>
+        Ingresa tu correo institucional para continuar
+      </Text>
+      <TextField
+        label="Correo"
+        placeholder="Ingresa tu correo institucional"
+        value={email}
+        onChangeText={onChangeEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={submit}
+      />
+      <View style={styles.actions}>
+        <IconButton
+          icon="content-save"
+          mode="contained"
+          size={theme.sizes.lg}
+          containerColor={theme.colors.primary}
+          iconColor={theme.colors.onPrimary}
+          accessibilityLabel="Continuar"
+          accessibilityState={{ busy: sending }}
+          loading={sending}
+          onPress={submit}
         />
-        <View style={styles.actions}>
-          <IconButton
-            icon="content-save"
-            mode="contained"
-            size={theme.sizes.lg}
-            containerColor={theme.colors.primary}
-            iconColor={theme.colors.onPrimary}
-            accessibilityLabel="Continuar"
-            accessibilityState={{ busy: sending }}
-            loading={sending}
-            onPress={submit}
-          />
-        </View>
       </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { fontWeight: 'bold', marginBottom: 8 },
   subtitle: { marginTop: 4, marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

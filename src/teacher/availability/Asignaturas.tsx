@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FormCampusElement } from '../../catalogues/FormCampusElement';
@@ -9,6 +9,7 @@ import { FormAsignaturaElement } from './FormAsignaturaElement';
 import { FormBloqueElement } from './FormBloqueElement';
 import { StepHeadings, workflowTitle } from './StepHeadings';
 import { useSeleccionAsignaturas } from './useSeleccionAsignaturas';
+import { FormScreen } from '../../common/FormScreen';
 
 /** Step 2 of 3: the subjects concerned, by campus, programme and block, and the reason. */
 export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
@@ -28,71 +29,63 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
   } = useSeleccionAsignaturas();
 
   return (
-    <ScrollView
-      role="main"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <StepHeadings title={workflowTitle(isVirtual)} step="Paso 2 de 3" />
-        <FormCampusElement
-          campus={campusCtl.campus}
-          campusList={campusCtl.campusList}
-          formCampus={campusCtl.formCampus}
-          onChangeCampus={campusCtl.onChangeCampus}
-          getCampusItem={campusCtl.getCampusItem}
-          loadingCampusList={campusCtl.loadingCampusList}
-          loadingCampus={campusCtl.loadingCampus}
-          campusListFailed={campusCtl.campusListFailed}
-          campusFailed={campusCtl.campusFailed}
-          reloadCampusList={campusCtl.reloadCampusList}
+    <FormScreen>
+      <StepHeadings title={workflowTitle(isVirtual)} step="Paso 2 de 3" />
+      <FormCampusElement
+        campus={campusCtl.campus}
+        campusList={campusCtl.campusList}
+        formCampus={campusCtl.formCampus}
+        onChangeCampus={campusCtl.onChangeCampus}
+        getCampusItem={campusCtl.getCampusItem}
+        loadingCampusList={campusCtl.loadingCampusList}
+        loadingCampus={campusCtl.loadingCampus}
+        campusListFailed={campusCtl.campusListFailed}
+        campusFailed={campusCtl.campusFailed}
+        reloadCampusList={campusCtl.reloadCampusList}
+      />
+      <FormBloqueElement
+        formBloque={bloqueCtl.formBloque}
+        bloques={bloqueCtl.bloques}
+        onChangeBloque={bloqueCtl.onChangeBloque}
+        loadingBloques={bloqueCtl.loadingBloques}
+      />
+      <FormAsignaturaElement
+        invalid={invalidAsignatura}
+        asignaturas={asignaturasCtl.asignaturas}
+        onSearch={buscar}
+        onChange={(asiCheck) => asignaturasCtl.onChangeAsignaturas(asiCheck, 'asiCheck')}
+        form={asignaturasCtl.asignaturasForm}
+        loading={asignaturasCtl.loadingAsignaturas}
+      />
+      {asignaturasFailed ? (
+        <LoadFailure
+          message="No se pudieron cargar las asignaturas."
+          onRetry={reintentarAsignaturas}
         />
-        <FormBloqueElement
-          formBloque={bloqueCtl.formBloque}
-          bloques={bloqueCtl.bloques}
-          onChangeBloque={bloqueCtl.onChangeBloque}
-          loadingBloques={bloqueCtl.loadingBloques}
-        />
-        <FormAsignaturaElement
-          invalid={invalidAsignatura}
-          asignaturas={asignaturasCtl.asignaturas}
-          onSearch={buscar}
-          onChange={(asiCheck) => asignaturasCtl.onChangeAsignaturas(asiCheck, 'asiCheck')}
-          form={asignaturasCtl.asignaturasForm}
-          loading={asignaturasCtl.loadingAsignaturas}
-        />
-        {asignaturasFailed ? (
-          <LoadFailure
-            message="No se pudieron cargar las asignaturas."
-            onRetry={reintentarAsignaturas}
-          />
-        ) : null}
-        <TextField
-          label="Motivos:"
-          placeholder="Ingresa el motivo por el que quieras seleccionar una nueva materia"
-          value={reason}
-          onChangeText={setReason}
-          multiline
-          numberOfLines={4}
-          autoComplete="off"
-          autoCorrect={false}
-        />
-        <Button
-          mode="contained"
-          onPress={() => navigation.navigate(siguiente())}
-          disabled={reading}
-          loading={reading}
-          style={styles.button}
-        >
-          Siguiente
-        </Button>
-      </View>
-    </ScrollView>
+      ) : null}
+      <TextField
+        label="Motivos:"
+        placeholder="Ingresa el motivo por el que quieras seleccionar una nueva materia"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        numberOfLines={4}
+        autoComplete="off"
+        autoCorrect={false}
+      />
+      <Button
+        mode="contained"
+        onPress={() => navigation.navigate(siguiente())}
+        disabled={reading}
+        loading={reading}
+        style={styles.button}
+      >
+        Siguiente
+      </Button>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   button: { marginTop: 8 },
 });

@@ -1,41 +1,38 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dias } from '../timeTables';
 import { FormDisponibilidad } from './FormDisponibilidad';
 import { StepHeadings } from './StepHeadings';
 import { useDisponibilidadFisica } from './useDisponibilidadFisica';
+import { FormScreen } from '../../common/FormScreen';
 
 /** Step 3 of 3 for classes in person: one-hour slots per day, then the send. */
 export function DisponibilidadFisica() {
   const { dias: stored, onToggle, guardar, sending } = useDisponibilidadFisica();
   return (
-    <ScrollView role="main" contentContainerStyle={styles.content}>
-      <View style={styles.column}>
-        <StepHeadings
-          title="Disponibilidad de horario"
-          step="Paso 3 de 3"
-          text="Selecciona tus días de disponibilidad"
-        />
-        {dias.map((dia) => (
-          <FormDisponibilidad key={dia.dia} dia={dia} horas={stored[dia.dia]} onToggle={onToggle} />
-        ))}
-        <Button
-          mode="contained"
-          onPress={() => void guardar()}
-          loading={sending}
-          disabled={sending}
-          style={styles.button}
-        >
-          Guardar
-        </Button>
-      </View>
-    </ScrollView>
+    <FormScreen>
+      <StepHeadings
+        title="Disponibilidad de horario"
+        step="Paso 3 de 3"
+        text="Selecciona tus días de disponibilidad"
+      />
+      {dias.map((dia) => (
+        <FormDisponibilidad key={dia.dia} dia={dia} horas={stored[dia.dia]} onToggle={onToggle} />
+      ))}
+      <Button
+        mode="contained"
+        onPress={() => void guardar()}
+        loading={sending}
+        disabled={sending}
+        style={styles.button}
+      >
+        Guardar
+      </Button>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   button: { marginTop: 8 },
 });

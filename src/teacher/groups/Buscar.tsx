@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { LoadFailure } from '../../catalogues/LoadFailure';
@@ -9,6 +9,7 @@ import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
 import type { QRScreenProps } from '../navigationTypes';
 import { useDivision } from './useDivision';
+import { FormScreen } from '../../common/FormScreen';
 
 const PLACEHOLDER = 'Selecciona una opcion';
 
@@ -51,67 +52,59 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
   };
 
   return (
-    <ScrollView role="main" contentContainerStyle={styles.content}>
-      <View style={styles.column}>
-        <Heading level={2} variant="titleLarge" style={styles.title}>
-          Busca los Grupos a Autorizar
-        </Heading>
-        <TextField
-          label="Usuario:"
-          required
-          placeholder="Ingresa tu usuario"
-          value={usuario}
-          onChangeText={setUsuario}
-          autoCapitalize="none"
+    <FormScreen>
+      <Heading level={2} variant="titleLarge" style={styles.title}>
+        Busca los Grupos a Autorizar
+      </Heading>
+      <TextField
+        label="Usuario:"
+        required
+        placeholder="Ingresa tu usuario"
+        value={usuario}
+        onChangeText={setUsuario}
+        autoCapitalize="none"
+      />
+      <SelectField
+        label="Campus:"
+        description="Selecciona un campus"
+        placeholder={PLACEHOLDER}
+        accessibilityLabel={PLACEHOLDER}
+        options={campusOptions}
+        value={formCampus.campus.CLAVE_CAMPUS}
+        onChange={chooseCampus}
+        required
+        disabled={campusOptions.length === 0}
+      />
+      {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
+      {campusListFailed ? (
+        <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
+      ) : null}
+      <SelectField
+        label="División:"
+        description="Selecciona una división"
+        placeholder={PLACEHOLDER}
+        accessibilityLabel={PLACEHOLDER}
+        options={divisionOptions}
+        value={formDivision.division.CLAVE_DIVISION}
+        onChange={chooseDivision}
+        required
+        disabled={divisionOptions.length === 0}
+      />
+      {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
+      {divisionesFailed ? (
+        <LoadFailure
+          message="No se pudo cargar la lista de divisiones."
+          onRetry={reloadDivisiones}
         />
-        <SelectField
-          label="Campus:"
-          description="Selecciona un campus"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={campusOptions}
-          value={formCampus.campus.CLAVE_CAMPUS}
-          onChange={chooseCampus}
-          required
-          disabled={campusOptions.length === 0}
-        />
-        {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
-        {campusListFailed ? (
-          <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
-        ) : null}
-        <SelectField
-          label="División:"
-          description="Selecciona una división"
-          placeholder={PLACEHOLDER}
-          accessibilityLabel={PLACEHOLDER}
-          options={divisionOptions}
-          value={formDivision.division.CLAVE_DIVISION}
-          onChange={chooseDivision}
-          required
-          disabled={divisionOptions.length === 0}
-        />
-        {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
-        {divisionesFailed ? (
-          <LoadFailure
-            message="No se pudo cargar la lista de divisiones."
-            onRetry={reloadDivisiones}
-          />
-        ) : null}
-        <Button
-          mode="contained"
-          style={styles.button}
-          onPress={() => navigation.navigate('Grupos')}
-        >
-          Siguiente
-        </Button>
-      </View>
-    </ScrollView>
+      ) : null}
+      <Button mode="contained" style={styles.button} onPress={() => navigation.navigate('Grupos')}>
+        Siguiente
+      </Button>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   title: { fontWeight: 'bold', marginBottom: 16 },
   button: { marginTop: 16 },
 });

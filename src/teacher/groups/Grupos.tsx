@@ -1,38 +1,35 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
 import { GRUPOS } from './grupos';
+import { FormScreen } from '../../common/FormScreen';
 
 /** The groups to authorise, with the actions over all of them. */
 export function Grupos() {
   return (
-    <ScrollView role="main" contentContainerStyle={styles.content}>
-      <View style={styles.column}>
-        <View role="list">
-          {GRUPOS.map((g) => (
-            <View role="listitem" key={g.asignatura}>
-              <List.Item title={g.grupo} />
-              <Divider />
-            </View>
-          ))}
-        </View>
-        {/* What these do is not settled yet: they are shown without an action. */}
-        <Button mode="contained" style={styles.button} onPress={() => undefined}>
-          Autorizar Todo
-        </Button>
-        <Button mode="outlined" style={styles.button} onPress={() => undefined}>
-          Denegar Todo
-        </Button>
-        <Button mode="text" style={styles.button} onPress={() => undefined}>
-          Crear Grupo
-        </Button>
+    <FormScreen>
+      <View role="list">
+        {GRUPOS.map((g) => (
+          <View role="listitem" key={g.asignatura}>
+            <List.Item title={g.grupo} />
+            <Divider />
+          </View>
+        ))}
       </View>
-    </ScrollView>
+      {/* What these do is not settled yet: they are shown without an action. */}
+      <Button mode="contained" style={styles.button} onPress={() => undefined}>
+        Autorizar Todo
+      </Button>
+      <Button mode="outlined" style={styles.button} onPress={() => undefined}>
+        Denegar Todo
+      </Button>
+      <Button mode="text" style={styles.button} onPress={() => undefined}>
+        Crear Grupo
+      </Button>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
   button: { marginTop: 12 },
 });
