@@ -16,7 +16,15 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
-import { button, demoUserId, documentStore, settle, toast } from './support/student';
+import {
+  button,
+  demoUserId,
+  documentStore,
+  settle,
+  toast,
+  clinicalRest,
+  registerDemoPatient,
+} from './support/student';
 import { expectAccessible } from './support/accessibility';
 
 const REST = '/home/ws/rest/v1/';
@@ -28,44 +36,9 @@ const concept = (n: number) => String(n).padEnd(36, 'A');
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
 /** A REST call to the clinical stand-in with the app's account. */
-async function clinicalRest(
-  t: JourneyContext,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<Record<string, unknown>> {
-  const account = `${t.settings.EXPO_PUBLIC_OPENMRS_USER}:${t.settings.EXPO_PUBLIC_OPENMRS_PASSWORD}`;
-  const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Basic ${Buffer.from(account).toString('base64')}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(reply.status < 300, `${method} ${path}: ${reply.status}`);
-  const text = await reply.text();
-  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-}
-
 /** The demo student registered on the clinical stand-in, with tuberculosis on record. */
 async function registeredStudent(t: JourneyContext): Promise<string> {
-  const person = await clinicalRest(t, 'POST', 'person', {
-    names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
-    gender: DEMO_CITIZEN.sexo,
-    birthdate: '2000-05-12',
-  });
-  const patient = String(person.uuid);
-  await clinicalRest(t, 'POST', 'patient', {
-    person: patient,
-    identifiers: [
-      {
-        identifier: DEMO_CITIZEN.curp,
-        identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
-        location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
-      },
-    ],
-  });
+  const patient = await registerDemoPatient(t, { birthdate: '2000-05-12' });
   await clinicalRest(t, 'POST', 'condition', {
     condition: { coded: concept(152306) },
     patient,

@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
-import { clinicalCredentials } from '../sandbox/clinical';
 import { profileCopy, userDocument } from '../src/services/documents/paths';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -26,6 +25,7 @@ import {
   toast,
   signInDemo as signIn,
   backControl,
+  registerDemoPatient,
 } from './support/student';
 
 const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
@@ -76,34 +76,10 @@ const storePath = (t: JourneyContext, operation: 'get' | 'update') =>
 
 /** A person and patient on the clinical stand-in, as an earlier visit left them. */
 async function registeredPatient(t: JourneyContext): Promise<string> {
-  const { user, password } = clinicalCredentials();
-  const rest = async (path: string, body: object) => {
-    const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
-      },
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()) as { uuid: string };
-  };
-  const person = await rest('person', {
-    names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+  return registerDemoPatient(t, {
     gender: 'Femenino',
     addresses: [{ address1: 'Las Flores, N/A, 7', postalCode: '58000', cityVillage: 'Morelia' }],
   });
-  await rest('patient', {
-    person: person.uuid,
-    identifiers: [
-      {
-        identifier: DEMO_CITIZEN.curp,
-        location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
-        identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
-      },
-    ],
-  });
-  return person.uuid;
 }
 
 async function openHub(app: AppSession): Promise<void> {

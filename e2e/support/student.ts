@@ -2,7 +2,10 @@
 // sign-in and user id, and the document store the build uses, read from the test's side.
 import type { Page } from 'playwright-core';
 
+import assert from 'node:assert/strict';
+
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import { CLINIC_LOCATION, CURP_IDENTIFIER_TYPE } from '../../sandbox/clinical';
 import type { Backend } from '../../src/services/documents/backend';
 import { createEmbeddedBackend } from '../../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
@@ -64,4 +67,52 @@ export async function openHub(app: AppSession): Promise<void> {
   await signInDemo(app);
   await app.page.getByRole('button', { name: /^Salud, / }).click();
   await expectVisible(app.header('Salud'));
+}
+
+/** A REST call to the clinical stand-in with the app's account; fails on a refusal. */
+export async function clinicalRest(
+  t: JourneyContext,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const account = `${t.settings.EXPO_PUBLIC_OPENMRS_USER}:${t.settings.EXPO_PUBLIC_OPENMRS_PASSWORD}`;
+  const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Basic ${Buffer.from(account).toString('base64')}`,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.status < 300, `${method} ${path}: ${reply.status}`);
+  const text = await reply.text();
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/**
+ * The demo citizen as a person and a patient (CURP identifier) on the clinical stand-in, as an
+ * earlier visit left them; `person` adds to the person's members. Returns the shared uuid.
+ */
+export async function registerDemoPatient(
+  t: JourneyContext,
+  person: Record<string, unknown> = {},
+): Promise<string> {
+  const created = await clinicalRest(t, 'POST', 'person', {
+    names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+    gender: DEMO_CITIZEN.sexo,
+    ...person,
+  });
+  const uuid = String(created.uuid);
+  await clinicalRest(t, 'POST', 'patient', {
+    person: uuid,
+    identifiers: [
+      {
+        identifier: DEMO_CITIZEN.curp,
+        identifierType: CURP_IDENTIFIER_TYPE.uuid,
+        location: CLINIC_LOCATION.uuid,
+      },
+    ],
+  });
+  return uuid;
 }
