@@ -40,6 +40,8 @@ export type Fault =
   | { kind: 'status500'; body?: unknown }
   | { kind: 'notFound'; body?: unknown }
   | { kind: 'noAnswer' }
+  /** The request is handled (whatever it stores is stored), then the connection is cut unanswered. */
+  | { kind: 'replyLost' }
   | { kind: 'malformed' }
   | { kind: 'html'; status?: number }
   | { kind: 'slow'; ms: number }
@@ -280,6 +282,12 @@ export async function startStandIn(
       }
     }
     entry.status = reply.status;
+    if (fault?.kind === 'replyLost') {
+      // The server did the work; only the answer is lost on the way back.
+      hanging.add(res);
+      req.socket.destroy();
+      return;
+    }
     send(res, req, reply);
   });
 

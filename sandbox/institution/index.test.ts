@@ -263,7 +263,7 @@ describe('virtual time clock', () => {
       Correo: PERSONAL_EMAILS.asignado,
       Justificacion: 'Salida a comisión',
     });
-    const estado = async () => (await getEstado({ Email: PERSONAL_EMAILS.asignado }))?.ESTADO;
+    const estado = async () => (await getEstado({ Email: PERSONAL_EMAILS.asignado })).data?.ESTADO;
 
     expect(await estado()).toBe('ENTRADA');
     const twice = await registrarCheckIn(laura('ENTRADA'));
@@ -283,10 +283,10 @@ describe('virtual time clock', () => {
     expect(await estado()).toBe('ENTRADA');
 
     const carlos = await getEstado({ Email: PERSONAL_EMAILS.noAsignado });
-    expect(carlos?.ESTADO).toBe('SIN_REGISTRO');
-    expect(await getEstado({ Email: PERSONAL_EMAILS.noPermitido })).toEqual({
-      Message: expect.any(String),
-    });
+    expect(carlos.data?.ESTADO).toBe('SIN_REGISTRO');
+    const denied = await getEstado({ Email: PERSONAL_EMAILS.noPermitido });
+    expect(denied.status).toBe(404);
+    expect(denied.data).toEqual({ Message: expect.any(String) });
 
     await registrarCheckIn(laura('SALIDA'));
     sandbox.reset();

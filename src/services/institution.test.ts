@@ -192,7 +192,8 @@ it('returns the whole reply where the status matters, and the body elsewhere', a
   expect(denied.data?.Message).toEqual(expect.any(String));
 
   const estado = await getEstado({ Email: PERSONAL_EMAILS.asignado });
-  expect(estado?.ESTADO).toBe('ENTRADA');
+  expect(estado.status).toBe(200);
+  expect(estado.data?.ESTADO).toBe('ENTRADA');
   // A failed PUT gives nothing, even though the service explained why.
   await expect(cambiarEstadoOferta({ ...CAMBIO, periodo: 'PRIMAVERA' })).resolves.toBeUndefined();
 });

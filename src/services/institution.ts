@@ -353,14 +353,13 @@ export function registrarDispositivo(
   );
 }
 
-/** The reply's body; after a failure the error body, or nothing (500, no answer, timeout). */
-export async function getEstado(body: EstadoRequest): Promise<Reply<EstadoReply>> {
-  const reply = await http.callAny.post<Partial<EstadoReply>>(
+/** The whole reply: a 2xx without `ESTADO` is a person with no record, a failure is not. */
+export function getEstado(body: EstadoRequest): Promise<ServiceReply<Partial<EstadoReply>>> {
+  return http.callAny.post<Partial<EstadoReply>>(
     'Estado',
     { Email: body.Email },
     { timeout: RELOJ_TIMEOUT_MS },
   );
-  return reply.data;
 }
 
 /** The whole reply: status 200 means recorded. */

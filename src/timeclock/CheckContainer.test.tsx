@@ -9,10 +9,14 @@ import { withStandIns } from '../testing/sandbox';
 import { EMAIL_STORAGE_KEY } from './CheckInContext';
 import { CheckContainer } from './CheckContainer';
 import { MENSAJE_CORREO_INVALIDO, MENSAJE_ERROR_SISTEMA, MENSAJE_SIN_ACCESO } from './replyChecks';
+import type { Fault } from '../../sandbox/framework';
 import {
   MENSAJE_ESTADO_FALLO,
   MENSAJE_PERMISO_DENEGADO,
   MENSAJE_SIN_UBICACION,
+  mensajeConfirmado,
+  mensajeNoRegistrado,
+  mensajeSinConfirmar,
 } from './useCheckInForm';
 
 jest.mock('expo-application', () => ({
@@ -288,12 +292,35 @@ describe('check-in form', () => {
     expect(checkIns()).toEqual([]);
   });
 
-  it('a failed "Estado" offers neither button until it is read again', async () => {
+  it.each<[string, Fault]>([
+    ['{}', { kind: 'reply', status: 200, body: {} }],
+    ['ESTADO null', { kind: 'reply', status: 200, body: { ESTADO: null } }],
+    ['no body', { kind: 'reply', status: 200, body: undefined }],
+  ])(
+    '"Estado" answering 200 with %s: no record yet, "Entrada" offered, no notice',
+    async (_n, fault) => {
+      await AsyncStorage.setItem(EMAIL_STORAGE_KEY, PERSONAL_EMAILS.asignado);
+      sandbox.get('institution').setFault('/api/Estado', fault);
+      await renderWithProviders(<CheckContainer />);
+      await formReady();
+      expect(entrada()).toBeEnabled();
+      expect(salida()).toBeDisabled();
+      expect(screen.queryByText(new RegExp(MENSAJE_ESTADO_FALLO))).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    },
+  );
+
+  it.each<[string, Fault]>([
+    ['a 500', { kind: 'status500' }],
+    ['no answer', { kind: 'noAnswer' }],
+    ['an HTML page', { kind: 'html', status: 502 }],
+    ['a cut-off body', { kind: 'malformed' }],
+  ])('a failed "Estado" (%s) says so with "Reintentar" and offers "Entrada"', async (_n, fault) => {
     await AsyncStorage.setItem(EMAIL_STORAGE_KEY, PERSONAL_EMAILS.asignado);
-    sandbox.get('institution').setFault('/api/Estado', { kind: 'status500' });
+    sandbox.get('institution').setFault('/api/Estado', fault);
     await renderWithProviders(<CheckContainer />);
     expect(await screen.findByText(new RegExp(MENSAJE_ESTADO_FALLO))).toBeOnTheScreen();
-    expect(entrada()).toBeDisabled();
+    expect(entrada()).toBeEnabled();
     expect(salida()).toBeDisabled();
 
     sandbox.get('institution').clearFaults();
@@ -301,5 +328,89 @@ describe('check-in form', () => {
     await waitFor(() => expect(salida()).toBeEnabled());
     expect(entrada()).toBeDisabled();
     expect(screen.queryByText(new RegExp(MENSAJE_ESTADO_FALLO))).toBeNull();
+  });
+});
+
+describe('a record whose answer does not say whether it was kept', () => {
+  async function openForm() {
+    await AsyncStorage.setItem(EMAIL_STORAGE_KEY, PERSONAL_EMAILS.asignado);
+    await renderWithProviders(<CheckContainer />);
+    // The last record is an entry: only "Salida" is offered.
+    await waitFor(() => expect(salida()).toBeEnabled());
+    sandbox.get('institution').clearLog();
+  }
+  const institution = () => sandbox.get('institution');
+  const checkIns = () => log().filter((r) => r.path === '/api/CheckIn');
+
+  it.each<[string, Fault]>([
+    ['a 200 without a body', { kind: 'reply', status: 200, body: undefined }],
+    ['a 200 with a cut-off body', { kind: 'malformed' }],
+    ['a 200 HTML page', { kind: 'html' }],
+    ['no answer', { kind: 'noAnswer' }],
+  ])(
+    '%s, not kept: "Estado" tells, the exit is reported as failed, the observations stay',
+    async (_n, fault) => {
+      await openForm();
+      institution().setFault('/api/CheckIn', fault);
+      await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
+      await user.press(salida());
+      const message = mensajeNoRegistrado('SALIDA');
+      expect(await screen.findByTestId('toast')).toHaveTextContent(message);
+      expect(within(band('error')!).getByText(message)).toBeOnTheScreen();
+      expect(paths()).toEqual(['/api/CheckIn', '/api/Estado']);
+      expect(screen.queryByText(/registrada\.?$/)).toBeNull();
+      expect(salida()).toBeEnabled();
+      expect(entrada()).toBeDisabled();
+      expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('Salida a comer');
+    },
+  );
+
+  it('a reply lost after the server kept the exit: "Estado" shows it, reported as recorded', async () => {
+    await openForm();
+    institution().setFault('/api/CheckIn', { kind: 'replyLost' });
+    await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
+    await user.press(salida());
+    expect(await screen.findByTestId('toast')).toHaveTextContent('Salida registrada');
+    expect(within(band('info')!).getByText(mensajeConfirmado('SALIDA'))).toBeOnTheScreen();
+    await waitFor(() => expect(entrada()).toBeEnabled());
+    expect(salida()).toBeDisabled();
+    expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('');
+    expect(checkIns()).toHaveLength(1);
+  });
+
+  it('no answer and no "Estado": the server may have it, nothing is offered until "Estado" is read', async () => {
+    await openForm();
+    institution().setFault('/api/CheckIn', { kind: 'replyLost' });
+    institution().setFault('/api/Estado', { kind: 'noAnswer' });
+    await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
+    await user.press(salida());
+    const message = mensajeSinConfirmar('SALIDA');
+    // The notice stays on the screen (the toast goes after 2 s).
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').some((node) => within(node).queryByText(message))).toBe(
+        true,
+      ),
+    );
+    expect(entrada()).toBeDisabled();
+    expect(salida()).toBeDisabled();
+    expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('Salida a comer');
+    // A second press sends nothing: the exit may already be on the server.
+    await user.press(salida());
+    expect(checkIns()).toHaveLength(1);
+
+    // Still no "Estado": still nothing offered.
+    await user.press(screen.getByRole('button', { name: 'Consultar último registro' }));
+    await waitFor(() => expect(paths().filter((p) => p === '/api/Estado')).toHaveLength(2));
+    await screen.findByRole('button', { name: 'Consultar último registro' });
+    expect(salida()).toBeDisabled();
+
+    institution().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Consultar último registro' }));
+    await waitFor(() => expect(entrada()).toBeEnabled());
+    expect(salida()).toBeDisabled();
+    expect(within(band('info')!).getByText(mensajeConfirmado('SALIDA'))).toBeOnTheScreen();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('');
+    expect(checkIns()).toHaveLength(1);
   });
 });

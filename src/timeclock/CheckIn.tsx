@@ -51,8 +51,10 @@ export function CheckIn({ email, setForm }: CheckInProps) {
     email,
     setForm,
   );
-  const unknown = estado.kind !== 'read';
+  // Nothing is offered while the last record is read, nor while a send's fate is unknown.
+  const closed = estado.kind === 'reading' || estado.kind === 'unconfirmed';
   const press = (tipo: TipoEntrada) => () => registrar(tipo);
+  const again = estado.kind === 'unconfirmed' ? 'Consultar último registro' : 'Reintentar';
 
   return (
     <FormScreen maxWidth={480}>
@@ -65,7 +67,7 @@ export function CheckIn({ email, setForm }: CheckInProps) {
         <ActivityIndicator size="large" accessibilityLabel="Cargando" style={styles.spinner} />
       ) : (
         <>
-          {estado.kind === 'failed' ? (
+          {estado.kind === 'failed' || estado.kind === 'unconfirmed' ? (
             <View style={styles.failed}>
               <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
                 {estado.message}
@@ -73,11 +75,11 @@ export function CheckIn({ email, setForm }: CheckInProps) {
               <Button
                 mode="outlined"
                 icon="refresh"
-                accessibilityLabel="Reintentar"
+                accessibilityLabel={again}
                 onPress={leerEstado}
                 style={styles.retry}
               >
-                Reintentar
+                {again}
               </Button>
             </View>
           ) : null}
@@ -85,13 +87,13 @@ export function CheckIn({ email, setForm }: CheckInProps) {
             <EventButton
               label="Entrada"
               icon="login"
-              disabled={unknown || checkIn}
+              disabled={closed || checkIn}
               onPress={press('ENTRADA')}
             />
             <EventButton
               label="Salida"
               icon="logout"
-              disabled={unknown || !checkIn}
+              disabled={closed || !checkIn}
               onPress={press('SALIDA')}
             />
           </View>

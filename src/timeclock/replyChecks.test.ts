@@ -4,7 +4,7 @@ import {
   checkInOutcome,
   checkRegistrationReply,
   checkValidationReply,
-  lastRecordIsEntry,
+  checkEstadoReply,
   MENSAJE_CORREO_INVALIDO,
   MENSAJE_ERROR_SISTEMA,
   MENSAJE_SIN_ACCESO,
@@ -85,17 +85,32 @@ describe('checkValidationReply and assignmentStep: every row of the failure tabl
   });
 });
 
-describe('lastRecordIsEntry', () => {
-  it.each<[string, unknown, boolean | undefined]>([
-    ['ENTRADA', { ESTADO: 'ENTRADA' }, true],
-    ['SALIDA', { ESTADO: 'SALIDA' }, false],
-    ['another value', { ESTADO: 'SIN_REGISTRO' }, false],
-    ['no body', undefined, undefined],
-    ['an error body without ESTADO', { Message: 'Sin acceso.' }, undefined],
-    ['JSON null', null, undefined],
-    ['ESTADO not text', { ESTADO: true }, undefined],
-  ])('%s', (_name, body, expected) => {
-    expect(lastRecordIsEntry(body)).toBe(expected);
+describe('checkEstadoReply', () => {
+  it.each<[string, ServiceReply<unknown>, ReturnType<typeof checkEstadoReply>]>([
+    ['ENTRADA', reply(200, { ESTADO: 'ENTRADA' }), { kind: 'read', entry: true }],
+    ['SALIDA', reply(200, { ESTADO: 'SALIDA' }), { kind: 'read', entry: false }],
+    ['another value', reply(200, { ESTADO: 'SIN_REGISTRO' }), { kind: 'read', entry: false }],
+    // A person with no record yet: nothing to warn about.
+    ['200 with no body', reply(200), { kind: 'read', entry: false }],
+    ['200 with {}', reply(200, {}), { kind: 'read', entry: false }],
+    ['200 with ESTADO null', reply(200, { ESTADO: null }), { kind: 'read', entry: false }],
+    ['200 with JSON null', reply(200, null), { kind: 'read', entry: false }],
+    ['ESTADO not text', reply(200, { ESTADO: true }), { kind: 'read', entry: false }],
+    ['no answer', reply(0), { kind: 'failed', message: MENSAJE_ERROR_SISTEMA }],
+    ['a 500', reply(500), { kind: 'failed', message: MENSAJE_ERROR_SISTEMA }],
+    [
+      'an error status with its message',
+      reply(404, { Message: 'Sin acceso.' }),
+      { kind: 'failed', message: 'Sin acceso.' },
+    ],
+    [
+      'an error body that says ENTRADA',
+      reply(422, { ESTADO: 'ENTRADA' }),
+      { kind: 'failed', message: MENSAJE_ERROR_SISTEMA },
+    ],
+    ['a 200 list', reply(200, ['ENTRADA']), { kind: 'failed', message: MENSAJE_ERROR_SISTEMA }],
+  ])('%s', (_name, answer, expected) => {
+    expect(checkEstadoReply(answer)).toEqual(expected);
   });
 });
 
@@ -106,19 +121,9 @@ describe('checkInOutcome', () => {
       'ENTRADA',
       reply(200, { Message: 'Entrada registrada.', Observaciones: 'Registro en Campus Norte.' }),
       {
-        recorded: true,
+        kind: 'recorded',
         toast: 'Entrada registrada.',
         form: { validUser: true, error: 'Registro en Campus Norte.', typeError: 'info' },
-      },
-    ],
-    [
-      'a recorded exit without a body still says so',
-      'SALIDA',
-      reply(200),
-      {
-        recorded: true,
-        toast: 'Salida registrada',
-        form: { validUser: true, error: '', typeError: 'info' },
       },
     ],
     [
@@ -126,21 +131,26 @@ describe('checkInOutcome', () => {
       'SALIDA',
       reply(409, { Message: 'Ya tienes una salida.', Errors: 'Registra tu entrada.' }),
       {
-        recorded: false,
+        kind: 'refused',
         toast: 'Ya tienes una salida.',
         form: { validUser: true, error: 'Registra tu entrada.', typeError: 'error' },
       },
     ],
     [
-      'no answer: no band, a toast that is not blank',
+      'a 500: no band, a toast that is not blank',
       'ENTRADA',
-      reply(0),
+      reply(500),
       {
-        recorded: false,
+        kind: 'refused',
         toast: MENSAJE_ERROR_SISTEMA,
         form: { validUser: true, error: '', typeError: 'error' },
       },
     ],
+    // The server may have kept these: only "Estado" can tell.
+    ['a 200 without a body', 'SALIDA', reply(200), { kind: 'unconfirmed' }],
+    ['a 200 whose body says nothing', 'ENTRADA', reply(200, {}), { kind: 'unconfirmed' }],
+    ['a 204', 'ENTRADA', reply(204), { kind: 'unconfirmed' }],
+    ['no answer, or an unreadable body', 'ENTRADA', reply(0), { kind: 'unconfirmed' }],
   ] as const)('%s', (_name, tipo, answer, expected) => {
     expect(checkInOutcome(answer, tipo)).toEqual(expected);
   });

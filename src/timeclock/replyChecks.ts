@@ -87,37 +87,64 @@ export function checkRegistrationReply(
   return { kind: 'refused', message: orSystemError(textMember(objectBody(reply), 'Message')) };
 }
 
-/** What the "Estado" reply tells: the last record is an entry, or not; `undefined` when unread. */
-export function lastRecordIsEntry(body: unknown): boolean | undefined {
-  const estado = asObject(body)?.ESTADO;
-  if (typeof estado !== 'string') return undefined;
-  return estado === 'ENTRADA';
-}
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
-/** What the screen shows after a check-in record was sent. */
-export interface CheckInOutcome {
-  recorded: boolean;
-  toast: string;
-  form: ContainerForm;
-}
+/** What the "Estado" reply tells: the last record (an entry or not), or that it could not be read. */
+export type EstadoCheck = { kind: 'read'; entry: boolean } | { kind: 'failed'; message: string };
 
 /**
- * The reply of "CheckIn": 200 is recorded (band "info" with `Observaciones`); anything else
- * is refused (band "error" with `Errors`). With no message to show, the toast says what
- * happened instead of being blank.
+ * A 2xx answer is a reading: without `ESTADO` (no body, `{}`, `ESTADO: null`) the person simply
+ * has no record yet. Anything else (an error status, no answer, a body that is not a record) is
+ * a failed reading, with the server's `Message` when it gave one.
+ */
+export function checkEstadoReply(reply: ServiceReply<unknown>): EstadoCheck {
+  const data = reply.data;
+  const body = asObject(data);
+  if (isSuccess(reply.status) && (data === undefined || data === null || body)) {
+    return { kind: 'read', entry: body?.ESTADO === 'ENTRADA' };
+  }
+  return { kind: 'failed', message: orSystemError(textMember(body, 'Message')) };
+}
+
+/** The event's own words: "entrada" or "salida". */
+export const eventoNombre = (tipo: TipoEntrada): string =>
+  tipo === 'ENTRADA' ? 'entrada' : 'salida';
+
+export const registradoTexto = (tipo: TipoEntrada): string =>
+  tipo === 'ENTRADA' ? 'Entrada registrada' : 'Salida registrada';
+
+/** Whether a reading of "Estado" shows the event as the last record. */
+export const estadoMuestra = (entry: boolean, tipo: TipoEntrada): boolean =>
+  entry === (tipo === 'ENTRADA');
+
+/** What the screen does after a check-in record was sent. */
+export type CheckInOutcome =
+  | { kind: 'recorded' | 'refused'; toast: string; form: ContainerForm }
+  /**
+   * The answer does not say whether the server kept the record (no answer, a cut connection,
+   * a 2xx without a readable body): only a new reading of "Estado" can tell.
+   */
+  | { kind: 'unconfirmed' };
+
+/**
+ * The reply of "CheckIn": 200 with its `Message` is recorded (band "info" with
+ * `Observaciones`); any other answer that came is refused (band "error" with `Errors`).
  */
 export function checkInOutcome(reply: ServiceReply<unknown>, tipo: TipoEntrada): CheckInOutcome {
   const body = objectBody(reply);
   const message = textMember(body, 'Message');
+  if (reply.status === 0 || (isSuccess(reply.status) && message === undefined)) {
+    return { kind: 'unconfirmed' };
+  }
   if (reply.status === 200) {
     return {
-      recorded: true,
-      toast: message || (tipo === 'ENTRADA' ? 'Entrada registrada' : 'Salida registrada'),
+      kind: 'recorded',
+      toast: message || registradoTexto(tipo),
       form: { validUser: true, error: textMember(body, 'Observaciones') ?? '', typeError: 'info' },
     };
   }
   return {
-    recorded: false,
+    kind: 'refused',
     toast: orSystemError(message),
     form: { validUser: true, error: textMember(body, 'Errors') ?? '', typeError: 'error' },
   };

@@ -5,12 +5,14 @@ import { useForm } from '../common/useForm';
 import { getEstado, registrarCheckIn, type TipoEntrada } from '../services/institution';
 import { currentPosition } from './position';
 import {
-  asObject,
+  checkEstadoReply,
   checkInOutcome,
-  lastRecordIsEntry,
+  estadoMuestra,
+  eventoNombre,
   MENSAJE_ERROR_SISTEMA,
-  textMember,
+  registradoTexto,
   type ContainerForm,
+  type EstadoCheck,
 } from './replyChecks';
 
 export const TOAST_MS = 2000;
@@ -21,50 +23,107 @@ export const MENSAJE_UBICACION_TARDA =
   'No se obtuvo tu ubicación a tiempo. Revisa que la ubicación esté activada e intentalo nuevamente.';
 export const MENSAJE_ESTADO_FALLO = 'No se pudo consultar tu último registro.';
 
+/** The server answered, and "Estado" shows that the event was not kept. */
+export const mensajeNoRegistrado = (tipo: TipoEntrada): string =>
+  `Tu ${eventoNombre(tipo)} no quedó registrada: el servidor no la confirmó. Inténtalo de nuevo.`;
+
+/** Neither the answer nor a new reading of "Estado" tells whether the event was kept. */
+export const mensajeSinConfirmar = (tipo: TipoEntrada): string =>
+  `No se pudo confirmar tu ${eventoNombre(tipo)}: es posible que el servidor sí la haya recibido. ` +
+  'Consulta tu último registro antes de intentarlo de nuevo.';
+
+/** "Estado", read again after an unconfirmed send, shows the event as the last record. */
+export const mensajeConfirmado = (tipo: TipoEntrada): string =>
+  `Tu ${eventoNombre(tipo)} quedó registrada.`;
+
 export type CheckInFormFields = {
   reason: string;
   /** The last record is an entry, so the next event is an exit. */
   checkIn: boolean;
 };
 
-/** Whether the last record is known; until it is, neither event can be recorded. */
+/**
+ * What is known of the last record. After a failed reading "Entrada" is offered (the server
+ * refuses an entry that would repeat one); after a send whose fate is unknown nothing is
+ * offered until "Estado" has been read again, so that a second press never doubles a record.
+ */
 export type EstadoRead =
-  { kind: 'reading' } | { kind: 'read' } | { kind: 'failed'; message: string };
+  | { kind: 'reading' }
+  | { kind: 'read' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'unconfirmed'; tipo: TipoEntrada; message: string };
 
 /** The check-in form: the last record from "Estado", then entries and exits with the position. */
 export function useCheckInForm(email: string, setContainerForm: (form: ContainerForm) => void) {
   const toast = useToast();
   const { form, onChange, setForm } = useForm<CheckInFormFields>({ reason: '', checkIn: false });
   const [busy, setBusy] = useState(true);
-  const [estado, setEstado] = useState<EstadoRead>({ kind: 'reading' });
-  // Set at once, not at the next drawing: a second press in the same frame must find it.
+  const [estado, setEstadoState] = useState<EstadoRead>({ kind: 'reading' });
+  // Set at once, not at the next drawing: a second press in the same frame must find them.
   const running = useRef(false);
+  const estadoNow = useRef<EstadoRead>(estado);
   const latest = useRef(form);
   useEffect(() => {
     latest.current = form;
   }, [form]);
 
+  const setEstado = useCallback((next: EstadoRead) => {
+    estadoNow.current = next;
+    setEstadoState(next);
+  }, []);
+
+  const show = useCallback((text: string) => toast.show(text, { duration: TOAST_MS }), [toast]);
+
+  const consultar = useCallback(
+    async (): Promise<EstadoCheck> => checkEstadoReply(await getEstado({ Email: email })),
+    [email],
+  );
+
+  /** A reading of "Estado", applied; `pending` is a send whose fate it is to tell. */
+  const apply = useCallback(
+    (check: EstadoCheck, pending: TipoEntrada | undefined): void => {
+      if (pending === undefined) {
+        if (check.kind === 'read') {
+          setEstado({ kind: 'read' });
+          setForm({ ...latest.current, checkIn: check.entry });
+        } else {
+          setEstado({ kind: 'failed', message: `${MENSAJE_ESTADO_FALLO} ${check.message}` });
+          setForm({ ...latest.current, checkIn: false });
+        }
+        return;
+      }
+      if (check.kind === 'failed') {
+        setEstado({ kind: 'unconfirmed', tipo: pending, message: mensajeSinConfirmar(pending) });
+        return;
+      }
+      setEstado({ kind: 'read' });
+      if (estadoMuestra(check.entry, pending)) {
+        show(registradoTexto(pending));
+        setContainerForm({ validUser: true, error: mensajeConfirmado(pending), typeError: 'info' });
+        setForm({ reason: '', checkIn: check.entry });
+      } else {
+        const message = mensajeNoRegistrado(pending);
+        show(message);
+        setContainerForm({ validUser: true, error: message, typeError: 'error' });
+        setForm({ ...latest.current, checkIn: check.entry });
+      }
+    },
+    [setContainerForm, setEstado, setForm, show],
+  );
+
   const leerEstado = useCallback(async (): Promise<void> => {
     if (running.current) return;
     running.current = true;
+    const before = estadoNow.current;
+    const pending = before.kind === 'unconfirmed' ? before.tipo : undefined;
     setBusy(true);
-    setEstado({ kind: 'reading' });
     try {
-      const body = await getEstado({ Email: email });
-      const entry = lastRecordIsEntry(body);
-      if (entry === undefined) {
-        const message = textMember(asObject(body), 'Message') || MENSAJE_ERROR_SISTEMA;
-        setEstado({ kind: 'failed', message: `${MENSAJE_ESTADO_FALLO} ${message}` });
-        setForm({ ...latest.current, checkIn: false });
-      } else {
-        setEstado({ kind: 'read' });
-        setForm({ ...latest.current, checkIn: entry });
-      }
+      apply(await consultar(), pending);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, [email, setForm]);
+  }, [apply, consultar]);
 
   useEffect(
     function readEstadoOnOpen() {
@@ -73,10 +132,9 @@ export function useCheckInForm(email: string, setContainerForm: (form: Container
     [leerEstado],
   );
 
-  const show = (text: string) => toast.show(text, { duration: TOAST_MS });
-
   const registrar = async (tipo: TipoEntrada): Promise<void> => {
-    if (running.current || estado.kind !== 'read') return;
+    const known = estadoNow.current.kind;
+    if (running.current || known === 'reading' || known === 'unconfirmed') return;
     running.current = true;
     setBusy(true);
     try {
@@ -100,9 +158,19 @@ export function useCheckInForm(email: string, setContainerForm: (form: Container
         Justificacion: latest.current.reason,
       });
       const outcome = checkInOutcome(reply, tipo);
+      if (outcome.kind === 'unconfirmed') {
+        // The server may hold the record: its "Estado" says, before anything is offered again.
+        const check = await consultar();
+        if (check.kind === 'failed') show(mensajeSinConfirmar(tipo));
+        apply(check, tipo);
+        return;
+      }
       show(outcome.toast);
       setContainerForm(outcome.form);
-      if (outcome.recorded) setForm({ reason: '', checkIn: tipo === 'ENTRADA' });
+      if (outcome.kind === 'recorded') {
+        setEstado({ kind: 'read' });
+        setForm({ reason: '', checkIn: tipo === 'ENTRADA' });
+      }
     } catch (error) {
       console.debug('El registro del checador falló', String(error));
       show(MENSAJE_ERROR_SISTEMA);
