@@ -194,8 +194,10 @@ describe('pre-enrolment and availability', () => {
       ],
       ASIGNATURA: [],
     };
-    expect((await saveDisponibilidad(disponibilidad))?.MENSAJE).toMatch(/registrada: 2 horario/);
-    expect((await saveDisponibilidad(disponibilidad))?.MENSAJE).toMatch(/actualizada/);
+    expect((await saveDisponibilidad(disponibilidad)).data?.MENSAJE).toMatch(
+      /registrada: 2 horario/,
+    );
+    expect((await saveDisponibilidad(disponibilidad)).data?.MENSAJE).toMatch(/actualizada/);
     const overlap = {
       ...disponibilidad,
       HORARIO: [
@@ -203,9 +205,9 @@ describe('pre-enrolment and availability', () => {
         { DIA: 'Lun' as const, HORA_INICIO: '09:45:00', HORA_FIN: '11:00:00' },
       ],
     };
-    expect((await saveDisponibilidad(overlap))?.MENSAJE).toMatch(/Lunes se traslapan/);
+    expect((await saveDisponibilidad(overlap)).data?.MENSAJE).toMatch(/Lunes se traslapan/);
     const gmail = { ...disponibilidad, CORREO: 'docente@gmail.com' };
-    expect((await saveDisponibilidad(gmail))?.MENSAJE).toMatch(/correo institucional/);
+    expect((await saveDisponibilidad(gmail)).data?.MENSAJE).toMatch(/correo institucional/);
     expect(sandbox.get('institution').log.map((r) => r.status)).toEqual([200, 200, 422, 422]);
   });
 });

@@ -279,9 +279,14 @@ export async function getBloques(): Promise<Reply<BloqueList>> {
   return reply.data;
 }
 
-/** The reply's body, or nothing when the send got no usable answer (500, none, timeout). */
-export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Reply<MensajeReply>> {
-  const reply = await http.callAny.post<Partial<MensajeReply>>(
+/**
+ * The whole reply: a 2xx with `MENSAJE` is stored, another status with `MENSAJE` is refused,
+ * and status 0 (no answer, a cut connection, a timeout) may have been stored or not.
+ */
+export function saveDisponibilidad(
+  body: DisponibilidadEnvio,
+): Promise<ServiceReply<Partial<MensajeReply>>> {
+  return http.callAny.post<Partial<MensajeReply>>(
     'Docentes/Disponibilidad',
     {
       CORREO: body.CORREO,
@@ -299,7 +304,6 @@ export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Rep
     },
     { timeout: DISPONIBILIDAD_TIMEOUT_MS },
   );
-  return reply.data;
 }
 
 export function getDivisiones(): Promise<Reply<DivisionList>> {

@@ -9,7 +9,7 @@ import {
 } from '../../testing/availability';
 import { withStandIns } from '../../testing/sandbox';
 import { createDisponibilidadesInitialState } from '../DisponibilidadContext';
-import { MSG_NO_GUARDADO } from './useGuardarDisponibilidad';
+import { MSG_NO_GUARDADO, MSG_SIN_CONFIRMAR, MSG_SIN_HORARIO } from './useGuardarDisponibilidad';
 
 const user = userEvent.setup();
 const sandbox = withStandIns(['institution']);
@@ -91,42 +91,85 @@ describe('step 3, physical availability', () => {
     expect(theStore().disponibilidadesState).toEqual(createDisponibilidadesInitialState());
   });
 
-  it.each<[string, Fault]>([
-    ['status 500 with no body', { kind: 'status500' }],
-    ['no answer', { kind: 'noAnswer' }],
-    ['an HTML page', { kind: 'html', status: 502 }],
-    ['a success without a message', { kind: 'reply', status: 200, body: {} }],
-  ])('after %s keeps every entry, says so, and sends the same again', async (_case, fault) => {
-    await tickedStep3();
-    sandbox.get('institution').setFault('/api/Docentes', fault);
-    await user.press(guardar());
-    expect(await screen.findByText(MSG_NO_GUARDADO)).toBeTruthy();
-    expect(sends()).toHaveLength(1);
-    expect(ticked()).toEqual([
-      'Lunes, 07:00 - 08:00',
-      'Lunes, 09:00 - 10:00',
-      'Lunes, 14:00 - 15:00',
-      'Sábado, 21:00 - 22:00',
-    ]);
-    expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
-    await waitFor(() => expect(guardar()).toBeEnabled());
+  it.each<[string, Fault, string]>([
+    ['status 500 with no body', { kind: 'status500' }, MSG_NO_GUARDADO],
+    ['an HTML page', { kind: 'html', status: 502 }, MSG_NO_GUARDADO],
+    [
+      'a refusal',
+      {
+        kind: 'reply',
+        status: 422,
+        body: { MENSAJE: 'Debes indicar al menos un horario disponible.' },
+      },
+      'Debes indicar al menos un horario disponible.',
+    ],
+    ['no answer', { kind: 'noAnswer' }, MSG_SIN_CONFIRMAR],
+    ['a reply lost after the server stored it', { kind: 'replyLost' }, MSG_SIN_CONFIRMAR],
+    ['a success without a message', { kind: 'reply', status: 200, body: {} }, MSG_SIN_CONFIRMAR],
+  ])(
+    'after %s keeps every entry, says why, and sends the same again',
+    async (_case, fault, message) => {
+      await tickedStep3();
+      sandbox.get('institution').setFault('/api/Docentes', fault);
+      await user.press(guardar());
+      // Said in a toast and under the button, where it stays.
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(await screen.findByTestId('toast')).toHaveTextContent(message);
+      expect(sends()).toHaveLength(1);
+      expect(ticked()).toEqual([
+        'Lunes, 07:00 - 08:00',
+        'Lunes, 09:00 - 10:00',
+        'Lunes, 14:00 - 15:00',
+        'Sábado, 21:00 - 22:00',
+      ]);
+      expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
+      expect(theStore().disponibilidadesState.signatures).toHaveLength(1);
+      await waitFor(() => expect(guardar()).toBeEnabled());
 
-    sandbox.get('institution').clearFaults();
+      sandbox.get('institution').clearFaults();
+      await user.press(guardar());
+      expect(await screen.findByText(/^Disponibilidad (registrada|actualizada)/)).toBeTruthy();
+      expect(sends().map((r) => r.rawBody)).toEqual([EXPECTED_BODY, EXPECTED_BODY]);
+      await waitFor(() => expect(ticked()).toEqual([]));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('refuses a send with no hour ticked before any request, and keeps the teacher and subjects', async () => {
+    await renderAvailability('DisponibilidadFisica');
+    await fillStepsOneAndTwo();
+    await user.press(guardar());
+    expect(await screen.findByRole('alert')).toHaveTextContent(MSG_SIN_HORARIO);
+    expect(sends()).toEqual([]);
+    expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
+    expect(theStore().disponibilidadesState.signatures).toHaveLength(1);
+
+    // Once an hour is ticked the message goes, and the send carries everything entered.
+    await openSection('Lunes', MATUTINO);
+    await tick('Lunes', MATUTINO, '07:00 - 08:00');
+    expect(screen.queryByRole('alert')).toBeNull();
     await user.press(guardar());
     expect(await screen.findByText(/^Disponibilidad registrada/)).toBeTruthy();
-    expect(sends().map((r) => r.rawBody)).toEqual([EXPECTED_BODY, EXPECTED_BODY]);
-    await waitFor(() => expect(ticked()).toEqual([]));
+    expect(sends()[0].body).toMatchObject({
+      CORREO: TEACHER.email,
+      TELEFONO: TEACHER.phone,
+      ASIGNATURA: [{ CLAVE_ASIGNATURA: 'ISC-101', CLAVE_CAMPUS: '01' }],
+    });
   });
 
-  it('shows a refusal with a message and empties the store, as any answered send', async () => {
+  it("shows the server's refusal and keeps everything entered for the next send", async () => {
     await renderAvailability('DisponibilidadFisica');
     await fillStepsOneAndTwo();
     await act(() => theStore().setInfoTeacher({ email: 'laura@gmail.com', phone: TEACHER.phone }));
     await openSection('Lunes', MATUTINO);
     await tick('Lunes', MATUTINO, '07:00 - 08:00');
     await user.press(guardar());
-    expect(await screen.findByText('Usa tu correo institucional (@velmora.edu.mx).')).toBeTruthy();
-    await waitFor(() => expect(ticked()).toEqual([]));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Usa tu correo institucional (@velmora.edu.mx).',
+    );
+    expect(ticked()).toEqual(['Lunes, 07:00 - 08:00']);
+    expect(theStore().disponibilidadesState.teacherInfo.email).toBe('laura@gmail.com');
+    expect(theStore().disponibilidadesState.signatures).toHaveLength(1);
   });
 
   it('keeps a tick made while the send was under way', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { FieldError } from '../../common/FieldError';
 import { dias } from '../timeTables';
 import { FormDisponibilidad } from './FormDisponibilidad';
 import { StepHeadings } from './StepHeadings';
@@ -9,7 +10,7 @@ import { FormScreen } from '../../common/FormScreen';
 
 /** Step 3 of 3 for classes in person: one-hour slots per day, then the send. */
 export function DisponibilidadFisica() {
-  const { dias: stored, onToggle, guardar, sending } = useDisponibilidadFisica();
+  const { dias: stored, onToggle, guardar, sending, aviso } = useDisponibilidadFisica();
   return (
     <FormScreen>
       <StepHeadings
@@ -20,6 +21,7 @@ export function DisponibilidadFisica() {
       {dias.map((dia) => (
         <FormDisponibilidad key={dia.dia} dia={dia} horas={stored[dia.dia]} onToggle={onToggle} />
       ))}
+      <FieldError message={aviso} />
       <Button
         mode="contained"
         onPress={() => void guardar()}

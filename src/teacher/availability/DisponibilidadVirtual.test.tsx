@@ -1,5 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import type { Fault } from '../../../sandbox/framework';
 import {
   fillStepsOneAndTwo,
   renderAvailability,
@@ -10,7 +11,7 @@ import {
 import { withStandIns } from '../../testing/sandbox';
 import type { Disponibilidad } from '../timeTables';
 import { MSG_INICIO_INCORRECTO, MSG_SOBREPUESTO } from './horarioRules';
-import { MSG_NO_GUARDADO } from './useGuardarDisponibilidad';
+import { MSG_SIN_CONFIRMAR } from './useGuardarDisponibilidad';
 
 const user = userEvent.setup();
 const sandbox = withStandIns(['institution']);
@@ -158,13 +159,21 @@ describe('step 3, virtual availability', () => {
     expect(theStore().disponibilidadesState.isVirtual).toBe(false);
   });
 
-  it('keeps the list when the send got no answer', async () => {
+  it.each<[string, Fault, string]>([
+    ['no answer', { kind: 'noAnswer' }, MSG_SIN_CONFIRMAR],
+    [
+      'a refusal',
+      { kind: 'reply', status: 422, body: { MENSAJE: 'Usa tu correo institucional.' } },
+      'Usa tu correo institucional.',
+    ],
+  ])('keeps the list after %s and says why', async (_case, fault, message) => {
     await listWith([rec('Jueves', '16:00', '17:30')]);
-    sandbox.get('institution').setFault('/api/Docentes', { kind: 'noAnswer' });
+    sandbox.get('institution').setFault('/api/Docentes', fault);
     await user.press(guardar());
-    expect(await screen.findByText(MSG_NO_GUARDADO)).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(rows()).toEqual(['Jueves 16:00 - 17:30']);
     expect(theStore().disponibilidadesState.isVirtual).toBe(true);
     expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
+    expect(theStore().disponibilidadesState.signatures).toHaveLength(1);
   });
 });

@@ -15,7 +15,7 @@ import { FormScreen } from '../../common/FormScreen';
 /** Step 3 of 3 for virtual classes: the listed ranges, the editor for more, and the send. */
 export function DisponibilidadVirtual({ navigation }: QRScreenProps<'DisponibilidadVirtual'>) {
   const theme = useAppTheme();
-  const { rows, empty, eliminar, guardar, sending } = useDisponibilidadVirtual();
+  const { rows, empty, eliminar, guardar, sending, aviso } = useDisponibilidadVirtual();
 
   return (
     <FormScreen>
@@ -63,7 +63,7 @@ export function DisponibilidadVirtual({ navigation }: QRScreenProps<'Disponibili
           }
         />
       </View>
-      <FieldError message={empty ? 'Debes tener al menos un horario' : undefined} />
+      <FieldError message={empty ? 'Debes tener al menos un horario' : aviso} />
       <Button
         mode="contained"
         onPress={() => void guardar()}

@@ -1,6 +1,12 @@
 // The availability submission, the one body that both kinds of step 3 send. Member order is
 // part of the format, so every record is written out member by member.
-import type { DiaCodigo, DisponibilidadEnvio, HorarioEntrada } from '../../services/institution';
+import type { ServiceReply } from '../../services/http/failure';
+import type {
+  DiaCodigo,
+  DisponibilidadEnvio,
+  HorarioEntrada,
+  MensajeReply,
+} from '../../services/institution';
 import type { DisponibilidadesState } from '../DisponibilidadContext';
 import { DAY_NAMES, getDay, type Disponibilidad, type HourText } from '../timeTables';
 
@@ -45,4 +51,32 @@ export function buildSubmission(
       CLAVE_CAMPUS: choice.idCampus,
     })),
   };
+}
+
+export const MSG_NO_GUARDADO = 'No se pudo guardar información';
+export const MSG_SIN_HORARIO = 'Debes seleccionar al menos un horario disponible.';
+export const MSG_SIN_CONFIRMAR =
+  'No se recibió respuesta del servidor: es posible que sí haya recibido tu disponibilidad. ' +
+  'Lo que capturaste se conserva por si necesitas enviarla de nuevo.';
+
+/** What a send's answer means: only a stored one empties the store. */
+export type EnvioOutcome =
+  | { kind: 'stored'; message: string }
+  | { kind: 'refused' | 'failed' | 'unconfirmed'; message: string };
+
+/**
+ * A 2xx with its `MENSAJE` is stored; another status with `MENSAJE` is the server's refusal;
+ * no answer, or a 2xx that says nothing, may have been stored or not; anything else failed.
+ */
+export function envioOutcome(reply: ServiceReply<Partial<MensajeReply>>): EnvioOutcome {
+  const data: unknown = reply.data;
+  const mensaje =
+    data !== null && typeof data === 'object' && typeof (data as MensajeReply).MENSAJE === 'string'
+      ? (data as MensajeReply).MENSAJE
+      : undefined;
+  const success = reply.status >= 200 && reply.status < 300;
+  if (success && mensaje) return { kind: 'stored', message: mensaje };
+  if (reply.status === 0 || success) return { kind: 'unconfirmed', message: MSG_SIN_CONFIRMAR };
+  if (mensaje) return { kind: 'refused', message: mensaje };
+  return { kind: 'failed', message: MSG_NO_GUARDADO };
 }

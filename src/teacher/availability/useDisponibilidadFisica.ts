@@ -7,7 +7,10 @@ import { useGuardarDisponibilidad } from './useGuardarDisponibilidad';
 /** Step 3 for classes in person: the ticks live in the store, the send empties it. */
 export function useDisponibilidadFisica() {
   const { disponibilidadesState, setHours } = useDisponibilidad();
-  const { guardar, sending } = useGuardarDisponibilidad((state) => horarioFisico(state.dias));
+  const { guardar, sending, aviso } = useGuardarDisponibilidad(
+    (state) => horarioFisico(state.dias),
+    { requireHours: true },
+  );
 
   const onToggle = (dia: DayName, turno: Turno, value: string, checked: boolean) => {
     const day = disponibilidadesState.dias[dia];
@@ -15,5 +18,5 @@ export function useDisponibilidadFisica() {
     setHours(dia, turno, toggleHour(current, value, checked));
   };
 
-  return { dias: disponibilidadesState.dias, onToggle, guardar, sending };
+  return { dias: disponibilidadesState.dias, onToggle, guardar, sending, aviso };
 }

@@ -17,7 +17,7 @@ export function rowKey(record: Disponibilidad, index: number): string {
 /** Step 3 for virtual classes: the listed records, their deletion and the send. */
 export function useDisponibilidadVirtual() {
   const { disponibilidadesState, deleteItemDisp } = useDisponibilidad();
-  const { guardar, sending } = useGuardarDisponibilidad((state) =>
+  const { guardar, sending, aviso } = useGuardarDisponibilidad((state) =>
     horarioVirtual(state.disponibilidades),
   );
   const rows: DisponibilidadRow[] = disponibilidadesState.disponibilidades.map((record, index) => ({
@@ -34,5 +34,6 @@ export function useDisponibilidadVirtual() {
     // An empty list is never sent; the permanent message under the list says why.
     guardar: empty ? async () => undefined : guardar,
     sending,
+    aviso,
   };
 }

@@ -3,26 +3,36 @@ import { useEffect, useRef, useState } from 'react';
 import { useToast } from '../../common/toast';
 import { saveDisponibilidad, type HorarioEntrada } from '../../services/institution';
 import { useDisponibilidad, type DisponibilidadesState } from '../DisponibilidadContext';
-import { buildSubmission } from './submission';
+import { buildSubmission, envioOutcome, MSG_SIN_HORARIO } from './submission';
 
-export const MSG_NO_GUARDADO = 'No se pudo guardar información';
+export { MSG_NO_GUARDADO, MSG_SIN_CONFIRMAR, MSG_SIN_HORARIO } from './submission';
 
 export interface GuardarDisponibilidad {
   guardar: () => Promise<void>;
   /** A send is under way: the button shows progress and takes no second press. */
   sending: boolean;
+  /** Why the last press did not store the availability; gone once the teacher changes anything. */
+  aviso: string | undefined;
+}
+
+export interface GuardarOptions {
+  /** An empty schedule is refused here, before any request. */
+  requireHours?: boolean;
 }
 
 /**
- * The send of step 3. An answer with a message is shown and empties the store; a send that got
- * no usable answer keeps everything the teacher entered, so it can be sent again.
+ * The send of step 3. Only a stored answer (2xx with its message) empties the store; a refusal,
+ * a failure or an answer that never came keeps everything the teacher entered, and says why.
  */
 export function useGuardarDisponibilidad(
   horario: (state: DisponibilidadesState) => HorarioEntrada[],
+  { requireHours = false }: GuardarOptions = {},
 ): GuardarDisponibilidad {
   const { disponibilidadesState, resetDisp } = useDisponibilidad();
   const toast = useToast();
   const [sending, setSending] = useState(false);
+  // The message with the store it was about: a change of the store retires it.
+  const [aviso, setAviso] = useState<{ message: string; about: DisponibilidadesState }>();
   const inFlight = useRef(false);
   // The store as it is now, for a reply that arrives after the teacher changed something.
   const latest = useRef(disponibilidadesState);
@@ -32,17 +42,24 @@ export function useGuardarDisponibilidad(
 
   const guardar = async (): Promise<void> => {
     if (inFlight.current) return;
+    const sent = disponibilidadesState;
+    const hours = horario(sent);
+    if (requireHours && hours.length === 0) {
+      setAviso({ message: MSG_SIN_HORARIO, about: sent });
+      toast.show(MSG_SIN_HORARIO);
+      return;
+    }
     inFlight.current = true;
     setSending(true);
-    const sent = disponibilidadesState;
+    setAviso(undefined);
     try {
-      const reply = await saveDisponibilidad(buildSubmission(sent, horario(sent)));
-      if (reply && typeof reply.MENSAJE === 'string') {
-        toast.show(reply.MENSAJE);
+      const outcome = envioOutcome(await saveDisponibilidad(buildSubmission(sent, hours)));
+      toast.show(outcome.message);
+      if (outcome.kind === 'stored') {
         // Changes made while the send was under way are newer than what was sent: kept.
         if (latest.current === sent) resetDisp();
-      } else {
-        toast.show(MSG_NO_GUARDADO);
+      } else if (latest.current === sent) {
+        setAviso({ message: outcome.message, about: sent });
       }
     } finally {
       inFlight.current = false;
@@ -50,5 +67,7 @@ export function useGuardarDisponibilidad(
     }
   };
 
-  return { guardar, sending };
+  // A verdict on what was entered before says nothing about what is entered now.
+  const current = aviso?.about === disponibilidadesState ? aviso.message : undefined;
+  return { guardar, sending, aviso: current };
 }
