@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { LoggedRequest } from '../../../sandbox/framework';
+import type { Fault, LoggedRequest } from '../../../sandbox/framework';
 import { renderWithProviders } from '../../testing/render';
 import { withStandIns } from '../../testing/sandbox';
+import { MSG_OFERTA_FALLO } from './oferta';
 import { Propuesta } from './Propuesta';
 
 const sandbox = withStandIns(['institution']);
@@ -176,5 +177,58 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     await fireEvent.press(first);
     expect(within(first).queryByRole('switch')).toBeNull();
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
+  });
+
+  it.each<[string, Fault]>([
+    ['a 500', { kind: 'status500' }],
+    ['no answer', { kind: 'noAnswer' }],
+    ['an HTML page', { kind: 'html' }],
+    ['a cut-off body', { kind: 'malformed' }],
+    ['an empty body', { kind: 'reply', status: 200, body: undefined }],
+    ['a reply without OFERTA', { kind: 'reply', status: 200, body: {} }],
+  ])(
+    '%s: says the offer could not be read, and "Reintentar" reads it',
+    async (_n, fault) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      institution().setFault('/api/oferta-academica/', fault);
+      await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+      expect(await screen.findByText(MSG_OFERTA_FALLO, {}, { timeout: 20_000 })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Ciclo 1' })).toBeDisabled();
+
+      institution().clearFaults();
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Ciclo 1' })).toBeEnabled());
+      expect(offerQueries()).toHaveLength(2);
+      expect(offerQueries()[1].query).toEqual(offerQueries()[0].query);
+      expect(screen.queryByText(MSG_OFERTA_FALLO)).toBeNull();
+    },
+    40_000,
+  );
+
+  it("a refusal says so in the server's words", async () => {
+    await renderWithProviders(<Propuesta />);
+    await screen.findByText('Otoño 2026');
+    institution().setFault('/api/oferta-academica/', {
+      kind: 'notFound',
+      body: { MENSAJE: 'No hay oferta académica registrada para OTOÑO 2026.' },
+    });
+    await choose(0, 'Campus Centro');
+    await choose(1, 'Médico Cirujano');
+    expect(
+      await screen.findByText(
+        `${MSG_OFERTA_FALLO} No hay oferta académica registrada para OTOÑO 2026.`,
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('an offer without subjects is no failure', async () => {
+    institution().setFault('/api/oferta-academica/', {
+      kind: 'reply',
+      status: 200,
+      body: { OFERTA: [{ CICLO: 1, ASIGNATURAS: [] }] },
+    });
+    await openOffer('Campus Centro', 'Médico Cirujano');
+    await waitFor(() => expect(cycleTitles()).toEqual(['Ciclo 1']));
+    expect(screen.queryByText(MSG_OFERTA_FALLO)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormCampusElement } from '../../catalogues/FormCampusElement';
+import { LoadFailure } from '../../catalogues/LoadFailure';
 import { CollapsibleSection } from '../../common/CollapsibleSection';
 import { Heading } from '../../common/Heading';
 import { SwitchRow } from '../../common/SwitchRow';
@@ -54,6 +55,9 @@ export function Propuesta() {
           />
           {oferta.loading ? (
             <ActivityIndicator accessibilityLabel="Cargando oferta" style={styles.spinner} />
+          ) : null}
+          {oferta.ofertaFallo && !oferta.loading ? (
+            <LoadFailure message={oferta.ofertaFallo} onRetry={oferta.reloadOferta} />
           ) : null}
           {ciclos.map((ciclo, c) => (
             <CollapsibleSection

@@ -47,6 +47,20 @@ export function ciclosOf(reply: Reply<OfertaReply>): Ciclo[] {
     .sort((a, b) => Number(a.CICLO) - Number(b.CICLO));
 }
 
+export const MSG_OFERTA_FALLO = 'No se pudo cargar la oferta académica.';
+
+/**
+ * Why a reply holds no offer, or nothing when it holds one (an empty list is an offer too):
+ * the server's own `MENSAJE` when it sent one, the plain fact otherwise.
+ */
+export function ofertaFallo(reply: Reply<OfertaReply>): string | undefined {
+  if (Array.isArray(reply?.OFERTA)) return undefined;
+  const mensaje: unknown = (reply as { MENSAJE?: unknown } | undefined)?.MENSAJE;
+  return typeof mensaje === 'string' && mensaje.trim()
+    ? `${MSG_OFERTA_FALLO} ${mensaje}`
+    : MSG_OFERTA_FALLO;
+}
+
 /** "ENERO-JUNIO" of 2027 reads "Enero-junio 2027"; the fallback period reads its name and a space. */
 export function periodoLinea(periodo: Pick<Periodo, 'PERIODO' | 'AÑO'>): string {
   const name = periodo.PERIODO ?? '';

@@ -7,7 +7,14 @@ import {
   getOferta as requestOferta,
   type Ciclo,
 } from '../../services/institution';
-import { cambioEstadoBody, ciclosOf, defaultCiclos } from './oferta';
+import { cambioEstadoBody, ciclosOf, defaultCiclos, ofertaFallo } from './oferta';
+
+interface OfertaQueryArgs {
+  periodo: string;
+  año: string;
+  claveCampus: string;
+  clavePrograma: string;
+}
 
 export type OfertaForm = { ciclos: Ciclo[] };
 
@@ -23,13 +30,18 @@ export function useOferta() {
   const updatingRef = useRef(false);
   // Only the answer of the latest query may land: an older one would show another campus's offer.
   const latestQuery = useRef(0);
+  // Why the latest query gave no offer, and that query, for "Reintentar".
+  const [fallo, setFallo] = useState<string>();
+  const lastQuery = useRef<OfertaQueryArgs | null>(null);
   const { ciclos } = ofertaForm;
 
   const getOferta = useCallback(
     async (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
       const query = ++latestQuery.current;
+      lastQuery.current = { periodo, año, claveCampus, clavePrograma };
       loadingRef.current = true;
       setLoading(true);
+      setFallo(undefined);
       const reply = await requestOferta(clavePrograma, {
         periodo,
         año,
@@ -39,6 +51,7 @@ export function useOferta() {
       loadingRef.current = false;
       setLoading(false);
       setForm({ ciclos: ciclosOf(reply) });
+      setFallo(ofertaFallo(reply));
     },
     [setForm],
   );
@@ -77,8 +90,17 @@ export function useOferta() {
     [ciclos, getOferta, toast],
   );
 
+  const reloadOferta = useCallback(() => {
+    const last = lastQuery.current;
+    if (!last || loadingRef.current) return;
+    void getOferta(last.periodo, last.año, last.claveCampus, last.clavePrograma);
+  }, [getOferta]);
+
   return {
     ofertaForm,
+    /** The latest query gave no offer: what to say, beside "Reintentar". */
+    ofertaFallo: fallo,
+    reloadOferta,
     getOferta,
     onChangeOferta: ofertaForm.onChange,
     onHandleUpdateAsi,
