@@ -192,7 +192,7 @@ describe('the academic-offer proposal against the institution stand-in', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       institution().setFault('/api/oferta-academica/', fault);
       await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
-      expect(await screen.findByText(MSG_OFERTA_FALLO, {}, { timeout: 20_000 })).toBeOnTheScreen();
+      expect(await screen.findByText(MSG_OFERTA_FALLO)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Ciclo 1' })).toBeDisabled();
 
       institution().clearFaults();
