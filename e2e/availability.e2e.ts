@@ -333,7 +333,7 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
   await addRange(page, ['Sábado'], '08:00', '09:00');
 
   const jueves = page.getByText('16:00 - 17:00', { exact: true });
-  const deleteJueves = button(page, 'Delete, Jueves 16:00 - 17:00');
+  const deleteJueves = button(page, 'Eliminar, Jueves 16:00 - 17:00');
   // Behind the row, the action cannot be reached before the swipe.
   assert.equal(await uncovered(deleteJueves), false);
   await swipeLeft(app, jueves, 120);
@@ -341,7 +341,7 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
   await app.screenshot('availability-swiped');
   await deleteJueves.click();
   await expectHidden(jueves);
-  await expectCount(page.getByRole('button', { name: /^Delete, / }), 1);
+  await expectCount(page.getByRole('button', { name: /^Eliminar, / }), 1);
 
   await button(page, 'Guardar').click();
   await expectVisible(toast(page, 'Disponibilidad registrada: 1 horario(s).'), 15_000);

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Heading } from '../common/Heading';
@@ -14,6 +14,10 @@ export interface EmailProps {
   /** A validation is under way: the button shows it and takes no second press. */
   sending?: boolean;
 }
+
+// A web e-mail input (type="email") strips the spaces around what is typed, and the address is
+// sent exactly as typed, as phones do: on the web the field stays a plain text input.
+const emailKeyboard = Platform.OS === 'web' ? {} : ({ keyboardType: 'email-address' } as const);
 
 /** The e-mail entry of the time clock. */
 export function Email({ email: initialEmail, onSubmit, sending = false }: EmailProps) {
@@ -33,7 +37,7 @@ export function Email({ email: initialEmail, onSubmit, sending = false }: EmailP
         onChangeText={onChangeEmail}
         autoCapitalize="none"
         autoCorrect={false}
-        keyboardType="email-address"
+        {...emailKeyboard}
         autoComplete="email"
         onSubmitEditing={submit}
       />

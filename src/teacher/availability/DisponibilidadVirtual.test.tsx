@@ -28,8 +28,8 @@ const guardar = () => screen.getByRole('button', { name: 'Guardar' });
 /** The listed rows as "day start - end", top to bottom. */
 const rows = () =>
   screen
-    .queryAllByRole('button', { name: /^Delete, / })
-    .map((b) => (b.props.accessibilityLabel as string).slice('Delete, '.length));
+    .queryAllByRole('button', { name: /^Eliminar, / })
+    .map((b) => (b.props.accessibilityLabel as string).slice('Eliminar, '.length));
 
 async function listWith(records: Disponibilidad[]) {
   const navigation = await renderAvailability('DisponibilidadVirtual');
@@ -133,13 +133,16 @@ describe('step 3, virtual availability', () => {
     },
   );
 
-  it('deletes a row and keeps the others in order', async () => {
+  it('deletes a row with its "Eliminar" action and keeps the others in order', async () => {
     await listWith([
       rec('Lunes', '07:00', '08:00'),
       rec('Martes', '09:00', '10:00'),
       rec('Lunes', '12:00', '13:00'),
     ]);
-    await user.press(screen.getByRole('button', { name: 'Delete, Lunes 07:00 - 08:00' }));
+    // Each row's action says what it does, in Spanish, and which row it removes.
+    expect(screen.getAllByText('Eliminar', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.queryByText('Delete', { includeHiddenElements: true })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Eliminar, Lunes 07:00 - 08:00' }));
     await waitFor(() => expect(rows()).toEqual(['Martes 09:00 - 10:00', 'Lunes 12:00 - 13:00']));
   });
 

@@ -28,7 +28,7 @@ export function EliminateDisponibilidad({
     <View style={styles.back}>
       <Pressable
         role="button"
-        accessibilityLabel={`Delete, ${record.dia} ${rangeText(record)}`}
+        accessibilityLabel={`Eliminar, ${record.dia} ${rangeText(record)}`}
         onPress={() => {
           closeRow?.();
           onDelete(index);
@@ -36,7 +36,7 @@ export function EliminateDisponibilidad({
         style={[styles.action, { backgroundColor: theme.colors.error }]}
       >
         <Icon source="delete" size={24} color={theme.colors.onError} />
-        <Text style={{ color: theme.colors.onError }}>Delete</Text>
+        <Text style={{ color: theme.colors.onError }}>Eliminar</Text>
       </Pressable>
     </View>
   );

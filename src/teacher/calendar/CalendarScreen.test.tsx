@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/render';
-import { CALENDAR_LOCALE_ES, utcDateString } from './calendarDate';
+import { CALENDAR_LOCALE_ES, utcDateString, weekTitle } from './calendarDate';
 import { CalendarScreen } from './CalendarScreen';
 
 const WEEK_FROM_MONDAY = ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.'];
@@ -13,7 +13,26 @@ function dayHeaders(): string[] {
     .slice(0, 7);
 }
 
+describe('weekTitle', () => {
+  it.each([
+    ['a week inside one month', '2026-03-11', 'Marzo 2026'],
+    ['a Sunday belongs to the week from the Monday before', '2026-03-08', 'Marzo 2026'],
+    ['a week that crosses a month', '2026-03-31', 'Marzo – Abril 2026'],
+    ['a week that crosses a year', '2027-01-01', 'Diciembre 2026 – Enero 2027'],
+  ])('%s: %s reads %s', (_n, date, title) => {
+    expect(weekTitle(date)).toBe(title);
+  });
+});
+
 describe('CalendarScreen', () => {
+  it('names the month and year of the week strip on show', async () => {
+    await renderWithProviders(<CalendarScreen />);
+    const [year, month] = utcDateString(new Date()).split('-').map(Number);
+    const heading = screen.getByRole('heading');
+    expect(heading).toHaveTextContent(new RegExp(CALENDAR_LOCALE_ES.monthNames[month - 1]));
+    expect(heading).toHaveTextContent(new RegExp(String(year)));
+  });
+
   it('opens on a week from Monday, and its month in Spanish on "Ver mes"', async () => {
     await renderWithProviders(<CalendarScreen />);
     expect(dayHeaders()).toEqual(WEEK_FROM_MONDAY);

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../common/useAppTheme';
-import { CALENDAR_LOCALE_ES, utcDateString } from './calendarDate';
+import { CALENDAR_LOCALE_ES, utcDateString, weekTitle } from './calendarDate';
 import { MonthHeader } from './MonthHeader';
 
 LocaleConfig.locales.es = CALENDAR_LOCALE_ES;
@@ -71,6 +71,15 @@ export function CalendarScreen() {
         />
       ) : (
         <CalendarProvider date={selected} onDateChanged={setSelected} theme={calendarTheme}>
+          <Text
+            variant="titleMedium"
+            role="heading"
+            aria-level={2}
+            style={styles.weekTitle}
+            testID="calendario-semana.title"
+          >
+            {weekTitle(selected)}
+          </Text>
           <WeekCalendar
             firstDay={MONDAY}
             markedDates={marked}
@@ -87,4 +96,5 @@ export function CalendarScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
+  weekTitle: { textAlign: 'center', paddingBottom: 8 },
 });
