@@ -354,3 +354,69 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
     ASIGNATURA: [],
   });
 });
+
+journey(
+  'physical availability: no hour is refused on the device; a refusal and a lost answer keep everything',
+  async (t) => {
+    const app = await scanCode(t, QR_CODES.disponibilidadFisica, 'Disponibilidad de horario');
+    await stepsOneAndTwo(app);
+    const { page } = app;
+    await expectVisible(
+      page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }),
+    );
+    // Nothing ticked: refused here, before any request.
+    await button(page, 'Guardar').click();
+    const noHour = page
+      .getByRole('alert')
+      .filter({ hasText: 'Debes seleccionar al menos un horario disponible.' });
+    await expectVisible(noHour);
+    assert.equal((await sends(t)).length, 0);
+    await app.screenshot('availability-sin-horario');
+    // The notice lasts a moment; the screen is checked once it has gone (axe reads it mid-fade).
+    await expectHidden(page.getByTestId('toast'));
+    await expectAccessible(page, 'availability-sin-horario');
+
+    await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00']);
+    await expectHidden(noHour);
+
+    // The server's refusal is shown in its words, and nothing entered is lost.
+    const refusal = 'No se pudo registrar: el periodo de captura está cerrado.';
+    await t.standIns.setFault('institution', SEND_PATH, {
+      kind: 'reply',
+      status: 422,
+      body: { MENSAJE: refusal },
+    });
+    await button(page, 'Guardar').click();
+    await expectVisible(page.getByRole('alert').filter({ hasText: refusal }), 15_000);
+    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
+    await app.screenshot('availability-rechazada');
+
+    // Stored, but the answer is lost: the teacher is told the server may have it.
+    await t.standIns.setFault('institution', SEND_PATH, { kind: 'replyLost' });
+    await button(page, 'Guardar').click();
+    const maybe = page
+      .getByRole('alert')
+      .filter({ hasText: 'es posible que sí haya recibido tu disponibilidad' });
+    await expectVisible(maybe, 15_000);
+    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
+    await expectHidden(page.getByTestId('toast'));
+    await maybe.scrollIntoViewIfNeeded();
+    await app.screenshot('availability-quiza-recibida');
+    await expectAccessible(page, 'availability-quiza-recibida');
+
+    // Sent again: the server replaces what it holds, and only then is the store emptied.
+    await t.standIns.clearFaults('institution');
+    await button(page, 'Guardar').click();
+    await expectVisible(
+      toast(page, 'Disponibilidad actualizada: 1 horario(s) para 2 asignatura(s).'),
+      15_000,
+    );
+    const expected = body([slot('Lun', '09:00', '10:00')]);
+    const bodies = (await sends(t)).map((r) => r.rawBody);
+    // Every send carried the teacher, the subjects and the hour (never an emptied store).
+    assert.ok(bodies.length >= 3);
+    assert.deepEqual(new Set(bodies), new Set([expected]));
+    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'false');
+  },
+  { timeoutMs: 120_000 },
+);

@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, expectAttribute, expectCount, expectVisible, journey } from './support';
+import {
+  eventually,
+  expectAttribute,
+  expectCount,
+  expectHidden,
+  expectVisible,
+  journey,
+} from './support';
+import { expectAccessible } from './support/accessibility';
 
 const PLACEHOLDER = 'Selecciona una opcion';
 
@@ -58,4 +66,30 @@ journey("the offer proposal switches one subject's state on the server", async (
   });
   assert.ok(log.some((r) => r.method === 'GET' && r.path === '/api/oferta-academica/ISC'));
   await app.screenshot('offer-proposal');
+});
+
+journey('an offer that cannot be read says so, and "Reintentar" reads it', async (t) => {
+  await t.standIns.setFault('institution', '/api/oferta-academica/', { kind: 'status500' });
+  const app = await t.open({ path: '/scanner/propuesta' });
+  const { page } = app;
+  await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+  await choose(page, 0, 'Campus Norte');
+  await choose(page, 1, 'Ingeniería en Sistemas Computacionales');
+  const failure = page.getByText('No se pudo cargar la oferta académica.', { exact: true });
+  await expectVisible(failure, 20_000);
+  const cycle = page.getByRole('button', { name: 'Ciclo 3', exact: true });
+  await expectAttribute(cycle, 'aria-disabled', 'true');
+  await app.screenshot('offer-fallo');
+  await expectAccessible(page, 'offer-fallo');
+
+  await t.standIns.clearFaults('institution');
+  await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expectHidden(failure);
+  await eventually(async () => assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'));
+  await cycle.click();
+  await expectVisible(page.getByRole('switch', { name: 'ISC-301 Estructuras de datos' }));
+  const queries = (await t.standIns.log('institution')).filter(
+    (r) => r.method === 'GET' && r.path === '/api/oferta-academica/ISC',
+  );
+  assert.equal(queries.length, 2);
 });

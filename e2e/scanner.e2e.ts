@@ -95,6 +95,16 @@ journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', asy
   await eventually(async () =>
     assert.deepEqual(await dayNames(), ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.']),
   );
+  // The week strip names its month and year (the current day taken in UTC).
+  const [weekYear, weekMonth] = new Date().toISOString().slice(0, 7).split('-').map(Number);
+  const weekMonthName = new Date(Date.UTC(weekYear, weekMonth - 1, 15)).toLocaleString('es-MX', {
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  const weekHeading = app.page.getByRole('heading', { level: 2 });
+  await expectVisible(weekHeading);
+  assert.match(await weekHeading.innerText(), new RegExp(weekMonthName, 'i'));
+  assert.match(await weekHeading.innerText(), new RegExp(String(weekYear)));
   await app.screenshot('scanner-calendario-semana');
   await expectAccessible(app.page, 'scanner-calendario-semana');
 

@@ -187,3 +187,136 @@ journey(
   },
   { timeoutMs: 90_000 },
 );
+
+/** Validates the unassigned address (typed with a leading space) and waits for the form. */
+async function openForm(t: JourneyContext): Promise<AppSession> {
+  const app = await scanTimeClock(t);
+  await expectVisible(emailField(app), 20_000);
+  await validate(app, ` ${PERSONAL_EMAILS.noAsignado}`);
+  await expectVisible(button(app, 'Entrada'), 20_000);
+  return app;
+}
+
+const enabled = async (app: AppSession, name: string) =>
+  (await button(app, name).getAttribute('aria-disabled')) !== 'true';
+
+journey(
+  '"Estado" without ESTADO or failed: "Entrada" is offered; the address goes as typed',
+  async (t) => {
+    // No record yet, told as a 200 with nothing in it.
+    await t.standIns.setFault('institution', '/api/Estado', {
+      kind: 'reply',
+      status: 200,
+      body: { ESTADO: null },
+    });
+    const app = await openForm(t);
+    // The address is sent as typed, its leading space included, as phones send it.
+    const [validacion] = await institutionLog(t, 'ValidacionDispositivo');
+    assert.equal((validacion.body as { Email: string }).Email, ` ${PERSONAL_EMAILS.noAsignado}`);
+    await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
+    assert.equal(await enabled(app, 'Salida'), false);
+    await expectHidden(app.page.getByText(/No se pudo consultar tu último registro/));
+
+    // A failed reading: the notice with "Reintentar", and "Entrada" still offered.
+    await t.standIns.setFault('institution', '/api/Estado', { kind: 'status500' });
+    await app.page.reload();
+    await expectVisible(app.header('Checador'), 20_000);
+    const notice = app.page
+      .getByRole('alert')
+      .filter({ hasText: 'No se pudo consultar tu último registro.' });
+    await expectVisible(notice, 20_000);
+    await expectVisible(button(app, 'Reintentar'));
+    await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
+    assert.equal(await enabled(app, 'Salida'), false);
+    await app.screenshot('timeclock-estado-fallido');
+    await expectAccessible(app.page, 'timeclock-estado-fallido');
+
+    await t.standIns.clearFaults('institution');
+    await button(app, 'Reintentar').click();
+    await expectHidden(notice, 20_000);
+    await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
+    // An entry goes through from there.
+    await button(app, 'Entrada').click();
+    await expectVisible(app.page.getByText('Entrada registrada.', { exact: true }), 20_000);
+  },
+);
+
+journey(
+  'a 200 without a body is checked against "Estado": not kept, said so, nothing lost',
+  async (t) => {
+    const app = await openForm(t);
+    await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
+    const observaciones = app.page.getByRole('textbox', { name: 'Observaciones' });
+    await observaciones.fill('Llegué por la puerta norte');
+    await t.standIns.clearLog('institution');
+    await t.standIns.setFault('institution', '/api/CheckIn', {
+      kind: 'reply',
+      status: 200,
+      body: undefined,
+    });
+    await button(app, 'Entrada').click();
+    const band = app.page
+      .getByRole('alert')
+      .filter({ hasText: 'Tu entrada no quedó registrada: el servidor no la confirmó.' });
+    await expectVisible(band, 20_000);
+    assert.deepEqual(
+      (await t.standIns.log('institution')).map((r) => r.path),
+      ['/api/CheckIn', '/api/Estado'],
+    );
+    await expectHidden(app.page.getByText(/^Entrada registrada/));
+    assert.equal(await observaciones.inputValue(), 'Llegué por la puerta norte');
+    assert.equal(await enabled(app, 'Entrada'), true);
+    assert.equal(await enabled(app, 'Salida'), false);
+    await app.screenshot('timeclock-sin-confirmar');
+    await expectHidden(app.page.getByTestId('toast'));
+    await expectAccessible(app.page, 'timeclock-sin-confirmar');
+
+    await t.standIns.clearFaults('institution');
+    await button(app, 'Entrada').click();
+    await expectVisible(app.page.getByText('Entrada registrada.', { exact: true }), 20_000);
+    const [record] = (await institutionLog(t, 'CheckIn')).filter((r) => r.status === 200);
+    assert.equal(
+      (record.body as { Justificacion: string }).Justificacion,
+      'Llegué por la puerta norte',
+    );
+  },
+);
+
+journey(
+  'a reply lost after the server kept the entry: the server may have it, "Estado" before a new send',
+  async (t) => {
+    const app = await openForm(t);
+    await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
+    await app.page.getByRole('textbox', { name: 'Observaciones' }).fill('Junta en rectoría');
+    // The entry is kept, its answer lost; "Estado" cannot be read either.
+    await t.standIns.setFault('institution', '/api/CheckIn', { kind: 'replyLost' });
+    await t.standIns.setFault('institution', '/api/Estado', { kind: 'noAnswer' });
+    await button(app, 'Entrada').click();
+    const notice = app.page
+      .getByRole('alert')
+      .filter({ hasText: 'es posible que el servidor sí la haya recibido' });
+    await expectVisible(notice, 20_000);
+    const consultar = button(app, 'Consultar último registro');
+    await expectVisible(consultar);
+    assert.equal(await enabled(app, 'Entrada'), false);
+    assert.equal(await enabled(app, 'Salida'), false);
+    await app.screenshot('timeclock-quiza-recibida');
+    await expectHidden(app.page.getByTestId('toast'));
+    await expectAccessible(app.page, 'timeclock-quiza-recibida');
+
+    await t.standIns.clearFaults('institution');
+    await consultar.click();
+    await expectVisible(
+      app.page.getByRole('status').filter({ hasText: 'Tu entrada quedó registrada.' }),
+      20_000,
+    );
+    await expectHidden(notice);
+    await eventually(async () => assert.equal(await enabled(app, 'Salida'), true));
+    assert.equal(await enabled(app, 'Entrada'), false);
+    assert.equal(await app.page.getByRole('textbox', { name: 'Observaciones' }).inputValue(), '');
+    await app.screenshot('timeclock-confirmada');
+    // One entry on the server (Chromium may send a dropped POST again, which the server refused).
+    const kept = (await institutionLog(t, 'CheckIn')).filter((r) => r.status === 200);
+    assert.equal(kept.length, 1);
+  },
+);
