@@ -371,9 +371,9 @@ journey(
       .filter({ hasText: 'Debes seleccionar al menos un horario disponible.' });
     await expectVisible(noHour);
     assert.equal((await sends(t)).length, 0);
-    await app.screenshot('availability-sin-horario');
-    // The notice lasts a moment; the screen is checked once it has gone (axe reads it mid-fade).
+    // Said under the form, where it stays, and not in a passing notice.
     await expectHidden(page.getByTestId('toast'));
+    await app.screenshot('availability-sin-horario');
     await expectAccessible(page, 'availability-sin-horario');
 
     await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00']);

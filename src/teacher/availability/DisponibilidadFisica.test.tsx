@@ -140,6 +140,7 @@ describe('step 3, physical availability', () => {
     await fillStepsOneAndTwo();
     await user.press(guardar());
     expect(await screen.findByRole('alert')).toHaveTextContent(MSG_SIN_HORARIO);
+    expect(screen.queryByTestId('toast')).toBeNull();
     expect(sends()).toEqual([]);
     expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
     expect(theStore().disponibilidadesState.signatures).toHaveLength(1);

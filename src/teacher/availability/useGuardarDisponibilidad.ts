@@ -45,8 +45,8 @@ export function useGuardarDisponibilidad(
     const sent = disponibilidadesState;
     const hours = horario(sent);
     if (requireHours && hours.length === 0) {
+      // A validation message, under the form like the others; nothing was sent.
       setAviso({ message: MSG_SIN_HORARIO, about: sent });
-      toast.show(MSG_SIN_HORARIO);
       return;
     }
     inFlight.current = true;
