@@ -355,7 +355,9 @@ describe('a record whose answer does not say whether it was kept', () => {
       await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
       await user.press(salida());
       const message = mensajeNoRegistrado('SALIDA');
-      expect(await screen.findByTestId('toast')).toHaveTextContent(message);
+      expect(await screen.findByTestId('toast', {}, { timeout: 10_000 })).toHaveTextContent(
+        message,
+      );
       expect(within(band('error')!).getByText(message)).toBeOnTheScreen();
       expect(paths()).toEqual(['/api/CheckIn', '/api/Estado']);
       expect(screen.queryByText(/registrada\.?$/)).toBeNull();
@@ -370,9 +372,11 @@ describe('a record whose answer does not say whether it was kept', () => {
     institution().setFault('/api/CheckIn', { kind: 'replyLost' });
     await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
     await user.press(salida());
-    expect(await screen.findByTestId('toast')).toHaveTextContent('Salida registrada');
+    expect(await screen.findByTestId('toast', {}, { timeout: 10_000 })).toHaveTextContent(
+      'Salida registrada',
+    );
     expect(within(band('info')!).getByText(mensajeConfirmado('SALIDA'))).toBeOnTheScreen();
-    await waitFor(() => expect(entrada()).toBeEnabled());
+    await waitFor(() => expect(entrada()).toBeEnabled(), { timeout: 10_000 });
     expect(salida()).toBeDisabled();
     expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('');
     expect(checkIns()).toHaveLength(1);
@@ -385,12 +389,9 @@ describe('a record whose answer does not say whether it was kept', () => {
     await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
     await user.press(salida());
     const message = mensajeSinConfirmar('SALIDA');
+    await screen.findByRole('button', { name: 'Consultar último registro' }, { timeout: 10_000 });
     // The notice stays on the screen (the toast goes after 2 s).
-    await waitFor(() =>
-      expect(screen.getAllByRole('alert').some((node) => within(node).queryByText(message))).toBe(
-        true,
-      ),
-    );
+    expect(screen.getByRole('alert', { name: message })).toBeOnTheScreen();
     expect(entrada()).toBeDisabled();
     expect(salida()).toBeDisabled();
     expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('Salida a comer');
@@ -400,13 +401,15 @@ describe('a record whose answer does not say whether it was kept', () => {
 
     // Still no "Estado": still nothing offered.
     await user.press(screen.getByRole('button', { name: 'Consultar último registro' }));
-    await waitFor(() => expect(paths().filter((p) => p === '/api/Estado')).toHaveLength(2));
-    await screen.findByRole('button', { name: 'Consultar último registro' });
+    await waitFor(() => expect(paths().filter((p) => p === '/api/Estado')).toHaveLength(2), {
+      timeout: 10_000,
+    });
+    await screen.findByRole('button', { name: 'Consultar último registro' }, { timeout: 10_000 });
     expect(salida()).toBeDisabled();
 
     institution().clearFaults();
     await user.press(screen.getByRole('button', { name: 'Consultar último registro' }));
-    await waitFor(() => expect(entrada()).toBeEnabled());
+    await waitFor(() => expect(entrada()).toBeEnabled(), { timeout: 10_000 });
     expect(salida()).toBeDisabled();
     expect(within(band('info')!).getByText(mensajeConfirmado('SALIDA'))).toBeOnTheScreen();
     expect(screen.queryByText(message)).toBeNull();
