@@ -12,6 +12,7 @@ import { useResumenSalud, type ReadPart } from './useResumenSalud';
 export const SUMMARY_INTRO =
   'Lo que guarda tu expediente, en una sola pantalla. Nada sale de tu teléfono hasta que tú lo compartas.';
 export const PART_FAILED = 'No se pudo consultar esta parte de tu expediente.';
+export const EXPORT_LABEL = 'Exportar resumen (FHIR)';
 
 function Block({
   block,
@@ -94,11 +95,14 @@ function Block({
   );
 }
 
-/** Everything the record holds on one screen. */
+/** Everything the record holds on one screen, with its export. */
 export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
   const { authState } = useAuth();
   const user = authState.currentUser;
-  const { parts, snapshot, retry } = useResumenSalud(user, route.params?.patientId ?? '');
+  const { parts, snapshot, reading, busy, retry, exportSummary } = useResumenSalud(
+    user,
+    route.params?.patientId ?? '',
+  );
   const blocks = summaryBlocks(snapshot.record);
   const statusOf = (source: SummaryBlock['source']) =>
     source === 'sesion' ? 'ready' : parts[source as ReadPart].status;
@@ -109,6 +113,18 @@ export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
         <Text variant="bodyMedium" style={styles.intro}>
           {SUMMARY_INTRO}
         </Text>
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon="share-variant"
+            onPress={() => void exportSummary()}
+            disabled={reading || busy !== null}
+            loading={busy === 'export'}
+            style={styles.action}
+          >
+            {EXPORT_LABEL}
+          </Button>
+        </View>
         {blocks.map((block) => (
           <Block
             key={block.key}

@@ -1,9 +1,10 @@
 // The summary's controller: four independent reads (the user document, the allergies, the
 // conditions and the vital-signs log), each with its own state, time and retry, so that one
-// that fails leaves the others on screen.
+// that fails leaves the others on screen. The export loads its code when first used.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CurrentUser } from '../../accounts/AuthContext';
+import { useToast } from '../../common/toast';
 import { getAllergies, isConditionBundle, searchConditions } from '../../services/clinical';
 import { db, userDocument, vitalSigns } from '../../services/documents';
 import { isAllergyList } from '../record/allergySync';
@@ -41,6 +42,9 @@ export interface SummarySnapshot {
   readAt: Partial<Record<SummarySource, string>>;
 }
 
+export const EXPORTED = 'Tu resumen está listo';
+export const EXPORT_FAILED = 'No se pudo preparar tu resumen, intentalo más tarde';
+
 const PART_NAMES: readonly ReadPart[] = ['documento', 'alergias', 'condiciones', 'signos'];
 
 class ReadFailure extends Error {}
@@ -69,10 +73,13 @@ const loadingParts = (): Parts => ({
 });
 
 export function useResumenSalud(user: CurrentUser | undefined, patientId: string) {
+  const toast = useToast();
   const userId = user?.id ?? '';
   const [parts, setParts] = useState<Parts>(loadingParts);
   // The session's part is as the session held it when the summary opened.
   const [openedAt] = useState(() => new Date().toISOString());
+  const [busy, setBusy] = useState<'export' | null>(null);
+  const busyRef = useRef(false);
   // Only the newest read of a part may fill it.
   const serial = useRef<Record<ReadPart, number>>({
     documento: 0,
@@ -141,5 +148,30 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
 
   const reading = PART_NAMES.some((part) => parts[part].status === 'loading');
 
-  return { parts, snapshot, reading, retry: read };
+  /** Runs one hand-off at a time; a second press while one runs does nothing. */
+  const handOff = async (kind: 'export', run: () => Promise<boolean>) => {
+    if (busyRef.current || reading) return;
+    busyRef.current = true;
+    setBusy(kind);
+    try {
+      const done = await run();
+      if (done) toast.show(EXPORTED);
+    } catch (error) {
+      console.warn(
+        `health summary: ${kind} failed (${error instanceof Error ? error.name : 'unknown'})`,
+      );
+      toast.show(EXPORT_FAILED);
+    } finally {
+      busyRef.current = false;
+      setBusy(null);
+    }
+  };
+
+  const exportSummary = () =>
+    handOff('export', async () => {
+      const { shareSummaryFile } = await import('./summaryExport');
+      return shareSummaryFile(snapshot, new Date());
+    });
+
+  return { parts, snapshot, reading, busy, retry: read, exportSummary };
 }
