@@ -13,6 +13,7 @@ export const SUMMARY_INTRO =
   'Lo que guarda tu expediente, en una sola pantalla. Nada sale de tu teléfono hasta que tú lo compartas.';
 export const PART_FAILED = 'No se pudo consultar esta parte de tu expediente.';
 export const EXPORT_LABEL = 'Exportar resumen (FHIR)';
+export const PRINT_LABEL = 'Imprimir';
 
 function Block({
   block,
@@ -95,11 +96,11 @@ function Block({
   );
 }
 
-/** Everything the record holds on one screen, with its export. */
+/** Everything the record holds on one screen, with its export and its printable page. */
 export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
   const { authState } = useAuth();
   const user = authState.currentUser;
-  const { parts, snapshot, reading, busy, retry, exportSummary } = useResumenSalud(
+  const { parts, snapshot, reading, busy, retry, exportSummary, printSummary } = useResumenSalud(
     user,
     route.params?.patientId ?? '',
   );
@@ -123,6 +124,16 @@ export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
             style={styles.action}
           >
             {EXPORT_LABEL}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="printer"
+            onPress={() => void printSummary()}
+            disabled={reading || busy !== null}
+            loading={busy === 'print'}
+            style={styles.action}
+          >
+            {PRINT_LABEL}
           </Button>
         </View>
         {blocks.map((block) => (

@@ -1,6 +1,8 @@
-// Loaded when the student first exports: the document builder and the platform's hand-off
-// stay out of the screen's bundle.
+// Loaded when the student first exports or prints: the document builders and the platform's
+// hand-off stay out of the screen's bundle.
 import { patientSummaryBundle, summaryFileName } from './patientSummaryBundle';
+import { summaryHtml } from './summaryDocument';
+import { printHtml } from './printPage';
 import { saveJsonFile } from './summaryFile';
 import type { SummarySnapshot } from './useResumenSalud';
 
@@ -8,4 +10,9 @@ import type { SummarySnapshot } from './useResumenSalud';
 export function shareSummaryFile(snapshot: SummarySnapshot, now: Date): Promise<boolean> {
   const bundle = patientSummaryBundle(snapshot.record, { now });
   return saveJsonFile(summaryFileName(now), `${JSON.stringify(bundle, null, 2)}\n`);
+}
+
+/** The printable page, handed to the platform's printing. */
+export function printSummaryPage(snapshot: SummarySnapshot, now: Date): Promise<boolean> {
+  return printHtml(summaryHtml(snapshot, now));
 }

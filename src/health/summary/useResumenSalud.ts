@@ -1,6 +1,6 @@
 // The summary's controller: four independent reads (the user document, the allergies, the
 // conditions and the vital-signs log), each with its own state, time and retry, so that one
-// that fails leaves the others on screen. The export loads its code when first used.
+// that fails leaves the others on screen. Export and print load their code when first used.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CurrentUser } from '../../accounts/AuthContext';
@@ -44,6 +44,7 @@ export interface SummarySnapshot {
 
 export const EXPORTED = 'Tu resumen está listo';
 export const EXPORT_FAILED = 'No se pudo preparar tu resumen, intentalo más tarde';
+export const PRINT_FAILED = 'No se pudo preparar la página para imprimir, intentalo más tarde';
 
 const PART_NAMES: readonly ReadPart[] = ['documento', 'alergias', 'condiciones', 'signos'];
 
@@ -78,7 +79,7 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
   const [parts, setParts] = useState<Parts>(loadingParts);
   // The session's part is as the session held it when the summary opened.
   const [openedAt] = useState(() => new Date().toISOString());
-  const [busy, setBusy] = useState<'export' | null>(null);
+  const [busy, setBusy] = useState<'export' | 'print' | null>(null);
   const busyRef = useRef(false);
   // Only the newest read of a part may fill it.
   const serial = useRef<Record<ReadPart, number>>({
@@ -149,18 +150,18 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
   const reading = PART_NAMES.some((part) => parts[part].status === 'loading');
 
   /** Runs one hand-off at a time; a second press while one runs does nothing. */
-  const handOff = async (kind: 'export', run: () => Promise<boolean>) => {
+  const handOff = async (kind: 'export' | 'print', run: () => Promise<boolean>) => {
     if (busyRef.current || reading) return;
     busyRef.current = true;
     setBusy(kind);
     try {
       const done = await run();
-      if (done) toast.show(EXPORTED);
+      if (done && kind === 'export') toast.show(EXPORTED);
     } catch (error) {
       console.warn(
         `health summary: ${kind} failed (${error instanceof Error ? error.name : 'unknown'})`,
       );
-      toast.show(EXPORT_FAILED);
+      toast.show(kind === 'export' ? EXPORT_FAILED : PRINT_FAILED);
     } finally {
       busyRef.current = false;
       setBusy(null);
@@ -173,5 +174,11 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
       return shareSummaryFile(snapshot, new Date());
     });
 
-  return { parts, snapshot, reading, busy, retry: read, exportSummary };
+  const printSummary = () =>
+    handOff('print', async () => {
+      const { printSummaryPage } = await import('./summaryExport');
+      return printSummaryPage(snapshot, new Date());
+    });
+
+  return { parts, snapshot, reading, busy, retry: read, exportSummary, printSummary };
 }
