@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
   failed: { borderRadius: 8, padding: 12, marginTop: 4 },
   retry: { alignSelf: 'flex-end', marginTop: 4 },
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 3, gap: 8 },
-  label: { flexBasis: 180, flexGrow: 1, fontWeight: 'bold' },
-  value: { flexBasis: 180, flexGrow: 2 },
+  label: { flexBasis: 130, flexGrow: 1, fontWeight: 'bold' },
+  value: { flexBasis: 160, flexGrow: 2 },
   empty: { marginTop: 4, fontStyle: 'italic' },
   note: { marginTop: 6, fontStyle: 'italic' },
 });
