@@ -45,12 +45,19 @@ export interface BrowserOptions {
   isMobile?: boolean;
   locale?: string;
   timezoneId?: string;
+  /** The system's light or dark setting; E2E_COLOR_SCHEME (light unless told) by default. */
+  colorScheme?: 'light' | 'dark';
   extraArgs?: string[];
 }
 
 export interface LaunchedBrowser {
   context: BrowserContext;
   close(): Promise<void>;
+}
+
+/** Every journey can run under the system's dark setting: E2E_COLOR_SCHEME=dark. */
+function defaultColorScheme(): 'light' | 'dark' {
+  return process.env.E2E_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
 }
 
 /** A phone-sized window; the app is made for phones. */
@@ -95,6 +102,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Launc
       isMobile: options.isMobile,
       locale: options.locale ?? 'es-MX',
       timezoneId: options.timezoneId ?? 'America/Mexico_City',
+      colorScheme: options.colorScheme ?? defaultColorScheme(),
     });
   } catch (error) {
     rmSync(userDataDir, { recursive: true, force: true });

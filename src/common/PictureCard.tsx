@@ -48,7 +48,12 @@ export function PictureCard({
       ]}
     >
       {svg ? (
-        <SvgXml xml={svg} width={80} height={80} aria-hidden testID={imageTestID} />
+        // The pictures are drawn for a light page: on the dark theme they keep a pale backdrop.
+        <View
+          style={[styles.picture, theme.dark && { backgroundColor: theme.colors.inverseSurface }]}
+        >
+          <SvgXml xml={svg} width={80} height={80} aria-hidden testID={imageTestID} />
+        </View>
       ) : keepPictureArea ? (
         <View style={styles.picture} aria-hidden testID={imageTestID} />
       ) : null}
@@ -74,7 +79,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 14,
   },
-  picture: { width: 80, height: 80 },
+  picture: { width: 80, height: 80, borderRadius: 16, overflow: 'hidden' },
   title: { marginTop: 8, fontWeight: 'bold', textAlign: 'center' },
   description: { textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
     <FAB
       icon={icon}
       size={size}
-      color="#ffffff"
+      color={theme.colors.onPrimary}
       accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}

@@ -13,6 +13,7 @@ export type HealthStackParamList = {
   SignosVitales: { signo?: SignoVital } | undefined;
   ListaEstadoFisico: undefined;
   EstadoFisico: undefined;
+  ResumenSalud: { personId?: string; patientId?: string };
   InformacionPersonal: {
     userId: string;
     personId?: string;

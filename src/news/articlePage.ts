@@ -118,6 +118,8 @@ export function buildArticlePage(
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     `<title>${escapeTitle(title)}</title>`,
     "<style>body { font-family: 'Source Sans Pro', Avenir, Helvetica, Arial, sans-serif; margin-top: 2rem; margin-bottom: 7rem; }</style>",
+    // The page follows the phone's light or dark setting, as the app does.
+    '<style>:root { color-scheme: light dark; } @media (prefers-color-scheme: dark) { body { background: #1b201b; color: #e1e4df; } a { color: #86d993; } }</style>',
     `<script nonce="${nonce}">${PAGE_SCRIPT}</script>`,
     '</head>',
     `<body>${sanitizeHtml(contenido ?? '')}</body>`,

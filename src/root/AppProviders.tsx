@@ -1,9 +1,13 @@
 import {
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
+  type Theme,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +16,7 @@ import { AppContextProvider } from '../stores/AppContext';
 import { DisponibilidadContextProvider } from '../teacher/DisponibilidadContext';
 import { CheckInContextProvider } from '../timeclock/CheckInContext';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
-import { theme } from '../common/theme';
+import { themeFor, type AppTheme } from '../common/theme';
 import { ToastProvider } from '../common/toast';
 
 // Icons are decoration for screen readers; buttons carry their own names.
@@ -21,6 +25,23 @@ const paperSettings = {
     <AppIcon {...props} name={props.name as IconName} aria-hidden />
   ),
 };
+
+/** The headers and screen backgrounds of the stacks, in the UI kit theme's colours. */
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  if (!theme.dark) return base;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
 
 export interface AppProvidersProps<ParamList extends object> {
   children: ReactNode;
@@ -36,9 +57,13 @@ export function AppProviders<ParamList extends object>({
   navigationRef,
   linking,
 }: AppProvidersProps<ParamList>) {
+  // The app follows the system's light or dark setting, and changes with it.
+  const scheme = useColorScheme();
+  const theme = themeFor(scheme);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ToastProvider>
             <AppContextProvider>

@@ -42,6 +42,7 @@ const ALUMNOS: Paths<AlumnoStackParamList> = {
   SignosVitales: 'expediente/signos-vitales/registro',
   ListaEstadoFisico: 'expediente/estado-fisico',
   EstadoFisico: 'expediente/estado-fisico/registro',
+  ResumenSalud: 'expediente/resumen',
 };
 
 const SCANNER: Paths<QRStackParamList> = {
@@ -80,6 +81,7 @@ export const REOPENED_AS: Record<string, string> = {
   FichaMedica: 'Expediente',
   InformacionPersonal: 'Expediente',
   SignosVitales: 'ListaSignosVitales',
+  ResumenSalud: 'Expediente',
   // The availability steps live in memory and the scanned code chose their kind: start over.
   InfoTeacher: 'QRScanner',
   Asignaturas: 'QRScanner',

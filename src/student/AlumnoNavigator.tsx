@@ -4,6 +4,7 @@ import { useAuth } from '../accounts/AuthContext';
 import { Login } from '../accounts/Login';
 import { Registro } from '../accounts/Registro';
 import { spanishBackOptions } from '../common/headerBack';
+import { lazyScreen } from '../common/lazyScreen';
 import { AntecedentesHeredofamiliares } from '../health/record/AntecedentesHeredofamiliares';
 import { ExpedienteMedico } from '../health/hub/ExpedienteMedico';
 import { FichaMedica } from '../health/record/FichaMedica';
@@ -17,6 +18,11 @@ import { Preinscripcion } from './Preinscripcion';
 import type { AlumnoStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AlumnoStackParamList>();
+
+// The summary and its export code download when the student first opens it.
+const ResumenSalud = lazyScreen(() =>
+  import('../health/summary/ResumenSalud').then((m) => m.ResumenSalud),
+);
 
 /**
  * Header title of every route of the stack, those whose screens are still to come included;
@@ -36,6 +42,7 @@ export const ALUMNO_TITLES: Readonly<Record<string, string>> = {
   ListaEstadoFisico: 'Estado Físico',
   EstadoFisico: 'Estado Físico',
   InformacionPersonal: 'Perfil',
+  ResumenSalud: 'Mi resumen de salud',
 };
 
 /** Offers the signed-out or the signed-in set of screens, never both. */
@@ -61,6 +68,7 @@ export function AlumnoNavigator() {
           <Stack.Screen name="SignosVitales" component={SignosVitales} />
           <Stack.Screen name="ListaEstadoFisico" component={EstadoFisico} />
           <Stack.Screen name="EstadoFisico" component={EstadoFisico} />
+          <Stack.Screen name="ResumenSalud" component={ResumenSalud} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signed-out">

@@ -25,7 +25,12 @@ export function BannerCarreras({ carrera }: { carrera: Carrera }) {
       role="listitem"
       accessible
     >
-      <SvgXml xml={BIRRETE} width={40} height={40} aria-hidden />
+      {/* Drawn for a light page: on the dark theme it keeps a pale backdrop. */}
+      <View
+        style={[styles.picture, theme.dark && { backgroundColor: theme.colors.inverseSurface }]}
+      >
+        <SvgXml xml={BIRRETE} width={40} height={40} aria-hidden />
+      </View>
       <Text variant="titleMedium" style={styles.name}>
         {carrera.nombre}
       </Text>
@@ -43,5 +48,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 10,
   },
+  picture: { width: 40, height: 40, borderRadius: 8 },
   name: { flex: 1, marginLeft: 14, fontWeight: 'bold' },
 });

@@ -20,6 +20,7 @@ export type AlumnoStackParamList = {
   ListaEstadoFisico: HealthStackParamList['ListaEstadoFisico'];
   EstadoFisico: HealthStackParamList['EstadoFisico'];
   InformacionPersonal: HealthStackParamList['InformacionPersonal'];
+  ResumenSalud: HealthStackParamList['ResumenSalud'];
 };
 
 export type AlumnoRouteName = keyof AlumnoStackParamList;

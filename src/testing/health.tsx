@@ -20,6 +20,7 @@ export const CARDS = {
   ficha: 'Ficha médica, Información General',
   signos: 'Signos Vitales, Signos Vitales',
   fisico: 'Estado Físico, Estado Físico',
+  resumen: 'Mi resumen de salud, Llévalo contigo',
 } as const;
 
 /** The demo citizen's user id: the key of its documents. */

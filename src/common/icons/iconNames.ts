@@ -22,7 +22,9 @@ export const ICON_NAMES = [
   'magnify',
   'plus',
   'refresh',
+  'printer',
   'share-outline',
+  'share-variant',
   'timetable',
   // Messages and states
   'alert',

@@ -14,7 +14,7 @@ import { useExpedienteMedico } from './useExpedienteMedico';
 
 const user = userEvent.setup();
 const card = (name: string) => screen.getByRole('button', { name });
-const NEED_PATIENT = [CARDS.ficha, CARDS.signos, CARDS.fisico];
+const NEED_PATIENT = [CARDS.ficha, CARDS.signos, CARDS.fisico, CARDS.resumen];
 
 describe('the health record hub', () => {
   withStandIns(HEALTH_STAND_INS);
@@ -71,7 +71,7 @@ describe('the health record hub', () => {
     const navigation = await openHub(user);
     expect(
       screen.getAllByRole('button', { name: /, / }).map((b) => b.props.accessibilityLabel),
-    ).toEqual([CARDS.perfil, CARDS.ficha, CARDS.signos, CARDS.fisico]);
+    ).toEqual([CARDS.perfil, CARDS.ficha, CARDS.signos, CARDS.fisico, CARDS.resumen]);
     await waitFor(() => expect(card(CARDS.perfil)).toBeEnabled());
     expect(card(CARDS.perfil)).toHaveStyle({ opacity: 1 });
     for (const name of NEED_PATIENT) {
@@ -101,6 +101,14 @@ describe('the health record hub', () => {
     await screen.findByRole('button', { name: 'Información general' });
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'FichaMedica',
+      params: { personId: 'person-1', patientId: 'patient-1' },
+    });
+
+    await act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: CARDS.resumen }));
+    await screen.findByText('Datos personales');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ResumenSalud',
       params: { personId: 'person-1', patientId: 'patient-1' },
     });
 

@@ -51,6 +51,13 @@ export function hubEntries(
       needOpenMRSRegister: true,
       onClick: () => navigation.navigate('EstadoFisico'),
     },
+    {
+      nombre: 'Mi resumen de salud',
+      descripcion: 'Llévalo contigo',
+      svg: hubIcons.resumenSalud,
+      needOpenMRSRegister: true,
+      onClick: () => navigation.navigate('ResumenSalud', { personId, patientId }),
+    },
   ];
 }
 

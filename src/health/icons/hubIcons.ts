@@ -50,12 +50,22 @@ const heredofamiliares = svg(`
   <circle cx="45" cy="17" r="3" fill="${WHITE}"/>
   <circle cx="32" cy="47" r="3" fill="${WHITE}"/>`);
 
+/** A summary sheet of the record beside a pulse trace, ready to carry. */
+const resumenSalud = svg(`
+  <circle cx="32" cy="32" r="29" fill="${PALE}"/>
+  <path d="M17 9h22l9 9v37H17z" fill="${WHITE}" stroke="${DARK}" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M39 9v9h9" fill="none" stroke="${DARK}" stroke-width="3" stroke-linejoin="round"/>
+  <path d="M21 31h6l3-6 4 12 3-6h7" fill="none" stroke="${GREEN}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="22" y="42" width="20" height="3" rx="1.5" fill="${LEAF}"/>
+  <rect x="22" y="48" width="13" height="3" rx="1.5" fill="${LEAF}"/>`);
+
 export const hubIcons = {
   datosPersonales,
   fichaMedica,
   signosVitales,
   estadoFisisco,
   heredofamiliares,
+  resumenSalud,
 } as const;
 
 export type HubIconName = keyof typeof hubIcons;
