@@ -4,8 +4,7 @@ export const UPDATED = 'Se ha actualizado tu información';
 export const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
 /** A write the document store keeps on the phone while offline and sends when it returns. */
 export const SAVED_ON_DEVICE = 'Guardado en este teléfono; se enviará al recuperar la conexión';
-/** A send to a server refused before it left the phone. */
-export const NOT_SENT_OFFLINE = 'Sin conexión: no se envió. Inténtalo cuando tengas señal.';
+export { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 /** A send whose answer never came: it may have reached the server. */
 export const MAYBE_RECEIVED =
   'No llegó la respuesta del servidor: puede que sí haya recibido tu información. Antes de volver a enviar se revisa lo que ya tiene.';
