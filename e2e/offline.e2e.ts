@@ -79,8 +79,12 @@ journey(
       await button(page, 'Agregar signos vitales').click();
       await field(page, 'Temperatura').fill('37.2');
       await field(page, 'Frecuencia Cardíaca').fill('80');
-      // Two presses in a row, as an impatient student would.
-      await button(page, 'Guardar').dblclick();
+      // Two presses in a row, before the form can close (a double click by position would land
+      // its second press on the history's own button, which then opens).
+      await button(page, 'Guardar').evaluate((element) => {
+        (element as HTMLElement).click();
+        (element as HTMLElement).click();
+      });
       await toast(page, KEPT);
       await expectVisible(page.getByText('Selecciona un elemento de la lista'));
       await expectCount(page.getByText(PENDING, { exact: true }), 5);
