@@ -7,7 +7,6 @@ import type { RunningStandIn } from '../../../sandbox/framework';
 import { setConnectivity } from '../../services/connectivity';
 import {
   clockTimestamp,
-  createDocumentStore,
   db,
   StoreTimestamp,
   userDocument,
@@ -15,7 +14,7 @@ import {
   type DocumentData,
 } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
-import { withStandIns } from '../../testing/sandbox';
+import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 import { fechaText } from './signosVitales';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
@@ -238,7 +237,7 @@ describe('the vital-signs log on the document store', () => {
       await waitFor(() => expect(screen.getAllByText('Pendiente de envío')).toHaveLength(5));
       expect(rowCells('Temperatura')[0][1]).toBe('36.9');
       // The store itself has nothing yet (asked over a connection of its own).
-      const elsewhere = createDocumentStore();
+      const elsewhere = storeSeenFromElsewhere();
       await expect(elsewhere.readAll(vitalSigns(userId))).resolves.toEqual([]);
       await elsewhere.close();
     } finally {
