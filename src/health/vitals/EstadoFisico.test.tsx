@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RunningStandIn } from '../../../sandbox/framework';
 import { setConnectivity } from '../../services/connectivity';
-import { createDocumentStore, db, userDocument, type DocumentData } from '../../services/documents';
+import { db, userDocument, type DocumentData } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 
