@@ -14,3 +14,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
+// The connection's native module is not in Jest: the library's own stand-in reports "connected";
+// tests that go offline report it through the connectivity service.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

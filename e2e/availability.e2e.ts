@@ -392,7 +392,7 @@ journey(
     await app.screenshot('availability-rechazada');
 
     // Stored, but the answer is lost: the teacher is told the server may have it.
-    await t.standIns.setFault('institution', SEND_PATH, { kind: 'replyLost' });
+    await t.standIns.setFault('institution', SEND_PATH, { kind: 'cutReply' });
     await button(page, 'Guardar').click();
     const maybe = page
       .getByRole('alert')

@@ -144,7 +144,9 @@ journey(
     await openPreinscripcion(app);
     await fillForm(app);
 
-    await t.standIns.setFault('institution', '/api/savePreinscripcion', { kind: 'noAnswer' });
+    // A refusal: nothing was stored, so the same form may be sent again. (A send without an
+    // answer is another matter: offline.e2e.ts.)
+    await t.standIns.setFault('institution', '/api/savePreinscripcion', { kind: 'status500' });
     await button(page, 'Guardar').click();
     await expectVisible(page.getByText('No se pudo guardar información', { exact: true }));
     await app.screenshot('preinscripcion-fallo');

@@ -30,6 +30,8 @@ const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 const FICHA = 'Ficha médica, Información General';
 const SAVED = 'Se ha guardado tu información';
 const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
+const MAYBE_RECEIVED =
+  'No llegó la respuesta del servidor: puede que sí haya recibido tu información. Antes de volver a enviar se revisa lo que ya tiene.';
 const REST = '/home/ws/rest/v1/';
 
 const selects = (page: Page) => page.getByRole('combobox', { name: 'Selecciona una opcion' });
@@ -137,7 +139,8 @@ journey(
     await button(page, 'Guardar').click();
     await backControl(page).click();
     await expectVisible(page.getByText(HUB_TEXT));
-    await expectVisible(page.getByText(NOT_SAVED, { exact: true }), 60_000);
+    // Sent, but no answer came: the server may have it (the list is read before sending again).
+    await expectVisible(page.getByText(MAYBE_RECEIVED, { exact: true }), 60_000);
     await t.standIns.clearFaults('clinical');
   },
   { timeoutMs: 150_000 },
@@ -185,16 +188,19 @@ journey(
     await dialog.getByRole('button', { name: 'Aceptar' }).click();
     await expectVisible(button(page, '1 Seleccionadas'));
 
-    const failed = page.getByText('No se pudo guardar información', { exact: true });
-    for (const fault of [
-      { kind: 'reply', status: 200, body: { OK: true } },
-      { kind: 'status500', body: { MENSAJE: 'no se lee' } },
-      { kind: 'malformed' },
+    const failed = 'No se pudo guardar información';
+    // A body that cannot be read came with a success status: the server may have stored it.
+    const maybe =
+      'No llegó la respuesta del servidor: puede que tu pre inscripción sí se haya registrado.';
+    for (const [fault, said] of [
+      [{ kind: 'reply', status: 200, body: { OK: true } }, failed],
+      [{ kind: 'status500', body: { MENSAJE: 'no se lee' } }, failed],
+      [{ kind: 'malformed' }, maybe],
     ] as const) {
       await t.standIns.setFault('institution', '/api/savePreinscripcion', fault);
       await button(page, 'Guardar').click();
-      await expectVisible(failed);
-      await expectHidden(failed);
+      await expectVisible(page.getByText(said, { exact: true }));
+      await expectHidden(page.getByText(said, { exact: true }));
     }
     await t.standIns.clearFaults('institution');
     assert.equal(await field(page, 'Correo:').inputValue(), 'ana@alumnos.velmora.edu.mx');
@@ -246,7 +252,7 @@ journey(
 
 // Only the embedded store takes injected faults (the emulator's SDK, cut off, goes offline).
 const embedded = (t: JourneyContext) => t.settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded';
-const storePath = (t: JourneyContext, operation: 'get' | 'update' | 'add') =>
+const storePath = (t: JourneyContext, operation: 'get' | 'update' | 'set') =>
   `/v1/projects/${encodeURIComponent(t.settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID)}/${operation}`;
 
 journey('stored antecedents that cannot be read are not written over', async (t) => {
@@ -297,7 +303,7 @@ journey(
     await expectVisible(page.getByText('Selecciona un elemento de la lista'));
     await button(page, 'Agregar signos vitales').click();
     await field(page, 'Frecuencia Cardíaca').fill('71');
-    await t.standIns.setFault('documents', storePath(t, 'add'), { kind: 'slow', ms: 1500 });
+    await t.standIns.setFault('documents', storePath(t, 'set'), { kind: 'slow', ms: 1500 });
     await button(page, 'Guardar').click();
     await backControl(page).click();
     await expectVisible(page.getByText('Selecciona un elemento de la lista'));

@@ -289,7 +289,7 @@ journey(
     await eventually(async () => assert.equal(await enabled(app, 'Entrada'), true));
     await app.page.getByRole('textbox', { name: 'Observaciones' }).fill('Junta en rectoría');
     // The entry is kept, its answer lost; "Estado" cannot be read either.
-    await t.standIns.setFault('institution', '/api/CheckIn', { kind: 'replyLost' });
+    await t.standIns.setFault('institution', '/api/CheckIn', { kind: 'cutReply' });
     await t.standIns.setFault('institution', '/api/Estado', { kind: 'noAnswer' });
     await button(app, 'Entrada').click();
     const notice = app.page

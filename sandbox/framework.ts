@@ -40,8 +40,11 @@ export type Fault =
   | { kind: 'status500'; body?: unknown }
   | { kind: 'notFound'; body?: unknown }
   | { kind: 'noAnswer' }
-  /** The request is handled (whatever it stores is stored), then the connection is cut unanswered. */
-  | { kind: 'replyLost' }
+  /**
+   * The request is handled (what it sends is stored), then the connection drops halfway
+   * through the reply: the client gets no answer, yet the server has it.
+   */
+  | { kind: 'cutReply' }
   | { kind: 'malformed' }
   | { kind: 'html'; status?: number }
   | { kind: 'slow'; ms: number }
@@ -282,10 +285,17 @@ export async function startStandIn(
       }
     }
     entry.status = reply.status;
-    if (fault?.kind === 'replyLost') {
-      // The server did the work; only the answer is lost on the way back.
-      hanging.add(res);
-      req.socket.destroy();
+    if (fault?.kind === 'cutReply') {
+      // The head and a part of the body: a browser does not re-send a request that was
+      // answered, even in part, so the cut is seen once.
+      const payload = JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status, {
+        ...corsHeaders(req),
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(payload) + 64),
+      });
+      res.write(payload.slice(0, Math.max(1, Math.floor(payload.length / 2))));
+      setTimeout(() => req.socket.destroy(), 20);
       return;
     }
     send(res, req, reply);

@@ -2,6 +2,14 @@
 export const SAVED = 'Se ha guardado tu información';
 export const UPDATED = 'Se ha actualizado tu información';
 export const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
+/** A write the document store keeps on the phone while offline and sends when it returns. */
+export const SAVED_ON_DEVICE = 'Guardado en este teléfono; se enviará al recuperar la conexión';
+export { NOT_SENT_OFFLINE } from '../common/connectionMessages';
+/** A send whose answer never came: it may have reached the server. */
+export const MAYBE_RECEIVED =
+  'No llegó la respuesta del servidor: puede que sí haya recibido tu información. Antes de volver a enviar se revisa lo que ya tiene.';
+/** Beside a vital-signs record the store has not confirmed yet. */
+export const PENDING_MARK = 'Pendiente de envío';
 export const FILL_REQUIRED = 'Por favor, llena los campos obligatorios';
 
 /** Placeholder and accessible name of every select of the health record. */

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/framework';
@@ -12,6 +13,9 @@ import { withStandIns } from '../testing/sandbox';
 import { CardNews } from './CardNews';
 import { NoticiasNavigator } from './NoticiasNavigator';
 import { shareMessage, sharePulse, SharedButton } from './SharedButton';
+
+// The feed keeps what it read on the device: each test starts without it.
+beforeEach(() => AsyncStorage.clear());
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
 

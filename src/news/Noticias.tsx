@@ -10,9 +10,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { EmptyList } from '../common/EmptyList';
+import { savedOnDeviceText } from '../common/savedOnDevice';
 import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
@@ -76,10 +77,34 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
   );
 }
 
+/** Where the news shown come from when not from the service, and a refresh that could not be. */
+function FeedStatus({ savedAt, notice }: { savedAt: Date | null; notice: string | null }) {
+  const theme = useAppTheme();
+  if (!savedAt && !notice) return null;
+  return (
+    <View style={styles.status}>
+      {notice ? (
+        <Text role="alert" variant="bodyMedium" style={{ color: theme.colors.error }}>
+          {notice}
+        </Text>
+      ) : null}
+      {savedAt ? <Text variant="bodySmall">{savedOnDeviceText(savedAt)}</Text> : null}
+    </View>
+  );
+}
+
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
-  const { noticias, loading, onEndReached, onLeftEnd, onEndReachedAgain, onRefresh } =
-    useNoticias();
+  const {
+    noticias,
+    loading,
+    onEndReached,
+    onLeftEnd,
+    onEndReachedAgain,
+    onRefresh,
+    savedAt,
+    notice,
+  } = useNoticias();
   // The list reports an end only once per content height; after an empty or failed page the
   // height stays, so reaching the end again is told from the scroll position as well: an end
   // after the reader has been away from it (not a scroll event the list sends as it grows).
@@ -150,7 +175,10 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         />
       }
       ListHeaderComponent={
-        Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null
+        <>
+          {Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null}
+          <FeedStatus savedAt={savedAt} notice={notice} />
+        </>
       }
       ListEmptyComponent={
         // While the first page is on its way the list says so; the empty panel is for a feed
@@ -185,6 +213,7 @@ const styles = StyleSheet.create({
   firstLoad: { marginTop: 48 },
   content: { paddingBottom: 16 },
   spinner: { width: 24, height: 24 },
+  status: { paddingHorizontal: 16, paddingVertical: 4, gap: 2 },
   webRefresh: {
     height: 48,
     flexDirection: 'row',

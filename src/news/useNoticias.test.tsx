@@ -1,11 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/framework';
 import { newsCredentials, NOTICIAS_POR_PAGINA } from '../../sandbox/news';
 import { buildItems } from '../../sandbox/news/items';
-import type { Noticia } from '../services/news';
+import { setConnectivity } from '../services/connectivity';
+import { CACHE_KEYS } from '../services/deviceCache';
+import { keptFeedPages, type Noticia } from '../services/news';
 import { withStandIns } from '../testing/sandbox';
-import { feedInitialState, feedReducer, useNoticias, type FeedState } from './useNoticias';
+import {
+  feedInitialState,
+  feedReducer,
+  REFRESH_OFFLINE,
+  useNoticias,
+  type FeedState,
+} from './useNoticias';
 
 const item = (titulo: string): Noticia => ({ titulo });
 
@@ -69,6 +78,8 @@ describe('feedReducer', () => {
 
 describe('useNoticias against the news stand-in', () => {
   const sandbox = withStandIns(['news']);
+  // What one test read is kept on the device; the next one starts without it.
+  beforeEach(() => AsyncStorage.clear());
   const FEED = '/web-noticias/api/front/noticias/json/3500';
   const all = buildItems('http://127.0.0.1').map((n) => n.titulo);
   const page = (n: number) => all.slice(n * NOTICIAS_POR_PAGINA, (n + 1) * NOTICIAS_POR_PAGINA);
@@ -230,6 +241,57 @@ describe('useNoticias against the news stand-in', () => {
     await step(feed, 'end');
     expect(requestedPages()).toEqual([0, 1, 1]);
     expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  });
+
+  describe('without a connection', () => {
+    afterEach(() => setConnectivity(true));
+
+    it('shows the pages read before, with their time; a refresh says it cannot and keeps them', async () => {
+      const online = await renderHook(() => useNoticias());
+      await waitFor(() => expect(online.result.current.loading).toBe(false));
+      await step(online.result, 'end');
+      await waitFor(async () => expect((await keptFeedPages())?.value).toHaveLength(2));
+      await online.unmount();
+
+      setConnectivity(false);
+      news().clearLog();
+      const feed = (await renderHook(() => useNoticias())).result;
+      await waitFor(() => expect(titles(feed)).toEqual([...page(0), ...page(1)]));
+      expect(feed.current.savedAt).toBeInstanceOf(Date);
+      await act(async () => feed.current.onRefresh());
+      expect(feed.current.notice).toBe(REFRESH_OFFLINE);
+      expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+      // Nothing left the phone.
+      expect(news().log).toEqual([]);
+
+      // Back online the next page follows those kept; a refresh reads afresh.
+      setConnectivity(true);
+      await step(feed, 'end');
+      expect(requestedPages()).toEqual([2]);
+      expect(feed.current.notice).toBeNull();
+      await step(feed, 'refresh');
+      expect(titles(feed)).toEqual(page(0));
+      expect(feed.current.savedAt).toBeNull();
+    });
+
+    it.each<[string, string | null]>([
+      ['nothing kept', null],
+      ['a corrupt entry', '{"version":1,"savedAt":17'],
+      [
+        'an entry older than seven days',
+        JSON.stringify({ version: 1, savedAt: 0, value: [[{ titulo: 'Vieja' }]] }),
+      ],
+    ])('with %s the feed starts empty, then reads afresh', async (_case, stored) => {
+      if (stored !== null) await AsyncStorage.setItem(CACHE_KEYS.noticias, stored);
+      setConnectivity(false);
+      const feed = await openFeed();
+      await waitFor(() => expect(AsyncStorage.getItem(CACHE_KEYS.noticias)).resolves.toBeNull());
+      expect(titles(feed)).toEqual([]);
+      expect(feed.current.savedAt).toBeNull();
+      setConnectivity(true);
+      await step(feed, 'refresh');
+      expect(titles(feed)).toEqual(page(0));
+    });
   });
 
   describe.each<[string, Fault]>([

@@ -1,13 +1,21 @@
 // Controller of the feed: the items shown, the next page to ask for and the loading flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getNoticias, type Noticia } from '../services/news';
+import { isOnline } from '../services/connectivity';
+import { ServiceError } from '../services/http/failure';
+import { getNoticias, keepFeedPages, keptFeedPages, type Noticia } from '../services/news';
+
+export const REFRESH_OFFLINE = 'Sin conexión: no se pueden actualizar las noticias.';
 
 export interface FeedState {
   items: Noticia[];
   /** The page the next end of list asks for; page 0 is asked for on opening. */
   nextPage: number;
   loading: boolean;
+  /** When the items shown were read, if they come from the device and not from the service. */
+  savedAt?: Date;
+  /** Why the last refresh did not happen (no connection), until a page arrives. */
+  notice?: string;
 }
 
 export const feedInitialState: FeedState = { items: [], nextPage: 1, loading: false };
@@ -18,7 +26,11 @@ export type FeedAction =
   | { type: 'refreshStarted' }
   /** `held` is what the list held when the page was asked for. */
   | { type: 'pageArrived'; page: number; held: Noticia[]; items: Noticia[] }
-  | { type: 'loadFailed' };
+  | { type: 'loadFailed' }
+  /** A refresh that could not be sent: the list stays, and says why. */
+  | { type: 'refreshRefused' }
+  /** The service could not be read: the pages kept on the device are shown instead. */
+  | { type: 'restored'; pages: Noticia[][]; savedAt: Date };
 
 /**
  * An answer with items appends them to what was held and moves on one page; an empty answer
@@ -36,9 +48,23 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         items: [...action.held, ...action.items],
         nextPage: action.page + 1,
         loading: false,
+        // A fresh first page replaces what came from the device; a further page only extends it.
+        ...(action.page > 0 && state.savedAt ? { savedAt: state.savedAt } : {}),
       };
     case 'loadFailed':
       return { ...state, loading: false };
+    case 'refreshRefused':
+      return { ...state, loading: false, notice: REFRESH_OFFLINE };
+    case 'restored':
+      // Only into an empty feed: what the service gave this session is never replaced.
+      if (state.items.length > 0) return { ...state, loading: false };
+      return {
+        items: action.pages.flat(),
+        nextPage: action.pages.length,
+        loading: false,
+        savedAt: action.savedAt,
+        ...(state.notice ? { notice: state.notice } : {}),
+      };
   }
 }
 
@@ -61,6 +87,10 @@ export interface NoticiasController {
   onEndReachedAgain: () => void;
   /** The list was pulled down (or the web build's refresh button pressed). */
   onRefresh: () => void;
+  /** When the news shown were read, while they come from the device; null when live. */
+  savedAt: Date | null;
+  /** What the last refresh could not do (no connection); null otherwise. */
+  notice: string | null;
 }
 
 export function useNoticias(): NoticiasController {
@@ -81,6 +111,15 @@ export function useNoticias(): NoticiasController {
   const armed = useRef(true);
   // The last page asked at an end of list came back empty or failed.
   const stalled = useRef(false);
+  // The pages behind the list, in order, as kept on the device.
+  const pages = useRef<Noticia[][]>([]);
+
+  const restore = useCallback(async () => {
+    const kept = await keptFeedPages();
+    if (!kept) return;
+    pages.current = kept.value;
+    dispatch({ type: 'restored', pages: kept.value, savedAt: kept.savedAt });
+  }, [dispatch]);
 
   const load = useCallback(
     async (page: number, held: Noticia[]) => {
@@ -90,18 +129,27 @@ export function useNoticias(): NoticiasController {
         if (items.length > 0) armed.current = true;
         stalled.current = items.length === 0 && held.length > 0;
         dispatch({ type: 'pageArrived', page, held, items });
+        if (items.length > 0) {
+          if (page === 0) pages.current = [items];
+          else if (page === pages.current.length) pages.current = [...pages.current, items];
+          void keepFeedPages(pages.current);
+        }
       } catch (error) {
         // The status and message only: the request's headers carry the credentials.
         console.warn(
           `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
         );
         stalled.current = held.length > 0;
-        dispatch({ type: 'loadFailed' });
+        // A refresh that found the connection gone on its way out.
+        const refused = error instanceof ServiceError && error.unsent;
+        dispatch({ type: refused && held.length === 0 ? 'refreshRefused' : 'loadFailed' });
+        // Nothing on screen yet: what was read before, if the device kept it.
+        if (current.current.items.length === 0) await restore();
       } finally {
         busy.current = false;
       }
     },
-    [dispatch],
+    [dispatch, restore],
   );
 
   useEffect(
@@ -131,6 +179,11 @@ export function useNoticias(): NoticiasController {
 
   const onRefresh = useCallback(() => {
     if (busy.current) return;
+    // Offline the list stays as it is, and says why it was not refreshed.
+    if (!isOnline()) {
+      dispatch({ type: 'refreshRefused' });
+      return;
+    }
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
   }, [dispatch, load]);
@@ -142,5 +195,7 @@ export function useNoticias(): NoticiasController {
     onLeftEnd,
     onEndReachedAgain,
     onRefresh,
+    savedAt: state.savedAt ?? null,
+    notice: state.notice ?? null,
   };
 }

@@ -9,10 +9,17 @@ import { useTramites } from './useTramites';
 export function SectionTramitesNavigator({
   navigation,
 }: TramitesScreenProps<'TramitesWebviewRedirect'>) {
-  const { tramites, read } = useTramites();
+  const { tramites, read, savedAt } = useTramites();
   const open = useCallback(
     (tramite: Tramite) => navigation.navigate('InformacionTramites', { infoTramite: tramite }),
     [navigation],
   );
-  return <TramiteList tramites={tramites} onPress={open} reading={read === 'reading'} />;
+  return (
+    <TramiteList
+      tramites={tramites}
+      onPress={open}
+      reading={read === 'reading'}
+      savedAt={savedAt}
+    />
+  );
 }

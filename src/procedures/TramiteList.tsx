@@ -1,8 +1,9 @@
 // The procedures, one framed entry each; no paging and no pull-to-refresh.
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { EmptyList } from '../common/EmptyList';
+import { savedOnDeviceText } from '../common/savedOnDevice';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
 import { tramiteId, type Tramite } from './tramites';
@@ -12,12 +13,19 @@ export interface TramiteListProps {
   onPress: (tramite: Tramite) => void;
   /** While the catalogue is being read, the list shows progress instead of the empty panel. */
   reading?: boolean;
+  /** When the catalogue shown was read, while it comes from the device. */
+  savedAt?: Date | null;
 }
 
 // Entries without id or nid all count as 0: the position keeps their keys apart.
 const keyOf = (tramite: Tramite, index: number) => `${tramiteId(tramite)}:${index}`;
 
-export function TramiteList({ tramites, onPress, reading = false }: TramiteListProps) {
+export function TramiteList({
+  tramites,
+  onPress,
+  reading = false,
+  savedAt = null,
+}: TramiteListProps) {
   const theme = useAppTheme();
   return (
     <FlatList
@@ -28,6 +36,13 @@ export function TramiteList({ tramites, onPress, reading = false }: TramiteListP
           <BannerTramite tramite={item} onPress={onPress} />
         </View>
       )}
+      ListHeaderComponent={
+        savedAt ? (
+          <Text variant="bodySmall" style={styles.savedAt}>
+            {savedOnDeviceText(savedAt)}
+          </Text>
+        ) : null
+      }
       ListEmptyComponent={
         reading ? (
           <ActivityIndicator
@@ -55,4 +70,5 @@ const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 8 },
   entry: { marginHorizontal: 16 },
   progress: { marginTop: 48 },
+  savedAt: { marginHorizontal: 16, marginBottom: 8 },
 });

@@ -1,15 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import type { RunningDocuments } from '../../sandbox/documents';
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
+import { setConnectivity } from '../services/connectivity';
+import { CACHE_KEYS } from '../services/deviceCache';
 import { db, documentPath, procedures, type DocumentData } from '../services/documents';
 import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../testing/storeFaults';
 import { BannerTramite } from './BannerTramite';
 import { TramitesNavigator } from './TramitesNavigator';
+
+// The catalogue read is kept on the device: each test starts without it.
+beforeEach(() => AsyncStorage.clear());
 
 const seed = (id: string) => {
   const found = SEED_PROCEDURES.find((p) => p.id === id);
@@ -187,6 +193,42 @@ describe('procedures when the store fails', () => {
     expect(screen.queryByText('Aún no se ha dado de alta algún trámite')).toBeNull();
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
     expect(screen.queryByLabelText('Cargando trámites')).toBeNull();
+  });
+
+  it('offline, the catalogue read before shows with its time, and the store is not asked', async () => {
+    const online = await renderTabs();
+    await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+    await waitFor(() => expect(AsyncStorage.getItem(CACHE_KEYS.tramites)).resolves.not.toBeNull());
+    await online.unmount();
+
+    setConnectivity(false);
+    try {
+      // As after a restart: a new screen, nothing in memory but what the device kept.
+      await renderTabs();
+      expect(await screen.findByText(seed('kardex').nombre)).toBeTruthy();
+      expect(
+        screen.getByText(/^Guardado en este teléfono\. Actualizado el \d+ de \w+, \d\d:\d\d$/),
+      ).toBeTruthy();
+      expect(faults.count('list')).toBe(1);
+    } finally {
+      setConnectivity(true);
+    }
+  });
+
+  it('offline with nothing kept, or a corrupt entry, shows the empty panel and reads afresh later', async () => {
+    await AsyncStorage.setItem(CACHE_KEYS.tramites, '[{"nombre":');
+    setConnectivity(false);
+    try {
+      await renderTabs();
+      await screen.findByText('Aún no se ha dado de alta algún trámite');
+      expect(faults.count('list')).toBe(0);
+    } finally {
+      setConnectivity(true);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: /Otra/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Trámites/ }));
+    await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+    expect(faults.count('list')).toBe(1);
   });
 
   it('after a failed read, reads again when the tab comes back', async () => {

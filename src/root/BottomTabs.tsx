@@ -1,8 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { NoticiasNavigator } from '../news/NoticiasNavigator';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { lazyScreen } from '../common/lazyScreen';
+import { OfflineBand } from '../common/OfflineBand';
 import type { RootTabParamList } from './navigationTypes';
 import { useAppTheme } from '../common/useAppTheme';
 
@@ -38,6 +39,13 @@ export function BottomTabs() {
       initialRouteName="NoticiasNavigator"
       // The phone's and the browser's Back return to the tab shown before.
       backBehavior="history"
+      // Above the tab bar, so every tab shows it and no header moves.
+      tabBar={(props) => (
+        <>
+          <OfflineBand />
+          <BottomTabBar {...props} />
+        </>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: theme.palette.emerald[300],

@@ -1,7 +1,7 @@
 // Operations of the institution API, one per endpoint the app uses. Records keep the API's own
 // member names and letter case. Results are partial on purpose: a failed request yields an
 // error body or nothing, so every caller tests for the members it needs.
-import type { ServiceReply } from './http/failure';
+import { sendOutcome, type SendOutcome, type ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
 
@@ -247,6 +247,13 @@ export function getPeriodo(): Promise<Reply<Periodo>> {
 
 /** Members in the order the service expects them; the reply's body or nothing. */
 export async function savePreinscripcion(body: Preinscripcion): Promise<Reply<MensajeReply>> {
+  return (await sendPreinscripcion(body)).data;
+}
+
+/** As `savePreinscripcion`, also telling whether it was sent and answered. */
+export async function sendPreinscripcion(
+  body: Preinscripcion,
+): Promise<{ data: Reply<MensajeReply>; outcome: SendOutcome }> {
   const reply = await http.callAny.post<Partial<MensajeReply>>(
     'savePreinscripcion',
     {
@@ -259,7 +266,7 @@ export async function savePreinscripcion(body: Preinscripcion): Promise<Reply<Me
     },
     { timeout: CATALOGO_TIMEOUT_MS },
   );
-  return reply.data;
+  return { data: reply.data, outcome: sendOutcome(reply) };
 }
 
 export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {

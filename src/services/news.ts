@@ -1,4 +1,5 @@
 // The news feed of the institution's site, page by page. Failures raise (see newsClient).
+import { cacheText, CACHE_KEYS, readCache, writeCache, type Cached } from './deviceCache';
 import { SITE_ID } from './documents/paths';
 import { ServiceError } from './http/failure';
 import { http } from './http/newsClient';
@@ -32,4 +33,35 @@ export async function getNoticias(page: number): Promise<Noticia[]> {
     );
   }
   return body as Noticia[];
+}
+
+function isNoticia(value: unknown): value is Noticia {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isPages(value: unknown): value is Noticia[][] {
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((page) => Array.isArray(page) && page.length > 0 && page.every(isNoticia))
+  );
+}
+
+/**
+ * Keeps the pages read, in order, to be shown without a connection; the last pages are left
+ * out when all of them would be larger than the entry may be. False when none was kept.
+ */
+export async function keepFeedPages(pages: readonly Noticia[][]): Promise<boolean> {
+  for (let count = pages.length; count > 0; count--) {
+    const kept = pages.slice(0, count);
+    if (cacheText(CACHE_KEYS.noticias, kept) !== undefined) {
+      return writeCache(CACHE_KEYS.noticias, kept);
+    }
+  }
+  return false;
+}
+
+/** The pages kept on the device and when they were read; undefined without a usable entry. */
+export function keptFeedPages(): Promise<Cached<Noticia[][]> | undefined> {
+  return readCache(CACHE_KEYS.noticias, isPages);
 }

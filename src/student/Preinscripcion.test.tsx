@@ -1,6 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/framework';
+import { setConnectivity } from '../services/connectivity';
 import { renderStudentStack, signInDemoCitizen } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
 import {
@@ -219,7 +220,6 @@ describe('Preinscripcion against the institution stand-in', () => {
 
   it.each<[string, Fault]>([
     ['status 500', { kind: 'status500' }],
-    ['no answer', { kind: 'noAnswer' }],
     ['an HTML page', { kind: 'html', status: 502 }],
   ])('a failed save (%s) says so and keeps everything entered', async (_name, fault) => {
     await openPreinscripcion();
@@ -235,6 +235,61 @@ describe('Preinscripcion against the institution stand-in', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '2 Seleccionadas' })).toBeOnTheScreen();
     expect(guardar()).toBeEnabled();
+  });
+
+  it.each<[string, Fault]>([
+    ['a reply cut after the server stored it', { kind: 'cutReply' }],
+    ['no answer', { kind: 'noAnswer' }],
+  ])(
+    '%s: says the server may have it, and the next press does not send it again',
+    async (_name, fault) => {
+      await openPreinscripcion();
+      await fillForm();
+      institution().setFault('/api/savePreinscripcion', fault);
+      await user.press(guardar());
+      expect(
+        await screen.findByText(
+          'No llegó la respuesta del servidor: puede que tu pre inscripción sí se haya registrado.',
+        ),
+      ).toBeOnTheScreen();
+      institution().clearFaults();
+      await waitFor(() => expect(guardar()).toBeEnabled());
+      await user.press(guardar());
+      expect(
+        await screen.findByText(
+          'Esta pre inscripción pudo haberse registrado ya: no se envió de nuevo para no duplicarla.',
+        ),
+      ).toBeOnTheScreen();
+      expect(saves()).toHaveLength(1);
+      expect(screen.getByLabelText('Correo:')).toHaveDisplayValue(EMAIL);
+
+      // Another choice is another pre-enrolment: it is sent.
+      await choose(() => screen.getByRole('combobox', { name: 'Turno:' }), 'Vespertino');
+      await user.press(guardar());
+      const folio = fault.kind === 'cutReply' ? 'PRE-2026-0002' : 'PRE-2026-0001';
+      expect(await screen.findByText(new RegExp(`folio ${folio}`))).toBeOnTheScreen();
+      expect(saves()).toHaveLength(2);
+    },
+  );
+
+  it('offline, "Guardar" is refused at once, sends nothing and keeps what was entered', async () => {
+    await openPreinscripcion();
+    await fillForm();
+    setConnectivity(false);
+    try {
+      await user.press(guardar());
+      expect(
+        await screen.findByText('Sin conexión: no se envió. Inténtalo cuando tengas señal.'),
+      ).toBeOnTheScreen();
+      expect(saves()).toHaveLength(0);
+      expect(guardar()).toBeEnabled();
+      expect(screen.getByLabelText('Teléfono:')).toHaveDisplayValue(PHONE);
+    } finally {
+      setConnectivity(true);
+    }
+    await user.press(guardar());
+    expect(await screen.findByText(/folio PRE-2026-0001/)).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
   });
 
   it("a refusal shows the service's message; a double press sends once", async () => {

@@ -70,3 +70,14 @@ export function preinscripcionBody(
 }
 
 export const SAVE_FAILED = 'No se pudo guardar información';
+
+/** The send got no answer (a time-out, a cut connection): the server may have stored it. */
+export const MAYBE_REGISTERED =
+  'No llegó la respuesta del servidor: puede que tu pre inscripción sí se haya registrado.';
+
+/**
+ * The same pre-enrolment again after a send without an answer: the service offers no way to
+ * ask what it holds, so it is not sent twice.
+ */
+export const NOT_RESENT =
+  'Esta pre inscripción pudo haberse registrado ya: no se envió de nuevo para no duplicarla.';

@@ -1,10 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import { useToast } from '../common/toast';
 import { useForm } from '../common/useForm';
-import { savePreinscripcion } from '../services/institution';
+import { isOnline } from '../services/connectivity';
+import { sendPreinscripcion } from '../services/institution';
 import {
   INITIAL_PREINSCRIPCION,
+  MAYBE_REGISTERED,
+  NOT_RESENT,
   preinscripcionBody,
   SAVE_FAILED,
   validarPreinscripcion,
@@ -22,18 +26,37 @@ export function usePreinscripcion() {
   const [saving, setSaving] = useState(false);
   // Set at once on the first press, before the next drawing, so a double press sends once.
   const inFlight = useRef(false);
+  // Pre-enrolments sent without an answer: the server may hold them, so they are not sent again.
+  const unanswered = useRef(new Set<string>());
 
   const savePreins = useCallback(
     async (
       form: PreinscripcionForm & Pick<PreinscripcionChoice, 'idasi' | 'idCampus' | 'idPrograma'>,
     ) => {
       if (inFlight.current) return;
+      const body = preinscripcionBody(form, form);
+      const sent = JSON.stringify(body);
+      if (unanswered.current.has(sent)) {
+        toast.show(NOT_RESENT);
+        return;
+      }
+      if (!isOnline()) {
+        toast.show(NOT_SENT_OFFLINE);
+        return;
+      }
       inFlight.current = true;
       setSaving(true);
       try {
-        const reply = await savePreinscripcion(preinscripcionBody(form, form));
-        const mensaje: unknown = reply?.MENSAJE;
-        toast.show(typeof mensaje === 'string' && mensaje !== '' ? mensaje : SAVE_FAILED);
+        const { data, outcome } = await sendPreinscripcion(body);
+        if (outcome === 'unsent') {
+          toast.show(NOT_SENT_OFFLINE);
+        } else if (outcome === 'unanswered') {
+          unanswered.current.add(sent);
+          toast.show(MAYBE_REGISTERED);
+        } else {
+          const mensaje: unknown = data?.MENSAJE;
+          toast.show(typeof mensaje === 'string' && mensaje !== '' ? mensaje : SAVE_FAILED);
+        }
       } finally {
         inFlight.current = false;
         setSaving(false);

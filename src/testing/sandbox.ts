@@ -3,7 +3,8 @@
 // Imported by tests only, so it never reaches the app's bundle.
 import type { RunningStandIn } from '../../sandbox/framework';
 import { startSandbox, type Sandbox, type StandInName } from '../../sandbox/index';
-import { db } from '../services/documents';
+import { createDocumentStore, db, type DocumentStore } from '../services/documents';
+import { settings } from '../services/settings';
 
 export interface StandInsOptions {
   /** Settings the stand-ins read when they start (e.g. SANDBOX_DOCUMENTS); put back after. */
@@ -52,4 +53,15 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
     get: (name) => running().get(name),
     applyEnv: () => running().applyEnv(),
   };
+}
+
+/**
+ * A store handle of its own that keeps its connection whatever the app's connectivity says:
+ * what the store itself holds while the app is offline.
+ */
+export function storeSeenFromElsewhere(): DocumentStore {
+  return createDocumentStore({
+    ...settings(),
+    connectivity: { isOnline: () => true, onChange: () => () => undefined },
+  });
 }

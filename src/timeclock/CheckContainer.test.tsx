@@ -369,7 +369,7 @@ describe('a record whose answer does not say whether it was kept', () => {
 
   it('a reply lost after the server kept the exit: "Estado" shows it, reported as recorded', async () => {
     await openForm();
-    institution().setFault('/api/CheckIn', { kind: 'replyLost' });
+    institution().setFault('/api/CheckIn', { kind: 'cutReply' });
     await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
     await user.press(salida());
     expect(await screen.findByTestId('toast', {}, { timeout: 10_000 })).toHaveTextContent(
@@ -384,7 +384,7 @@ describe('a record whose answer does not say whether it was kept', () => {
 
   it('no answer and no "Estado": the server may have it, nothing is offered until "Estado" is read', async () => {
     await openForm();
-    institution().setFault('/api/CheckIn', { kind: 'replyLost' });
+    institution().setFault('/api/CheckIn', { kind: 'cutReply' });
     institution().setFault('/api/Estado', { kind: 'noAnswer' });
     await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
     await user.press(salida());

@@ -8,9 +8,10 @@ import {
   getPatient as getClinicalPatient,
   succeeded,
 } from '../../services/clinical';
+import { isOnline } from '../../services/connectivity';
 import { db, profileCopy, userDocument } from '../../services/documents';
 import { registrationOf } from '../healthRecordDocument';
-import { FILL_REQUIRED, NOT_SAVED, SAVED, UPDATED } from '../messages';
+import { FILL_REQUIRED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, UPDATED } from '../messages';
 import { patientBody, personBody, profileCopyOf } from './patientRecord';
 import { failureText, SaveFailure } from '../saveFailure';
 import { preferredAddressUuid, replacePreferredAddress, useAddress } from './useAddress';
@@ -158,6 +159,11 @@ export function useInfoPersonal(
     const checks = [validateName(), validatePatient(), validateCurp(), validateAddress()];
     if (checks.includes(false) || userId === '') {
       toast.show(FILL_REQUIRED);
+      return;
+    }
+    // The registration needs the clinical server's answers: offline it is not begun at all.
+    if (!isOnline()) {
+      toast.show(NOT_SENT_OFFLINE);
       return;
     }
     savingRef.current = true;

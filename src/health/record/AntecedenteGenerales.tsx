@@ -12,6 +12,7 @@ import {
   type AntecedentesGeneralesForm,
 } from './useAntecedentesGenerales';
 import { useAllergy } from './useAllergy';
+import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
 import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
@@ -48,12 +49,12 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const unlisted = allergy.filter((id) => !OFFERED.has(id));
 
   const { saving, save } = useSectionSave(async () => {
-    const [server, document] = await Promise.all([
+    const outcomes = await Promise.all([
       updateBatchAllergies(ALLERGY_CATALOGUE, patient),
       updateAnteGenerales(userId),
     ]);
-    return server && document;
-  });
+    return combineOutcomes(outcomes);
+  }, patient !== '');
 
   return (
     <View>

@@ -10,6 +10,7 @@ import {
   useDegenerativasDocumento,
   type DegenerativasDocumentoForm,
 } from './useDegenerativasDocumento';
+import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
 import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
@@ -61,12 +62,12 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
 
   // Both parts start at once; the document is written whatever the clinical server does.
   const { saving, save } = useSectionSave(async () => {
-    const [server, document] = await Promise.all([
+    const outcomes = await Promise.all([
       updateDegenerativas(patient),
       updateDegenerativasDocumento(userId),
     ]);
-    return server && document;
-  });
+    return combineOutcomes(outcomes);
+  }, patient !== '');
 
   return (
     <View>

@@ -17,8 +17,9 @@ export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: stri
     void getContagiosas(patient);
   }, [patient, getContagiosas]);
   // Without a patient nothing of this section can be kept anywhere.
-  const { saving, save } = useSectionSave(async () =>
-    patient ? updateContagiosas(patient) : false,
+  const { saving, save } = useSectionSave(
+    async () => (patient ? updateContagiosas(patient) : 'failed'),
+    patient !== '',
   );
 
   return (

@@ -1,7 +1,8 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument, type DocumentData } from '../../services/documents';
-import { withStandIns } from '../../testing/sandbox';
+import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { STATE_OPTIONS } from './informacionGeneralOptions';
 import { formFromStored } from './useSection';
@@ -261,6 +262,31 @@ describe('the record screen and its sections', () => {
       informacionGeneral: expect.objectContaining({ estadoCivil: 'Soltero' }),
       responsable: expect.objectContaining({ email: 'rosa@correo.mx' }),
     });
+  });
+
+  it('offline a section kept only in the document is saved on the phone and says so', async () => {
+    await openRecord();
+    await openSection('Datos de responsable');
+    await user.type(screen.getByLabelText('Nombre (s)'), 'Rosa');
+    const elsewhere = storeSeenFromElsewhere();
+    setConnectivity(false);
+    try {
+      await saveSection();
+      expect(
+        await screen.findByText('Guardado en este teléfono; se enviará al recuperar la conexión'),
+      ).toBeOnTheScreen();
+      expect(await elsewhere.read(userDocument(userId))).toEqual(REGISTERED);
+    } finally {
+      setConnectivity(true);
+    }
+    await waitFor(
+      async () =>
+        expect((await elsewhere.read(userDocument(userId)))?.responsable).toEqual(
+          expect.objectContaining({ nombres: 'Rosa' }),
+        ),
+      { timeout: 10_000 },
+    );
+    await elsewhere.close();
   });
 
   it('a save the store refuses says so and keeps what was entered', async () => {

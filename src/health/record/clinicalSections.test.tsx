@@ -14,6 +14,7 @@ import {
   getAllergies,
   searchConditions,
 } from '../../services/clinical';
+import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument } from '../../services/documents';
 import { demoUserId, HEALTH_STAND_INS, renderSignedIn } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
@@ -29,6 +30,9 @@ const REST = '/home/ws/rest/v1/';
 const FHIR = '/home/ws/fhir2/R4/';
 const SAVED = 'Se ha guardado tu información';
 const NOT_SAVED = 'No se pudo guardad información, intentalo más tarde';
+const MAYBE_RECEIVED =
+  'No llegó la respuesta del servidor: puede que sí haya recibido tu información. Antes de volver a enviar se revisa lo que ya tiene.';
+const NOT_SENT_OFFLINE = 'Sin conexión: no se envió. Inténtalo cuando tengas señal.';
 
 const C = {
   diabetes: 119481,
@@ -401,6 +405,46 @@ describe('a failed read or write', () => {
     await expectSwitches({ 'Diabetes Mellitius': true, Asma: true });
     expect(writes()).toEqual(['POST condition']);
     expect(await heldConcepts(patient)).toEqual([C.diabetes, C.asma].sort((a, b) => a - b));
+  });
+});
+
+describe('a weak connection', () => {
+  it('a reply cut after the server stored the condition says it may have it; the next save adds nothing', async () => {
+    const patient = await newPatient();
+    await openSection(patient, 'Enfermedades Infectocontagiosas');
+    await readDone();
+    clinical.setFault(`${REST}condition`, { kind: 'cutReply' });
+    await user.press(switchOf('Tuberculosis'));
+    await guardar();
+    expect(await toast(MAYBE_RECEIVED)).toBeOnTheScreen();
+    clinical.clearFaults();
+    await readDone();
+    clinical.clearLog();
+    await guardar();
+    expect(await toast(SAVED)).toBeOnTheScreen();
+    // The list read after the cut shows the condition held: nothing is sent again.
+    expect(writes()).toEqual([]);
+    expect((await searchConditions(patient)).data?.entry).toHaveLength(1);
+    await expectSwitches({ Tuberculosis: true });
+  });
+
+  it('offline, "Guardar" is refused at once: nothing is sent or written, the choice stays', async () => {
+    const patient = await newPatient();
+    await openSection(patient, 'Antecedentes generales');
+    await readDone();
+    await user.type(screen.getByLabelText('Cirugias'), 'Apendicectomía 2015');
+    clinical.clearLog();
+    setConnectivity(false);
+    try {
+      await guardar();
+      expect(await toast(NOT_SENT_OFFLINE)).toBeOnTheScreen();
+      expect(clinical.log).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
+    } finally {
+      setConnectivity(true);
+    }
+    expect((await stored())?.antecedentesGenerales).toBeUndefined();
+    expect(screen.getByLabelText('Cirugias')).toHaveDisplayValue('Apendicectomía 2015');
   });
 });
 

@@ -2,7 +2,8 @@
 // clinical server.
 import { useRef } from 'react';
 
-import { addAllergy, deleteAllergy, getAllergies, succeeded } from '../../services/clinical';
+import { addAllergy, deleteAllergy, getAllergies } from '../../services/clinical';
+import { combineOutcomes, replySaveOutcome, type SaveOutcome } from '../saveOutcome';
 import {
   ALLERGY_CATALOGUE,
   allergyBody,
@@ -43,22 +44,24 @@ export function useAllergy() {
     },
     send: async (patient, selection, known) => {
       const plan = planAllergies(catalogueRef.current, selection, known);
-      const replies = await Promise.all([
-        ...plan.remove.map(async (removed) => succeeded(await deleteAllergy(patient, removed.id))),
+      const outcomes = await Promise.all([
+        ...plan.remove.map(async (removed) =>
+          replySaveOutcome(await deleteAllergy(patient, removed.id)),
+        ),
         ...plan.add.map(async (added) => {
           const reply = await addAllergy(patient, allergyBody(added));
-          return succeeded(reply) && typeof reply.data?.uuid === 'string';
+          return replySaveOutcome(reply, typeof reply.data?.uuid === 'string');
         }),
       ]);
-      return replies.every(Boolean);
+      return combineOutcomes(outcomes);
     },
   });
 
-  /** Makes the server's allergies match the selection; true when every request succeeded. */
+  /** Makes the server's allergies match the selection; 'saved' when every request succeeded. */
   const updateBatchAllergies = (
     catalogue: readonly AllergenCategory[],
     patient: string,
-  ): Promise<boolean> => {
+  ): Promise<SaveOutcome> => {
     catalogueRef.current = catalogue;
     return sync.save(patient);
   };

@@ -4,6 +4,9 @@
 // first one's additions or removals.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isOnline } from '../../services/connectivity';
+import type { SaveOutcome } from '../saveOutcome';
+
 /**
  * The clients wait as long as the server takes; a section does not. A read that takes longer
  * counts as failed (its answer is still taken if it comes), and so does a save.
@@ -32,8 +35,8 @@ export interface ClinicalSyncRules<V, K> {
    * last reached the server (named in `changed`), which is kept.
    */
   merge: (server: V, current: V, changed: ReadonlySet<string>) => V;
-  /** Sends what makes the server match `value`; true when every request succeeded. */
-  send: (patient: string, value: V, known: readonly K[]) => Promise<boolean>;
+  /** Sends what makes the server match `value`; 'saved' when every request succeeded. */
+  send: (patient: string, value: V, known: readonly K[]) => Promise<SaveOutcome>;
 }
 
 export interface ClinicalSync<V> {
@@ -45,9 +48,9 @@ export interface ClinicalSync<V> {
   load: (patient: string) => Promise<boolean>;
   /**
    * Makes the server match the value. Waits for a read under way, reads again after a failed
-   * one, and sends nothing while the server's list is unknown. True when it all succeeded.
+   * one, and sends nothing while the server's list is unknown or the device is offline.
    */
-  save: (patient: string) => Promise<boolean>;
+  save: (patient: string) => Promise<SaveOutcome>;
 }
 
 export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>): ClinicalSync<V> {
@@ -117,27 +120,32 @@ export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>
     [setValue, setReadState],
   );
 
-  const save = async (patient: string): Promise<boolean> => {
-    if (!patient) return true;
+  const save = async (patient: string): Promise<SaveOutcome> => {
+    if (!patient) return 'saved';
+    if (!isOnline()) return 'offline';
     // A read under way (the section's first one, or one the patient's change started).
     while (readStateRef.current === 'loading' && pendingRead.current) {
       const waited = pendingRead.current;
       await waited;
       if (pendingRead.current === waited) break;
     }
-    if (readStateRef.current !== 'loaded' && !(await load(patient))) return false;
+    if (readStateRef.current !== 'loaded' && !(await load(patient))) {
+      return isOnline() ? 'failed' : 'offline';
+    }
     const sent = changedRef.current;
     changedRef.current = new Set();
-    const succeeded = await within(
+    // Past the time limit the requests may still reach the server: the answer is unknown.
+    const outcome = await within<SaveOutcome>(
       rulesRef.current.send(patient, valueRef.current, knownRef.current),
       SAVE_TIME_LIMIT_MS,
-      false,
+      'unanswered',
     );
     // What did not reach the server stays the student's choice through the next read.
-    if (!succeeded) for (const name of sent) changedRef.current.add(name);
-    // Whatever happened, start the next save from what the server now holds.
+    if (outcome !== 'saved') for (const name of sent) changedRef.current.add(name);
+    // Whatever happened, start the next save from what the server now holds: after an answer
+    // that never came, the list says what the server did keep, and nothing is sent twice.
     await load(patient);
-    return succeeded;
+    return outcome;
   };
 
   return { value, change, readState, load, save };

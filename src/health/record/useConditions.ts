@@ -7,7 +7,6 @@ import {
   deleteCondition,
   isConditionBundle,
   searchConditions,
-  succeeded,
 } from '../../services/clinical';
 import {
   conditionBody,
@@ -20,6 +19,7 @@ import {
   type ConditionRow,
   type KnownCondition,
 } from './conditionSync';
+import { combineOutcomes, replySaveOutcome, type SaveOutcome } from '../saveOutcome';
 import { useClinicalSync, type ReadState } from './useClinicalSync';
 
 async function readConditions(patient: string): Promise<KnownCondition[] | null> {
@@ -37,7 +37,7 @@ export interface ConditionsController<K extends string> {
   onChange: (value: boolean, field: K) => void;
   readState: ReadState;
   load: (patient: string) => Promise<boolean>;
-  save: (patient: string) => Promise<boolean>;
+  save: (patient: string) => Promise<SaveOutcome>;
 }
 
 export function useConditions<K extends string>(
@@ -56,14 +56,14 @@ export function useConditions<K extends string>(
       const plan = planConditions(rows, form, known);
       // One date for every addition of this save.
       const onsetDate = localDate(new Date());
-      const replies = await Promise.all([
+      const outcomes = await Promise.all([
         ...plan.add.map(async (added) => {
           const reply = await addCondition(conditionBody(added, patient, onsetDate));
-          return succeeded(reply) && typeof reply.data?.uuid === 'string';
+          return replySaveOutcome(reply, typeof reply.data?.uuid === 'string');
         }),
-        ...plan.remove.map(async (removed) => succeeded(await deleteCondition(removed.id))),
+        ...plan.remove.map(async (removed) => replySaveOutcome(await deleteCondition(removed.id))),
       ]);
-      return replies.every(Boolean);
+      return combineOutcomes(outcomes);
     },
   });
 

@@ -10,6 +10,7 @@ import { db, DocumentStoreError, userDocument } from '../../services/documents';
 import { isStoredRecord, type SectionMapName } from '../healthRecordDocument';
 import type { LoadStatus } from '../LoadState';
 import { failureText } from '../saveFailure';
+import { writeSaveOutcome, type SaveOutcome } from '../saveOutcome';
 import { formFromStored, type SectionController, type SectionForm } from './useSection';
 
 export interface DocumentMap<T extends SectionForm> {
@@ -19,8 +20,8 @@ export interface DocumentMap<T extends SectionForm> {
   load: (userId: string) => Promise<void>;
   /** Where the read of the map stands; the write is refused unless it is 'ready'. */
   loadStatus: LoadStatus;
-  /** Writes the whole form over the map, once a load under way is done; true on success. */
-  write: (userId: string) => Promise<boolean>;
+  /** Writes the whole form over the map, once a load under way is done. */
+  write: (userId: string) => Promise<SaveOutcome>;
 }
 
 export function useDocumentMap<T extends SectionForm>(
@@ -82,7 +83,7 @@ export function useDocumentMap<T extends SectionForm>(
     setField(value, field);
   };
 
-  const write = async (userId: string): Promise<boolean> => {
+  const write = async (userId: string): Promise<SaveOutcome> => {
     // A newer load may start while one is awaited: wait for the newest.
     while (pendingLoad.current) {
       const waited = pendingLoad.current;
@@ -91,15 +92,14 @@ export function useDocumentMap<T extends SectionForm>(
     }
     if (statusRef.current !== 'ready') {
       console.warn(`health section ${map}: not saved, the stored map was not read`);
-      return false;
+      return 'failed';
     }
     try {
       const fields: Record<string, SectionForm> = { [map]: formRef.current };
-      await db.update(userDocument(userId), fields);
-      return true;
+      return writeSaveOutcome(await db.update(userDocument(userId), fields));
     } catch (error) {
       console.warn(`health section ${map}: save failed (${failureText(error)})`);
-      return false;
+      return 'failed';
     }
   };
 

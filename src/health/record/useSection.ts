@@ -14,7 +14,7 @@ import {
   DocumentStoreError,
 } from '../../services/documents';
 import type { LoadStatus } from '../LoadState';
-import { NOT_SAVED, SAVED } from '../messages';
+import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
 import { isStoredRecord, type SectionMapName } from '../healthRecordDocument';
 
 /** A section's form: texts and on/off flags only. */
@@ -109,8 +109,8 @@ export function useSection<T extends SectionForm>(
     setSaving(true);
     const fields: Record<string, SectionForm> = { [map]: form };
     try {
-      await db.update(userDocument(userId), fields);
-      toast.show(SAVED);
+      const outcome = await db.update(userDocument(userId), fields);
+      toast.show(outcome === 'pending' ? SAVED_ON_DEVICE : SAVED);
       return true;
     } catch (error) {
       console.warn(`health section ${map}: save failed (${failureCode(error)})`);

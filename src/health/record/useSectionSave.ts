@@ -3,9 +3,18 @@
 import { useRef, useState } from 'react';
 
 import { useToast } from '../../common/toast';
-import { NOT_SAVED, SAVED } from '../messages';
+import { isOnline } from '../../services/connectivity';
+import { NOT_SAVED, NOT_SENT_OFFLINE } from '../messages';
+import { outcomeMessage, type SaveOutcome } from '../saveOutcome';
 
-export function useSectionSave(run: () => Promise<boolean>): {
+/**
+ * `needsServer`: a part goes to the clinical server, which needs its answer; offline the whole
+ * save is refused at once, so that no part is kept while another is not sent.
+ */
+export function useSectionSave(
+  run: () => Promise<SaveOutcome>,
+  needsServer = false,
+): {
   saving: boolean;
   save: () => Promise<void>;
 } {
@@ -16,10 +25,14 @@ export function useSectionSave(run: () => Promise<boolean>): {
   const save = async () => {
     // A second press while the first save runs sends nothing twice.
     if (busy.current) return;
+    if (needsServer && !isOnline()) {
+      toast.show(NOT_SENT_OFFLINE);
+      return;
+    }
     busy.current = true;
     setSaving(true);
     try {
-      toast.show((await run()) ? SAVED : NOT_SAVED);
+      toast.show(outcomeMessage(await run()));
     } catch (error) {
       console.warn(
         `health section: save failed (${error instanceof Error ? error.name : 'unknown'})`,

@@ -3,9 +3,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { RunningStandIn } from '../../../sandbox/framework';
+import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument, type DocumentData } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
-import { withStandIns } from '../../testing/sandbox';
+import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 
 const user = userEvent.setup();
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
@@ -76,6 +77,34 @@ describe('the physical state on the document store', () => {
     await db.set(userDocument(userId), { ...REGISTERED, fisico });
     await openEstadoFisico('ListaEstadoFisico');
     await waitFor(() => expect(shown()).toEqual(fields));
+  });
+
+  it('offline the save is kept on the phone and says so; the store has it once back online', async () => {
+    await db.set(userDocument(userId), REGISTERED);
+    await openEstadoFisico();
+    await waitFor(() => expect(save()).toBeEnabled());
+    await user.type(field('Peso'), '64');
+    await user.type(field('Altura'), '1.6');
+    setConnectivity(false);
+    const elsewhere = storeSeenFromElsewhere();
+    try {
+      await user.press(save());
+      await toast('Guardado en este teléfono; se enviará al recuperar la conexión');
+      expect(await elsewhere.read(userDocument(userId))).toEqual(REGISTERED);
+      setConnectivity(true);
+      await waitFor(
+        async () =>
+          expect((await elsewhere.read(userDocument(userId)))?.fisico).toEqual({
+            peso: '64',
+            altura: '1.6',
+            imc: 25,
+          }),
+        { timeout: 10_000 },
+      );
+    } finally {
+      setConnectivity(true);
+      await elsewhere.close();
+    }
   });
 
   it('a save without typing writes 0, 0, 0', async () => {

@@ -7,6 +7,7 @@ import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
 import { ScreenFab } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
+import { PENDING_MARK } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import {
   fechaText,
@@ -69,7 +70,14 @@ function SignoRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, styles.item, pressed && styles.pressed]}
     >
-      <Text style={styles.cell}>{fecha}</Text>
+      <View style={styles.cell}>
+        <Text>{fecha}</Text>
+        {record.pending ? (
+          <Text variant="labelSmall" testID="pending-mark" style={styles.pending}>
+            {PENDING_MARK}
+          </Text>
+        ) : null}
+      </View>
       <Text style={styles.cell}>{value}</Text>
     </Pressable>
   );
@@ -148,6 +156,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8 },
   item: { paddingHorizontal: 16, minHeight: 44, alignItems: 'center' },
   pressed: { opacity: 0.6 },
+  pending: { fontStyle: 'italic' },
   cell: { flex: 1 },
   status: { paddingVertical: 32, alignItems: 'center' },
   failed: { textAlign: 'center', paddingHorizontal: 16 },

@@ -4,6 +4,7 @@
 import { act, renderHook, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningStandIn } from '../../../sandbox/framework';
+import { setConnectivity } from '../../services/connectivity';
 import {
   clockTimestamp,
   db,
@@ -13,7 +14,7 @@ import {
   type DocumentData,
 } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
-import { withStandIns } from '../../testing/sandbox';
+import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 import { fechaText } from './signosVitales';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
@@ -38,7 +39,9 @@ const rows = (section: string) => {
 /** Date and value of each row of a section, top to bottom. */
 const rowCells = (section: string): [string, string][] =>
   rows(section).map((row) => {
-    const [fecha, value] = within(row).getAllByText(/.+/);
+    // A pending record's mark stands between the two.
+    const texts = within(row).getAllByText(/.+/);
+    const [fecha, value] = [texts[0], texts[texts.length - 1]];
     return [String(fecha.props.children), String(value.props.children)];
   });
 const field = (label: string) => screen.getByLabelText(label);
@@ -220,6 +223,33 @@ describe('the vital-signs log on the document store', () => {
     );
   });
 
+  it('offline: kept on the phone and marked pending, no failure; back online one record, the mark gone', async () => {
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Temperatura'), '36.9');
+    setConnectivity(false);
+    try {
+      await user.press(screen.getByRole('button', { name: 'Guardar' }));
+      await toast('Guardado en este teléfono; se enviará al recuperar la conexión');
+      await screen.findByText(HINT);
+      await waitFor(() => expect(screen.getAllByText('Pendiente de envío')).toHaveLength(5));
+      expect(rowCells('Temperatura')[0][1]).toBe('36.9');
+      // The store itself has nothing yet (asked over a connection of its own).
+      const elsewhere = storeSeenFromElsewhere();
+      await expect(elsewhere.readAll(vitalSigns(userId))).resolves.toEqual([]);
+      await elsewhere.close();
+    } finally {
+      setConnectivity(true);
+    }
+    await waitFor(() => expect(screen.queryAllByText('Pendiente de envío')).toHaveLength(0), {
+      timeout: 10_000,
+    });
+    expect(rows('Temperatura')).toHaveLength(1);
+    expect(Object.values(await stored(userId)).map((r) => r.temperatura)).toEqual(['36.9']);
+  });
+
   it('no listener outlives its screen: ten visits leave none behind', async () => {
     await addRecord(userId, { temperatura: '36.5' }, FIRST_AT);
     const listeners = trackListeners();
@@ -273,16 +303,16 @@ describe('the vital-signs log on the document store', () => {
 describe('the vital-signs log when the store fails', () => {
   const sandbox = withStandIns(HEALTH_STAND_INS, { env: { SANDBOX_DOCUMENTS: 'embedded' } });
   const documents = () => sandbox.get('documents') as RunningStandIn & { projectId: string };
-  const operation = (name: 'add' | 'update') =>
+  const operation = (name: 'set' | 'update') =>
     `/v1/projects/${encodeURIComponent(documents().projectId)}/${name}`;
-  const count = (name: 'add' | 'update') =>
+  const count = (name: 'set' | 'update') =>
     documents().log.filter((r) => r.path === operation(name)).length;
   afterEach(() => db.close());
 
   it('a failed save says so and keeps the form with what was typed', async () => {
     const userId = await demoUserId();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    documents().setFault(operation('add'), { kind: 'status500' });
+    documents().setFault(operation('set'), { kind: 'status500' });
     const navigation = await renderSignedIn(user);
     await openHistory(navigation);
     await screen.findByText(EMPTY_TITLE);
@@ -299,7 +329,7 @@ describe('the vital-signs log when the store fails', () => {
 
   it('a second press while the save runs sends nothing more', async () => {
     const userId = await demoUserId();
-    documents().setFault(operation('add'), { kind: 'slow', ms: 600 });
+    documents().setFault(operation('set'), { kind: 'slow', ms: 600 });
     const navigation = await renderSignedIn(user);
     await act(() => navigation.navigate('SignosVitales', {}));
     await user.type(field('Saturación de Oxígeno'), '97');
@@ -307,12 +337,34 @@ describe('the vital-signs log when the store fails', () => {
     await user.press(save);
     await user.press(save);
     await toast('Se ha guardado tu información');
-    expect(count('add')).toBe(1);
+    expect(count('set')).toBe(1);
     expect((await db.readAll(vitalSigns(userId))).map((d) => d.data.oxigeno)).toEqual(['97']);
   });
 
+  it('a save whose answer was cut after the store kept it: the next press writes that record, not a second', async () => {
+    const userId = await demoUserId();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    documents().setFault(operation('set'), { kind: 'cutReply' });
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('SignosVitales', {}));
+    await user.type(field('Frecuencia Cardíaca'), '71');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await toast('No se pudo guardad información, intentalo más tarde');
+    expect(await db.readAll(vitalSigns(userId))).toHaveLength(1);
+    documents().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await toast('Se ha guardado tu información');
+    const sets = documents().log.filter((r) => r.path === operation('set'));
+    expect(sets).toHaveLength(2);
+    const paths = sets.map((r) => JSON.stringify((r.body as { path: string[] }).path));
+    expect(paths[1]).toBe(paths[0]);
+    const records = await db.readAll(vitalSigns(userId));
+    expect(records.map((d) => d.data.cardiaca)).toEqual(['71']);
+    warn.mockRestore();
+  });
+
   it('leaving the form while its save runs keeps the student where they went', async () => {
-    documents().setFault(operation('add'), { kind: 'slow', ms: 800 });
+    documents().setFault(operation('set'), { kind: 'slow', ms: 800 });
     const navigation = await renderSignedIn(user);
     await openHistory(navigation);
     await screen.findByText(EMPTY_TITLE);

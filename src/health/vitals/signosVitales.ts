@@ -34,7 +34,12 @@ export const emptySignosForm: SignosForm = {
  * One record of the history. `createdAt` is ISO text rather than a Date so that the record
  * can travel as a route parameter; null when the stored field is no timestamp.
  */
-export type SignoVital = SignosForm & { id: string; createdAt: string | null };
+export type SignoVital = SignosForm & {
+  id: string;
+  createdAt: string | null;
+  /** Kept on the phone, not yet confirmed by the store. */
+  pending?: boolean;
+};
 
 /** The fields as the store holds them: anything may be missing or of another kind. */
 export type StoredSigno = Partial<Record<SignoField | 'createdAt', DocumentValue>>;
@@ -46,9 +51,10 @@ function measurement(value: DocumentValue | undefined): string | null {
   return null;
 }
 
-export function signoFromStored(id: string, data: StoredSigno): SignoVital {
+export function signoFromStored(id: string, data: StoredSigno, pending = false): SignoVital {
   const createdAt = data.createdAt instanceof StoreTimestamp ? data.createdAt.toDate() : null;
   return {
+    ...(pending ? { pending: true } : {}),
     id,
     temperatura: measurement(data.temperatura),
     cardiaca: measurement(data.cardiaca),

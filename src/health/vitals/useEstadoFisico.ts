@@ -7,7 +7,7 @@ import { useForm } from '../../common/useForm';
 import { db, userDocument, type DocumentValue } from '../../services/documents';
 import { isStoredRecord } from '../healthRecordDocument';
 import type { LoadStatus } from '../LoadState';
-import { NOT_SAVED, SAVED } from '../messages';
+import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
 import { failureCode, withDeadline } from './deadline';
 import { getImc, type FisicoValue } from './imc';
 
@@ -66,8 +66,8 @@ export function useEstadoFisico() {
     setSaving(true);
     try {
       const fisico: FisicoForm = { ...formFisico, imc: getImc(formFisico.altura, formFisico.peso) };
-      await withDeadline(db.update(userDocument(userId), { fisico }));
-      toast.show(SAVED);
+      const outcome = await withDeadline(db.update(userDocument(userId), { fisico }));
+      toast.show(outcome === 'pending' ? SAVED_ON_DEVICE : SAVED);
       return true;
     } catch (error) {
       console.warn(`physical state: save failed (${failureCode(error)})`);

@@ -40,7 +40,9 @@ export function useListaSignosVitales(userId: string) {
       vitalSigns(userId),
       { orderBy: 'createdAt', direction: 'desc', limit: HISTORY_LIMIT },
       (documents) => {
-        const records = documents.map(({ id, data }) => signoFromStored(id, data));
+        const records = documents.map(({ id, data, pending }) =>
+          signoFromStored(id, data, pending === true),
+        );
         // Both lists from the same result, at once.
         setState({
           userId,

@@ -4,8 +4,15 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '../../common/toast';
 import { useForm } from '../../common/useForm';
-import { clockTimestamp, db, vitalSigns, vitalSignsRecord } from '../../services/documents';
-import { NOT_SAVED, SAVED } from '../messages';
+import {
+  clockTimestamp,
+  db,
+  newDocumentId,
+  vitalSignsRecord,
+  type StoreTimestamp,
+  type WriteOutcome,
+} from '../../services/documents';
+import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
 import { failureCode, withDeadline } from './deadline';
 import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitales';
 
@@ -28,23 +35,32 @@ export function useSignos(userId: string) {
     [setForm],
   );
 
-  const createSignos = async (): Promise<string> =>
-    withDeadline(
-      db.add(vitalSigns(userId), { ...signosOf(formSignos), createdAt: clockTimestamp() }),
-    );
+  // A new record's id and time, taken before its first attempt and kept for this form: pressing
+  // "Guardar" again, or a retry after a time-out, writes the same document, never a second.
+  const newRecord = useRef<{ id: string; createdAt: StoreTimestamp } | null>(null);
 
-  const updateSignos = async (id: string): Promise<void> =>
+  const createSignos = async (): Promise<WriteOutcome> => {
+    newRecord.current ??= { id: newDocumentId(), createdAt: clockTimestamp() };
+    const { id, createdAt } = newRecord.current;
+    return withDeadline(
+      db.set(vitalSignsRecord(userId, id), { ...signosOf(formSignos), createdAt }),
+    );
+  };
+
+  const updateSignos = async (id: string): Promise<WriteOutcome> =>
     withDeadline(db.update(vitalSignsRecord(userId, id), signosOf(formSignos)));
 
-  /** Adds or changes the record and tells the user; true only on a confirmed write. */
+  /**
+   * Adds or changes the record and tells the user; true when the store confirmed it or keeps
+   * it on the phone until the connection returns.
+   */
   const saveSignos = async (signo?: SignoVital): Promise<boolean> => {
     if (inFlight.current) return false;
     inFlight.current = true;
     setSaving(true);
     try {
-      if (signo) await updateSignos(signo.id);
-      else await createSignos();
-      toast.show(SAVED);
+      const outcome = signo ? await updateSignos(signo.id) : await createSignos();
+      toast.show(outcome === 'pending' ? SAVED_ON_DEVICE : SAVED);
       return true;
     } catch (error) {
       console.warn(`vital signs: save failed (${failureCode(error)})`);

@@ -16,8 +16,14 @@ export interface LiveQuery {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Writes made while the network is off are kept by the backend and sent once it is on again;
+ * their promises settle only then. A live query shows them at once, marked pending.
+ */
 export interface Backend {
   readonly kind: BackendKind;
+  /** Switches the backend's network; off, nothing is sent and writes are kept. */
+  setNetwork(online: boolean): Promise<void>;
   get(path: readonly string[]): Promise<DocumentData | undefined>;
   set(path: readonly string[], data: WriteData): Promise<void>;
   update(path: readonly string[], fields: WriteData): Promise<void>;

@@ -15,6 +15,7 @@ import {
   collectionPath,
   createDocumentStore,
   db,
+  newDocumentId,
   procedures,
   profileCopy,
   serverTimestamp,
@@ -24,6 +25,7 @@ import {
   vitalSignsRecord,
   type DocumentStore,
   type DocumentStoreOptions,
+  type StoreConnectivity,
   type StoredDocument,
 } from './index';
 
@@ -74,6 +76,23 @@ function deliveries<T>() {
         wake = undefined;
       }
       return queue.shift() as StoredDocument<T>[];
+    },
+  };
+}
+
+/** A connection a test switches off and on, as the phone's would go and come back. */
+function switchableNetwork(): StoreConnectivity & { set(online: boolean): void } {
+  let online = true;
+  const listeners = new Set<(online: boolean) => void>();
+  return {
+    isOnline: () => online,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      online = next;
+      listeners.forEach((listener) => listener(next));
     },
   };
 }
@@ -292,6 +311,59 @@ function contract(backend: DocumentsBackend) {
       await offline.close();
     }
   });
+
+  it('offline, writes are kept: pending at once, shown pending, sent once and confirmed when back', async () => {
+    const network = switchableNetwork();
+    const phone = createDocumentStore({ ...options, connectivity: network });
+    const elsewhere = createDocumentStore(options);
+    const user = 'u-sin-red';
+    const seen = deliveries<VitalSign>();
+    let unsubscribe = () => {};
+    try {
+      await expect(phone.set(userDocument(user), { personId: 'p-1' })).resolves.toBe('confirmed');
+      unsubscribe = phone.watch<VitalSign>(
+        vitalSigns(user),
+        { orderBy: 'createdAt', direction: 'desc', limit: 20 },
+        seen.onNext,
+        seen.onError,
+      );
+      await expect(seen.next('the empty history')).resolves.toEqual([]);
+
+      network.set(false);
+      const id = newDocumentId();
+      expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      const record = {
+        temperatura: '36.6',
+        cardiaca: '70',
+        createdAt: clockTimestamp(new Date(FIRST_RECORD_AT)),
+      };
+      // "Guardar" pressed twice: the same document both times.
+      await expect(phone.set(vitalSignsRecord(user, id), record)).resolves.toBe('pending');
+      await expect(phone.set(vitalSignsRecord(user, id), record)).resolves.toBe('pending');
+      await expect(phone.update(userDocument(user), { fisico: { peso: '70' } })).resolves.toBe(
+        'pending',
+      );
+      let shown = await seen.next('the kept record');
+      while (shown.length === 0) shown = await seen.next('the kept record');
+      expect(shown).toEqual([{ id, data: record, pending: true }]);
+      // Nothing has reached the store yet.
+      await expect(elsewhere.readAll(vitalSigns(user))).resolves.toEqual([]);
+
+      network.set(true);
+      do shown = await seen.next('the confirmed record', 15_000);
+      while (shown.some((d) => d.pending));
+      expect(shown).toEqual([{ id, data: record }]);
+      await expect(elsewhere.readAll(vitalSigns(user))).resolves.toEqual([{ id, data: record }]);
+      await expect(elsewhere.read(userDocument(user))).resolves.toEqual({
+        personId: 'p-1',
+        fisico: { peso: '70' },
+      });
+    } finally {
+      unsubscribe();
+      await phone.close();
+      await elsewhere.close();
+    }
+  }, 40_000);
 
   describe('an empty user id fails like any store failure and writes nothing', () => {
     it.each([

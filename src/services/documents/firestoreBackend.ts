@@ -10,7 +10,9 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
   getDocs,
   initializeFirestore,
@@ -117,6 +119,10 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
 
   return {
     kind: options.kind,
+    // Off, the SDK answers from what it holds and keeps its writes until it is on again, at
+    // once rather than after its own back-off.
+    setNetwork: (online) =>
+      translated(() => (online ? enableNetwork(firestore) : disableNetwork(firestore))),
     get: (path) =>
       translated(async () => {
         const snapshot = await getDoc(documentRef(firestore, path));
@@ -155,10 +161,25 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
         orderBy(new FieldPath(live.orderBy), live.direction),
         limit(live.limit),
       );
+      // With the metadata, a result also comes when a kept write is confirmed; one that only
+      // says where it was read from changes nothing shown and is not passed on.
+      let delivered = false;
       return onSnapshot(
         q,
-        (snapshot) =>
-          onNext(snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }))),
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (delivered && snapshot.docChanges({ includeMetadataChanges: true }).length === 0) {
+            return;
+          }
+          delivered = true;
+          onNext(
+            snapshot.docs.map((d) =>
+              d.metadata.hasPendingWrites
+                ? { id: d.id, data: fromFirestoreData(d.data()), pending: true }
+                : { id: d.id, data: fromFirestoreData(d.data()) },
+            ),
+          );
+        },
         (error) => onError(toDocumentStoreError(error)),
       );
     },

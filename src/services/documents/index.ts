@@ -2,6 +2,7 @@
 // whatever the backend, and every failure reaches the caller as a DocumentStoreError.
 import { Platform } from 'react-native';
 
+import { isOnline, onConnectivityChange } from '../connectivity';
 import { settings, type Settings } from '../settings';
 import type { Backend, BackendKind, LiveQuery, Unsubscribe } from './backend';
 import { DocumentStoreError, toDocumentStoreError } from './errors';
@@ -32,17 +33,55 @@ export {
   type WriteValue,
 } from './values';
 
+/**
+ * How a write ended: confirmed by the store, or kept on this device while it is offline and
+ * sent when the connection returns (the store's live queries show it meanwhile, marked pending).
+ */
+export type WriteOutcome = 'confirmed' | 'pending';
+
+/** The connection as the store follows it; the platform's unless a test gives its own. */
+export interface StoreConnectivity {
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+const platformConnectivity: StoreConnectivity = {
+  isOnline,
+  onChange: onConnectivityChange,
+};
+
+const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * A new document id made on the device, as the store would make it (20 letters and digits):
+ * a record that has its id before the first attempt is written to the same document on
+ * every retry, never to a second one.
+ */
+export function newDocumentId(): string {
+  const bytes = new Uint8Array(40);
+  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  if (random) random(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  let id = '';
+  // Only bytes below the largest multiple of 62, so every character is equally likely.
+  for (const byte of bytes) {
+    if (byte < 248 && id.length < 20) id += AUTO_ID_CHARS[byte % 62];
+  }
+  while (id.length < 20) id += AUTO_ID_CHARS[Math.floor(Math.random() * 62)];
+  return id;
+}
+
 export interface DocumentStore {
   readonly backend: BackendKind;
   /** One document, once; a missing document gives undefined, not a failure. */
   read<T extends DocumentShape<T> = DocumentData>(path: DocumentPath): Promise<T | undefined>;
   /** Writes the whole document: creates it, or replaces every field it had. */
-  set<T extends DocumentShape<T>>(path: DocumentPath, data: T): Promise<void>;
+  set<T extends DocumentShape<T>>(path: DocumentPath, data: T): Promise<WriteOutcome>;
   /**
    * Replaces the named top-level fields of an existing document, each value whole (a nested
    * record is not merged); fails with "not-found" when the document does not exist.
    */
-  update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<void>;
+  update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<WriteOutcome>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
   /** Every document of a collection, once, in the store's order (by document id). */
@@ -71,11 +110,13 @@ export type DocumentStoreOptions = Pick<
   writeTimeoutMs?: number;
   /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
   readTimeoutMs?: number;
+  connectivity?: StoreConnectivity;
 };
 
 /**
- * The SDK neither confirms nor refuses a write while the device is offline: it queues it.
- * A write not confirmed within this time is reported as failed, so that no save waits for ever.
+ * The SDK neither confirms nor refuses a write while the device is offline: it keeps it, and
+ * the store reports it as pending. A write on a connection that is on but does not answer is
+ * reported as failed after this time, so that no save waits for ever.
  */
 export const WRITE_TIMEOUT_MS = 15_000;
 /** A read over a connection that stalls can wait as long: the screens waiting on it say so. */
@@ -166,8 +207,59 @@ function as<T>(data: DocumentData): T {
   return data as unknown as T;
 }
 
-function wrap(backend: Backend, writeTimeoutMs: number, readTimeoutMs: number): DocumentStore {
+function wrap(
+  backend: Backend,
+  writeTimeoutMs: number,
+  readTimeoutMs: number,
+  connectivity: StoreConnectivity,
+): DocumentStore {
   const failed = (error: unknown) => Promise.reject(toDocumentStoreError(error));
+  // The backend's network follows the device's, so that kept writes go as soon as it returns.
+  const toggle = (online: boolean) =>
+    backend.setNetwork(online).catch((error: unknown) => {
+      console.warn(`document store: network switch failed (${toDocumentStoreError(error).code})`);
+    });
+  let offlineWaiters = new Set<() => void>();
+  const stopFollowing = connectivity.onChange((online) => {
+    void toggle(online);
+    if (!online) {
+      const waiting = offlineWaiters;
+      offlineWaiters = new Set();
+      waiting.forEach((wake) => wake());
+    }
+  });
+  if (!connectivity.isOnline()) void toggle(false);
+
+  /**
+   * Confirmed, or pending when the device is offline at the start or goes offline while
+   * waiting; a write that neither is confirmed nor kept fails after the time limit.
+   */
+  const keptOrConfirmed = async (operation: () => Promise<void>): Promise<WriteOutcome> => {
+    const written = operation();
+    let wake: (() => void) | undefined;
+    const wentOffline = new Promise<'pending'>((resolve) => {
+      if (!connectivity.isOnline()) return resolve('pending');
+      wake = () => resolve('pending');
+      offlineWaiters.add(wake);
+    });
+    try {
+      const outcome = await confirmedWithin(
+        Promise.race([written.then(() => 'confirmed' as const), wentOffline]),
+        writeTimeoutMs,
+      );
+      if (outcome === 'pending') {
+        // The store may still refuse it once it is sent: that is only written to the log.
+        written.catch((error: unknown) => {
+          console.warn(
+            `document store: a kept write was refused (${toDocumentStoreError(error).code})`,
+          );
+        });
+      }
+      return outcome;
+    } finally {
+      if (wake) offlineWaiters.delete(wake);
+    }
+  };
   const write = <T>(operation: () => Promise<T>) => confirmedWithin(operation(), writeTimeoutMs);
   const readOnce = <T>(operation: () => Promise<T>) =>
     confirmedWithin(operation(), readTimeoutMs, 'read');
@@ -183,14 +275,18 @@ function wrap(backend: Backend, writeTimeoutMs: number, readTimeoutMs: number): 
     },
     async set(path, data) {
       try {
-        await write(() => backend.set(checkedPath(path, 'document'), toWriteData(data)));
+        const segments = checkedPath(path, 'document');
+        const values = toWriteData(data);
+        return await keptOrConfirmed(() => backend.set(segments, values));
       } catch (error) {
         return failed(error);
       }
     },
     async update(path, fields) {
       try {
-        await write(() => backend.update(checkedPath(path, 'document'), toWriteData(fields)));
+        const segments = checkedPath(path, 'document');
+        const values = toWriteData(fields);
+        return await keptOrConfirmed(() => backend.update(segments, values));
       } catch (error) {
         return failed(error);
       }
@@ -241,11 +337,19 @@ function wrap(backend: Backend, writeTimeoutMs: number, readTimeoutMs: number): 
       return backend.watch(
         segments,
         checked,
-        (documents) => onNext(documents.map(({ id, data }) => ({ id, data: as<T>(data) }))),
+        (documents) =>
+          onNext(
+            documents.map(({ id, data, pending }) =>
+              pending ? { id, data: as<T>(data), pending } : { id, data: as<T>(data) },
+            ),
+          ),
         report,
       );
     },
-    close: () => backend.close(),
+    close: () => {
+      stopFollowing();
+      return backend.close();
+    },
   };
 }
 
@@ -255,6 +359,7 @@ export function createDocumentStore(options: DocumentStoreOptions = settings()):
     createBackend(options),
     options.writeTimeoutMs ?? WRITE_TIMEOUT_MS,
     options.readTimeoutMs ?? READ_TIMEOUT_MS,
+    options.connectivity ?? platformConnectivity,
   );
 }
 

@@ -5,10 +5,20 @@ import { toDocumentStoreError } from './errors';
 export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend>): Backend {
   let loading: Promise<Backend> | undefined;
   let closed = false;
-  const backend = () => (loading ??= load());
+  let online = true;
+  // A backend loaded while the network is off starts with it off.
+  const backend = () =>
+    (loading ??= load().then(async (loaded) => {
+      if (!online) await loaded.setNetwork(false);
+      return loaded;
+    }));
 
   return {
     kind,
+    async setNetwork(next) {
+      online = next;
+      if (loading) await (await loading).setNetwork(next);
+    },
     get: async (path) => (await backend()).get(path),
     set: async (path, data) => (await backend()).set(path, data),
     update: async (path, fields) => (await backend()).update(path, fields),

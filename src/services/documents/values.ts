@@ -119,6 +119,11 @@ type FieldShape<V> = V extends DocumentScalar | ServerTimestamp | undefined
 export interface StoredDocument<T = DocumentData> {
   id: string;
   data: T;
+  /**
+   * Set (true) on a live query's document that holds a write kept on this device and not yet
+   * confirmed by the store.
+   */
+  pending?: boolean;
 }
 
 function invalid(message: string): DocumentStoreError {

@@ -1,6 +1,7 @@
 // Shared construction of the HTTP clients. Settings are read on every request, not when the
 // module loads: Expo inlines them at build time and tests point them at stand-ins later.
-import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { isOnline } from '../connectivity';
 import { settings, type Settings } from '../settings';
 import type { ServiceReply } from './failure';
 
@@ -28,6 +29,9 @@ export interface ServiceClient {
   ): Promise<ServiceReply<T>>;
 }
 
+/** The code of a request refused before sending because the device was offline. */
+export const ERR_OFFLINE = 'ERR_OFFLINE';
+
 export interface ClientOptions {
   contentType: string;
   /** Base address from the settings, ending with "/"; none for clients given full addresses. */
@@ -43,6 +47,9 @@ export function createAxiosClient(options: ClientOptions): AxiosInstance {
     transformResponse: [options.transformResponse],
   });
   instance.interceptors.request.use((config) => {
+    // Offline nothing is sent: the caller hears at once instead of after the time limit, and
+    // knows the server cannot have received it.
+    if (!isOnline()) throw new AxiosError('Sin conexión', ERR_OFFLINE, config);
     const current = settings();
     // A request that never ends would keep its screen waiting: it fails like no answer.
     if (!config.timeout) config.timeout = current.requestTimeoutMs;

@@ -4,7 +4,8 @@ import { startStandIn, type Fault, type RunningStandIn } from '../../../sandbox/
 import { withStandIns } from '../../testing/sandbox';
 import { basicAuthorization } from '../settings';
 import { api, fhir } from './clinicalClients';
-import { ServiceError } from './failure';
+import { setConnectivity } from '../connectivity';
+import { sendOutcome, ServiceError } from './failure';
 import { httpForm } from './formClient';
 import { http } from './institutionClient';
 import { http as newsHttp } from './newsClient';
@@ -316,6 +317,40 @@ describe('request time limit', () => {
       status: 0,
     });
     await expect(httpForm.callGet(`${probe.url}formulario`)).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => setConnectivity(true));
+
+  it('every client refuses at once, sends nothing, and says nothing was sent', async () => {
+    setConnectivity(false);
+    const reply = await http.callAny.post('savePreinscripcion', { CORREO_ALUMNO: 'a@b.mx' });
+    expect(reply).toEqual({ status: 0, statusText: '', unsent: true });
+    expect(sendOutcome(reply)).toBe('unsent');
+    await expect(http.callGet('Campus')).resolves.toBeUndefined();
+    expect(sendOutcome(await api.post('condition', {}))).toBe('unsent');
+    expect(sendOutcome(await fhir.get('Condition'))).toBe('unsent');
+    await expect(newsHttp.callGet('front/noticias/json/3500')).rejects.toMatchObject({
+      name: 'ServiceError',
+      status: 0,
+      unsent: true,
+    });
+    expect(institution.log).toEqual([]);
+    expect(news.log).toEqual([]);
+    expect(probe.log).toEqual([]);
+  });
+
+  it.each<[string, Fault, string]>([
+    ['no answer', { kind: 'noAnswer' }, 'unanswered'],
+    ['a reply cut after the server handled it', { kind: 'cutReply' }, 'unanswered'],
+    ['a refusal', { kind: 'status500' }, 'refused'],
+  ])('online, %s is told apart from a send that never left', async (_name, fault, outcome) => {
+    institution.setFault('*', fault);
+    const reply = await http.callAny.post('savePreinscripcion', {});
+    expect(reply.unsent).toBeUndefined();
+    expect(sendOutcome(reply)).toBe(outcome);
+    expect(institution.log).toHaveLength(1);
   });
 });
 

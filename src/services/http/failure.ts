@@ -6,6 +6,8 @@ export interface SubstituteReply {
   status: number;
   statusText: string;
   data?: unknown;
+  /** Set when nothing was sent: the device was offline, so the server cannot have it. */
+  unsent?: true;
 }
 
 /**
@@ -16,18 +18,47 @@ export interface ServiceReply<T> {
   status: number;
   statusText: string;
   data?: T;
+  /** Set on a substitute reply when nothing was sent (the device was offline). */
+  unsent?: true;
+}
+
+/**
+ * What a send came to, for the screens: done; refused by the server; never sent (offline);
+ * or sent without an answer (a time-out, a cut connection), so the server may have it.
+ */
+export type SendOutcome = 'done' | 'refused' | 'unsent' | 'unanswered';
+
+export function sendOutcome(reply: ServiceReply<unknown>): SendOutcome {
+  if (reply.status >= 200 && reply.status < 300) return 'done';
+  if (reply.status !== 0) return 'refused';
+  return reply.unsent ? 'unsent' : 'unanswered';
+}
+
+/** Refused before sending because the device was offline. */
+export function wasUnsent(error: unknown): boolean {
+  return error instanceof AxiosError && error.code === 'ERR_OFFLINE' && !error.response;
 }
 
 /** Raised by the news and multipart clients. Carries no request headers, so it is safe to log. */
 export class ServiceError extends Error {
+  /** Nothing was sent: the device was offline. */
+  readonly unsent: boolean;
   readonly client: string;
   readonly status: number;
   readonly statusText: string;
   readonly data?: unknown;
 
-  constructor(client: string, status: number, statusText: string, data?: unknown, message = '') {
+  constructor(
+    client: string,
+    status: number,
+    statusText: string,
+    data?: unknown,
+    message = '',
+    unsent = false,
+  ) {
     super(message || `Error en ${client}: ${status === 0 ? 'sin respuesta' : `estado ${status}`}`);
     this.name = 'ServiceError';
+    this.unsent = unsent;
     this.client = client;
     this.status = status;
     this.statusText = statusText;
@@ -172,7 +203,10 @@ function logFailure(client: string, record: FailureRecord): void {
 /** The substitute reply: 500 drops the body, an unreadable body is dropped too. */
 export function substituteReply(error: unknown): SubstituteReply {
   const response = error instanceof AxiosError ? error.response : undefined;
-  if (!response) return { status: 0, statusText: '' };
+  if (!response)
+    return wasUnsent(error)
+      ? { status: 0, statusText: '', unsent: true }
+      : { status: 0, statusText: '' };
   const statusText = response.statusText ?? '';
   const data: unknown = response.data;
   if (data instanceof UnreadableBody) {
@@ -201,14 +235,14 @@ export function raiseFailure(client: string): (error: unknown) => Promise<never>
     const response = error instanceof AxiosError ? error.response : undefined;
     const data: unknown = response?.data;
     const message = error instanceof Error ? error.message : String(error);
-    return Promise.reject(
-      new ServiceError(
-        client,
-        response?.status ?? 0,
-        response?.statusText ?? '',
-        data instanceof UnreadableBody ? undefined : data,
-        message,
-      ),
+    const failure = new ServiceError(
+      client,
+      response?.status ?? 0,
+      response?.statusText ?? '',
+      data instanceof UnreadableBody ? undefined : data,
+      message,
+      wasUnsent(error),
     );
+    return Promise.reject(failure);
   };
 }

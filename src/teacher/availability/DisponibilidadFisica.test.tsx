@@ -104,7 +104,7 @@ describe('step 3, physical availability', () => {
       'Debes indicar al menos un horario disponible.',
     ],
     ['no answer', { kind: 'noAnswer' }, MSG_SIN_CONFIRMAR],
-    ['a reply lost after the server stored it', { kind: 'replyLost' }, MSG_SIN_CONFIRMAR],
+    ['a reply lost after the server stored it', { kind: 'cutReply' }, MSG_SIN_CONFIRMAR],
     ['a success without a message', { kind: 'reply', status: 200, body: {} }, MSG_SIN_CONFIRMAR],
   ])(
     'after %s keeps every entry, says why, and sends the same again',
