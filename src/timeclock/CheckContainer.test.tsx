@@ -4,6 +4,8 @@ import { getIosIdForVendorAsync } from 'expo-application';
 import { getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import { DISPOSITIVO_ASIGNADO, PERSONAL_EMAILS } from '../../sandbox/institution/seed';
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
+import { setConnectivity } from '../services/connectivity';
 import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { EMAIL_STORAGE_KEY } from './CheckInContext';
@@ -366,6 +368,24 @@ describe('a record whose answer does not say whether it was kept', () => {
       expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('Salida a comer');
     },
   );
+
+  it('offline: nothing sent, "not sent" said, the observations and buttons stay', async () => {
+    await openForm();
+    await user.type(screen.getByLabelText('Observaciones'), 'Salida a comer');
+    setConnectivity(false);
+    try {
+      await user.press(salida());
+      expect(await screen.findByTestId('toast', {}, { timeout: 10_000 })).toHaveTextContent(
+        NOT_SENT_OFFLINE,
+      );
+    } finally {
+      setConnectivity(true);
+    }
+    expect(paths()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Consultar último registro' })).toBeNull();
+    expect(salida()).toBeEnabled();
+    expect(screen.getByLabelText('Observaciones')).toHaveDisplayValue('Salida a comer');
+  });
 
   it('a reply lost after the server kept the exit: "Estado" shows it, reported as recorded', async () => {
     await openForm();

@@ -1,5 +1,6 @@
 // What the time clock makes of the institution API's replies. Plain functions: a reply is
 // whatever came back (a real reply or a substitute), and nothing here trusts its shape.
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import type { ServiceReply } from '../services/http/failure';
 import type { TipoEntrada } from '../services/institution';
 
@@ -131,6 +132,14 @@ export type CheckInOutcome =
  * `Observaciones`); any other answer that came is refused (band "error" with `Errors`).
  */
 export function checkInOutcome(reply: ServiceReply<unknown>, tipo: TipoEntrada): CheckInOutcome {
+  // Refused on the phone before it left: the server cannot have it, so a retry is safe.
+  if (reply.unsent) {
+    return {
+      kind: 'refused',
+      toast: NOT_SENT_OFFLINE,
+      form: { validUser: true, error: NOT_SENT_OFFLINE, typeError: 'error' },
+    };
+  }
   const body = objectBody(reply);
   const message = textMember(body, 'Message');
   if (reply.status === 0 || (isSuccess(reply.status) && message === undefined)) {

@@ -7,6 +7,8 @@ import {
   TEACHER,
   theStore,
 } from '../../testing/availability';
+import { NOT_SENT_OFFLINE } from '../../common/connectionMessages';
+import { setConnectivity } from '../../services/connectivity';
 import { withStandIns } from '../../testing/sandbox';
 import { createDisponibilidadesInitialState } from '../DisponibilidadContext';
 import { MSG_NO_GUARDADO, MSG_SIN_CONFIRMAR, MSG_SIN_HORARIO } from './useGuardarDisponibilidad';
@@ -134,6 +136,24 @@ describe('step 3, physical availability', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+
+  it('offline, "Guardar" sends nothing, says it was not sent, and keeps every entry', async () => {
+    await tickedStep3();
+    setConnectivity(false);
+    try {
+      await user.press(guardar());
+      expect(await screen.findByRole('alert')).toHaveTextContent(NOT_SENT_OFFLINE);
+      expect(sends()).toHaveLength(0);
+      expect(ticked()).toHaveLength(4);
+      expect(theStore().disponibilidadesState.teacherInfo).toEqual(TEACHER);
+    } finally {
+      setConnectivity(true);
+    }
+    await waitFor(() => expect(guardar()).toBeEnabled());
+    await user.press(guardar());
+    expect(await screen.findByText(/^Disponibilidad (registrada|actualizada)/)).toBeTruthy();
+    expect(sends().map((r) => r.rawBody)).toEqual([EXPECTED_BODY]);
+  });
 
   it('refuses a send with no hour ticked before any request, and keeps the teacher and subjects', async () => {
     await renderAvailability('DisponibilidadFisica');

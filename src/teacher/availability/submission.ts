@@ -1,5 +1,6 @@
 // The availability submission, the one body that both kinds of step 3 send. Member order is
 // part of the format, so every record is written out member by member.
+import { NOT_SENT_OFFLINE } from '../../common/connectionMessages';
 import type { ServiceReply } from '../../services/http/failure';
 import type {
   DiaCodigo,
@@ -74,6 +75,8 @@ export function envioOutcome(reply: ServiceReply<Partial<MensajeReply>>): EnvioO
     data !== null && typeof data === 'object' && typeof (data as MensajeReply).MENSAJE === 'string'
       ? (data as MensajeReply).MENSAJE
       : undefined;
+  // Never left the phone: nothing for the server to have, everything entered stays.
+  if (reply.unsent) return { kind: 'failed', message: NOT_SENT_OFFLINE };
   const success = reply.status >= 200 && reply.status < 300;
   if (success && mensaje) return { kind: 'stored', message: mensaje };
   if (reply.status === 0 || success) return { kind: 'unconfirmed', message: MSG_SIN_CONFIRMAR };
