@@ -26,7 +26,8 @@ export function FormScreen({ children, maxWidth = 520, centred = false }: FormSc
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
+  // The sides in line with the header's title.
+  content: { flexGrow: 1, paddingVertical: 24, paddingHorizontal: 16 },
   centred: { justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
 });

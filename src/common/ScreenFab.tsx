@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useToastRoom } from './toast';
 import { useAppTheme } from './useAppTheme';
 
 export interface ScreenFabProps {
@@ -20,6 +21,8 @@ export interface ScreenFabProps {
 /** The screen's floating action, in the primary colour at the bottom right corner. */
 export function ScreenFab({ icon, label, onPress, size, disabled, loading }: ScreenFabProps) {
   const theme = useAppTheme();
+  // Lifted above a notice while one is on show, so that the notice never covers it.
+  const bottom = Math.max(FAB_BOTTOM, useToastRoom());
   return (
     <FAB
       icon={icon}
@@ -31,12 +34,15 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
       loading={loading}
       style={[
         styles.fab,
+        { bottom },
         { backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.primary },
       ]}
     />
   );
 }
 
+const FAB_BOTTOM = 20;
+
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 20, bottom: 20 },
+  fab: { position: 'absolute', right: 20 },
 });

@@ -7,8 +7,7 @@ export const DEFAULT_BACK_LABEL = 'Atrás';
 
 type HeaderLeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
 
-function SpanishBackButton({ canGoBack, label, ...props }: HeaderLeftProps) {
-  if (!canGoBack) return null;
+function SpanishBackButton({ canGoBack: _canGoBack, label, ...props }: HeaderLeftProps) {
   // Says what it does, then where it goes when the header shows the previous screen's title.
   const shown = label?.trim();
   const name =
@@ -23,6 +22,12 @@ function SpanishBackButton({ canGoBack, label, ...props }: HeaderLeftProps) {
   );
 }
 
-/** Screen options for a stack: the Spanish back control on the web build, nothing elsewhere. */
+/**
+ * Screen options for a stack: the Spanish back control on the web build, nothing elsewhere. A
+ * stack's first screen gets no left element at all, so that the header places its title at
+ * the content's margin instead of beside an empty button's place.
+ */
 export const spanishBackOptions: { headerLeft?: (props: HeaderLeftProps) => React.ReactNode } =
-  Platform.OS === 'web' ? { headerLeft: (props) => <SpanishBackButton {...props} /> } : {};
+  Platform.OS === 'web'
+    ? { headerLeft: (props) => (props.canGoBack ? <SpanishBackButton {...props} /> : null) }
+    : {};

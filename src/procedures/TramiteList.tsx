@@ -6,6 +6,7 @@ import { EmptyList } from '../common/EmptyList';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
 import { tramiteId, type Tramite } from './tramites';
+import { layout } from '../common/layout';
 
 export interface TramiteListProps {
   tramites: Tramite[];
@@ -42,7 +43,7 @@ export function TramiteList({ tramites, onPress, reading = false }: TramiteListP
           />
         )
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       style={[styles.list, { backgroundColor: theme.palette.gray[100] }]}
       role="main"
       testID="tramites-list"

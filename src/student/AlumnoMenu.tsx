@@ -5,6 +5,7 @@ import { SignOutButton } from '../accounts/SignOutButton';
 import { BannerAlumnoMenu, type MenuEntry } from './BannerAlumnoMenu';
 import { studentIcons } from './icons';
 import type { AlumnoScreenProps } from './navigationTypes';
+import { layout } from '../common/layout';
 
 type MenuNavigation = AlumnoScreenProps<'Alumno'>['navigation'];
 
@@ -43,7 +44,7 @@ export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
             Selecciona una de las siguientes opciones
           </Text>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column]}
       />
       <SignOutButton />
     </View>

@@ -11,6 +11,7 @@ import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../healthRecordDocument';
 import { LoadState } from '../LoadState';
 import { HUB_READ_FAILED } from '../messages';
+import { layout } from '../../common/layout';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
 
@@ -87,7 +88,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             )}
           </>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column]}
       />
       <SignOutButton size="small" />
     </View>

@@ -10,6 +10,7 @@ import { ADDRESS_LOAD_FAILED, SELECT_PLACEHOLDER } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
 import { useInfoPersonal } from './useInfoPersonal';
+import { layout } from '../../common/layout';
 
 const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }[] = [
   { label: 'Ciudad', field: 'ciudad' },
@@ -46,7 +47,7 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
     <View style={styles.screen}>
       <ScrollView
         role="main"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, layout.column]}
         keyboardShouldPersistTaps="handled"
       >
         <ShownTextField

@@ -9,6 +9,7 @@ import { EnfermedadesCronodegnerativas } from './EnfermedadesCronodegnerativas';
 import { EnfermedadesInfectocontagiosas } from './EnfermedadesInfectocontagiosas';
 import { InformacionGeneral } from './InformacionGeneral';
 import type { HealthScreenProps } from '../navigationTypes';
+import { layout } from '../../common/layout';
 
 interface Section {
   title: string;
@@ -40,7 +41,7 @@ export function FichaMedica({ route }: HealthScreenProps<'FichaMedica'>) {
   return (
     <ScrollView
       role="main"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       keyboardShouldPersistTaps="handled"
     >
       {SECTIONS.map((section) => (

@@ -6,6 +6,7 @@ import { LoadState } from '../LoadState';
 import { fisicoText } from './imc';
 import { UnitField } from './UnitField';
 import { useEstadoFisico, useFisicoForUser } from './useEstadoFisico';
+import { layout } from '../../common/layout';
 
 /** Weight and height, and the body-mass index worked out from them. */
 export function EstadoFisico() {
@@ -17,7 +18,7 @@ export function EstadoFisico() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView role="main" contentContainerStyle={styles.form}>
+      <ScrollView role="main" contentContainerStyle={[styles.form, layout.column]}>
         {load === 'ready' ? (
           <>
             <UnitField

@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
+import { lazyComponent } from '../../common/lazyScreen';
 import { ScreenFab } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
 import type { HealthScreenProps } from '../navigationTypes';
@@ -17,16 +17,24 @@ import {
 } from './signosVitales';
 import { HISTORY_LIMIT, useListaSignosVitales } from './useListaSignosVitales';
 import { AppIcon } from '../../common/icons/AppIcon';
+import { layout } from '../../common/layout';
 
-// The chart and its drawing code load with this screen only.
-const TrendCharts = lazy(() =>
-  import('./VitalsTrendChart').then((module) => ({ default: module.VitalsTrendChart })),
+export const CHARTS_LOADING = 'Cargando gráficas…';
+const chartStyles = StyleSheet.create({ loading: { paddingVertical: 32 } });
+
+// The chart and its drawing code load with this screen only; without them (offline) the
+// history still shows, with a way to try the charts again.
+const TrendCharts = lazyComponent(
+  () => import('./VitalsTrendChart').then((module) => module.VitalsTrendChart),
+  {
+    what: 'las gráficas de tus signos vitales',
+    loading: <ActivityIndicator style={chartStyles.loading} accessibilityLabel={CHARTS_LOADING} />,
+  },
 );
 
 const ROWS_AT_ONCE = HISTORY_LIMIT * SIGNO_SECTIONS.length + 3 * SIGNO_SECTIONS.length + 2;
 
 export const HISTORY_LOADING = 'Cargando tus signos vitales…';
-export const CHARTS_LOADING = 'Cargando gráficas…';
 export const HISTORY_FAILED = 'No se pudo cargar tu historial, intentalo más tarde';
 
 function SectionHeader({ section }: { section: SignoSection }) {
@@ -104,15 +112,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
         keyExtractor={(record) => record.id}
         ListHeaderComponent={
           <View>
-            {records.length > 0 ? (
-              <Suspense
-                fallback={
-                  <ActivityIndicator style={styles.status} accessibilityLabel={CHARTS_LOADING} />
-                }
-              >
-                <TrendCharts records={records} />
-              </Suspense>
-            ) : null}
+            {records.length > 0 ? <TrendCharts records={records} /> : null}
             <Text variant="bodyLarge" style={styles.hint}>
               Selecciona un elemento de la lista
             </Text>
@@ -127,7 +127,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
             onPress={() => navigation.navigate('SignosVitales', { signo: item })}
           />
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column]}
       />
       <ScreenFab
         icon="plus"

@@ -7,6 +7,7 @@ import type { HealthScreenProps } from '../navigationTypes';
 import { fromInput, inputText, type SignoField } from './signosVitales';
 import { UnitField } from './UnitField';
 import { useSignos } from './useSignos';
+import { layout } from '../../common/layout';
 
 const FIELDS: readonly { label: string; field: SignoField; unit: string; required: boolean }[] = [
   { label: 'Temperatura', field: 'temperatura', unit: 'ºC', required: false },
@@ -34,7 +35,7 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
 
   return (
     <View style={styles.screen}>
-      <ScrollView role="main" contentContainerStyle={styles.form}>
+      <ScrollView role="main" contentContainerStyle={[styles.form, layout.column]}>
         {FIELDS.map(({ label, field, unit, required }) => (
           <UnitField
             key={field}

@@ -5,7 +5,12 @@ import { toDocumentStoreError } from './errors';
 export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend>): Backend {
   let loading: Promise<Backend> | undefined;
   let closed = false;
-  const backend = () => (loading ??= load());
+  const backend = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A download that failed (offline) is tried again by the next operation.
+      loading = undefined;
+      throw error;
+    }));
 
   return {
     kind,
