@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadFailed } from './LoadFailed';
+import { useAppTheme } from './useAppTheme';
 
 export interface LazyOptions {
   /** What the piece is, as it ends "No se pudo cargar …": "la sección Trámites". */
@@ -27,6 +28,7 @@ export function lazyComponent<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   function Lazy(props: P) {
+    const theme = useAppTheme();
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -53,7 +55,16 @@ export function lazyComponent<P extends object>(
       setAttempt((n) => n + 1);
     }, []);
     if (Component) return <Component {...props} />;
-    if (failed) return <LoadFailed what={what} onRetry={retry} style={fill && styles.fill} />;
+    if (failed) {
+      // A whole screen's stand-in is a screen: opaque, filling its place.
+      return (
+        <LoadFailed
+          what={what}
+          onRetry={retry}
+          style={fill && [styles.fill, { backgroundColor: theme.colors.background }]}
+        />
+      );
+    }
     return (
       progress ?? (
         <View style={[styles.progress, fill && styles.fill]}>
