@@ -85,7 +85,7 @@ journey(
       await page.route(charts, (route) => route.abort('internetdisconnected'));
       await button(page, 'Guardar').click();
       await toast(page, 'Se ha guardado tu información');
-      const failed = page.getByText('No se pudo cargar las gráficas de tus signos vitales.', {
+      const failed = page.getByText('No se pudo cargar el gráfico de tus signos vitales.', {
         exact: true,
       });
       await expectVisible(failed);

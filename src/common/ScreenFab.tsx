@@ -42,6 +42,19 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
 }
 
 const FAB_BOTTOM = 20;
+/** The UI kit's heights of its floating buttons. */
+const FAB_HEIGHT = { small: 40, medium: 56, large: 96 } as const;
+/** Between the end of the content and the button above it. */
+const FAB_GAP = 16;
+
+/**
+ * The space a scrolling content needs below its end so that, scrolled to the end, the screen's
+ * floating button (lifted above a notice when one shows) covers none of it.
+ */
+export function useFabRoom(size: ScreenFabProps['size'] = 'medium'): { paddingBottom: number } {
+  const bottom = Math.max(FAB_BOTTOM, useToastRoom());
+  return { paddingBottom: bottom + FAB_HEIGHT[size ?? 'medium'] + FAB_GAP };
+}
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 20 },

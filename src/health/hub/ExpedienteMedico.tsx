@@ -12,6 +12,7 @@ import type { UserOpenMRSData } from '../healthRecordDocument';
 import { LoadState } from '../LoadState';
 import { HUB_READ_FAILED } from '../messages';
 import { layout } from '../../common/layout';
+import { useFabRoom } from '../../common/ScreenFab';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
 
@@ -57,6 +58,7 @@ export function hubEntries(
 
 /** The medical record's hub: four entries, three of them open once the patient exists. */
 export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>) {
+  const fabRoom = useFabRoom('small');
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS, status } = useExpedienteMedico();
@@ -88,7 +90,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             )}
           </>
         }
-        contentContainerStyle={[styles.list, layout.column]}
+        contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <SignOutButton size="small" />
     </View>

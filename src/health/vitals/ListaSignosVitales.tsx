@@ -5,7 +5,7 @@ import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
 import { lazyComponent } from '../../common/lazyScreen';
-import { ScreenFab } from '../../common/ScreenFab';
+import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
 import type { HealthScreenProps } from '../navigationTypes';
 import {
@@ -27,7 +27,7 @@ const chartStyles = StyleSheet.create({ loading: { paddingVertical: 32 } });
 const TrendCharts = lazyComponent(
   () => import('./VitalsTrendChart').then((module) => module.VitalsTrendChart),
   {
-    what: 'las gráficas de tus signos vitales',
+    what: 'el gráfico de tus signos vitales',
     loading: <ActivityIndicator style={chartStyles.loading} accessibilityLabel={CHARTS_LOADING} />,
   },
 );
@@ -85,6 +85,7 @@ function SignoRow({
 
 /** The vital-signs log, live: the 20 newest records in five sections, with their trends. */
 export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSignosVitales'>) {
+  const fabRoom = useFabRoom();
   const theme = useAppTheme();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
@@ -127,7 +128,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
             onPress={() => navigation.navigate('SignosVitales', { signo: item })}
           />
         )}
-        contentContainerStyle={[styles.list, layout.column]}
+        contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <ScreenFab
         icon="plus"
