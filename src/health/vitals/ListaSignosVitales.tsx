@@ -1,10 +1,11 @@
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
 import { lazyComponent } from '../../common/lazyScreen';
+import { RETRY_LABEL } from '../../common/LoadFailed';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
 import type { HealthScreenProps } from '../navigationTypes';
@@ -89,16 +90,21 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
   const theme = useAppTheme();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { records, sections, loading, failed } = useListaSignosVitales(userId);
+  const { records, sections, loading, failed, retry } = useListaSignosVitales(userId);
 
   const empty = loading ? (
     <View style={styles.status} role="progressbar" aria-label={HISTORY_LOADING}>
       <ActivityIndicator color={theme.colors.primary} accessibilityLabel={HISTORY_LOADING} />
     </View>
   ) : failed ? (
-    <Text role="alert" style={[styles.status, styles.failed, { color: theme.colors.error }]}>
-      {HISTORY_FAILED}
-    </Text>
+    <View style={styles.status}>
+      <Text role="alert" style={[styles.failed, { color: theme.colors.error }]}>
+        {HISTORY_FAILED}
+      </Text>
+      <Button mode="outlined" onPress={retry} style={styles.retry}>
+        {RETRY_LABEL}
+      </Button>
+    </View>
   ) : (
     <EmptyList title="Sin información disponible" text="Aún no has registrado tus signos vitales" />
   );
@@ -152,4 +158,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   status: { paddingVertical: 32, alignItems: 'center' },
   failed: { textAlign: 'center', paddingHorizontal: 16 },
+  retry: { marginTop: 12 },
 });
