@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { userDocument } from '../src/services/documents/paths';
-import { expectHidden, expectVisible, journey, PHONE_VIEWPORT } from './support';
+import { eventually, expectHidden, expectVisible, journey, PHONE_VIEWPORT } from './support';
 import { expectAccessible } from './support/accessibility';
 import {
   button,
@@ -107,3 +107,35 @@ journey(
     }
   },
 );
+
+journey('the document store whose code cannot download is tried again by Reintentar', async (t) => {
+  const store = documentStore(t.settings);
+  try {
+    const userId = await demoUserId(t);
+    await store.set(userDocument(userId).segments, REGISTERED);
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    // The store's client is downloaded on first use: here, the hub's read.
+    const client = chunk('firestoreBackend');
+    await page.route(client, (route) => route.abort('internetdisconnected'));
+    await openHub(app);
+    const failed = page.getByText(
+      'No se pudo consultar tu expediente. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    await expectVisible(failed, 20_000);
+    await expectAccessible(page, 'lazy-almacen-fallido');
+
+    await page.unroute(client);
+    await button(page, 'Reintentar').click();
+    await expectHidden(failed);
+    await eventually(async () =>
+      assert.notEqual(
+        await button(page, 'Signos Vitales, Signos Vitales').getAttribute('aria-disabled'),
+        'true',
+      ),
+    );
+    assert.equal(app.requests.filter((url) => client.test(url)).length, 2);
+  } finally {
+    await store.close();
+  }
+});
