@@ -16,6 +16,8 @@ const VIEWPORTS = {
   desktop: { width: 1280, height: 800 },
 } as const;
 type Size = keyof typeof VIEWPORTS;
+/** A stack's first screen: its title in line with the content on every window. */
+const BOTH: readonly Size[] = ['phone', 'desktop'];
 
 /** Widest the content of a list or reading screen may spread on a wide window. */
 const COLUMN_MAX = 760;
@@ -135,8 +137,8 @@ async function columnEdges(page: Page): Promise<{ left: number; right: number }>
 }
 
 /**
- * On a wide window the content keeps to a centred column; on a phone it fills the width. The
- * header's title starts where the content's text does (its padding included).
+ * On a wide window the content keeps to a centred column; on a phone it fills the width. On the
+ * sizes named, the header's title starts where the content does.
  */
 async function expectColumn(
   app: AppSession,
@@ -144,7 +146,7 @@ async function expectColumn(
   title: string | RegExp,
   where: string,
   findings: Findings,
-  first: boolean,
+  alignOn: readonly Size[],
 ) {
   const { page } = app;
   const width = VIEWPORTS[size].width;
@@ -159,7 +161,7 @@ async function expectColumn(
   }
   const heading = await box(app.header(title));
   findings.check(heading.x >= 12, `${where}: header title ${heading.x} px from the left edge`);
-  if (first && size === 'phone') {
+  if (alignOn.includes(size)) {
     findings.check(
       Math.abs(heading.x - edges.left) <= 4,
       `${where}: title at ${heading.x}, content at ${edges.left}`,
@@ -173,11 +175,11 @@ async function look(
   name: string,
   title: string | RegExp,
   findings: Findings,
-  first = false,
+  alignOn: readonly Size[] = [],
 ) {
   await app.page.waitForTimeout(300);
   await app.screenshot(`layout-${size}-${name}`);
-  await expectColumn(app, size, title, `${name} (${size})`, findings, first);
+  await expectColumn(app, size, title, `${name} (${size})`, findings, alignOn);
   await expectNothingHidden(app.page, `${name} (${size})`, findings);
   await expectAccessible(app.page, `layout-${size}-${name}`);
 }
@@ -189,7 +191,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
     const { page } = app;
     await expectVisible(page.locator('[data-testid="card-news"]').first(), 20_000);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await look(app, size, 'noticias', 'Noticias', findings, true);
+    await look(app, size, 'noticias', 'Noticias', findings, BOTH);
     const picture = await box(page.locator('[data-testid="card-news"] img').first());
     findings.check(picture.height <= 420, `a card's picture is ${picture.height} px tall`);
 
@@ -221,17 +223,31 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
     findings.assertNone();
   });
 
-  journey(`layout on a ${size}: procedures`, async (t) => {
+  journey(`layout on a ${size}: procedures and the scanner`, async (t) => {
     const findings = new Findings();
-    const app = await t.open({ viewport: VIEWPORTS[size] });
+    const app = await t.open({ viewport: VIEWPORTS[size], deniedPermissions: ['camera'] });
     const { page } = app;
     await app.tab('Trámites').click();
     await expectVisible(app.header('Trámites'));
     await expectVisible(page.locator('[data-testid="banner-tramite-icono"]').first());
-    await look(app, size, 'tramites', 'Trámites', findings, true);
+    await look(app, size, 'tramites', 'Trámites', findings, BOTH);
+    const listTitle = await box(app.header('Trámites'));
     await page.getByRole('button').filter({ hasText: /\S/ }).nth(0).click();
     await expectVisible(app.header('Información'));
-    await look(app, size, 'tramite-informacion', 'Información', findings);
+    await look(app, size, 'tramite-informacion', 'Información', findings, ['desktop']);
+
+    // The Scanner tab's first screen (the camera refused: its message shows) starts its title
+    // at the same margin as the other tabs.
+    await app.tab('Scanner').click();
+    await expectVisible(page.getByText('Sin permisos para acceder a cámara'));
+    const scanner = await box(app.header('QRScanner'));
+    findings.check(
+      scanner.x === listTitle.x,
+      `Scanner title at ${scanner.x}, Trámites at ${listTitle.x}`,
+    );
+    await app.screenshot(`layout-${size}-scanner`);
+    await expectNothingHidden(page, `scanner (${size})`, findings);
+    await expectAccessible(page, `layout-${size}-scanner`);
     findings.assertNone();
   });
 
@@ -255,7 +271,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       const { page } = app;
       await app.tab('Alumnos').click();
       await expectVisible(app.header('Iniciar sesión'));
-      await look(app, size, 'login', 'Iniciar sesión', findings, true);
+      await look(app, size, 'login', 'Iniciar sesión', findings, ['phone']);
       await openHub(app);
       await eventually(async () =>
         assert.notEqual(
@@ -263,7 +279,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
           'true',
         ),
       );
-      await look(app, size, 'salud', 'Salud', findings);
+      await look(app, size, 'salud', 'Salud', findings, ['desktop']);
       // Scrolled to its end, the last card is clear of the sign-out button.
       await page
         .locator('[role="main"] >> visible=true')
@@ -282,12 +298,12 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       await button(page, 'Signos Vitales, Signos Vitales').click();
       await expectVisible(app.header('Signos Vitales'));
       await expectVisible(page.getByRole('img', { name: /^Temperatura: último valor 38\.2/ }));
-      await look(app, size, 'signos', 'Signos Vitales', findings);
+      await look(app, size, 'signos', 'Signos Vitales', findings, ['desktop']);
 
       await button(page, 'Agregar signos vitales').click();
       await expectVisible(field(page, 'Frecuencia Cardíaca'));
       await field(page, 'Frecuencia Cardíaca').fill('75');
-      await look(app, size, 'signos-formulario', 'Signos Vitales', findings);
+      await look(app, size, 'signos-formulario', 'Signos Vitales', findings, ['desktop']);
       await button(page, 'Guardar').click();
       await toast(page, 'Se ha guardado tu información');
       // The notice is on show: the history's add button stays clear of it.
