@@ -298,7 +298,8 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       await button(page, 'Signos Vitales, Signos Vitales').click();
       await expectVisible(app.header('Signos Vitales'));
       await expectVisible(page.getByRole('img', { name: /^Temperatura: último valor 38\.2/ }));
-      await look(app, size, 'signos', 'Signos Vitales', findings, ['desktop']);
+      // Its section bands span the column; the title lines up with their text, not their edge.
+      await look(app, size, 'signos', 'Signos Vitales', findings);
 
       await button(page, 'Agregar signos vitales').click();
       await expectVisible(field(page, 'Frecuencia Cardíaca'));
