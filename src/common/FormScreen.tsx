@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useToastRoom } from './toast';
+
 export interface FormScreenProps {
   children: ReactNode;
   /** The column's width on wide screens (the web build on a desktop). */
@@ -14,10 +16,16 @@ export interface FormScreenProps {
  * control still reaches it while the keyboard is open.
  */
 export function FormScreen({ children, maxWidth = 520, centred = false }: FormScreenProps) {
+  // While a notice shows, the form's last button can still be scrolled clear of it.
+  const room = useToastRoom();
   return (
     <ScrollView
       role="main"
-      contentContainerStyle={[styles.content, centred && styles.centred]}
+      contentContainerStyle={[
+        styles.content,
+        centred && styles.centred,
+        room > 0 && { paddingBottom: CONTENT_BOTTOM + room },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.column, { maxWidth }]}>{children}</View>
@@ -25,8 +33,11 @@ export function FormScreen({ children, maxWidth = 520, centred = false }: FormSc
   );
 }
 
+const CONTENT_BOTTOM = 24;
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, padding: 24 },
+  // The sides in line with the header's title.
+  content: { flexGrow: 1, paddingVertical: 24, paddingHorizontal: 16 },
   centred: { justifyContent: 'center' },
   column: { width: '100%', alignSelf: 'center' },
 });

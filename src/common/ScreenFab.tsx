@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { useToastRoom } from './toast';
 import { useAppTheme } from './useAppTheme';
 
 export interface ScreenFabProps {
@@ -20,6 +21,8 @@ export interface ScreenFabProps {
 /** The screen's floating action, in the primary colour at the bottom right corner. */
 export function ScreenFab({ icon, label, onPress, size, disabled, loading }: ScreenFabProps) {
   const theme = useAppTheme();
+  // Lifted above a notice while one is on show, so that the notice never covers it.
+  const bottom = Math.max(FAB_BOTTOM, useToastRoom());
   return (
     <FAB
       icon={icon}
@@ -31,12 +34,28 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
       loading={loading}
       style={[
         styles.fab,
+        { bottom },
         { backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.primary },
       ]}
     />
   );
 }
 
+const FAB_BOTTOM = 20;
+/** The UI kit's heights of its floating buttons. */
+const FAB_HEIGHT = { small: 40, medium: 56, large: 96 } as const;
+/** Between the end of the content and the button above it. */
+const FAB_GAP = 16;
+
+/**
+ * The space a scrolling content needs below its end so that, scrolled to the end, the screen's
+ * floating button (lifted above a notice when one shows) covers none of it.
+ */
+export function useFabRoom(size: ScreenFabProps['size'] = 'medium'): { paddingBottom: number } {
+  const bottom = Math.max(FAB_BOTTOM, useToastRoom());
+  return { paddingBottom: bottom + FAB_HEIGHT[size ?? 'medium'] + FAB_GAP };
+}
+
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 20, bottom: 20 },
+  fab: { position: 'absolute', right: 20 },
 });

@@ -1,45 +1,47 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-function ScreenLoading({ failed }: { failed: boolean }) {
-  return (
-    <View style={styles.loading}>
-      {failed ? (
-        <Text style={styles.failed}>
-          No se pudo cargar esta pantalla. Revisa tu conexión y vuelve a intentarlo.
-        </Text>
-      ) : (
-        <ActivityIndicator accessibilityLabel="Cargando" />
-      )}
-    </View>
-  );
+import { LoadFailed } from './LoadFailed';
+import { useAppTheme } from './useAppTheme';
+
+export interface LazyOptions {
+  /** What the piece is, as it ends "No se pudo cargar …": "la sección Trámites". */
+  what: string;
+  /** Shown while the code arrives; a centred spinner unless told. */
+  loading?: ReactNode;
+  /** A whole screen fills its place; a piece inside a screen takes only the room it needs. */
+  fill?: boolean;
 }
 
 /**
- * A screen (or a whole tab) whose code is downloaded when it first opens, so that it stays out
- * of the start-up bundle; a spinner shows while it arrives, a message if it cannot. Loaded in an
- * effect rather than with React.lazy, under which the calendar's screen stayed on its fallback
- * for good on the web.
+ * A component whose code is downloaded when it is first drawn, so that it stays out of the
+ * start-up bundle: progress while it arrives, and if it cannot, a message naming it with a
+ * "Reintentar" that downloads it again. Loaded in an effect rather than with React.lazy, which
+ * keeps a failed download for good (and throws it at render), and under which the calendar's
+ * screen stayed on its fallback for good on the web.
  */
-export function lazyScreen<P extends object>(
+export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { what, loading: progress, fill = false }: LazyOptions,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+  function Lazy(props: P) {
+    const theme = useAppTheme();
+    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Screen) return;
+      if (Component) return;
       let active = true;
       loading ??= load().then((component) => (loaded = component));
       loading.then(
         (component) => {
-          if (active) setScreen(() => component);
+          if (active) setComponent(() => component);
         },
         () => {
-          // A failed download may succeed on the next visit.
+          // Forgotten, so that the next try downloads it again.
           loading = undefined;
           if (active) setFailed(true);
         },
@@ -47,14 +49,42 @@ export function lazyScreen<P extends object>(
       return () => {
         active = false;
       };
-    }, [Screen]);
-    if (Screen) return <Screen {...props} />;
-    return <ScreenLoading failed={failed} />;
+    }, [Component, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+    if (Component) return <Component {...props} />;
+    if (failed) {
+      // A whole screen's stand-in is a screen: opaque, filling its place.
+      return (
+        <LoadFailed
+          what={what}
+          onRetry={retry}
+          style={fill && [styles.fill, { backgroundColor: theme.colors.background }]}
+        />
+      );
+    }
+    return (
+      progress ?? (
+        <View style={[styles.progress, fill && styles.fill]}>
+          <ActivityIndicator accessibilityLabel="Cargando" />
+        </View>
+      )
+    );
   }
-  return LazyScreen;
+  return Lazy;
+}
+
+/** A screen (or a whole tab) downloaded when it first opens; see `lazyComponent`. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  what: string,
+): ComponentType<P> {
+  return lazyComponent(load, { what, fill: true });
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { textAlign: 'center' },
+  fill: { flex: 1 },
+  progress: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

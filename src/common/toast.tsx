@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 export const DEFAULT_TOAST_DURATION = 3000;
@@ -14,6 +14,13 @@ export interface ToastService {
 }
 
 const ToastContext = createContext<ToastService | null>(null);
+/** Height above the tab bar that the notice on show takes (0 when none is shown). */
+const ToastRoomContext = createContext(0);
+
+/** The notice's margin around it, as the UI kit draws it. */
+const NOTICE_MARGIN = 8;
+/** Space left between the notice and a control lifted above it. */
+const NOTICE_GAP = 16;
 
 interface ToastState {
   text: string;
@@ -32,11 +39,20 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     }));
   }, []);
   const service = useMemo<ToastService>(() => ({ show }), [show]);
-  const dismiss = useCallback(() => setToast(null), []);
+  const [room, setRoom] = useState(0);
+  const dismiss = useCallback(() => {
+    setToast(null);
+    setRoom(0);
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setRoom(event.nativeEvent.layout.height + 2 * NOTICE_MARGIN + NOTICE_GAP),
+    [],
+  );
 
   return (
     <ToastContext.Provider value={service}>
-      {children}
+      <ToastRoomContext.Provider value={toast ? room : 0}>{children}</ToastRoomContext.Provider>
       {/* In the UI kit's portal, so the notice is drawn over the screens and the tab bar. */}
       <Portal>
         <Snackbar
@@ -46,12 +62,21 @@ export function ToastProvider({ children }: { children: ReactNode }) {
           duration={toast?.duration ?? DEFAULT_TOAST_DURATION}
           wrapperStyle={styles.wrapper}
           testID="toast"
+          onLayout={onLayout}
         >
           {toast?.text ?? ''}
         </Snackbar>
       </Portal>
     </ToastContext.Provider>
   );
+}
+
+/**
+ * How far above the bottom of the screen a floating control must sit to stay clear of the
+ * notice on show; 0 while there is none.
+ */
+export function useToastRoom(): number {
+  return useContext(ToastRoomContext);
 }
 
 export function useToast(): ToastService {

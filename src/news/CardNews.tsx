@@ -101,7 +101,8 @@ const PADDING = 12;
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
+    // In line with the header's title.
+    marginHorizontal: 16,
     marginVertical: 8,
     borderRadius: 12,
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { layout } from '../common/layout';
 import { useAppTheme } from '../common/useAppTheme';
 import { buildArticlePage, externalAddress } from './articlePage';
 import { ArticleWebView } from './ArticleWebView';
@@ -65,6 +66,7 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
       focusable
       tabIndex={0}
       testID="noticia-scroll"
+      contentContainerStyle={layout.column}
     >
       <Text variant="headlineSmall" role="heading" aria-level={2} style={styles.titulo}>
         {titulo}

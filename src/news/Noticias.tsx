@@ -19,6 +19,7 @@ import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
 import { useNoticias } from './useNoticias';
+import { layout } from '../common/layout';
 
 /** How near the end, in screen heights, the next page is asked for. */
 const END_THRESHOLD = 0.5;
@@ -200,7 +201,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       removeClippedSubviews={Platform.OS === 'android'}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       style={[styles.list, { backgroundColor: theme.palette.gray[100] }]}
       role="main"
       testID="noticias-list"

@@ -117,7 +117,8 @@ export function buildArticlePage(
     `<meta http-equiv="Content-Security-Policy" content="${csp}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     `<title>${escapeTitle(title)}</title>`,
-    "<style>body { font-family: 'Source Sans Pro', Avenir, Helvetica, Arial, sans-serif; margin-top: 2rem; margin-bottom: 7rem; }</style>",
+    // Lines kept to a readable measure on a wide window; pictures never wider than the text.
+    "<style>body { font-family: 'Source Sans Pro', Avenir, Helvetica, Arial, sans-serif; margin-top: 2rem; margin-bottom: 7rem; max-width: 40em; margin-left: auto; margin-right: auto; padding: 0 8px; } img { max-width: 100%; height: auto; }</style>",
     // The page follows the phone's light or dark setting, as the app does.
     '<style>:root { color-scheme: light dark; } @media (prefers-color-scheme: dark) { body { background: #1b201b; color: #e1e4df; } a { color: #86d993; } }</style>',
     `<script nonce="${nonce}">${PAGE_SCRIPT}</script>`,

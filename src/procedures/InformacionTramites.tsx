@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../common/useAppTheme';
 import type { TramitesScreenProps } from './navigationTypes';
 import { direccionTramite, pasosTexto } from './tramites';
+import { layout } from '../common/layout';
 
 const SIN_PASOS = 'Este trámite aún no tiene instrucciones publicadas.';
 
@@ -27,7 +28,7 @@ export function InformacionTramites({
   return (
     <ScrollView
       style={[styles.scroll, { backgroundColor: theme.palette.white }]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       role="main"
     >
       <Text

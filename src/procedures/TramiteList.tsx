@@ -7,6 +7,7 @@ import { savedOnDeviceText } from '../common/savedOnDevice';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
 import { tramiteId, type Tramite } from './tramites';
+import { layout } from '../common/layout';
 
 export interface TramiteListProps {
   tramites: Tramite[];
@@ -57,7 +58,7 @@ export function TramiteList({
           />
         )
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       style={[styles.list, { backgroundColor: theme.palette.gray[100] }]}
       role="main"
       testID="tramites-list"

@@ -6,6 +6,7 @@ import { lazyScreen } from '../common/lazyScreen';
 import { OfflineBand } from '../common/OfflineBand';
 import type { RootTabParamList } from './navigationTypes';
 import { useAppTheme } from '../common/useAppTheme';
+import { withTabBoundary } from './TabBoundary';
 
 type Glyph = IconName;
 
@@ -24,13 +25,24 @@ export function tabGlyph(routeName: string): Glyph {
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
 // The news feed is the first screen; every other tab is downloaded when it first opens.
-const TramitesNavigator = lazyScreen(() =>
-  import('../procedures/TramitesNavigator').then((m) => m.TramitesNavigator),
+const TramitesNavigator = lazyScreen(
+  () => import('../procedures/TramitesNavigator').then((m) => m.TramitesNavigator),
+  'la sección Trámites',
 );
-const AlumnoNavigator = lazyScreen(() =>
-  import('../student/AlumnoNavigator').then((m) => m.AlumnoNavigator),
+const AlumnoNavigator = lazyScreen(
+  () => import('../student/AlumnoNavigator').then((m) => m.AlumnoNavigator),
+  'la sección Alumnos',
 );
-const QRNavigator = lazyScreen(() => import('../teacher/QRNavigator').then((m) => m.QRNavigator));
+const QRNavigator = lazyScreen(
+  () => import('../teacher/QRNavigator').then((m) => m.QRNavigator),
+  'el lector de códigos QR',
+);
+
+// Whatever one tab's screens throw, the tab bar and the other tabs stay.
+const NoticiasTab = withTabBoundary(NoticiasNavigator, 'Noticias');
+const TramitesTab = withTabBoundary(TramitesNavigator, 'Trámites');
+const AlumnoTab = withTabBoundary(AlumnoNavigator, 'Alumnos');
+const ScannerTab = withTabBoundary(QRNavigator, 'Scanner');
 
 export function BottomTabs() {
   const theme = useAppTheme();
@@ -57,24 +69,16 @@ export function BottomTabs() {
     >
       <Tab.Screen
         name="NoticiasNavigator"
-        component={NoticiasNavigator}
+        component={NoticiasTab}
         options={{ title: 'Noticias' }}
       />
       <Tab.Screen
         name="TramitesNavigator"
-        component={TramitesNavigator}
+        component={TramitesTab}
         options={{ title: 'Trámites' }}
       />
-      <Tab.Screen
-        name="AlumnoNavigator"
-        component={AlumnoNavigator}
-        options={{ title: 'Alumnos' }}
-      />
-      <Tab.Screen
-        name="QrScannerNavigator"
-        component={QRNavigator}
-        options={{ title: 'Scanner' }}
-      />
+      <Tab.Screen name="AlumnoNavigator" component={AlumnoTab} options={{ title: 'Alumnos' }} />
+      <Tab.Screen name="QrScannerNavigator" component={ScannerTab} options={{ title: 'Scanner' }} />
     </Tab.Navigator>
   );
 }

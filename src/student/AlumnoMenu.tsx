@@ -5,6 +5,8 @@ import { SignOutButton } from '../accounts/SignOutButton';
 import { BannerAlumnoMenu, type MenuEntry } from './BannerAlumnoMenu';
 import { studentIcons } from './icons';
 import type { AlumnoScreenProps } from './navigationTypes';
+import { layout } from '../common/layout';
+import { useFabRoom } from '../common/ScreenFab';
 
 type MenuNavigation = AlumnoScreenProps<'Alumno'>['navigation'];
 
@@ -32,6 +34,7 @@ export function menuEntries(navigation: MenuNavigation): MenuEntry[] {
 }
 
 export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
+  const fabRoom = useFabRoom();
   return (
     <View style={styles.screen} role="main">
       <FlatList
@@ -43,7 +46,7 @@ export function AlumnoMenu({ navigation }: AlumnoScreenProps<'Alumno'>) {
             Selecciona una de las siguientes opciones
           </Text>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <SignOutButton />
     </View>

@@ -20,8 +20,9 @@ import type { AlumnoStackParamList } from './navigationTypes';
 const Stack = createNativeStackNavigator<AlumnoStackParamList>();
 
 // The summary and its export code download when the student first opens it.
-const ResumenSalud = lazyScreen(() =>
-  import('../health/summary/ResumenSalud').then((m) => m.ResumenSalud),
+const ResumenSalud = lazyScreen(
+  () => import('../health/summary/ResumenSalud').then((m) => m.ResumenSalud),
+  'tu resumen de salud',
 );
 
 /**

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Heading } from '../common/Heading';
 import { BannerCarreras } from './BannerCarreras';
 import { CARRERAS } from './carreras';
+import { layout } from '../common/layout';
 
 const TITLE = 'Programas educativos';
 
@@ -10,7 +11,12 @@ const TITLE = 'Programas educativos';
 export function CarrerasLista() {
   return (
     // Reachable by keyboard, so that the long list scrolls without a pointer.
-    <ScrollView role="main" contentContainerStyle={styles.content} focusable tabIndex={0}>
+    <ScrollView
+      role="main"
+      contentContainerStyle={[styles.content, layout.column]}
+      focusable
+      tabIndex={0}
+    >
       <Heading variant="titleLarge" style={styles.title}>
         {TITLE}
       </Heading>

@@ -15,6 +15,7 @@ import { useCampus } from '../catalogues/useCampus';
 import { usePeriodo } from '../catalogues/usePeriodo';
 import { TURNO_OPTIONS, type Turno } from './preinscripcion';
 import { usePreinscripcion } from './usePreinscripcion';
+import { layout } from '../common/layout';
 
 const subjectKey = (a: AsignaturaItem) => a.CLAVE_ASIGNATURA;
 
@@ -47,7 +48,7 @@ export function Preinscripcion() {
   return (
     <ScrollView
       role="main"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.title}>

@@ -16,9 +16,13 @@ import { Propuesta } from './offer/Propuesta';
 
 const Stack = createNativeStackNavigator<QRStackParamList>();
 
-const QrScanner = lazyScreen(() => import('./scanner/QrScanner').then((m) => m.QrScanner));
-const CalendarScreen = lazyScreen(() =>
-  import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
+const QrScanner = lazyScreen(
+  () => import('./scanner/QrScanner').then((m) => m.QrScanner),
+  'la cámara para leer códigos QR',
+);
+const CalendarScreen = lazyScreen(
+  () => import('./calendar/CalendarScreen').then((m) => m.CalendarScreen),
+  'el calendario',
 );
 
 export function QRNavigator() {

@@ -11,6 +11,8 @@ import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../healthRecordDocument';
 import { LoadState } from '../LoadState';
 import { HUB_READ_FAILED } from '../messages';
+import { layout } from '../../common/layout';
+import { useFabRoom } from '../../common/ScreenFab';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
 
@@ -63,6 +65,7 @@ export function hubEntries(
 
 /** The medical record's hub: four entries, three of them open once the patient exists. */
 export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>) {
+  const fabRoom = useFabRoom('small');
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS, status } = useExpedienteMedico();
@@ -94,7 +97,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             )}
           </>
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <SignOutButton size="small" />
     </View>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ScreenFab } from '../../common/ScreenFab';
+import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { SelectField } from '../../common/SelectField';
 import { ShownTextField, TextField } from '../../common/TextField';
 import { ADDRESS_TEXT_MAX_LENGTH, POSTAL_CODE_MAX_LENGTH, type AddressForm } from './addressLine';
@@ -10,6 +10,7 @@ import { ADDRESS_LOAD_FAILED, SELECT_PLACEHOLDER } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
 import { useInfoPersonal } from './useInfoPersonal';
+import { layout } from '../../common/layout';
 
 const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }[] = [
   { label: 'Ciudad', field: 'ciudad' },
@@ -25,6 +26,7 @@ const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }
 
 /** Identity as the session holds it, and the postal address the student enters. */
 export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
+  const fabRoom = useFabRoom();
   const { userId, personId, patientId, setData } = route.params;
   const {
     onHandleForm,
@@ -46,7 +48,7 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
     <View style={styles.screen}>
       <ScrollView
         role="main"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, layout.column, fabRoom]}
         keyboardShouldPersistTaps="handled"
       >
         <ShownTextField

@@ -9,6 +9,8 @@ import { EnfermedadesCronodegnerativas } from './EnfermedadesCronodegnerativas';
 import { EnfermedadesInfectocontagiosas } from './EnfermedadesInfectocontagiosas';
 import { InformacionGeneral } from './InformacionGeneral';
 import type { HealthScreenProps } from '../navigationTypes';
+import { layout } from '../../common/layout';
+import { useToastRoom } from '../../common/toast';
 
 interface Section {
   title: string;
@@ -36,11 +38,13 @@ const SECTIONS: readonly Section[] = [
 
 /** The record screen: six collapsible sections, any number open at once. */
 export function FichaMedica({ route }: HealthScreenProps<'FichaMedica'>) {
+  // The last section's "Guardar" can be scrolled clear of the notice its save shows.
+  const toastRoom = useToastRoom();
   const { patientId } = route.params;
   return (
     <ScrollView
       role="main"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, layout.column, { paddingBottom: 32 + toastRoom }]}
       keyboardShouldPersistTaps="handled"
     >
       {SECTIONS.map((section) => (
@@ -53,5 +57,5 @@ export function FichaMedica({ route }: HealthScreenProps<'FichaMedica'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
 });

@@ -1,14 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../accounts/AuthContext';
-import { ScreenFab } from '../../common/ScreenFab';
+import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { LoadState } from '../LoadState';
 import { fisicoText } from './imc';
 import { UnitField } from './UnitField';
 import { useEstadoFisico, useFisicoForUser } from './useEstadoFisico';
+import { layout } from '../../common/layout';
 
 /** Weight and height, and the body-mass index worked out from them. */
 export function EstadoFisico() {
+  const fabRoom = useFabRoom();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const { formFisico, getFisico, updateFisico, onchangePeso, onchangeAltura, load, saving } =
@@ -17,7 +19,7 @@ export function EstadoFisico() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView role="main" contentContainerStyle={styles.form}>
+      <ScrollView role="main" contentContainerStyle={[styles.form, layout.column, fabRoom]}>
         {load === 'ready' ? (
           <>
             <UnitField

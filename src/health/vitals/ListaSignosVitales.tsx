@@ -1,11 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
-import { ScreenFab } from '../../common/ScreenFab';
+import { lazyComponent } from '../../common/lazyScreen';
+import { RETRY_LABEL } from '../../common/LoadFailed';
+import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
 import { PENDING_MARK } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
@@ -18,16 +19,24 @@ import {
 } from './signosVitales';
 import { HISTORY_LIMIT, useListaSignosVitales } from './useListaSignosVitales';
 import { AppIcon } from '../../common/icons/AppIcon';
+import { layout } from '../../common/layout';
 
-// The chart and its drawing code load with this screen only.
-const TrendCharts = lazy(() =>
-  import('./VitalsTrendChart').then((module) => ({ default: module.VitalsTrendChart })),
+export const CHARTS_LOADING = 'Cargando gráficas…';
+const chartStyles = StyleSheet.create({ loading: { paddingVertical: 32 } });
+
+// The chart and its drawing code load with this screen only; without them (offline) the
+// history still shows, with a way to try the charts again.
+const TrendCharts = lazyComponent(
+  () => import('./VitalsTrendChart').then((module) => module.VitalsTrendChart),
+  {
+    what: 'el gráfico de tus signos vitales',
+    loading: <ActivityIndicator style={chartStyles.loading} accessibilityLabel={CHARTS_LOADING} />,
+  },
 );
 
 const ROWS_AT_ONCE = HISTORY_LIMIT * SIGNO_SECTIONS.length + 3 * SIGNO_SECTIONS.length + 2;
 
 export const HISTORY_LOADING = 'Cargando tus signos vitales…';
-export const CHARTS_LOADING = 'Cargando gráficas…';
 export const HISTORY_FAILED = 'No se pudo cargar tu historial, intentalo más tarde';
 
 function SectionHeader({ section }: { section: SignoSection }) {
@@ -85,19 +94,25 @@ function SignoRow({
 
 /** The vital-signs log, live: the 20 newest records in five sections, with their trends. */
 export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSignosVitales'>) {
+  const fabRoom = useFabRoom();
   const theme = useAppTheme();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { records, sections, loading, failed } = useListaSignosVitales(userId);
+  const { records, sections, loading, failed, retry } = useListaSignosVitales(userId);
 
   const empty = loading ? (
     <View style={styles.status} role="progressbar" aria-label={HISTORY_LOADING}>
       <ActivityIndicator color={theme.colors.primary} accessibilityLabel={HISTORY_LOADING} />
     </View>
   ) : failed ? (
-    <Text role="alert" style={[styles.status, styles.failed, { color: theme.colors.error }]}>
-      {HISTORY_FAILED}
-    </Text>
+    <View style={styles.status}>
+      <Text role="alert" style={[styles.failed, { color: theme.colors.error }]}>
+        {HISTORY_FAILED}
+      </Text>
+      <Button mode="outlined" onPress={retry} style={styles.retry}>
+        {RETRY_LABEL}
+      </Button>
+    </View>
   ) : (
     <EmptyList title="Sin información disponible" text="Aún no has registrado tus signos vitales" />
   );
@@ -112,15 +127,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
         keyExtractor={(record) => record.id}
         ListHeaderComponent={
           <View>
-            {records.length > 0 ? (
-              <Suspense
-                fallback={
-                  <ActivityIndicator style={styles.status} accessibilityLabel={CHARTS_LOADING} />
-                }
-              >
-                <TrendCharts records={records} />
-              </Suspense>
-            ) : null}
+            {records.length > 0 ? <TrendCharts records={records} /> : null}
             <Text variant="bodyLarge" style={styles.hint}>
               Selecciona un elemento de la lista
             </Text>
@@ -135,7 +142,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
             onPress={() => navigation.navigate('SignosVitales', { signo: item })}
           />
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <ScreenFab
         icon="plus"
@@ -160,4 +167,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   status: { paddingVertical: 32, alignItems: 'center' },
   failed: { textAlign: 'center', paddingHorizontal: 16 },
+  retry: { marginTop: 12 },
 });

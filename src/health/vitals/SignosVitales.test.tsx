@@ -16,6 +16,7 @@ import {
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 import { fechaText } from './signosVitales';
+import { HISTORY_FAILED } from './ListaSignosVitales';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
 jest.retryTimes(1, { logErrorsBeforeRetry: true });
@@ -303,7 +304,7 @@ describe('the vital-signs log on the document store', () => {
 describe('the vital-signs log when the store fails', () => {
   const sandbox = withStandIns(HEALTH_STAND_INS, { env: { SANDBOX_DOCUMENTS: 'embedded' } });
   const documents = () => sandbox.get('documents') as RunningStandIn & { projectId: string };
-  const operation = (name: 'set' | 'update') =>
+  const operation = (name: 'set' | 'update' | 'watch') =>
     `/v1/projects/${encodeURIComponent(documents().projectId)}/${name}`;
   const count = (name: 'set' | 'update') =>
     documents().log.filter((r) => r.path === operation(name)).length;
@@ -377,5 +378,19 @@ describe('the vital-signs log when the store fails', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('ListaSignosVitales');
     // The history, still open, shows the new record.
     await screen.findAllByRole('button', { name: ROW }, { timeout: 5000 });
+  });
+
+  it('a history that could not be read says so, and Reintentar opens the query again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Refused, as a store that cannot be reached at all (its code never downloaded) is.
+    documents().setFault(operation('watch'), { kind: 'reply', status: 403, body: {} });
+    const navigation = await renderSignedIn(user);
+    await act(() => navigation.navigate('ListaSignosVitales'));
+    expect(await screen.findByText(HISTORY_FAILED, {}, { timeout: 10_000 })).toBeTruthy();
+    documents().clearFaults();
+    await user.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText(EMPTY_TITLE, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText(HISTORY_FAILED)).toBeNull();
+    warn.mockRestore();
   });
 });

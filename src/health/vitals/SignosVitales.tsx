@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../accounts/AuthContext';
-import { ScreenFab } from '../../common/ScreenFab';
+import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import type { HealthScreenProps } from '../navigationTypes';
 import { fromInput, inputText, type SignoField } from './signosVitales';
 import { UnitField } from './UnitField';
 import { useSignos } from './useSignos';
+import { layout } from '../../common/layout';
 
 const FIELDS: readonly { label: string; field: SignoField; unit: string; required: boolean }[] = [
   { label: 'Temperatura', field: 'temperatura', unit: 'ºC', required: false },
@@ -18,6 +19,7 @@ const FIELDS: readonly { label: string; field: SignoField; unit: string; require
 
 /** One entry of the vital-signs log: a new one, or the record handed over by the history. */
 export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVitales'>) {
+  const fabRoom = useFabRoom();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const signo = route.params?.signo;
@@ -34,7 +36,7 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
 
   return (
     <View style={styles.screen}>
-      <ScrollView role="main" contentContainerStyle={styles.form}>
+      <ScrollView role="main" contentContainerStyle={[styles.form, layout.column, fabRoom]}>
         {FIELDS.map(({ label, field, unit, required }) => (
           <UnitField
             key={field}

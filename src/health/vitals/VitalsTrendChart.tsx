@@ -1,6 +1,6 @@
 // Small trend charts of the records shown, one per measurement, with the normal range shaded.
 // Drawn with react-native-svg; the screen loads this module on its own.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ import { useAppTheme } from '../../common/useAppTheme';
 import type { SignoVital } from './signosVitales';
 import { buildTrends, inRange, trendDescription, type Trend } from './trend';
 
-const WIDTH = 168;
+const WIDTH = 150;
 const HEIGHT = 72;
 const PAD = 6;
 
@@ -111,24 +111,18 @@ function TrendCard({ trend }: { trend: Trend }) {
   );
 }
 
-/** One card per measurement, side by side; each names its last value for screen readers. */
+/** One card per measurement, in rows; each names its last value for screen readers. */
 export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
   const theme = useAppTheme();
   const trends = buildTrends(records);
   return (
     <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        accessibilityLabel="Tendencia de tus signos vitales"
-        // Reachable by keyboard, so that the strip can be scrolled without a pointer.
-        tabIndex={0}
-      >
+      {/* Wrapped onto as many rows as the width needs: no card is ever cut at the edge. */}
+      <View role="group" aria-label="Tendencia de tus signos vitales" style={styles.cards}>
         {trends.map((trend) => (
           <TrendCard key={trend.field} trend={trend} />
         ))}
-      </ScrollView>
+      </View>
       <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
         La franja sombreada marca el rango normal en adultos.
       </Text>
@@ -137,7 +131,11 @@ export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   caption: { paddingHorizontal: 16, paddingTop: 6 },
-  card: { padding: 8, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
 });

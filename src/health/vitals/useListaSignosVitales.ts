@@ -1,6 +1,6 @@
 // The history of the vital-signs log: a live query of the 20 newest records, open while the
 // screen exists, replaced when the signed-in user changes.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { db, vitalSigns, type DocumentStoreError } from '../../services/documents';
 import {
@@ -34,6 +34,8 @@ const waiting = (userId: string): HistoryState => ({
 
 export function useListaSignosVitales(userId: string) {
   const [state, setState] = useState<HistoryState>(() => waiting(userId));
+  // A new attempt opens the query again (after it failed before any result).
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const unsubscribe = db.watch<StoredSigno>(
@@ -63,6 +65,11 @@ export function useListaSignosVitales(userId: string) {
       },
     );
     return unsubscribe;
+  }, [userId, attempt]);
+
+  const retry = useCallback(() => {
+    setState(waiting(userId));
+    setAttempt((n) => n + 1);
   }, [userId]);
 
   const current = state.userId === userId ? state : waiting(userId);
@@ -71,5 +78,6 @@ export function useListaSignosVitales(userId: string) {
     sections: current.sections,
     loading: !current.loaded && !current.failed,
     failed: current.failed,
+    retry,
   };
 }

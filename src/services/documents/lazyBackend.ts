@@ -6,18 +6,27 @@ export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend
   let loading: Promise<Backend> | undefined;
   let closed = false;
   let online = true;
-  // A backend loaded while the network is off starts with it off.
+  // A backend loaded while the network is off starts with it off; a download that failed
+  // (offline) is tried again by the next operation.
   const backend = () =>
-    (loading ??= load().then(async (loaded) => {
-      if (!online) await loaded.setNetwork(false);
-      return loaded;
-    }));
+    (loading ??= load().then(
+      async (loaded) => {
+        if (!online) await loaded.setNetwork(false);
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   return {
     kind,
     async setNetwork(next) {
       online = next;
-      if (loading) await (await loading).setNetwork(next);
+      // A load that fails takes the setting from `online` when it is tried again.
+      const loaded = await loading?.catch(() => undefined);
+      if (loaded) await loaded.setNetwork(next);
     },
     get: async (path) => (await backend()).get(path),
     set: async (path, data) => (await backend()).set(path, data),

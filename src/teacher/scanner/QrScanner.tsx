@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CameraView } from 'expo-camera';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadFailedText, RETRY_LABEL } from '../../common/LoadFailed';
 import { useAppTheme } from '../../common/useAppTheme';
 import type { QRScreenProps } from '../navigationTypes';
 import { prepareCodeReader } from './codeReader';
@@ -16,8 +17,9 @@ const SIDE_MARGIN = 32;
 type ReaderState = 'loading' | 'ready' | 'failed';
 
 /** The code reader set up (on the web, its WebAssembly pointed at the local copy). */
-function useCodeReader(): ReaderState {
+function useCodeReader(): { state: ReaderState; retry: () => void } {
   const [state, setState] = useState<ReaderState>('loading');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let active = true;
     prepareCodeReader().then(
@@ -27,8 +29,12 @@ function useCodeReader(): ReaderState {
     return () => {
       active = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setState('loading');
+    setAttempt((n) => n + 1);
   }, []);
-  return state;
+  return { state, retry };
 }
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
@@ -41,7 +47,7 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const scanner = useQrScanner(navigation, options);
-  const reader = useCodeReader();
+  const { state: reader, retry: retryReader } = useCodeReader();
   // Drawn over the camera picture, which is dark whatever the app's theme.
   const backdrop = theme.colors.scrim;
   const ink = theme.colors.onPrimary;
@@ -112,10 +118,12 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
           )}
           {reader === 'failed' && (
             <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
-              <Text style={[styles.centredText, { color: ink }]}>
-                No se pudo preparar el lector de códigos. Revisa tu conexión y vuelve a esta
-                pantalla.
+              <Text role="alert" style={[styles.centredText, { color: ink }]}>
+                {loadFailedText('el lector de códigos')} Revisa tu conexión y vuelve a intentarlo.
               </Text>
+              <Button mode="contained" onPress={retryReader} style={styles.gap}>
+                {RETRY_LABEL}
+              </Button>
             </View>
           )}
           {scanner.resolving && (
