@@ -17,6 +17,8 @@ module.exports = {
     '\\.mjs$': require.resolve('babel-jest'),
   },
   moduleNameMapper: {
+    // As in metro.config.js: DOMPurify's browser build as its text.
+    '^dompurify/dist/purify\\.min\\.js$': '<rootDir>/scripts/jest-text-module.js',
     // As in metro.config.js: the app's own icon set stands for the whole family.
     '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
       '<rootDir>/src/common/icons/AppIcon.tsx',
