@@ -41,8 +41,14 @@ interface Outcome {
   html: string;
   text: string;
   elements: { name: string; namespace: string; attributes: [string, string][] }[];
-  /** Calls of alert and the like, and what the content security policy refused. */
+  /** Calls of alert and the like, and scripts the content security policy refused. */
   ran: string[];
+  /**
+   * Loads the content security policy refused. Chromium starts some while DOMPurify parses the
+   * body into its own inert document (a <base>, a <video>'s <track>), before the element goes:
+   * the policy is the page's second wall, and these never reach the network.
+   */
+  refused: string[];
   /** Addresses of the pictures in the body, as the browser resolved them. */
   pictures: string[];
   /** Every address the page asked for besides itself. */
@@ -57,8 +63,10 @@ const WATCH = `(() => {
   for (const name of ['alert', 'confirm', 'prompt', 'print', 'open']) {
     try { window[name] = function () { window.__ran.push(name); }; } catch (e) {}
   }
+  window.__refused = [];
   document.addEventListener('securitypolicyviolation', (event) => {
-    window.__ran.push('csp ' + event.effectiveDirective + ' ' + event.blockedURI);
+    const script = /^script-src/.test(event.effectiveDirective) || event.blockedURI === 'eval';
+    (script ? window.__ran : window.__refused).push(event.effectiveDirective + ' ' + event.blockedURI);
   });
 })();`;
 
@@ -77,6 +85,7 @@ const READ = `({
     attributes: Array.from(element.attributes).map((a) => [a.name, a.value]),
   })),
   ran: window.__ran || ['no watch'],
+  refused: window.__refused || [],
   pictures: Array.from(document.images).map((image) => image.src).filter(Boolean),
   address: location.href,
 })`;
@@ -198,7 +207,8 @@ const ACTIVE_ATTRIBUTES = new Set([
   'attributionsrc',
   'target',
 ]);
-const FETCHING_STYLE = /url\(|image|expression|javascript|var\(|attr\(|src\(|element\(|paint\(/i;
+const FETCHING_STYLE =
+  /(url|image|image-set|cross-fade|element|paint|src|expression|var|env|attr)\s*\(|javascript:/i;
 const RASTER_DATA = /^data:image\/(png|gif|jpe?g|webp|avif|bmp);base64,/i;
 
 /** Every way the cleaned body could still run, fetch or carry what the page does not allow. */
@@ -261,7 +271,8 @@ async function runCases(t: JourneyContext, cases: Case[]): Promise<void> {
             ? problems(outcome, PAGE_ADDRESS, PAGE_ADDRESS)
             : problems(outcome, APP_ADDRESS, 'about:srcdoc');
         if (expected === NOTHING_FETCHED) {
-          if (outcome.fetched.length > 0) found.push(`fetched: ${outcome.fetched.join(' ')}`);
+          const tried = [...outcome.fetched, ...outcome.refused];
+          if (tried.length > 0) found.push(`fetched: ${tried.join(' ')}`);
           if (!outcome.text.includes('Hola')) found.push(`text lost: ${outcome.html}`);
         } else if (typeof expected === 'string') {
           if (outcome.html !== expected) found.push(`body ${JSON.stringify(outcome.html)}`);
@@ -274,7 +285,11 @@ async function runCases(t: JourneyContext, cases: Case[]): Promise<void> {
   } finally {
     await close();
   }
-  assert.deepEqual(failures, [], `${failures.length} of ${cases.length * 2} loads broke a rule`);
+  if (failures.length > 0) {
+    assert.fail(
+      `${failures.length} of ${cases.length * 2} loads broke a rule:\n${failures.join('\n')}`,
+    );
+  }
 }
 
 const manyAttributes = Array.from({ length: 40_000 }, (_, n) => `data-x${n}="${n}"`).join(' ');
@@ -422,10 +437,12 @@ const OWN_CASES: Case[] = [
     '<!--><img src=x onerror=alert(1)><p>Hola</p>',
     '<img src="x"><p>Hola</p>',
   ],
+  // DOMPurify reads markup as a browser with scripting off: the <p> stays open inside the
+  // <noscript>, whose end tag is then ignored, so everything after it goes with it.
   [
     'a noscript trick',
     '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><p>Hola</p>',
-    { text: 'Hola' },
+    '',
   ],
   [
     'a style then a picture',

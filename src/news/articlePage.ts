@@ -205,6 +205,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
   }
   function insert() {
     var body = document.body;
+    body.textContent = '';
     if (!purify || !purify.isSupported || typeof purify.addHook !== 'function') {
       // Without DOMPurify nothing of the body goes in: DOMPurify would hand it back unread.
       body.textContent = RULES.unsupportedText;
