@@ -11,14 +11,12 @@ module.exports = {
   globalTeardown: '<rootDir>/sandbox/documents/jestGlobalTeardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-swipe-list-view|firebase|@firebase|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-calendars|react-native-swipe-list-view|firebase|@firebase|date-fns|dompurify))',
   ],
   transform: {
     '\\.mjs$': require.resolve('babel-jest'),
   },
   moduleNameMapper: {
-    // As in metro.config.js: DOMPurify's browser build as its text.
-    '^dompurify/dist/purify\\.min\\.js$': '<rootDir>/scripts/jest-text-module.js',
     // As in metro.config.js: the app's own icon set stands for the whole family.
     '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
       '<rootDir>/src/common/icons/AppIcon.tsx',

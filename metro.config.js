@@ -25,9 +25,6 @@ const APP_ICON = path.join(__dirname, 'src', 'common', 'icons', 'AppIcon.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, ICON_FAMILY.test(moduleName) ? APP_ICON : moduleName, platform);
 
-// DOMPurify's browser build reaches the app as its text, which the article page carries inline.
-config.transformer.babelTransformerPath = require.resolve('./scripts/metro-text-module.js');
-
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', digest) }),
 ];

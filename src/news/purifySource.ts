@@ -1,6 +1,6 @@
-// DOMPurify's browser build as text, for the article page to carry inline. metro.config.js hands
-// this one file over as its text (scripts/metro-text-module.js); loaded on first use, so that
-// it stays out of the start-up bundle.
+// DOMPurify's browser build as text, for the article page to carry inline (babel.config.js hands
+// this one file over as a string). Loaded on first use, so that it stays out of the start-up
+// bundle.
 let loading: Promise<string> | undefined;
 
 export function loadPurifySource(): Promise<string> {
