@@ -17,6 +17,7 @@ import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
+import { usePreloadArticlePage } from './useArticlePage';
 import { useNoticias } from './useNoticias';
 
 /** How near the end, in screen heights, the next page is asked for. */
@@ -80,6 +81,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
   const { noticias, loading, onEndReached, onLeftEnd, onEndReachedAgain, onRefresh } =
     useNoticias();
+  usePreloadArticlePage(noticias.length > 0);
   // The list reports an end only once per content height; after an empty or failed page the
   // height stays, so reaching the end again is told from the scroll position as well: an end
   // after the reader has been away from it (not a scroll event the list sends as it grows).

@@ -1,5 +1,6 @@
 // The article page of one news item: built once DOMPurify's text (loaded on first use) is there.
 import { useEffect, useMemo, useState } from 'react';
+import { InteractionManager } from 'react-native';
 
 import { buildArticlePage } from './articlePage';
 import { loadPurifySource } from './purifySource';
@@ -49,4 +50,24 @@ export function useArticlePage(contenido: string | undefined, titulo: string | u
     setAttempt((n) => n + 1);
   };
   return { html, failed, retry } satisfies ArticlePageState;
+}
+
+/**
+ * Fetches the sanitiser's text once `wanted` (the feed shows news) and the screen is idle, so
+ * that the first article opens without waiting for it. A failure here is tried again, and
+ * reported, when an article opens.
+ */
+export function usePreloadArticlePage(wanted: boolean): void {
+  useEffect(() => {
+    if (!wanted || loadedSource !== undefined) return;
+    const task = InteractionManager.runAfterInteractions(() => {
+      loadPurifySource().then(
+        (text) => {
+          loadedSource = text;
+        },
+        () => undefined,
+      );
+    });
+    return () => task.cancel();
+  }, [wanted]);
 }
