@@ -1,11 +1,19 @@
 // Figures of the news feed for `npm run bench`: how soon the first card is drawn on a slow
-// phone, and whether the list stays virtualised (cards mounted, JS heap) after 20 pages.
+// phone, how soon an article is shown once its card is tapped, and whether the list stays
+// virtualised (cards mounted, JS heap) after 20 pages.
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { sandboxControl } from '../sandbox/framework';
-import { buildLongFeed } from '../sandbox/news/items';
-import { median, timedLoads, type BenchContext, type Figure, type Measurement } from './benchTools';
+import { buildLongFeed, TITULOS } from '../sandbox/news/items';
+import {
+  median,
+  numberSetting,
+  timedLoads,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './benchTools';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
 const PAGES = 20;
@@ -24,6 +32,69 @@ const firstCard: Figure = {
     return [
       {
         name: `first news card drawn, CPU ÷${rate}, median of ${runs}`,
+        value: median(samples),
+        unit: 'ms',
+        note: `samples ${samples.join(', ')} ms`,
+      },
+    ];
+  },
+};
+
+/**
+ * Page-side, from the first line: when the reader tapped, and when the article page first
+ * reported a height (its body cleaned, inserted and laid out, its pictures loaded). Text, not a
+ * function: tsx adds helpers to compiled functions that the page would not have.
+ */
+const WATCH_ARTICLE = `(() => {
+  document.addEventListener('click', () => { window.__tappedMs ??= performance.now(); }, true);
+  window.addEventListener('message', (event) => {
+    if (window.__tappedMs === undefined || window.__shownMs !== undefined) return;
+    if (typeof event.data === 'string' && /^\\d+(\\.\\d+)?$/.test(event.data) && Number(event.data) > 0) {
+      window.__shownMs = performance.now();
+    }
+  });
+})();`;
+
+const articleShown: Figure = {
+  name: 'article shown',
+  async run({ webUrl }) {
+    const url = await webUrl();
+    const runs = numberSetting('BENCH_RUNS', 5);
+    const rate = numberSetting('BENCH_CPU_RATE', 4);
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const browser = await launchBrowser();
+      try {
+        const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+        await page.addInitScript(WATCH_ARTICLE);
+        await page.goto(url);
+        const card = page
+          .locator(CARD)
+          .filter({ has: page.getByRole('heading', { name: TITULOS.articuloCompleto }) });
+        await card.waitFor({ timeout: 60_000 });
+        // The feed settles (its pictures) before the slow-down starts.
+        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+        const cdp = await browser.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await card.click();
+        const handle = await page.waitForFunction(
+          () => {
+            const times = window as unknown as { __tappedMs?: number; __shownMs?: number };
+            return times.__shownMs !== undefined && times.__tappedMs !== undefined
+              ? times.__shownMs - times.__tappedMs
+              : undefined;
+          },
+          undefined,
+          { timeout: 60_000 },
+        );
+        samples.push(Math.round((await handle.jsonValue()) as number));
+      } finally {
+        await browser.close();
+      }
+    }
+    return [
+      {
+        name: `article shown after its tap, CPU ÷${rate}, median of ${runs}`,
         value: median(samples),
         unit: 'ms',
         note: `samples ${samples.join(', ')} ms`,
@@ -105,4 +176,4 @@ const longFeed: Figure = {
   },
 };
 
-export const NEWS_FIGURES: Figure[] = [firstCard, longFeed];
+export const NEWS_FIGURES: Figure[] = [firstCard, articleShown, longFeed];

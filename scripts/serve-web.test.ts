@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildArticlePage } from '../src/news/articlePage';
+import { loadPurifySource } from '../src/news/purifySource';
 import { contentSecurityPolicy, serviceOrigins, startStaticServer } from './serve-web';
 
 const SETTINGS = {
@@ -28,8 +29,9 @@ describe('the web build’s own headers', () => {
     );
   });
 
-  it('allows the article page’s script by the hash of what the page really holds', () => {
-    const page = buildArticlePage('<p>Hola</p>', 'n0nce');
+  it('allows the article page’s script by the hash of what the page really holds', async () => {
+    const purifySource = await loadPurifySource();
+    const page = buildArticlePage('<p>Hola</p>', { purifySource, nonce: 'n0nce' });
     const script = /<script nonce="n0nce">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
     const hash = createHash('sha256').update(script).digest('base64');
     expect(contentSecurityPolicy(SETTINGS)).toContain(`'sha256-${hash}'`);

@@ -3,13 +3,13 @@
 // carries the app's content security policy and X-Frame-Options (no other site may frame it).
 // WEB_PORT and WEB_DIR change the port and the folder.
 import { createHash } from 'node:crypto';
-import { createReadStream, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { PAGE_SCRIPT } from '../src/news/articlePage';
+import { articleScript } from '../src/news/articlePage';
 import { ROOT } from './env';
 import { appSettings } from './sandboxSettings';
 
@@ -75,6 +75,20 @@ export function serviceOrigins(settings: Record<string, string>): string[] {
   return [...new Set(origins.filter((o): o is string => o !== undefined))];
 }
 
+/** DOMPurify's browser build, the text the app's article page carries. */
+export function purifySourceText(): string {
+  // The package exports its main module beside the browser build, not its package.json.
+  return readFileSync(
+    path.join(path.dirname(require.resolve('dompurify')), 'purify.min.js'),
+    'utf8',
+  );
+}
+
+/** The article page's one script (DOMPurify and the page's own), as the app builds it. */
+export function articlePageScript(): string {
+  return articleScript(purifySourceText());
+}
+
 /**
  * The app's own content security policy. The article frame is made from text and inherits
  * it, so its one script is allowed by its hash (the frame's own policy also asks for a nonce).
@@ -82,7 +96,7 @@ export function serviceOrigins(settings: Record<string, string>): string[] {
  * the configured services; the QR reader compiles WebAssembly.
  */
 export function contentSecurityPolicy(settings: Record<string, string>): string {
-  const pageScript = createHash('sha256').update(PAGE_SCRIPT).digest('base64');
+  const pageScript = createHash('sha256').update(articlePageScript()).digest('base64');
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' 'sha256-${pageScript}'`,

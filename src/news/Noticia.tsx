@@ -1,13 +1,17 @@
 // One news item in full: title, picture and the article page, scrolling together as one page.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { layout } from '../common/layout';
 import { useAppTheme } from '../common/useAppTheme';
-import { buildArticlePage, externalAddress } from './articlePage';
+import { externalAddress } from './articlePage';
 import { ArticleWebView } from './ArticleWebView';
 import type { NoticiasScreenProps } from './navigationTypes';
+import { useArticlePage } from './useArticlePage';
+
+export const ARTICLE_FAILED_TEXT =
+  'No se pudo preparar la noticia. Revisa tu conexión y vuelve a intentarlo.';
 
 /** The article page's own vertical margins (2rem above, 7rem below, 16 px to the rem). */
 export const PAGE_MARGINS = 2 * 16 + 7 * 16;
@@ -40,10 +44,7 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
   const { titulo, imagen_principal: imagen, contenido } = route.params;
   const theme = useAppTheme();
   const [height, setHeight] = useState(0);
-  const html = useMemo(
-    () => buildArticlePage(contenido, undefined, titulo || undefined),
-    [contenido, titulo],
-  );
+  const { html, failed, retry } = useArticlePage(contenido, titulo);
   const onHeight = useCallback((measured: number) => setHeight(measured), []);
   const scroll = useRef<ScrollView>(null);
   // Where the web view starts inside the scrolling area: a link to a place in the article
@@ -82,16 +83,31 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
         <View style={[styles.imagen, { backgroundColor: background }]} />
       )}
       <View onLayout={onWebLayout}>
-        <ArticleWebView
-          html={html}
-          onHeight={onHeight}
-          onLink={openArticleLink}
-          onAnchor={onAnchor}
-          style={[
-            styles.web,
-            { height: articleFrameHeight(height), backgroundColor: theme.palette.white },
-          ]}
-        />
+        {html !== null ? (
+          <ArticleWebView
+            html={html}
+            onHeight={onHeight}
+            onLink={openArticleLink}
+            onAnchor={onAnchor}
+            style={[
+              styles.web,
+              { height: articleFrameHeight(height), backgroundColor: theme.palette.white },
+            ]}
+          />
+        ) : failed ? (
+          <View style={styles.waiting}>
+            <Text role="alert" style={styles.failed}>
+              {ARTICLE_FAILED_TEXT}
+            </Text>
+            <Button mode="outlined" onPress={retry}>
+              Reintentar
+            </Button>
+          </View>
+        ) : (
+          <View style={styles.waiting}>
+            <ActivityIndicator accessibilityLabel="Cargando" />
+          </View>
+        )}
       </View>
     </ScrollView>
   );
@@ -101,6 +117,8 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   titulo: { textAlign: 'center', fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
   imagen: { width: '100%', height: 300 },
+  waiting: { alignItems: 'center', gap: 12, padding: 24 },
+  failed: { textAlign: 'center' },
   web: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

@@ -336,14 +336,23 @@ describe('the News tab against the news stand-in', () => {
     expect(screen.queryByTestId('noticia-web')).toBeNull();
   });
 
-  it('opens the article with its title, picture and sanitised page; the web view grows to the page', async () => {
+  it('opens the article with its title, picture and page, its body as data; the web view grows to the page', async () => {
     await openArticle(TITULOS.inseguro);
     expect(screen.getByRole('heading', { name: TITULOS.inseguro })).toBeTruthy();
     expect(screen.getByLabelText('Alternate Text')).toBeTruthy();
     const web = screen.getByTestId('noticia-web');
     const html = String((web.props.source as { html: string }).html);
-    expect(html).toContain('primer lugar del torneo interuniversitario');
-    expect(html).not.toMatch(/__scriptDeNoticia|onerror/);
+    // The body travels as data, which the page's own DOMPurify cleans (in Chromium:
+    // e2e/articleSanitiser.e2e.ts): none of its markup is markup of the page.
+    const served = buildItems(sandbox.get('news').url.replace(/\/$/, ''));
+    const contenido = served.find((i) => i.titulo === TITULOS.inseguro)?.contenido;
+    const data = /<script type="application\/json" id="contenido-noticia">([^<]*)<\/script>/.exec(
+      html,
+    )?.[1];
+    expect(contenido).toContain('__scriptDeNoticia');
+    expect(JSON.parse(data ?? 'null')).toBe(contenido);
+    expect(html).toContain('<body></body>');
+    expect(html.match(/<script/g)).toHaveLength(2);
     expect(html).toContain(
       '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
     );

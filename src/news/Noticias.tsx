@@ -18,6 +18,7 @@ import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
+import { usePreloadArticlePage } from './useArticlePage';
 import { useNoticias } from './useNoticias';
 import { layout } from '../common/layout';
 
@@ -106,6 +107,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
     savedAt,
     notice,
   } = useNoticias();
+  usePreloadArticlePage(noticias.length > 0);
   // The list reports an end only once per content height; after an empty or failed page the
   // height stays, so reaching the end again is told from the scroll position as well: an end
   // after the reader has been away from it (not a scroll event the list sends as it grows).
