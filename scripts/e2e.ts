@@ -70,6 +70,7 @@ async function main(): Promise<number> {
     server = await startStaticServer({
       root: outDir,
       port: Number(process.env.E2E_WEB_PORT ?? 0),
+      settings,
     });
     console.log(
       `Versión web en ${server.url}; stand-ins: ${Object.keys(sandbox.running).join(', ')}`,
