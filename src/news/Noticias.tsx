@@ -78,7 +78,7 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
 
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
-  const { noticias, loading, onEndReached, onLeftEnd, onEndReachedAgain, onRefresh } =
+  const { noticias, loading, failed, onEndReached, onLeftEnd, onEndReachedAgain, onRefresh } =
     useNoticias();
   // The list reports an end only once per content height; after an empty or failed page the
   // height stays, so reaching the end again is told from the scroll position as well: an end
@@ -153,14 +153,24 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null
       }
       ListEmptyComponent={
-        // While the first page is on its way the list says so; the empty panel is for a feed
-        // that answered empty or could not be read.
+        // While the first page is on its way the list says so; the empty panel is only for a
+        // feed that answered empty (a blocked or failed read is not "no news").
         loading ? (
           <ActivityIndicator
             style={styles.firstLoad}
             color={theme.colors.primary}
             accessibilityLabel="Cargando noticias"
           />
+        ) : failed ? (
+          <View role="alert">
+            <EmptyList
+              title="No se pudieron cargar las noticias"
+              text="Revisa tu conexión e inténtalo de nuevo."
+            />
+            <Button mode="contained" onPress={onRefresh} style={styles.retry}>
+              Reintentar
+            </Button>
+          </View>
         ) : (
           <EmptyList
             title="Espera las noticias más importantes"
@@ -183,6 +193,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   firstLoad: { marginTop: 48 },
+  retry: { alignSelf: 'center' },
   content: { paddingBottom: 16 },
   spinner: { width: 24, height: 24 },
   webRefresh: {

@@ -50,6 +50,8 @@ function describeFailure(error: unknown): string {
 export interface NoticiasController {
   noticias: Noticia[];
   loading: boolean;
+  /** The last load failed and the list holds nothing: a failure, not an empty feed. */
+  failed: boolean;
   /** The list was scrolled to its end. */
   onEndReached: () => void;
   /** The reader scrolled away from the end: the next time it is reached counts again. */
@@ -69,6 +71,7 @@ export function useNoticias(): NoticiasController {
   // the screen has drawn it would ask for a page the answer already moved past.
   const current = useRef(feedInitialState);
   const [state, setState] = useState(feedInitialState);
+  const [failed, setFailed] = useState(false);
   const dispatch = useCallback((action: FeedAction) => {
     current.current = feedReducer(current.current, action);
     setState(current.current);
@@ -97,6 +100,7 @@ export function useNoticias(): NoticiasController {
         );
         stalled.current = held.length > 0;
         dispatch({ type: 'loadFailed' });
+        setFailed(current.current.items.length === 0);
       } finally {
         busy.current = false;
       }
@@ -131,6 +135,7 @@ export function useNoticias(): NoticiasController {
 
   const onRefresh = useCallback(() => {
     if (busy.current) return;
+    setFailed(false);
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
   }, [dispatch, load]);
@@ -138,6 +143,7 @@ export function useNoticias(): NoticiasController {
   return {
     noticias: state.items,
     loading: state.loading,
+    failed,
     onEndReached,
     onLeftEnd,
     onEndReachedAgain,
