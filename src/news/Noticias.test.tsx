@@ -374,7 +374,10 @@ describe('the News tab against the news stand-in', () => {
     await openArticle(TITULOS.articuloCompleto);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const web = screen.getByTestId('noticia-web');
-    await fireEvent(web.parent as typeof web, 'layout', {
+    // The box around the web view, the one that measures where it starts.
+    let box = web.parent;
+    while (box && !box.props.onLayout) box = box.parent;
+    await fireEvent(box as typeof web, 'layout', {
       nativeEvent: { layout: { x: 0, y: 420, width: 400, height: 1 } },
     });
     await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ ancla: 900 }) } });
