@@ -1,12 +1,12 @@
 // `npm run build:web`: the web build pointed at the local stand-ins, in dist/.
-// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`). Metro's cache
+// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`); its output
+// shows only when it fails (BUILD_VERBOSE=1 shows it all). Metro's cache
 // is keyed on the baked settings in metro.config.js, so builds with other settings never mix.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
+import { childEnv, EXPO_CLI_ENV, localBin, ROOT, runQuietly } from './env';
 import { appSettings } from './sandboxSettings';
 
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
@@ -116,18 +116,12 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
     `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
   );
   const started = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(localBin('expo'), args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export terminó con ${signal ?? `código ${code}`}`));
-    });
-  });
+  await runQuietly(
+    localBin('expo'),
+    args,
+    childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
+    'expo export',
+  );
   writeBuildStamp(outDir, settings);
   console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
