@@ -205,6 +205,8 @@ export async function startStandIn(
   const faults = new Map<string, Fault>();
   const log: LoggedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
+  // The waits of "slow" faults: cleared on close, so a stopped stand-in keeps no timer alive.
+  const delays = new Set<NodeJS.Timeout>();
 
   const findFault = (path: string): Fault | undefined => {
     let best: { prefix: string; fault: Fault } | undefined;
@@ -273,7 +275,15 @@ export async function startStandIn(
       req.socket.destroy();
       return;
     }
-    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.kind === 'slow') {
+      await new Promise<void>((resolve) => {
+        const delay = setTimeout(() => {
+          delays.delete(delay);
+          resolve();
+        }, fault.ms);
+        delays.add(delay);
+      });
+    }
     const injected = fault ? faultReply(fault) : null;
     if (injected) {
       entry.status = injected.status;
@@ -369,6 +379,8 @@ export async function startStandIn(
     close: () =>
       new Promise<void>((resolve) => {
         hanging.forEach((r) => r.destroy());
+        delays.forEach((delay) => clearTimeout(delay));
+        delays.clear();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
