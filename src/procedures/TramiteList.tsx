@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { EmptyList } from '../common/EmptyList';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
-import { tramiteId, type Tramite } from './tramites';
+import { tramiteId, type Tramite } from './tramitesRules';
 
 export interface TramiteListProps {
   tramites: Tramite[];

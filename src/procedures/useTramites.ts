@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { db, DocumentStoreError, procedures } from '../services/documents';
-import { leerTramite, type Tramite } from './tramites';
+import { leerTramite, type Tramite } from './tramitesRules';
 
 export type CatalogueRead = 'reading' | 'read' | 'failed';
 

@@ -14,7 +14,7 @@ import {
 } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
-import { fechaText } from './signosVitales';
+import { fechaText } from './signosVitalesRules';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
 jest.retryTimes(1, { logErrorsBeforeRetry: true });

@@ -7,7 +7,7 @@ import { useForm } from '../../common/useForm';
 import { clockTimestamp, db, vitalSigns, vitalSignsRecord } from '../../services/documents';
 import { NOT_SAVED, SAVED } from '../messages';
 import { failureCode, withDeadline } from './deadline';
-import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitales';
+import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitalesRules';
 
 export function useSignos(userId: string) {
   const toast = useToast();
