@@ -3,6 +3,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's environment, showing a test's console output only when the test fails.
+  testEnvironment: '<rootDir>/jest.environment.ts',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // A safety limit, not a speed check: a cold transform cache on a busy machine is slow.
   testTimeout: 30000,

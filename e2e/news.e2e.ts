@@ -301,6 +301,20 @@ journey('a first page that comes back empty shows the empty panel', async (t) =>
   await app.screenshot('noticias-vacio');
 });
 
+journey('a first page that cannot be read says so and loads again on request', async (t) => {
+  // No answer is what the page sees of a request its own policy blocks, too.
+  await t.standIns.setFault('news', FEED, { kind: 'noAnswer' });
+  const app = await t.open();
+  await expectVisible(app.page.getByRole('alert').getByText('No se pudieron cargar las noticias'));
+  assert.equal(await app.page.getByText('Espera las noticias más importantes').count(), 0);
+  await expectAccessible(app.page, 'noticias-fallo');
+  await app.screenshot('noticias-fallo');
+  await t.standIns.clearFaults('news');
+  await app.page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expectVisible(card(app, TITLES[0]), 20_000);
+  await expectHidden(app.page.getByText('No se pudieron cargar las noticias'));
+});
+
 journey('the share button of a card shares without opening the article', async (t) => {
   const app = await openFeed(t);
   // Headless Chromium has no share sheet: record what the app hands to it.

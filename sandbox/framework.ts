@@ -1,5 +1,7 @@
 // A small HTTP framework shared by every local stand-in: routing, a request log that tests
-// read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 unless told.
+// read, fault injection per path and CORS for the web build. Listens on 127.0.0.1 unless told;
+// told "0.0.0.0" it listens on every address (phones on the network), and its control paths
+// still answer only on the loopback.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -86,6 +88,25 @@ export interface RunningStandIn {
 }
 
 const CONTROL_PREFIX = '/__sandbox/';
+
+/** Hosts that mean "every address of this machine". */
+const ANY_HOST = new Set(['0.0.0.0', '::']);
+
+/** The address a stand-in is reached at from this machine, given where it listens. */
+export function reachableHost(host: string | undefined): string {
+  return !host || ANY_HOST.has(host) ? '127.0.0.1' : host;
+}
+
+/**
+ * Whether the control paths (the request log with its bodies, faults, reset) may answer: only
+ * to a tool on this machine, over the loopback, never to a browser page (it sends an Origin), so
+ * neither the network nor a web site the developer visits can read or steer the stand-ins.
+ */
+export function controlAllowed(localAddress: string | undefined, origin: unknown): boolean {
+  const loopback =
+    localAddress !== undefined && (localAddress === '::1' || /^(::ffff:)?127\./.test(localAddress));
+  return loopback && origin === undefined;
+}
 
 function compile(pattern: string): (path: string) => Record<string, string> | null {
   const parts = pattern.split('/').filter(Boolean);
@@ -189,6 +210,8 @@ export async function startStandIn(
   const faults = new Map<string, Fault>();
   const log: LoggedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
+  // The waits of "slow" faults: cleared on close, so a stopped stand-in keeps no timer alive.
+  const delays = new Set<NodeJS.Timeout>();
 
   const findFault = (path: string): Fault | undefined => {
     let best: { prefix: string; fault: Fault } | undefined;
@@ -218,6 +241,11 @@ export async function startStandIn(
     }
 
     if (path.startsWith(CONTROL_PREFIX)) {
+      if (!controlAllowed(req.socket.localAddress, req.headers.origin)) {
+        // Answered as any unknown path, so that nobody on the network learns they exist.
+        send(res, req, { status: 404, raw: `Not Found: ${path}`, contentType: 'text/plain' });
+        return;
+      }
       handleControl(path.slice(CONTROL_PREFIX.length), req.method ?? 'GET', rawBody, req, res);
       return;
     }
@@ -252,7 +280,15 @@ export async function startStandIn(
       req.socket.destroy();
       return;
     }
-    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.kind === 'slow') {
+      await new Promise<void>((resolve) => {
+        const delay = setTimeout(() => {
+          delays.delete(delay);
+          resolve();
+        }, fault.ms);
+        delays.add(delay);
+      });
+    }
     const injected = fault ? faultReply(fault) : null;
     if (injected) {
       entry.status = injected.status;
@@ -344,7 +380,7 @@ export async function startStandIn(
 
   const running: RunningStandIn = {
     name: definition.name,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}/`,
+    url: `http://${reachableHost(options.host)}:${port}/`,
     port,
     log,
     setFault: (prefix, fault) => faults.set(prefix, fault),
@@ -361,6 +397,8 @@ export async function startStandIn(
     close: () =>
       new Promise<void>((resolve) => {
         hanging.forEach((r) => r.destroy());
+        delays.forEach((delay) => clearTimeout(delay));
+        delays.clear();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

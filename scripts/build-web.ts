@@ -1,12 +1,12 @@
 // `npm run build:web`: the web build pointed at the local stand-ins, in dist/.
-// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`). Metro's cache
+// Extra arguments go to `expo export` (for example `npm run build:web -- --clear`); its output
+// shows only when it fails (BUILD_VERBOSE=1 shows it all). Metro's cache
 // is keyed on the baked settings in metro.config.js, so builds with other settings never mix.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
+import { childEnv, EXPO_CLI_ENV, localBin, ROOT, runQuietly } from './env';
 import { appSettings } from './sandboxSettings';
 
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
@@ -20,8 +20,27 @@ const TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-/** Written beside the build: a digest of the settings baked into it, never the values. */
+/**
+ * Written beside the build: a digest of the settings baked into it and the service addresses
+ * among them (the server's content security policy needs those), never the credentials.
+ */
 const STAMP_FILE = '.build-env.json';
+
+/** The settings that say where the app's requests go. */
+export const ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_CIUDADANO_URL',
+  'EXPO_PUBLIC_INSTITUCION_URL',
+  'EXPO_PUBLIC_NOTICIAS_URL',
+  'EXPO_PUBLIC_OPENMRS_URL',
+  'EXPO_PUBLIC_DOCUMENTS_EMULATOR',
+  'EXPO_PUBLIC_DOCUMENTS_BACKEND',
+] as const;
+
+interface BuildStamp {
+  digest?: string;
+  builtAt?: string;
+  addresses?: Record<string, string>;
+}
 
 export interface BuildOptions {
   outDir?: string;
@@ -32,17 +51,41 @@ export interface BuildOptions {
   settings?: Record<string, string>;
 }
 
-function readDigest(file: string): string | undefined {
+function readStamp(outDir: string): BuildStamp {
   try {
-    return (JSON.parse(readFileSync(file, 'utf8')) as { digest?: string }).digest;
+    const stamp: unknown = JSON.parse(readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
+    return stamp !== null && typeof stamp === 'object' ? (stamp as BuildStamp) : {};
   } catch {
-    return undefined;
+    return {};
   }
 }
 
-function writeDigest(file: string, digest: string): void {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify({ digest, builtAt: new Date().toISOString() }));
+/** Records, beside a build, what it was made with. */
+export function writeBuildStamp(outDir: string, settings: Record<string, string>): void {
+  const addresses: Record<string, string> = {};
+  for (const key of ADDRESS_SETTINGS) {
+    if (settings[key] !== undefined) addresses[key] = settings[key];
+  }
+  const stamp: BuildStamp = {
+    digest: settingsDigest(settings),
+    builtAt: new Date().toISOString(),
+    addresses,
+  };
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp));
+}
+
+/** The service addresses baked into the build in `outDir`, when its stamp names them. */
+export function buildAddresses(
+  outDir: string = DEFAULT_OUT_DIR,
+): Record<string, string> | undefined {
+  const { addresses } = readStamp(outDir);
+  if (!addresses || typeof addresses !== 'object') return undefined;
+  return Object.fromEntries(
+    Object.entries(addresses).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
 }
 
 function settingsDigest(settings: Record<string, string>): string {
@@ -60,13 +103,12 @@ export function buildMatches(
   settings: Record<string, string> = appSettings(),
 ): boolean {
   if (!existsSync(path.join(outDir, 'index.html'))) return false;
-  return readDigest(path.join(outDir, STAMP_FILE)) === settingsDigest(settings);
+  return readStamp(outDir).digest === settingsDigest(settings);
 }
 
 export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   const outDir = options.outDir ?? DEFAULT_OUT_DIR;
   const settings = options.settings ?? appSettings();
-  const digest = settingsDigest(settings);
   const args = ['export', '-p', 'web', '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps', 'external');
   args.push(...(options.extraArgs ?? []));
@@ -74,19 +116,13 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
     `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
   );
   const started = Date.now();
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(localBin('expo'), args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export terminó con ${signal ?? `código ${code}`}`));
-    });
-  });
-  writeDigest(path.join(outDir, STAMP_FILE), digest);
+  await runQuietly(
+    localBin('expo'),
+    args,
+    childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
+    'expo export',
+  );
+  writeBuildStamp(outDir, settings);
   console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

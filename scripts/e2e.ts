@@ -5,6 +5,7 @@
 //   E2E_SKIP_BUILD=1                    reuse dist/ (it must have been built with these settings)
 //   E2E_OUT_DIR, E2E_ARTIFACTS_DIR      build and evidence folders; with SANDBOX_BASE_PORT,
 //                                       lets two runs go side by side
+//   E2E_VERBOSE=1                       one line per journey, not only per file
 //   E2E_TIMEOUT_MS, E2E_WEB_PORT, SANDBOX_BASE_PORT, CHROME_PATH
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -54,7 +55,6 @@ async function main(): Promise<number> {
   const { sandbox, settings } = await startLocalStandIns();
   let server: StaticServer | undefined;
   try {
-    console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
     if (process.env.E2E_SKIP_BUILD === '1') {
       if (!buildMatches(outDir, settings)) {
         console.error(
@@ -70,6 +70,7 @@ async function main(): Promise<number> {
     server = await startStaticServer({
       root: outDir,
       port: Number(process.env.E2E_WEB_PORT ?? 0),
+      settings,
     });
     console.log(
       `Versión web en ${server.url}; stand-ins: ${Object.keys(sandbox.running).join(', ')}`,

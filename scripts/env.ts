@@ -1,5 +1,6 @@
 // Settings for the scripts that run the app against the local stand-ins: .env.example, then .env
 // (a developer's own values), then whatever the shell already exports.
+import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -116,4 +117,40 @@ export function childEnv(
   extra: Record<string, string> = {},
 ): NodeJS.ProcessEnv {
   return { ...process.env, ...settings, ...extra };
+}
+
+/**
+ * Runs a command for a script that reports its own outcome: the command's output is held back
+ * and shown only when it fails (BUILD_VERBOSE=1 shows it as it comes).
+ */
+export function runQuietly(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  name = path.basename(command),
+): Promise<void> {
+  const verbose = process.env.BUILD_VERBOSE === '1';
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env,
+    });
+    // Only the end matters when it fails: the error is there.
+    let output = '';
+    const hold = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-200_000);
+    };
+    child.stdout?.on('data', hold);
+    child.stderr?.on('data', hold);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      if (output.trim()) process.stderr.write(`${output.trimEnd()}\n`);
+      reject(new Error(`${name} terminó con ${signal ?? `código ${code}`}`));
+    });
+  });
 }

@@ -1,30 +1,16 @@
 // `npm run build:phones`: compiles the Android and iOS bundles as a release would (Hermes
 // bytecode), so a change that only breaks the phones fails `npm test` too. The bundles go to a
-// temporary folder and are checked for Hermes bytecode, then removed.
-import { spawn } from 'node:child_process';
+// temporary folder and are checked for Hermes bytecode, then removed. The export's own output
+// shows only when it fails (BUILD_VERBOSE=1 shows it all).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
+import { childEnv, EXPO_CLI_ENV, localBin, runQuietly } from './env';
 import { appSettings } from './sandboxSettings';
 
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
-function run(command: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: childEnv(appSettings(), { ...EXPO_CLI_ENV, CI: process.env.CI ?? '1' }),
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} terminó con ${signal ?? code}`)),
-    );
-  });
-}
 
 /** The bundle files of one platform's export, by platform name. */
 export function hermesBundles(outDir: string): Record<string, string[]> {
@@ -46,7 +32,12 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'phones-'));
   const started = Date.now();
   try {
-    await run(localBin('expo'), ['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir]);
+    await runQuietly(
+      localBin('expo'),
+      ['export', '-p', 'android', '-p', 'ios', '--output-dir', outDir],
+      childEnv(appSettings(), { ...EXPO_CLI_ENV, CI: process.env.CI ?? '1' }),
+      'expo export',
+    );
     const bundles = hermesBundles(outDir);
     for (const platform of ['android', 'ios']) {
       if (!bundles[platform]?.length) {

@@ -5,7 +5,15 @@ import path from 'node:path';
 
 import { buildArticlePage } from '../src/news/articlePage';
 import { loadPurifySource } from '../src/news/purifySource';
-import { contentSecurityPolicy, serviceOrigins, startStaticServer } from './serve-web';
+import { writeBuildStamp } from './build-web';
+import { loadEnv } from './env';
+import { standInSettings } from './sandboxSettings';
+import {
+  contentSecurityPolicy,
+  serviceOrigins,
+  startStaticServer,
+  type StaticServer,
+} from './serve-web';
 
 const SETTINGS = {
   EXPO_PUBLIC_CIUDADANO_URL: 'https://ciudadano.example.gob.mx/api/',
@@ -54,5 +62,57 @@ describe('the web build’s own headers', () => {
       await server.close();
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('serving a build with the addresses baked into it', () => {
+  const folders: string[] = [];
+  const saved = process.env.SANDBOX_BASE_PORT;
+  const builtFolder = () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'web-'));
+    folders.push(root);
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><title>App</title>');
+    return root;
+  };
+  const policyOf = async (server: StaticServer) => {
+    try {
+      return (await fetch(server.url)).headers.get('content-security-policy') ?? '';
+    } finally {
+      await server.close();
+    }
+  };
+  // A shell without SANDBOX_BASE_PORT: its own settings are .env.example's ports.
+  beforeEach(() => delete process.env.SANDBOX_BASE_PORT);
+  afterAll(() => {
+    if (saved === undefined) delete process.env.SANDBOX_BASE_PORT;
+    else process.env.SANDBOX_BASE_PORT = saved;
+    for (const root of folders) rmSync(root, { recursive: true, force: true });
+  });
+
+  it('allows the services the build was made for, not those of the serving shell', async () => {
+    const root = builtFolder();
+    writeBuildStamp(root, { ...loadEnv(), ...standInSettings(19990) });
+    const policy = await policyOf(await startStaticServer({ root, port: 0 }));
+    const connect = /connect-src ([^;]*)/.exec(policy)?.[1] ?? '';
+    for (const port of [19990, 19991, 19992, 19993, 19994]) {
+      expect(connect).toContain(`http://127.0.0.1:${port}`);
+    }
+    expect(connect).not.toMatch(/:879\d/);
+  });
+
+  it('refuses a build whose addresses cannot be told or are not the ones expected', async () => {
+    const unstamped = builtFolder();
+    writeFileSync(path.join(unstamped, '.build-env.json'), JSON.stringify({ digest: 'otro' }));
+    await expect(startStaticServer({ root: unstamped, port: 0 })).rejects.toThrow(
+      /no dice para qué servicios se compiló.*npm run build:web/,
+    );
+
+    const stamped = builtFolder();
+    writeBuildStamp(stamped, { ...loadEnv(), ...standInSettings(19990) });
+    await expect(
+      startStaticServer({ root: stamped, port: 0, settings: loadEnv() }),
+    ).rejects.toThrow(
+      /se compiló para http:\/\/127\.0\.0\.1:19990.* y no para http:\/\/127\.0\.0\.1:8790/,
+    );
   });
 });

@@ -1,7 +1,8 @@
 // `npm run serve:web`: serves the web build (dist/) on 127.0.0.1:8081. Paths that are not files
 // get index.html, so that a reload on a screen's address still opens the app. Every answer
 // carries the app's content security policy and X-Frame-Options (no other site may frame it).
-// WEB_PORT and WEB_DIR change the port and the folder.
+// The policy lets the page talk to the services the build was made for (its stamp says which),
+// whatever this shell's settings say. WEB_PORT and WEB_DIR change the port and the folder.
 import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { articleScript } from '../src/news/articlePage';
+import { buildAddresses, buildMatches } from './build-web';
 import { ROOT } from './env';
 import { appSettings } from './sandboxSettings';
 
@@ -117,6 +119,8 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
 export interface StaticServer {
   url: string;
   port: number;
+  /** The origins the page may send requests to, besides its own. */
+  serviceOrigins: string[];
   close(): Promise<void>;
 }
 
@@ -124,8 +128,40 @@ export interface StaticServerOptions {
   root?: string;
   port?: number;
   host?: string;
-  /** The settings the build was made with, for the policy's service origins. */
+  /**
+   * The settings the caller expects the build to carry: a build stamped with other service
+   * addresses is refused. Without a stamp (a folder not made by build:web) they are taken as is.
+   */
   settings?: Record<string, string>;
+}
+
+const originSet = (settings: Record<string, string>) => serviceOrigins(settings).sort().join(' ');
+
+/**
+ * The settings whose addresses the policy allows: the ones baked into the build. A policy made
+ * from anything else blocks every request of the page, which then looks like a dead network.
+ */
+export function servedSettings(
+  root: string,
+  expected?: Record<string, string>,
+): Record<string, string> {
+  const where = path.relative(ROOT, root) || root;
+  const baked = buildAddresses(root);
+  if (!baked) {
+    // Not made by build:web, or by an older one that stamped only a digest.
+    if (expected) return expected;
+    const current = appSettings();
+    if (buildMatches(root, current)) return current;
+    throw new Error(
+      `${where}/ no dice para qué servicios se compiló y no coincide con los ajustes de este entorno (¿otro SANDBOX_BASE_PORT?): vuelve a compilarlo con npm run build:web`,
+    );
+  }
+  if (expected && originSet(expected) !== originSet(baked)) {
+    throw new Error(
+      `${where}/ se compiló para ${serviceOrigins(baked).join(', ')} y no para ${serviceOrigins(expected).join(', ')}: vuelve a compilarlo con estos ajustes`,
+    );
+  }
+  return baked;
 }
 
 async function fileAt(file: string): Promise<Stats | undefined> {
@@ -144,8 +180,9 @@ export async function startStaticServer(options: StaticServerOptions = {}): Prom
     throw new Error(`No hay ${path.relative(ROOT, indexFile)}: ejecuta primero npm run build:web`);
   }
 
+  const settings = servedSettings(root, options.settings);
   const security = {
-    'Content-Security-Policy': contentSecurityPolicy(options.settings ?? appSettings()),
+    'Content-Security-Policy': contentSecurityPolicy(settings),
     'X-Frame-Options': 'DENY',
   };
   const server = http.createServer(async (req, res) => {
@@ -213,6 +250,7 @@ export async function startStaticServer(options: StaticServerOptions = {}): Prom
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
+    serviceOrigins: serviceOrigins(settings),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -226,6 +264,7 @@ if (require.main === module) {
   startStaticServer({ root: process.env.WEB_DIR, port })
     .then((server) => {
       console.log(`Versión web en ${server.url}`);
+      console.log(`Servicios que puede llamar: ${server.serviceOrigins.join(' ')}`);
       const stop = () => {
         void server.close().then(() => process.exit(0));
       };

@@ -1,7 +1,7 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
 import { startSandbox } from '../sandbox/index';
-import { devHosts, lanAddress, onHost } from './start';
+import { devHosts, lanAddress, onHost, type DevHosts } from './start';
 
 const iface = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
   ({ address, family, internal, netmask: '', mac: '', cidr: null }) as NetworkInterfaceInfo;
@@ -17,23 +17,24 @@ describe('phones on the same network', () => {
     expect(lanAddress({ lo: [iface('127.0.0.1', 'IPv4', true)] })).toBeUndefined();
   });
 
-  it.each<[string, string[], string | undefined, { listen?: string; forApp?: string }]>([
-    ['nothing asked: 127.0.0.1 for both', [], undefined, {}],
+  it.each<[string, string[], string | undefined, DevHosts]>([
     [
-      '--lan: the network address for both',
-      ['--lan'],
-      undefined,
-      { listen: '10.0.0.5', forApp: '10.0.0.5' },
-    ],
-    [
-      '--lan with DEV_HOST: that address',
-      ['--web', '--lan'],
-      '192.168.0.9',
-      { listen: '192.168.0.9', forApp: '192.168.0.9' },
-    ],
-    [
-      'DEV_HOST alone: only the app’s addresses (a proxy)',
+      'nothing asked: every address, the app and the QR code on the network address',
       [],
+      undefined,
+      { listen: '0.0.0.0', forApp: '10.0.0.5' },
+    ],
+    ['--lan: the same', ['--lan'], undefined, { listen: '0.0.0.0', forApp: '10.0.0.5' }],
+    [
+      'DEV_HOST picks the address given to the app',
+      ['--web'],
+      '192.168.0.9',
+      { listen: '0.0.0.0', forApp: '192.168.0.9' },
+    ],
+    ['--localhost: 127.0.0.1 for both', ['--localhost'], undefined, {}],
+    [
+      '--localhost with DEV_HOST: only the app’s addresses (a proxy)',
+      ['--localhost'],
       '192.168.0.9',
       { forApp: '192.168.0.9' },
     ],
@@ -41,7 +42,11 @@ describe('phones on the same network', () => {
     expect(devHosts(args, devHost, () => '10.0.0.5')).toEqual(expected);
   });
 
-  it('refuses --lan on a machine without a network address', () => {
+  it('without a network address stays on the loopback and says so; --lan refuses', () => {
+    const hosts = devHosts([], undefined, () => undefined);
+    expect(hosts.listen).toBeUndefined();
+    expect(hosts.forApp).toBeUndefined();
+    expect(hosts.notice).toMatch(/127\.0\.0\.1.*DEV_HOST/);
     expect(() => devHosts(['--lan'], undefined, () => undefined)).toThrow(/DEV_HOST/);
   });
 

@@ -2,10 +2,11 @@
 // runs: web on http://localhost:8081, and the dev server for phones. Arguments go to
 // `expo start` (e.g. `npm start -- --web`). Ctrl-C stops everything.
 //
-// Phones on the same network: `npm start -- --lan` makes the stand-ins listen on this
-// machine's network address (127.0.0.1 would be the phone itself) and gives the app that
-// address; DEV_HOST=<address> picks the address when the machine has several. DEV_HOST alone
-// (no --lan) only rewrites the addresses given to the app, for a forwarding proxy there.
+// Phones: as Expo's dev server does, the stand-ins listen on every address and the app is given
+// this machine's network address (127.0.0.1 would be the phone itself), the one the QR code
+// carries too; DEV_HOST=<address> picks it when the machine has several. `--localhost` keeps
+// everything on the loopback (DEV_HOST then only rewrites the app's addresses, for a forwarding
+// proxy there). The stand-ins' control paths answer on the loopback only.
 import { spawn } from 'node:child_process';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
@@ -35,19 +36,34 @@ export function lanAddress(
   return undefined;
 }
 
+export interface DevHosts {
+  /** Where the stand-ins listen: the loopback unless told. */
+  listen?: string;
+  /** The address the app (and Expo's QR code) is given in place of the loopback. */
+  forApp?: string;
+  /** Said on start when phones cannot be served. */
+  notice?: string;
+}
+
 /** Where the stand-ins listen and which address the app is given, from the arguments. */
 export function devHosts(
   args: string[],
   devHost: string | undefined,
   lan: () => string | undefined = lanAddress,
-): { listen?: string; forApp?: string } {
+): DevHosts {
   const asked = devHost?.trim() || undefined;
-  if (!args.includes('--lan')) return { forApp: asked };
+  if (args.includes('--localhost')) return { forApp: asked };
   const address = asked ?? lan();
   if (!address) {
-    throw new Error('--lan: este equipo no tiene una dirección de red (DEV_HOST=<dirección>)');
+    if (args.includes('--lan')) {
+      throw new Error('--lan: este equipo no tiene una dirección de red (DEV_HOST=<dirección>)');
+    }
+    return {
+      notice:
+        'Este equipo no tiene una dirección de red: todo queda en 127.0.0.1 y un teléfono no alcanzará los stand-ins (DEV_HOST=<dirección> elige una).',
+    };
   }
-  return { listen: address, forApp: address };
+  return { listen: '0.0.0.0', forApp: address };
 }
 
 async function main(): Promise<void> {
@@ -56,16 +72,19 @@ async function main(): Promise<void> {
   const { sandbox, settings: running } = await startLocalStandIns({ host: hosts.listen });
   printSandbox(sandbox);
   const settings = hosts.forApp ? onHost(running, hosts.forApp) : running;
-  if (hosts.listen) {
+  if (hosts.listen && hosts.forApp) {
     console.log(
-      `Stand-ins en la red: ${hosts.listen} (los teléfonos de la misma red los alcanzan)`,
+      `La app y el código QR usan ${hosts.forApp}: los teléfonos de la misma red alcanzan los stand-ins (npm start -- --localhost los deja en 127.0.0.1). El control __sandbox solo responde en 127.0.0.1.`,
     );
   }
+  if (hosts.notice) console.log(hosts.notice);
   console.log(`Almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND}`);
 
   const env = childEnv(settings, {
     ...EXPO_CLI_ENV,
     SANDBOX_BASE_PORT: String(sandboxBasePort()),
+    // The address Expo puts in the QR code: the same one the app is given for the stand-ins.
+    ...(hosts.listen && hosts.forApp ? { REACT_NATIVE_PACKAGER_HOSTNAME: hosts.forApp } : {}),
   });
   // Expo reads keys from the terminal, so it shares the terminal and hears Ctrl-C itself.
   const expo = spawn(localBin('expo'), ['start', '--port', DEV_SERVER_PORT, ...args], {

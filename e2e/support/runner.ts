@@ -1,4 +1,5 @@
-// Runs journeys one at a time and prints each name with its outcome. After a journey, every app it
+// Runs journeys one at a time and prints one line per file (each journey's too with
+// E2E_VERBOSE=1), and every failed journey with its error as it happens. After a journey, every app it
 // opened must have thrown no page error and sent no request off this machine; on a failure each
 // open page is saved as a PNG in e2e/artifacts/ with the errors seen.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -105,12 +106,22 @@ function checkSessions(sessions: AppSession[]): void {
 export async function runJourneys(journeys: Journey[], options: RunOptions): Promise<RunResult> {
   const result: RunResult = { passed: [], failed: [] };
   const defaultTimeout = options.defaultTimeoutMs ?? 60_000;
-  let currentFile = '';
+  const verbose = process.env.E2E_VERBOSE === '1';
+  let file: { name: string; passed: number; failed: number; started: number } | undefined;
+  const fileDone = () => {
+    if (!file) return;
+    const seconds = ((Date.now() - file.started) / 1000).toFixed(1);
+    const counts = `${file.passed} passed${file.failed ? `, ${file.failed} failed` : ''}`;
+    console.log(
+      `${file.failed ? red('✗') : green('✓')} ${file.name} ${dim(`(${counts}, ${seconds} s)`)}`,
+    );
+  };
 
   for (const journey of journeys) {
-    if (journey.file !== currentFile) {
-      currentFile = journey.file;
-      console.log(`\n${path.relative(options.root, journey.file)}`);
+    const fileName = path.relative(options.root, journey.file);
+    if (fileName !== file?.name) {
+      fileDone();
+      file = { name: fileName, passed: 0, failed: 0, started: Date.now() };
     }
     const sessions: AppSession[] = [];
     const context: JourneyContext = {
@@ -138,10 +149,12 @@ export async function runJourneys(journeys: Journey[], options: RunOptions): Pro
 
     if (failure === undefined) {
       result.passed.push(journey.name);
-      console.log(`  ${green('✓')} ${journey.name} ${dim(`(${seconds} s)`)}`);
+      file.passed += 1;
+      if (verbose) console.log(`  ${green('✓')} ${journey.name} ${dim(`(${seconds} s)`)}`);
     } else {
       result.failed.push(journey.name);
-      console.log(`  ${red('✗')} ${journey.name} ${dim(`(${seconds} s)`)}`);
+      file.failed += 1;
+      console.log(`  ${red('✗')} ${fileName}: ${journey.name} ${dim(`(${seconds} s)`)}`);
       const message =
         failure instanceof Error ? (failure.stack ?? failure.message) : String(failure);
       console.log(indent(message));
@@ -155,6 +168,7 @@ export async function runJourneys(journeys: Journey[], options: RunOptions): Pro
     }
     await Promise.all(sessions.map((s) => s.close()));
   }
+  fileDone();
 
   const total = result.passed.length + result.failed.length;
   console.log(

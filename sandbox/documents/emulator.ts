@@ -6,6 +6,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { StoreTimestamp, type DocumentValue } from '../../src/services/documents/values';
+import { reachableHost } from '../framework';
 
 export const KNOWN_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -123,7 +124,8 @@ export async function startEmulator(options: {
   verbose?: boolean;
 }): Promise<RunningEmulator> {
   const host = options.host ?? '127.0.0.1';
-  const hostPort = `${host}:${options.port}`;
+  // Listening on every address, it is still reached (and named to the app) on the loopback.
+  const hostPort = `${reachableHost(host)}:${options.port}`;
   // A taken port fails here with EADDRINUSE, as a stand-in's would, not as a JVM's exit.
   await portFree(host, options.port);
   const child: ChildProcess = spawn(

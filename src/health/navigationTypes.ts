@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserOpenMRSData } from './healthRecordDocument';
-import type { SignoVital } from './vitals/signosVitales';
+import type { SignoVital } from './vitals/signosVitalesRules';
 
 /** The health record's routes in the Students stack, with their parameters. */
 export type HealthStackParamList = {

@@ -291,18 +291,34 @@ describe('the News tab against the news stand-in', () => {
     },
   );
 
-  it.each([
-    ['an empty first page', { kind: 'reply' as const, status: 200, body: [] }],
-    ['a failing first page', { kind: 'status500' as const }],
-  ])('%s shows the empty panel', async (_case, fault) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    sandbox.get('news').setFault(FEED, fault);
+  it('an empty first page shows the empty panel', async () => {
+    sandbox.get('news').setFault(FEED, { kind: 'reply', status: 200, body: [] });
     await renderWithProviders(<NoticiasNavigator />);
     await waitFor(() => expect(pages()).toEqual([0]));
     expect(await screen.findByText('Espera las noticias más importantes')).toBeTruthy();
     expect(screen.getByText('En breve, tendrás acceso a las noticias más relevantes')).toBeTruthy();
-    warn.mockRestore();
+    expect(screen.queryByText('No se pudieron cargar las noticias')).toBeNull();
   });
+
+  it.each<[string, Fault]>([
+    ['fails', { kind: 'status500' }],
+    ['gets no answer (a blocked request looks the same)', { kind: 'noAnswer' }],
+    ['comes back as an HTML page', { kind: 'html' }],
+  ])(
+    'a first page that %s says so, never the empty panel, and loads again on request',
+    async (_case, fault) => {
+      sandbox.get('news').setFault(FEED, fault);
+      await renderWithProviders(<NoticiasNavigator />);
+      expect(await screen.findByText('No se pudieron cargar las noticias')).toBeTruthy();
+      expect(screen.queryByText('Espera las noticias más importantes')).toBeNull();
+      sandbox.get('news').clearFaults();
+      const asked = pages().length;
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await screen.findByRole('button', { name: cardNamed(TITULOS.articuloCompleto) });
+      expect(pages().slice(asked)).toEqual([0]);
+      expect(screen.queryByText('No se pudieron cargar las noticias')).toBeNull();
+    },
+  );
 
   it('shows the wait, never the empty panel, while the first page is on its way', async () => {
     sandbox.get('news').setFault(FEED, { kind: 'slow', ms: 1500 });
@@ -371,7 +387,10 @@ describe('the News tab against the news stand-in', () => {
     await openArticle(TITULOS.articuloCompleto);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const web = screen.getByTestId('noticia-web');
-    await fireEvent(web.parent as typeof web, 'layout', {
+    // The box around the web view, the one that measures where it starts.
+    let box = web.parent;
+    while (box && !box.props.onLayout) box = box.parent;
+    await fireEvent(box as typeof web, 'layout', {
       nativeEvent: { layout: { x: 0, y: 420, width: 400, height: 1 } },
     });
     await fireEvent(web, 'message', { nativeEvent: { data: JSON.stringify({ ancla: 900 }) } });

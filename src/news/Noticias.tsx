@@ -100,6 +100,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const {
     noticias,
     loading,
+    failed,
     onEndReached,
     onLeftEnd,
     onEndReachedAgain,
@@ -184,14 +185,24 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         </>
       }
       ListEmptyComponent={
-        // While the first page is on its way the list says so; the empty panel is for a feed
-        // that answered empty or could not be read.
+        // While the first page is on its way the list says so; the empty panel is only for a
+        // feed that answered empty (a blocked or failed read is not "no news").
         loading ? (
           <ActivityIndicator
             style={styles.firstLoad}
             color={theme.colors.primary}
             accessibilityLabel="Cargando noticias"
           />
+        ) : failed ? (
+          <View role="alert">
+            <EmptyList
+              title="No se pudieron cargar las noticias"
+              text="Revisa tu conexión e inténtalo de nuevo."
+            />
+            <Button mode="contained" onPress={onRefresh} style={styles.retry}>
+              Reintentar
+            </Button>
+          </View>
         ) : (
           <EmptyList
             title="Espera las noticias más importantes"
@@ -214,6 +225,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   firstLoad: { marginTop: 48 },
+  retry: { alignSelf: 'center' },
   content: { paddingBottom: 16 },
   spinner: { width: 24, height: 24 },
   status: { paddingHorizontal: 16, paddingVertical: 4, gap: 2 },

@@ -76,6 +76,8 @@ function describeFailure(error: unknown): string {
 export interface NoticiasController {
   noticias: Noticia[];
   loading: boolean;
+  /** The last load failed and the list holds nothing: a failure, not an empty feed. */
+  failed: boolean;
   /** The list was scrolled to its end. */
   onEndReached: () => void;
   /** The reader scrolled away from the end: the next time it is reached counts again. */
@@ -99,6 +101,7 @@ export function useNoticias(): NoticiasController {
   // the screen has drawn it would ask for a page the answer already moved past.
   const current = useRef(feedInitialState);
   const [state, setState] = useState(feedInitialState);
+  const [failed, setFailed] = useState(false);
   const dispatch = useCallback((action: FeedAction) => {
     current.current = feedReducer(current.current, action);
     setState(current.current);
@@ -145,6 +148,8 @@ export function useNoticias(): NoticiasController {
         dispatch({ type: refused && held.length === 0 ? 'refreshRefused' : 'loadFailed' });
         // Nothing on screen yet: what was read before, if the device kept it.
         if (current.current.items.length === 0) await restore();
+        // Still nothing to show: a failure, not an empty feed.
+        setFailed(current.current.items.length === 0);
       } finally {
         busy.current = false;
       }
@@ -184,6 +189,7 @@ export function useNoticias(): NoticiasController {
       dispatch({ type: 'refreshRefused' });
       return;
     }
+    setFailed(false);
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
   }, [dispatch, load]);
@@ -191,6 +197,7 @@ export function useNoticias(): NoticiasController {
   return {
     noticias: state.items,
     loading: state.loading,
+    failed,
     onEndReached,
     onLeftEnd,
     onEndReachedAgain,

@@ -1,6 +1,6 @@
 // One procedure of the list: its icon, name and description in a framed box.
 import { PictureCard } from '../common/PictureCard';
-import type { Tramite } from './tramites';
+import type { Tramite } from './tramitesRules';
 
 export interface BannerTramiteProps {
   tramite: Tramite;

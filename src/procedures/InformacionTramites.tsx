@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../common/useAppTheme';
 import type { TramitesScreenProps } from './navigationTypes';
-import { direccionTramite, pasosTexto } from './tramites';
+import { direccionTramite, pasosTexto } from './tramitesRules';
 import { layout } from '../common/layout';
 
 const SIN_PASOS = 'Este trámite aún no tiene instrucciones publicadas.';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { TramitesScreenProps } from './navigationTypes';
 import { TramiteList } from './TramiteList';
-import type { Tramite } from './tramites';
+import type { Tramite } from './tramitesRules';
 import { useTramites } from './useTramites';
 
 export function SectionTramitesNavigator({

@@ -6,7 +6,7 @@ import { EmptyList } from '../common/EmptyList';
 import { savedOnDeviceText } from '../common/savedOnDevice';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
-import { tramiteId, type Tramite } from './tramites';
+import { tramiteId, type Tramite } from './tramitesRules';
 import { layout } from '../common/layout';
 
 export interface TramiteListProps {

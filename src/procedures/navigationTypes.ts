@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Tramite } from './tramites';
+import type { Tramite } from './tramitesRules';
 
 export type TramitesStackParamList = {
   TramitesWebviewRedirect: undefined;

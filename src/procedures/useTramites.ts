@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isOnline } from '../services/connectivity';
 import { CACHE_KEYS, readCache, writeCache } from '../services/deviceCache';
 import { db, DocumentStoreError, procedures } from '../services/documents';
-import { leerTramite, type Tramite } from './tramites';
+import { leerTramite, type Tramite } from './tramitesRules';
 
 export type CatalogueRead = 'reading' | 'read' | 'failed';
 

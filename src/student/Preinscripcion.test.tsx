@@ -8,7 +8,7 @@ import {
   preinscripcionBody,
   validarPreinscripcion,
   INITIAL_PREINSCRIPCION,
-} from './preinscripcion';
+} from './preinscripcionRules';
 
 const CARD = 'Pre inscripción, Pre inscríbete a las asignaturas del periodo';
 const EMAIL = 'ana.lopez@alumnos.velmora.edu.mx';

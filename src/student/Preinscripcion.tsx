@@ -13,7 +13,7 @@ import { LoadFailure } from '../catalogues/LoadFailure';
 import { useAsignaturas } from '../catalogues/useAsignaturas';
 import { useCampus } from '../catalogues/useCampus';
 import { usePeriodo } from '../catalogues/usePeriodo';
-import { TURNO_OPTIONS, type Turno } from './preinscripcion';
+import { TURNO_OPTIONS, type Turno } from './preinscripcionRules';
 import { usePreinscripcion } from './usePreinscripcion';
 import { layout } from '../common/layout';
 

@@ -15,7 +15,7 @@ import {
   type PreinscripcionChoice,
   type PreinscripcionErrors,
   type PreinscripcionForm,
-} from './preinscripcion';
+} from './preinscripcionRules';
 
 /** The pre-enrolment form, its error record, the chosen subjects and the send. */
 export function usePreinscripcion() {

@@ -33,7 +33,7 @@ import {
   SIGNO_FIELDS,
   type SignoField,
   type StoredSigno,
-} from '../vitals/signosVitales';
+} from '../vitals/signosVitalesRules';
 
 /** Who the student is, as the session holds it. */
 export interface PersonalData {

@@ -13,7 +13,7 @@ import {
 import { KINSHIP_OPTIONS } from '../record/useDatosResponsable';
 import { ADDICTION_ITEMS } from '../record/useAntecedentesAdicciones';
 import type { SelectOption } from '../../common/SelectField';
-import type { SignoField } from '../vitals/signosVitales';
+import type { SignoField } from '../vitals/signosVitalesRules';
 import type { SummaryCondition, SummaryRecord } from './summaryRecord';
 
 /** The reads the summary is made of; each part names the one it comes from. */

@@ -9,7 +9,7 @@ import { getAllergies, isConditionBundle, searchConditions } from '../../service
 import { db, userDocument, vitalSigns } from '../../services/documents';
 import { isAllergyList } from '../record/allergySync';
 import { failureCode, withDeadline } from '../vitals/deadline';
-import type { StoredSigno } from '../vitals/signosVitales';
+import type { StoredSigno } from '../vitals/signosVitalesRules';
 import {
   documentParts,
   latestVitals,

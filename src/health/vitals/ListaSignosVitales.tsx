@@ -16,7 +16,7 @@ import {
   valueText,
   type SignoSection,
   type SignoVital,
-} from './signosVitales';
+} from './signosVitalesRules';
 import { HISTORY_LIMIT, useListaSignosVitales } from './useListaSignosVitales';
 import { AppIcon } from '../../common/icons/AppIcon';
 import { layout } from '../../common/layout';

@@ -15,7 +15,7 @@ import {
 } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
-import { fechaText } from './signosVitales';
+import { fechaText } from './signosVitalesRules';
 import { HISTORY_FAILED } from './ListaSignosVitales';
 import { useListaSignosVitales } from './useListaSignosVitales';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../accounts/AuthContext';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import type { HealthScreenProps } from '../navigationTypes';
-import { fromInput, inputText, type SignoField } from './signosVitales';
+import { fromInput, inputText, type SignoField } from './signosVitalesRules';
 import { UnitField } from './UnitField';
 import { useSignos } from './useSignos';
 import { layout } from '../../common/layout';

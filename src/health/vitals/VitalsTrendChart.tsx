@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
 import { useAppTheme } from '../../common/useAppTheme';
-import type { SignoVital } from './signosVitales';
+import type { SignoVital } from './signosVitalesRules';
 import { buildTrends, inRange, trendDescription, type Trend } from './trend';
 
 const WIDTH = 150;

@@ -1,6 +1,6 @@
 // What the trend chart draws: each measurement of the records shown, oldest first, with the
 // usual adult normal range. Texts that do not read as numbers stay out of the chart.
-import type { SignoField, SignoVital } from './signosVitales';
+import type { SignoField, SignoVital } from './signosVitalesRules';
 
 export interface NormalRange {
   min: number;

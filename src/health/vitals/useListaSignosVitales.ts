@@ -9,7 +9,7 @@ import {
   type SignoSection,
   type SignoVital,
   type StoredSigno,
-} from './signosVitales';
+} from './signosVitalesRules';
 
 export const HISTORY_LIMIT = 20;
 

@@ -14,7 +14,7 @@ import {
 } from '../../services/documents';
 import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
 import { failureCode, withDeadline } from './deadline';
-import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitales';
+import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitalesRules';
 
 export function useSignos(userId: string) {
   const toast = useToast();

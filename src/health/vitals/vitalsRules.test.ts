@@ -9,7 +9,7 @@ import {
   signoFromStored,
   valueText,
   type SignoVital,
-} from './signosVitales';
+} from './signosVitalesRules';
 import { bloodPressure, buildTrends, numericValue, trendDescription } from './trend';
 
 describe('body-mass index', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 
-import { GRUPOS } from './grupos';
+import { GRUPOS } from './gruposRules';
 import { FormScreen } from '../../common/FormScreen';
 
 /** The groups to authorise, with the actions over all of them. */

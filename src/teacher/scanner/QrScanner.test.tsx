@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { QR_AJENO, QR_CODES } from '../../../sandbox/institution';
@@ -191,6 +191,8 @@ describe('QrScanner', () => {
     expect(
       await screen.findByRole('button', { name: 'Toca, para escanear de nuevo' }),
     ).toBeTruthy();
+    // The late answer still comes: waited for, so that it does not land after the stand-in stops.
+    await waitFor(() => expect(qrRequests()[0]?.status).toBe(200), { timeout: 10_000 });
   });
 
   it('is live again without the re-arm button after "Atrás"', async () => {

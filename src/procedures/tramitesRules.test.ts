@@ -1,4 +1,10 @@
-import { direccionTramite, leerTramite, pasosTexto, tramiteId, type Tramite } from './tramites';
+import {
+  direccionTramite,
+  leerTramite,
+  pasosTexto,
+  tramiteId,
+  type Tramite,
+} from './tramitesRules';
 
 describe('tramiteId', () => {
   it.each<[string, Tramite, string | number]>([
