@@ -22,6 +22,7 @@ import { KINSHIP_OPTIONS } from '../record/useDatosResponsable';
 import { ADDICTION_ITEMS } from '../record/useAntecedentesAdicciones';
 import type { SummaryRecord } from './summaryRecord';
 import { DOCUMENT_CONDITIONS } from './summaryView';
+import { escapeHtml } from './summaryDocument';
 
 const LOINC = 'http://loinc.org';
 const UCUM = 'http://unitsofmeasure.org';
@@ -59,20 +60,10 @@ export interface BundleOptions {
   newId?: () => string;
 }
 
-/** Text for a narrative: the characters XHTML gives a meaning to are escaped. */
-export function xhtmlText(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 const narrative = (lines: string[]) => ({
   status: 'generated' as const,
   div: `<div xmlns="http://www.w3.org/1999/xhtml"><ul>${lines
-    .map((line) => `<li>${xhtmlText(line)}</li>`)
+    .map((line) => `<li>${escapeHtml(line)}</li>`)
     .join('')}</ul></div>`,
 });
 
