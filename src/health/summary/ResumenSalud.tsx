@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { Heading } from '../../common/Heading';
+import { layout } from '../../common/layout';
 import { useAppTheme } from '../../common/useAppTheme';
 import { LOADING, RETRY } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
@@ -110,7 +111,7 @@ export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
 
   return (
     <ScrollView role="main" contentContainerStyle={styles.content}>
-      <View style={styles.column}>
+      <View style={layout.column}>
         <Text variant="bodyMedium" style={styles.intro}>
           {SUMMARY_INTRO}
         </Text>
@@ -154,7 +155,6 @@ export function ResumenSalud({ route }: HealthScreenProps<'ResumenSalud'>) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   intro: { marginBottom: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   action: { flexGrow: 1 },
