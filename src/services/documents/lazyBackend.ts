@@ -24,9 +24,15 @@ export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend
     kind,
     async setNetwork(next) {
       online = next;
-      // A load that fails takes the setting from `online` when it is tried again.
-      const loaded = await loading?.catch(() => undefined);
-      if (loaded) await loaded.setNetwork(next);
+      if (!loading) return;
+      let loaded: Backend;
+      try {
+        loaded = await loading;
+      } catch {
+        // A load that failed takes the setting from `online` when it is tried again.
+        return;
+      }
+      await loaded.setNetwork(next);
     },
     get: async (path) => (await backend()).get(path),
     set: async (path, data) => (await backend()).set(path, data),
