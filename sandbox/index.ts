@@ -11,8 +11,9 @@ import { createInstitutionStandIn } from './institution';
 import { createNewsStandIn, newsCredentials } from './news';
 import { clinicalEnv, createClinicalStandIn } from './clinical';
 import { startDocumentsStandIn } from './documents';
+import { startGateway } from './gateway';
 
-export type StandInName = 'citizen' | 'institution' | 'news' | 'clinical' | 'documents';
+export type StandInName = 'citizen' | 'institution' | 'news' | 'clinical' | 'documents' | 'gateway';
 
 interface StandInEntry {
   name: StandInName;
@@ -28,8 +29,10 @@ interface CustomStandInEntry {
   offset: number;
   /** The settings known before it starts (its address); `start` returns all of them. */
   env: (url: string) => Record<string, string>;
+  /** `env`: the settings of the stand-ins started before it. */
   start: (
     options: StartOptions,
+    env: Record<string, string>,
   ) => Promise<{ running: RunningStandIn; env: Record<string, string> }>;
 }
 
@@ -73,6 +76,13 @@ export const standIns: (StandInEntry | CustomStandInEntry)[] = [
     env: (url) => ({ EXPO_PUBLIC_DOCUMENTS_EMULATOR: new URL(url).host }),
     start: startDocumentsStandIn,
   },
+  {
+    // The app's own gateway in front of the clinical stand-in: needs the citizen and clinical ones.
+    name: 'gateway',
+    offset: 5,
+    env: (url) => ({ EXPO_PUBLIC_OPENMRS_URL: url }),
+    start: startGateway,
+  },
 ];
 
 export interface Sandbox {
@@ -104,11 +114,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const entry of standIns) {
       if (options.only && !options.only.includes(entry.name)) continue;
       if ('start' in entry) {
-        const started = await entry.start({
-          port: base === 0 ? 0 : base + entry.offset,
-          verbose: options.verbose,
-          host: options.host,
-        });
+        const started = await entry.start(
+          {
+            port: base === 0 ? 0 : base + entry.offset,
+            verbose: options.verbose,
+            host: options.host,
+          },
+          env,
+        );
         running[entry.name] = started.running;
         Object.assign(env, started.env);
         continue;

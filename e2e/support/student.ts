@@ -76,7 +76,7 @@ export async function clinicalRest(
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
-  const account = `${t.settings.EXPO_PUBLIC_OPENMRS_USER}:${t.settings.EXPO_PUBLIC_OPENMRS_PASSWORD}`;
+  const account = `${t.settings.GATEWAY_OPENMRS_USER}:${t.settings.GATEWAY_OPENMRS_PASSWORD}`;
   const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
     method,
     headers: {

@@ -6,6 +6,7 @@ import {
   type CurrentUser,
   type RegisterForm,
 } from '../services/citizen';
+import { setCitizenSession } from '../services/http/citizenSession';
 
 export type { CurrentUser, RegisterForm } from '../services/citizen';
 export { CitizenPlatformError, platformMessage } from '../services/citizen';
@@ -44,10 +45,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (phone: string, password: string) => {
     const user = await requestSignIn(phone, password);
+    setCitizenSession({ uid: user.id, token: user.token });
     dispatch({ type: 'signIn', payload: user });
   }, []);
   const signUp = useCallback((form: RegisterForm) => requestSignUp(form), []);
-  const logout = useCallback(() => dispatch({ type: 'logout' }), []);
+  const logout = useCallback(() => {
+    setCitizenSession(null);
+    dispatch({ type: 'logout' });
+  }, []);
 
   const value = useMemo(
     () => ({ authState, signIn, signUp, logout }),

@@ -6,9 +6,8 @@ export interface Settings {
   noticiasUrl: string;
   noticiasUser: string;
   noticiasPassword: string;
+  /** The app's gateway, which serves the clinical server's paths. */
   openmrsUrl: string;
-  openmrsUser: string;
-  openmrsPassword: string;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -46,8 +45,6 @@ export function settings(): Settings {
     noticiasUser: process.env.EXPO_PUBLIC_NOTICIAS_USER ?? '',
     noticiasPassword: process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD ?? '',
     openmrsUrl: withSlash(process.env.EXPO_PUBLIC_OPENMRS_URL),
-    openmrsUser: process.env.EXPO_PUBLIC_OPENMRS_USER ?? '',
-    openmrsPassword: process.env.EXPO_PUBLIC_OPENMRS_PASSWORD ?? '',
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
       authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',

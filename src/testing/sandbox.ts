@@ -3,6 +3,9 @@
 // Imported by tests only, so it never reaches the app's bundle.
 import type { RunningStandIn } from '../../sandbox/framework';
 import { startSandbox, type Sandbox, type StandInName } from '../../sandbox/index';
+import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import { requestSignIn } from '../services/citizen';
+import { setCitizenSession } from '../services/http/citizenSession';
 import { db } from '../services/documents';
 
 export interface StandInsOptions {
@@ -42,7 +45,16 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
     }
   });
 
-  beforeEach(() => sandbox?.reset());
+  beforeEach(async () => {
+    await sandbox?.reset();
+    setCitizenSession(null);
+    // Through the gateway, a test's own clinical set-up is done as the demo student (whose
+    // patient the screens then show); a test that signs in someone else replaces it.
+    if (names.includes('gateway') && names.includes('citizen')) {
+      const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      setCitizenSession({ uid: demo.id, token: demo.token });
+    }
+  });
 
   const running = (): Sandbox => {
     if (!sandbox) throw new Error("the stand-ins are asked for before the block's beforeAll");

@@ -4,13 +4,13 @@ import { startStandIn, type Fault, type RunningStandIn } from '../../../sandbox/
 import { withStandIns } from '../../testing/sandbox';
 import { basicAuthorization } from '../settings';
 import { api, fhir } from './clinicalClients';
+import { setCitizenSession } from './citizenSession';
 import { ServiceError } from './failure';
 import { httpForm } from './formClient';
 import { http } from './institutionClient';
 import { http as newsHttp } from './newsClient';
 
-const OPENMRS_USER = 'clinica';
-const OPENMRS_PASSWORD = 'S3creto-Clinico!';
+const CITIZEN = { uid: '4242', token: 'Tok3n-Ciudadano-SECRETO-1234567890' };
 const NEWS_PASSWORD = 'Noticias-Secreto-77';
 
 const sandbox = withStandIns(['institution', 'news'], {
@@ -21,8 +21,10 @@ let news: RunningStandIn;
 /** Answers what the real services cannot be made to: 201, 204 and an auth echo. */
 let probe: RunningStandIn;
 
-function authorized(header: string | undefined): boolean {
-  return header === basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD);
+function authorized(headers: Record<string, string | string[] | undefined>): boolean {
+  return (
+    headers.authorization === `Bearer ${CITIZEN.token}` && headers['x-citizen-uid'] === CITIZEN.uid
+  );
 }
 
 beforeAll(async () => {
@@ -37,7 +39,7 @@ beforeAll(async () => {
         method: 'GET',
         pattern: '/home/ws/*',
         handler: (req) =>
-          authorized(req.headers.authorization)
+          authorized(req.headers)
             ? { status: 200, body: { results: [{ uuid: 'c0ffee' }] } }
             : { status: 401, body: { error: { message: 'User is not logged in' } } },
       },
@@ -49,14 +51,16 @@ beforeAll(async () => {
     ],
   });
   process.env.EXPO_PUBLIC_OPENMRS_URL = probe.url;
-  process.env.EXPO_PUBLIC_OPENMRS_USER = OPENMRS_USER;
-  process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
 });
 
-afterAll(() => probe.close());
+afterAll(() => {
+  setCitizenSession(null);
+  return probe.close();
+});
 
 let logged: string[];
 beforeEach(() => {
+  setCitizenSession(CITIZEN);
   probe.reset();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -199,14 +203,17 @@ describe('clinical clients', () => {
     },
   );
 
-  it('reports a wrong password as a 401 reply, not an error', async () => {
-    process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = 'otra';
+  it.each([
+    ['a refused token', { ...CITIZEN, token: 'otro-token-que-no-vale-nada' }],
+    ['no session at all', null],
+  ])('reports %s as a 401 reply, not an error', async (_name, session) => {
+    setCitizenSession(session);
     try {
       const reply = await api.get('session');
       expect(reply.status).toBe(401);
       expect(reply.data).toEqual({ error: { message: 'User is not logged in' } });
     } finally {
-      process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
+      setCitizenSession(CITIZEN);
     }
   });
 });
@@ -225,13 +232,7 @@ describe('the diagnostic line', () => {
       'Error en fhir',
       'Error en http',
     ]);
-    const secrets = [
-      OPENMRS_PASSWORD,
-      NEWS_PASSWORD,
-      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD),
-      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD).slice('Basic '.length),
-      'Authorization',
-    ];
+    const secrets = [CITIZEN.token, NEWS_PASSWORD, 'Authorization'];
     for (const line of lines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
       expect(line.endsWith('\n\n\n')).toBe(true);
