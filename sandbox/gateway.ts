@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildGateway } from '../server/app';
+import { storeTokenRoute } from '../server/storeToken';
 import { gatewaySettings } from '../server/settings';
 import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, CURP_IDENTIFIER_TYPE } from './clinical/seed';
 import type { LoggedRequest, RunningStandIn, StartOptions } from './framework';
@@ -29,10 +30,15 @@ export async function startGateway(
     GATEWAY_ALLOWED_ORIGINS:
       process.env.GATEWAY_ALLOWED_ORIGINS ?? developmentOrigins(options.host),
     GATEWAY_RATE_LIMIT: process.env.GATEWAY_RATE_LIMIT ?? '600',
+    GATEWAY_FIREBASE_PROJECT_ID:
+      upstream.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
+      process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
+      'demo-comunidad',
   });
   const log: LoggedRequest[] = [];
   const gateway = buildGateway(settings, {
     log: options.verbose ? (line) => console.log(`[gateway] ${line}`) : undefined,
+    extend: (app, context) => storeTokenRoute(app, context),
   });
   await gateway.app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const port = (gateway.app.server.address() as AddressInfo).port;

@@ -11,9 +11,11 @@ import { createInstitutionStandIn } from './institution';
 import { createNewsStandIn, newsCredentials } from './news';
 import { clinicalEnv, createClinicalStandIn } from './clinical';
 import { startDocumentsStandIn } from './documents';
+import { startAuthStandIn } from './auth';
 import { startGateway } from './gateway';
 
-export type StandInName = 'citizen' | 'institution' | 'news' | 'clinical' | 'documents' | 'gateway';
+export type StandInName =
+  'citizen' | 'institution' | 'news' | 'clinical' | 'documents' | 'auth' | 'gateway';
 
 interface StandInEntry {
   name: StandInName;
@@ -75,6 +77,13 @@ export const standIns: (StandInEntry | CustomStandInEntry)[] = [
     offset: 4,
     env: (url) => ({ EXPO_PUBLIC_DOCUMENTS_EMULATOR: new URL(url).host }),
     start: startDocumentsStandIn,
+  },
+  {
+    // Firebase Authentication's emulator: the app signs in to the document store there.
+    name: 'auth',
+    offset: 6,
+    env: (url) => ({ EXPO_PUBLIC_AUTH_EMULATOR: new URL(url).host }),
+    start: startAuthStandIn,
   },
   {
     // The app's own gateway in front of the clinical stand-in: needs the citizen and clinical ones.

@@ -17,6 +17,7 @@ import {
 } from '../sandbox/clinical';
 import { startStandIn, type RunningStandIn } from '../sandbox/framework';
 import { buildGateway } from './app';
+import { storeTokenRoute } from './storeToken';
 import { gatewaySettings, MAX_TOKEN_CACHE_MS, type GatewaySettings } from './settings';
 
 interface Student {
@@ -71,6 +72,7 @@ async function startGatewayWith(
   const built = buildGateway(settingsFor(overrides), {
     now,
     log: (line) => logLines.push(line),
+    extend: (app, context) => storeTokenRoute(app, context),
   });
   const address = await built.app.listen({ port: 0, host: '127.0.0.1' });
   return { gateway: built, url: `${address}/` };
@@ -596,6 +598,44 @@ describe('CORS and logs', () => {
       'forjado',
     ]) {
       expect(text).not.toContain(secret);
+    }
+  });
+});
+
+describe('the document store token', () => {
+  /** The claims of a custom token (the emulator's are unsigned, the cloud's signed alike). */
+  const claims = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+      uid: string;
+    };
+
+  it("issues a custom token for the checked citizen's own user id, and none without a valid token", async () => {
+    const withStore = await startGatewayWith({ GATEWAY_FIREBASE_PROJECT_ID: 'demo-test' });
+    try {
+      const ok = await request(a.student, 'POST', 'auth/store-token', undefined, {}, withStore.url);
+      expect(ok.status).toBe(200);
+      expect(claims(String(ok.json.token)).uid).toBe(a.student.uid);
+      const claimed = await request(
+        { ...a.student, uid: b.student.uid },
+        'POST',
+        'auth/store-token',
+        undefined,
+        {},
+        withStore.url,
+      );
+      expect(claimed.status).toBe(401);
+      expect(claimed.json.token).toBeUndefined();
+      const asking = await request(
+        a.student,
+        'POST',
+        'auth/store-token',
+        { uid: b.student.uid },
+        {},
+        withStore.url,
+      );
+      expect(asking.status).toBe(400);
+    } finally {
+      await withStore.gateway.app.close();
     }
   });
 });

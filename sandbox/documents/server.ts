@@ -1,7 +1,7 @@
 // HTTP face of the embedded document store, in the wire form of
 // src/services/documents/wire.ts. A live query is a long poll: "watch" answers at once when the
 // client holds no result or an outdated one, else when the result changes or the wait ends.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { DocumentStoreError } from '../../src/services/documents/errors';
 import {
@@ -20,10 +20,46 @@ export const CLEAR_PATTERN = '/emulator/v1/projects/:project/databases/(default)
 
 const MAX_WAIT_MS = 30_000;
 
+/**
+ * The user of a custom token, asked of the Authentication emulator (FIREBASE_AUTH_EMULATOR_HOST)
+ * as the SDK's sign-in would: the embedded store trusts the emulator, never the token's claims.
+ */
+async function userOfCustomToken(customToken: string): Promise<string> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
+  if (!host) throw new DocumentStoreError('unavailable', 'no Authentication emulator');
+  const reply = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=embedded`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: customToken, returnSecureToken: true }),
+    },
+  );
+  const body = (await reply.json().catch(() => ({}))) as { idToken?: unknown };
+  // The emulator's own ID token (unsigned, as all of its tokens): its user is who signed in.
+  const payload = typeof body.idToken === 'string' ? body.idToken.split('.')[1] : undefined;
+  let uid: unknown;
+  try {
+    uid = payload
+      ? (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { user_id?: unknown })
+          .user_id
+      : undefined;
+  } catch {
+    uid = undefined;
+  }
+  if (!reply.ok || typeof uid !== 'string' || uid === '') {
+    throw new DocumentStoreError('unauthenticated', 'the custom token was refused');
+  }
+  return uid;
+}
+
 const STATUS: Record<string, number> = {
   'invalid-argument': 400,
   'failed-precondition': 400,
   'not-found': 404,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  unavailable: 503,
 };
 
 function failure(error: unknown): SandboxReply {
@@ -57,6 +93,8 @@ export function createEmbeddedDocumentServer(options: {
   banner?: () => string[];
 }): EmbeddedDocumentServer {
   const engine = new DocumentEngine();
+  /** Signed-in sessions: a random bearer value to the user id it was opened for. */
+  const sessions = new Map<string, string>();
   const waiting = new Set<{ project: string; wake: () => void }>();
   let closing = false;
 
@@ -122,6 +160,31 @@ export function createEmbeddedDocumentServer(options: {
     name: 'documents',
     routes: [
       { method: 'GET', pattern: '/', handler: () => ({ status: 200, raw: 'Ok' }) },
+      {
+        method: 'POST',
+        pattern: '/v1/projects/:project/session',
+        handler: async (req) => {
+          try {
+            const { customToken } = requestBody(req);
+            if (typeof customToken !== 'string') {
+              throw new DocumentStoreError('invalid-argument', 'customToken must be a text');
+            }
+            const session = randomBytes(24).toString('base64url');
+            sessions.set(session, await userOfCustomToken(customToken));
+            return json(200, { session });
+          } catch (error) {
+            return failure(error);
+          }
+        },
+      },
+      {
+        method: 'POST',
+        pattern: '/v1/projects/:project/session/end',
+        handler: operation((_project, body) => {
+          if (typeof body.session === 'string') sessions.delete(body.session);
+          return {};
+        }),
+      },
       {
         method: 'POST',
         pattern: '/v1/projects/:project/get',

@@ -17,6 +17,8 @@ export interface Settings {
     appId: string;
   };
   documentsEmulator: string;
+  /** Development only: "host:port" of the Authentication emulator. */
+  authEmulator: string;
   documentsBackend: 'emulator' | 'embedded' | 'cloud';
   /** How long any HTTP request may take before it counts as unanswered. */
   requestTimeoutMs: number;
@@ -54,6 +56,7 @@ export function settings(): Settings {
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
     },
     documentsEmulator: process.env.EXPO_PUBLIC_DOCUMENTS_EMULATOR ?? '',
+    authEmulator: process.env.EXPO_PUBLIC_AUTH_EMULATOR ?? '',
     documentsBackend: backend === 'embedded' || backend === 'emulator' ? backend : 'cloud',
     requestTimeoutMs: requestTimeoutMs(),
   };

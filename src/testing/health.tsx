@@ -11,7 +11,13 @@ import { requestSignIn } from '../services/citizen';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
 import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
 
-export const HEALTH_STAND_INS: StandInName[] = ['citizen', 'clinical', 'documents', 'gateway'];
+export const HEALTH_STAND_INS: StandInName[] = [
+  'citizen',
+  'clinical',
+  'documents',
+  'auth',
+  'gateway',
+];
 
 export const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 

@@ -7,6 +7,7 @@ import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import { requestSignIn } from '../services/citizen';
 import { setCitizenSession } from '../services/http/citizenSession';
 import { db } from '../services/documents';
+import { signInToStore } from '../services/storeAccess';
 
 export interface StandInsOptions {
   /** Settings the stand-ins read when they start (e.g. SANDBOX_DOCUMENTS); put back after. */
@@ -53,6 +54,8 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
     if (names.includes('gateway') && names.includes('citizen')) {
       const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
       setCitizenSession({ uid: demo.id, token: demo.token });
+      // And the document store's rules admit the demo student's own documents, as after sign-in.
+      if (names.includes('documents') && names.includes('auth')) await signInToStore();
     }
   });
 

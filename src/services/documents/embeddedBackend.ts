@@ -81,6 +81,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
   const base = baseUrl(options.address, options.projectId);
   const watches = new Set<AbortController>();
   let closed = false;
+  /** The server's session for the signed-in user; sent with every call. */
+  let session: string | undefined;
 
   async function call<T>(
     operation: string,
@@ -102,7 +104,10 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
       try {
         response = await fetch(`${base}${operation}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: {
+            'Content-Type': 'application/json',
+            ...(session ? { Authorization: `Bearer ${session}` } : {}),
+          },
           body: JSON.stringify(body),
           signal: controller.signal,
         });
@@ -132,6 +137,18 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
 
   return {
     kind: 'embedded',
+    async signIn(customToken) {
+      const reply = await call<{ session?: unknown }>('session', { customToken });
+      if (typeof reply.session !== 'string') {
+        throw new DocumentStoreError('unauthenticated', 'no session from the document server');
+      }
+      session = reply.session;
+    },
+    async signOut() {
+      const ending = session;
+      session = undefined;
+      if (ending) await call('session/end', { session: ending }).catch(() => undefined);
+    },
     async get(path): Promise<DocumentData | undefined> {
       const reply = await call<WireGetReply>('get', { path });
       return reply.exists ? decodeStoredFields(reply.fields) : undefined;

@@ -59,6 +59,12 @@ export interface DocumentStore {
     onNext: (documents: StoredDocument<T>[]) => void,
     onError?: (error: DocumentStoreError) => void,
   ): Unsubscribe;
+  /**
+   * Signs in with the gateway's custom token for the signed-in citizen; the store's rules admit
+   * that user to their own documents only. `signOut` makes the store anonymous again.
+   */
+  signIn(customToken: string): Promise<void>;
+  signOut(): Promise<void>;
   /** Ends every listener and releases the connection. */
   close(): Promise<void>;
 }
@@ -66,12 +72,13 @@ export interface DocumentStore {
 export type DocumentStoreOptions = Pick<
   Settings,
   'firebase' | 'documentsBackend' | 'documentsEmulator'
-> & {
-  /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
-  writeTimeoutMs?: number;
-  /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
-  readTimeoutMs?: number;
-};
+> &
+  Partial<Pick<Settings, 'authEmulator'>> & {
+    /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
+    writeTimeoutMs?: number;
+    /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
+    readTimeoutMs?: number;
+  };
 
 /**
  * The SDK neither confirms nor refuses a write while the device is offline: it queues it.
@@ -156,6 +163,7 @@ function createBackend(options: DocumentStoreOptions): Backend {
       kind: documentsBackend,
       firebase,
       emulator,
+      authEmulator: documentsBackend === 'emulator' ? options.authEmulator?.trim() : undefined,
       forceLongPolling: Platform.OS === 'android' || Platform.OS === 'ios',
     });
   });
@@ -245,6 +253,20 @@ function wrap(backend: Backend, writeTimeoutMs: number, readTimeoutMs: number): 
         report,
       );
     },
+    async signIn(customToken) {
+      try {
+        await backend.signIn(customToken);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async signOut() {
+      try {
+        await backend.signOut();
+      } catch (error) {
+        return failed(error);
+      }
+    },
     close: () => backend.close(),
   };
 }
@@ -294,6 +316,8 @@ export const db: DocumentStore = {
       return () => undefined;
     }
   },
+  signIn: async (customToken) => sharedStore().signIn(customToken),
+  signOut: async () => shared?.signOut(),
   async close() {
     const current = shared;
     shared = undefined;

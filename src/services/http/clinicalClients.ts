@@ -26,3 +26,15 @@ fhirInstance.interceptors.response.use(loadingOff, onError500('fhir'));
 
 export const api: ServiceClient = restInstance;
 export const fhir: ServiceClient = fhirInstance;
+
+// The gateway's own calls (the document store's token), with the same session and failures.
+const gatewayInstance = createAxiosClient({
+  contentType: 'application/json',
+  base: (current) => current.openmrsUrl,
+  headers: citizenSessionHeaders,
+  transformResponse: parseBody,
+});
+gatewayInstance.interceptors.response.use(rejectUnreadable);
+gatewayInstance.interceptors.response.use(loadingOff, onError500('gateway'));
+
+export const gateway: ServiceClient = gatewayInstance;
