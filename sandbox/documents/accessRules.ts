@@ -24,15 +24,30 @@ export function firestoreRules(): string {
   return readFileSync(path.join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 }
 
-/** Loads firestore.rules into the emulator for one project, as @firebase/rules-unit-testing does. */
-export async function loadRules(hostPort: string, projectId: string): Promise<void> {
+/** Every read and write allowed: for the store module's own contract cases. */
+const OPEN_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if true;
+    }
+  }
+}`;
+
+/**
+ * Loads firestore.rules (or, `open`, rules that allow everything) into the emulator for one
+ * project, as @firebase/rules-unit-testing does. Rules stay with the project until replaced.
+ */
+export async function loadRules(hostPort: string, projectId: string, open = false): Promise<void> {
   const reply = await fetch(
     `http://${hostPort}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`,
     {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
       body: JSON.stringify({
-        rules: { files: [{ name: 'firestore.rules', content: firestoreRules() }] },
+        rules: {
+          files: [{ name: 'firestore.rules', content: open ? OPEN_RULES : firestoreRules() }],
+        },
       }),
     },
   );

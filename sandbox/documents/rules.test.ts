@@ -15,6 +15,18 @@ import {
 } from '@firebase/rules-unit-testing';
 import { addDoc, collection, doc, getDoc, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 
+import {
+  createDocumentStore,
+  procedures,
+  profileCopy,
+  userDocument,
+  vitalSigns,
+  type DocumentStore,
+} from '../../src/services/documents';
+import { settings } from '../../src/services/settings';
+import { signInStoreAs } from '../../src/testing/storeUsers';
+import { startDocumentsStandIn, type RunningDocuments } from './index';
+
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 const OWNER = '100';
 const OTHER = '101';
@@ -103,6 +115,69 @@ onEmulator('firestore.rules', () => {
       await assertFails(updateDoc(doc(db, 'sitios/3500/urls/u1'), { nombre: 'Falso' }));
       await assertFails(getDoc(doc(db, 'otros/x')));
       await assertFails(setDoc(doc(db, 'otros/y'), { a: 1 }));
+    },
+  );
+});
+
+describe('the embedded store keeps the same owner rule', () => {
+  let documents: RunningDocuments;
+  const stores: DocumentStore[] = [];
+
+  beforeAll(async () => {
+    documents = (await startDocumentsStandIn({ port: 0, backend: 'embedded' })).running;
+  });
+  afterAll(() => documents.close());
+  beforeEach(async () => {
+    await documents.reset();
+    await documents.adminWrite(['sitios', '3500', 'users', OWNER], { personId: 'p' });
+    await documents.adminWrite(['infoUsers', OWNER], { curp: 'LOHM000512MDFPRRA4' });
+  });
+  afterEach(async () => {
+    await Promise.all(stores.splice(0).map((s) => s.close()));
+  });
+
+  async function storeOf(uid: string | null): Promise<DocumentStore> {
+    const store = createDocumentStore({
+      ...settings(),
+      documentsBackend: 'embedded',
+      documentsEmulator: documents.hostPort,
+      firebase: { ...settings().firebase, projectId: documents.projectId },
+    });
+    stores.push(store);
+    if (uid) await signInStoreAs(store, uid);
+    return store;
+  }
+
+  it('admits the owner to the record, the vital signs and the profile copy', async () => {
+    const store = await storeOf(OWNER);
+    await expect(store.read(userDocument(OWNER))).resolves.toEqual({ personId: 'p' });
+    await store.update(userDocument(OWNER), { fisico: { peso: '60' } });
+    await store.add(vitalSigns(OWNER), { temperatura: '36.5' });
+    await expect(store.readAll(vitalSigns(OWNER))).resolves.toHaveLength(1);
+    await store.update(profileCopy(OWNER), { cp: '77000' });
+  });
+
+  it.each([
+    ['another signed-in student', OTHER],
+    ['an anonymous client', null],
+  ])(
+    'refuses %s on every path of the record, and lets it read only the public site',
+    async (_n, uid) => {
+      const store = await storeOf(uid);
+      const refused = { name: 'DocumentStoreError', code: 'permission-denied' };
+      await expect(store.read(userDocument(OWNER))).rejects.toMatchObject(refused);
+      await expect(store.set(userDocument(OWNER), { personId: 'x' })).rejects.toMatchObject(
+        refused,
+      );
+      await expect(store.update(profileCopy(OWNER), { cp: '0' })).rejects.toMatchObject(refused);
+      await expect(store.read(profileCopy(OWNER))).rejects.toMatchObject(refused);
+      await expect(store.add(vitalSigns(OWNER), { a: 1 })).rejects.toMatchObject(refused);
+      await expect(store.readAll(vitalSigns(OWNER))).rejects.toMatchObject(refused);
+      await expect(store.readAll(procedures())).resolves.not.toHaveLength(0);
+      await expect(store.add(procedures(), { nombre: 'Falso' })).rejects.toMatchObject(refused);
+      // Nothing of the owner's changed.
+      const owner = await storeOf(OWNER);
+      await expect(owner.read(userDocument(OWNER))).resolves.toEqual({ personId: 'p' });
     },
   );
 });

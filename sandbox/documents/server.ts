@@ -13,6 +13,7 @@ import {
 } from '../../src/services/documents/wire';
 import { toWriteData, type StoredDocument } from '../../src/services/documents/values';
 import { json, type SandboxReply, type SandboxRequest, type StandInDefinition } from '../framework';
+import { accessAllowed, type Access } from './accessRules';
 import { DocumentEngine, type EngineQuery } from './engine';
 
 /** Same address as the emulator's clearing call, so callers clear either store alike. */
@@ -91,6 +92,8 @@ export function createEmbeddedDocumentServer(options: {
   /** Writes the seed data into the engine (after a reset too). */
   seed: (engine: DocumentEngine) => void;
   banner?: () => string[];
+  /** firestore.rules' owner rule in force (default). */
+  rules?: boolean;
 }): EmbeddedDocumentServer {
   const engine = new DocumentEngine();
   /** Signed-in sessions: a random bearer value to the user id it was opened for. */
@@ -121,11 +124,28 @@ export function createEmbeddedDocumentServer(options: {
     });
   }
 
+  /** The signed-in user of a request's session, or null. */
+  const userOf = (req: SandboxRequest): string | null => {
+    const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
+    return (bearer && sessions.get(bearer)) || null;
+  };
+
+  /** firestore.rules, as the emulator applies them: refused before anything is read or written. */
+  const checkAccess = (req: SandboxRequest, body: Record<string, unknown>, access: Access) => {
+    if (options.rules === false) return;
+    const segments = Array.isArray(body.path) ? body.path.map(String) : [];
+    if (!accessAllowed(userOf(req), segments, access)) {
+      throw new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
+    }
+  };
+
   const operation =
-    (run: (project: string, body: Record<string, unknown>) => unknown) =>
+    (access: Access | null, run: (project: string, body: Record<string, unknown>) => unknown) =>
     (req: SandboxRequest): SandboxReply => {
       try {
-        return json(200, run(req.params.project, requestBody(req)));
+        const body = requestBody(req);
+        if (access) checkAccess(req, body, access);
+        return json(200, run(req.params.project, body));
       } catch (error) {
         return failure(error);
       }
@@ -135,6 +155,7 @@ export function createEmbeddedDocumentServer(options: {
     try {
       const project = req.params.project;
       const body = requestBody(req);
+      checkAccess(req, body, 'read');
       const query = body.query as EngineQuery;
       const held = typeof body.token === 'string' ? body.token : undefined;
       const requestedWait = typeof body.waitMs === 'number' ? body.waitMs : 0;
@@ -180,7 +201,7 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/session/end',
-        handler: operation((_project, body) => {
+        handler: operation(null, (_project, body) => {
           if (typeof body.session === 'string') sessions.delete(body.session);
           return {};
         }),
@@ -188,7 +209,7 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/get',
-        handler: operation((project, body) => {
+        handler: operation('read', (project, body) => {
           const data = engine.get(project, body.path);
           return data === undefined
             ? { exists: false }
@@ -198,7 +219,7 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/set',
-        handler: operation((project, body) => {
+        handler: operation('write', (project, body) => {
           engine.set(project, body.path, toWriteData(decodeFields(body.fields)));
           return {};
         }),
@@ -206,7 +227,7 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/update',
-        handler: operation((project, body) => {
+        handler: operation('write', (project, body) => {
           engine.update(project, body.path, toWriteData(decodeFields(body.fields)));
           return {};
         }),
@@ -214,14 +235,14 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/add',
-        handler: operation((project, body) => ({
+        handler: operation('write', (project, body) => ({
           id: engine.add(project, body.path, toWriteData(decodeFields(body.fields))),
         })),
       },
       {
         method: 'POST',
         pattern: '/v1/projects/:project/list',
-        handler: operation((project, body) => ({
+        handler: operation('read', (project, body) => ({
           documents: wireDocuments(engine.list(project, body.path)),
         })),
       },

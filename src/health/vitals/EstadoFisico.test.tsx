@@ -6,6 +6,8 @@ import type { RunningStandIn } from '../../../sandbox/framework';
 import { db, userDocument, type DocumentData } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
+import { signInStoreAs } from '../../testing/storeUsers';
+import { signInToStore } from '../../services/storeAccess';
 
 const user = userEvent.setup();
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
@@ -53,6 +55,20 @@ describe('the physical state on the document store', () => {
       fisico: { peso: '70', altura: '1.75', imc: 22.9 },
     });
     expect(field('Peso')).toHaveDisplayValue('70');
+  });
+
+  it("a save the store's rules refuse says so and keeps what the student typed", async () => {
+    await db.set(userDocument(userId), REGISTERED);
+    await openEstadoFisico();
+    await user.type(field('Peso'), '70');
+    await user.type(field('Altura'), '1.75');
+    // The store now knows this phone as somebody else: the rules refuse the student's record.
+    await signInStoreAs(db, 'otra-persona');
+    await user.press(save());
+    await toast('No se pudo guardad información, intentalo más tarde');
+    expect(shown()).toEqual(['70', '1.75', '22.9']);
+    await signInToStore();
+    expect(await storedDocument()).toEqual(REGISTERED);
   });
 
   it.each<[string, DocumentData, string[]]>([

@@ -14,6 +14,8 @@ import {
 } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
+import { signInStoreAs } from '../../testing/storeUsers';
+import { signInToStore } from '../../services/storeAccess';
 import { fechaText } from './signosVitales';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
@@ -247,8 +249,11 @@ describe('the vital-signs log on the document store', () => {
 
   it("another user gets a listener of their own and never sees the first one's records", async () => {
     await addRecord(userId, { temperatura: '36.5' }, FIRST_AT);
+    // The other student's records, written as that student; then back to the first one.
+    await signInStoreAs(db, 'otra-persona');
     await addRecord('otra-persona', { temperatura: '38.2' }, minutes(5));
     await addRecord('otra-persona', { temperatura: '38.4' }, minutes(6));
+    await signInToStore();
     const listeners = trackListeners();
     try {
       const { result, rerender, unmount } = await renderHook(
@@ -256,6 +261,8 @@ describe('the vital-signs log on the document store', () => {
         { initialProps: { id: userId } },
       );
       await waitFor(() => expect(result.current.records).toHaveLength(1), { timeout: 8000 });
+      // The other student signs in on this phone.
+      await signInStoreAs(db, 'otra-persona');
       await rerender({ id: 'otra-persona' });
       expect(result.current.records).toEqual([]);
       expect(result.current.loading).toBe(true);
