@@ -188,6 +188,7 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
         body: request.body,
         ownership,
         clinical,
+        curpIdentifierType: settings.curpIdentifierType,
       });
       if (!decision.forward) return refuse(reply, decision.status, decision.message);
       const body = route.body ? JSON.stringify(decision.body ?? request.body) : undefined;

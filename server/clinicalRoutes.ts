@@ -28,6 +28,8 @@ export interface RuleContext {
   body: unknown;
   ownership: Ownership;
   clinical: ClinicalServer;
+  /** The patient identifier type that holds the CURP. */
+  curpIdentifierType: string;
 }
 
 export interface ClinicalRoute {
@@ -147,7 +149,8 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
         identifiers.length === 1 &&
         isRecord(identifiers[0]) &&
         curp !== '' &&
-        identifiers[0].identifier === curp;
+        identifiers[0].identifier === curp &&
+        identifiers[0].identifierType === context.curpIdentifierType;
       if (!ownCurp || typeof body.person !== 'string' || !UUID.test(body.person)) {
         return forbidden();
       }

@@ -381,6 +381,17 @@ describe("another student's record", () => {
       // A patient for B's left person, with A's CURP, or for A's person with B's CURP.
       ['POST', 'patient', patientBody(b.leftPerson, a.student.curp)],
       ['POST', 'patient', patientBody(a.leftPerson, b.student.curp)],
+      // A's own CURP, but under another identifier type.
+      [
+        'POST',
+        'patient',
+        {
+          person: a.leftPerson,
+          identifiers: [
+            { identifier: a.student.curp, identifierType: 'Número de expediente anterior' },
+          ],
+        },
+      ],
     ];
     for (const [method, path, body] of attempts) {
       const answer = await rest(s, method, path, body);
