@@ -4,7 +4,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 // Layers and subsystems: what each folder of src/ may import (tests and test support excepted).
 // A folder missing from a list may not be imported; root may import everything.
-const OUTSIDE_APP = ['sandbox', 'e2e', 'scripts', 'src/testing'];
+const OUTSIDE_APP = ['sandbox', 'e2e', 'scripts', 'server', 'src/testing'];
 const FEATURES = [
   'accounts',
   'health',

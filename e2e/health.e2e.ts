@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
+import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE } from '../sandbox/clinical';
 import type { LoggedRequest } from '../sandbox/framework';
 import { profileCopy, userDocument } from '../src/services/documents/paths';
 import {
@@ -127,6 +128,8 @@ journey(
             country: 'México',
           },
         ],
+        // Added by the gateway: the citizen account the person belongs to.
+        attributes: [{ attributeType: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid, value: userId }],
       });
       const personId = (registration[1].body as { person: string }).person;
       assert.deepEqual(registration[1].body, {

@@ -78,7 +78,10 @@ export interface RunningStandIn {
   url: string;
   port: number;
   log: LoggedRequest[];
-  /** Fault for every request whose path starts with `pathPrefix` ("*" for all paths). */
+  /**
+   * Fault for every request whose path starts with `pathPrefix` ("*" for all paths); a prefix
+   * "POST /path" limits it to that method.
+   */
   setFault(pathPrefix: string, fault: Fault): void;
   clearFaults(): void;
   clearLog(): void;
@@ -213,9 +216,13 @@ export async function startStandIn(
   // The waits of "slow" faults: cleared on close, so a stopped stand-in keeps no timer alive.
   const delays = new Set<NodeJS.Timeout>();
 
-  const findFault = (path: string): Fault | undefined => {
+  /** A key "POST /path" applies to that method alone; "/path" and "*" to every method. */
+  const findFault = (method: string, path: string): Fault | undefined => {
     let best: { prefix: string; fault: Fault } | undefined;
-    for (const [prefix, fault] of faults) {
+    for (const [key, fault] of faults) {
+      const spaced = /^([A-Z]+) (\/.*)$/.exec(key);
+      if (spaced && spaced[1] !== method) continue;
+      const prefix = spaced ? spaced[2] : key;
       const applies = prefix === '*' || path.startsWith(prefix);
       if (applies && (!best || prefix.length > best.prefix.length || best.prefix === '*')) {
         best = { prefix, fault };
@@ -273,7 +280,7 @@ export async function startStandIn(
     log.push(entry);
     if (options.verbose) console.log(`[${definition.name}] ${entry.method} ${path}`);
 
-    const fault = findFault(path);
+    const fault = findFault(entry.method, path);
     if (fault?.kind === 'noAnswer') {
       // Drop the connection without a reply: clients see a network error.
       hanging.add(res);

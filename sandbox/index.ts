@@ -11,8 +11,11 @@ import { createInstitutionStandIn } from './institution';
 import { createNewsStandIn, newsCredentials } from './news';
 import { clinicalEnv, createClinicalStandIn } from './clinical';
 import { startDocumentsStandIn } from './documents';
+import { startAuthStandIn } from './auth';
+import { startGateway } from './gateway';
 
-export type StandInName = 'citizen' | 'institution' | 'news' | 'clinical' | 'documents';
+export type StandInName =
+  'citizen' | 'institution' | 'news' | 'clinical' | 'documents' | 'auth' | 'gateway';
 
 interface StandInEntry {
   name: StandInName;
@@ -28,8 +31,10 @@ interface CustomStandInEntry {
   offset: number;
   /** The settings known before it starts (its address); `start` returns all of them. */
   env: (url: string) => Record<string, string>;
+  /** `env`: the settings of the stand-ins started before it. */
   start: (
     options: StartOptions,
+    env: Record<string, string>,
   ) => Promise<{ running: RunningStandIn; env: Record<string, string> }>;
 }
 
@@ -73,6 +78,20 @@ export const standIns: (StandInEntry | CustomStandInEntry)[] = [
     env: (url) => ({ EXPO_PUBLIC_DOCUMENTS_EMULATOR: new URL(url).host }),
     start: startDocumentsStandIn,
   },
+  {
+    // Firebase Authentication's emulator: the app signs in to the document store there.
+    name: 'auth',
+    offset: 6,
+    env: (url) => ({ EXPO_PUBLIC_AUTH_EMULATOR: new URL(url).host }),
+    start: startAuthStandIn,
+  },
+  {
+    // The app's own gateway in front of the clinical stand-in: needs the citizen and clinical ones.
+    name: 'gateway',
+    offset: 5,
+    env: (url) => ({ EXPO_PUBLIC_OPENMRS_URL: url }),
+    start: startGateway,
+  },
 ];
 
 export interface Sandbox {
@@ -104,11 +123,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const entry of standIns) {
       if (options.only && !options.only.includes(entry.name)) continue;
       if ('start' in entry) {
-        const started = await entry.start({
-          port: base === 0 ? 0 : base + entry.offset,
-          verbose: options.verbose,
-          host: options.host,
-        });
+        const started = await entry.start(
+          {
+            port: base === 0 ? 0 : base + entry.offset,
+            verbose: options.verbose,
+            host: options.host,
+          },
+          env,
+        );
         running[entry.name] = started.running;
         Object.assign(env, started.env);
         continue;

@@ -1,4 +1,4 @@
-// `npm run bench`: figures of the web build. It builds (with source maps) into bench/artifacts/web
+// `npm run bench`: figures of the web build and of the gateway. It builds (with source maps) into bench/artifacts/web
 // unless BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build, then runs each figure of
 // FIGURES and prints one line per measurement; bench/artifacts/results.json keeps the last run.
 //   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
@@ -20,6 +20,7 @@ import {
 } from './benchTools';
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
+import { GATEWAY_FIGURES } from './benchGateway';
 import { NEWS_FIGURES } from './benchNews';
 import { SCANNER_FIGURES } from './benchScanner';
 import { chunkSizes, firstScreenBytes, overBudget } from './benchStartup';
@@ -121,6 +122,7 @@ export const FIGURES: Figure[] = [
   firstScreen,
   ...NEWS_FIGURES,
   ...SCANNER_FIGURES,
+  ...GATEWAY_FIGURES,
 ];
 
 function formatValue(m: Measurement): string {

@@ -13,6 +13,8 @@ import type { Figure, Measurement } from './benchTools';
 export const BUDGETS = {
   'main bundle, minified': 1_400_000,
   'first screen fetched, uncompressed': 1_500_000,
+  // Milliseconds: what the gateway adds to a clinical call on this machine.
+  'gateway added median per clinical call': 5,
 } as const;
 
 /** A news card is drawn and every picture on the page has arrived. */
@@ -93,8 +95,11 @@ export const firstScreenBytes: Figure = {
 export function overBudget(results: Measurement[]): string[] {
   return Object.entries(BUDGETS).flatMap(([name, limit]) => {
     const found = results.find((m) => m.name === name);
+    const unit = found?.unit === 'ms' ? 'ms' : 'B';
     return found && found.value > limit
-      ? [`${name}: ${found.value.toLocaleString('en-US')} B > ${limit.toLocaleString('en-US')} B`]
+      ? [
+          `${name}: ${found.value.toLocaleString('en-US')} ${unit} > ${limit.toLocaleString('en-US')} ${unit}`,
+        ]
       : [];
   });
 }

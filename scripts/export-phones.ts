@@ -1,11 +1,13 @@
 // `npm run build:phones`: compiles the Android and iOS bundles as a release would (Hermes
 // bytecode), so a change that only breaks the phones fails `npm test` too. The bundles go to a
-// temporary folder and are checked for Hermes bytecode, then removed. The export's own output
-// shows only when it fails (BUILD_VERBOSE=1 shows it all).
+// temporary folder and are checked for Hermes bytecode and for the clinical server's account
+// (which belongs to the gateway alone), then removed. The export's own output shows only when
+// it fails (BUILD_VERBOSE=1 shows it all).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { clinicalAccountIn } from './bundleSecrets';
 import { childEnv, EXPO_CLI_ENV, localBin, runQuietly } from './env';
 import { appSettings } from './sandboxSettings';
 
@@ -44,8 +46,12 @@ async function main(): Promise<void> {
         throw new Error(`No hay bytecode de Hermes para ${platform} en la exportación`);
       }
     }
+    const leaked = clinicalAccountIn(outDir, appSettings().EXPO_PUBLIC_OPENMRS_URL);
+    if (leaked.length > 0) {
+      throw new Error(`La cuenta del servidor clínico está en los paquetes: ${leaked.join('; ')}`);
+    }
     console.log(
-      `Paquetes de Android e iOS compilados (Hermes) en ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `Paquetes de Android e iOS compilados (Hermes), sin la cuenta del servidor clínico, en ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -94,9 +94,11 @@ describe('serving a build with the addresses baked into it', () => {
     writeBuildStamp(root, { ...loadEnv(), ...standInSettings(19990) });
     const policy = await policyOf(await startStaticServer({ root, port: 0 }));
     const connect = /connect-src ([^;]*)/.exec(policy)?.[1] ?? '';
-    for (const port of [19990, 19991, 19992, 19993, 19994]) {
+    // The clinical server (base + 3) is reached only through the gateway (base + 5).
+    for (const port of [19990, 19991, 19992, 19994, 19995]) {
       expect(connect).toContain(`http://127.0.0.1:${port}`);
     }
+    expect(connect).not.toContain('http://127.0.0.1:19993');
     expect(connect).not.toMatch(/:879\d/);
   });
 

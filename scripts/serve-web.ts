@@ -68,11 +68,18 @@ export function serviceOrigins(settings: Record<string, string>): string[] {
   const origins = SERVICE_SETTINGS.map((key) => originOf(settings[key]));
   const emulator = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR?.trim();
   if (emulator) origins.push(originOf(`http://${emulator}`));
+  // The store's sign-in (Firebase Authentication, or its emulator).
+  const authEmulator = settings.EXPO_PUBLIC_AUTH_EMULATOR?.trim();
+  if (authEmulator) origins.push(originOf(`http://${authEmulator}`));
   if (
     settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'cloud' ||
     !settings.EXPO_PUBLIC_DOCUMENTS_BACKEND
   ) {
-    origins.push('https://firestore.googleapis.com');
+    origins.push(
+      'https://firestore.googleapis.com',
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
+    );
   }
   return [...new Set(origins.filter((o): o is string => o !== undefined))];
 }

@@ -7,7 +7,10 @@ export interface StandIns {
   /** Names of the stand-ins that are running. */
   names(): StandInName[];
   url(name: StandInName): string;
-  /** The requests a stand-in received, oldest first. */
+  /**
+   * The requests a stand-in received, oldest first. The gateway's own ownership reads of the
+   * clinical server are left out: journeys check what the app sent.
+   */
   log(name: StandInName): Promise<LoggedRequest[]>;
   clearLog(name: StandInName): Promise<void>;
   setFault(name: StandInName, path: string, fault: Fault): Promise<void>;
@@ -25,7 +28,8 @@ export function standInsAt(urls: Partial<Record<StandInName, string>>): StandIns
   return {
     names: () => Object.keys(urls) as StandInName[],
     url,
-    log: (name) => sandboxControl.log(url(name)),
+    log: async (name) =>
+      (await sandboxControl.log(url(name))).filter((r) => !r.headers['x-gateway-lookup']),
     clearLog: (name) => sandboxControl.clearLog(url(name)),
     setFault: (name, path, fault) => sandboxControl.setFault(url(name), path, fault),
     clearFaults: (name) => sandboxControl.clearFaults(url(name)),

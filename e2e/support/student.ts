@@ -9,6 +9,7 @@ import { CLINIC_LOCATION, CURP_IDENTIFIER_TYPE } from '../../sandbox/clinical';
 import type { Backend } from '../../src/services/documents/backend';
 import { createEmbeddedBackend } from '../../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
+import { createLazyBackend } from '../../src/services/documents/lazyBackend';
 import type { AppSession } from './app';
 import { expectVisible } from './expect';
 import type { JourneyContext } from './journey';
@@ -24,19 +25,52 @@ export const backControl = (page: Page) => page.getByRole('link', { name: /^AtrÃ
 /** Paper's menus close again when clicked right after the screen's first paint. */
 export const settle = (page: Page) => page.waitForTimeout(400);
 
-/** The document store the app's build uses, read from here with the same backends. */
+/** A store token for the demo citizen, from the gateway, as the app gets one at sign-in. */
+async function demoStoreToken(settings: Record<string, string>): Promise<string> {
+  const login = await fetch(
+    new URL('user/login?_format=json', settings.EXPO_PUBLIC_CIUDADANO_URL),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
+    },
+  );
+  const body = (await login.json()) as { access_token: string; current_user: { uid: string } };
+  const reply = await fetch(new URL('auth/store-token', settings.EXPO_PUBLIC_OPENMRS_URL), {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${body.access_token}`,
+      'X-Citizen-Uid': String(body.current_user.uid),
+    },
+  });
+  assert.equal(reply.status, 200, 'store token for the demo citizen');
+  return String(((await reply.json()) as { token: string }).token);
+}
+
+/**
+ * The document store the app's build uses, read from here with the same backends, signed in
+ * as the demo citizen: the rules admit the journeys to that student's documents, as the app.
+ */
 export function documentStore(settings: Record<string, string>): Backend {
   const projectId = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   const address = settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
-  if (settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-    return createEmbeddedBackend({ address, projectId });
-  }
-  const [host, port] = address.split(':');
-  return createFirestoreBackend({
-    kind: 'emulator',
-    firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
-    emulator: { host, port: Number(port) },
-    forceLongPolling: false,
+  const kind = settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded' ? 'embedded' : 'emulator';
+  return createLazyBackend(kind, async () => {
+    let backend: Backend;
+    if (kind === 'embedded') {
+      backend = createEmbeddedBackend({ address, projectId });
+    } else {
+      const [host, port] = address.split(':');
+      backend = createFirestoreBackend({
+        kind: 'emulator',
+        firebase: { apiKey: settings.EXPO_PUBLIC_FIREBASE_API_KEY, projectId },
+        emulator: { host, port: Number(port) },
+        authEmulator: settings.EXPO_PUBLIC_AUTH_EMULATOR,
+        forceLongPolling: false,
+      });
+    }
+    await backend.signIn(await demoStoreToken(settings));
+    return backend;
   });
 }
 
@@ -76,7 +110,7 @@ export async function clinicalRest(
   path: string,
   body?: unknown,
 ): Promise<Record<string, unknown>> {
-  const account = `${t.settings.EXPO_PUBLIC_OPENMRS_USER}:${t.settings.EXPO_PUBLIC_OPENMRS_PASSWORD}`;
+  const account = `${t.settings.GATEWAY_OPENMRS_USER}:${t.settings.GATEWAY_OPENMRS_PASSWORD}`;
   const reply = await fetch(new URL(`home/ws/rest/v1/${path}`, t.standIns.url('clinical')), {
     method,
     headers: {

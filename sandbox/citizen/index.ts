@@ -96,9 +96,48 @@ Datos Personales en Posesión de Sujetos Obligados.</p>
 <p>Puedes ejercer tus derechos de acceso, rectificación, cancelación y oposición en la Unidad de
 Transparencia.</p></body></html>`;
 
-export function createCitizenStandIn(): StandInDefinition {
+/** How long an access token is accepted; the app has no refresh, so a working day. */
+export const CITIZEN_TOKEN_LIFETIME_MS = 8 * 60 * 60 * 1000;
+
+export interface CitizenStandInOptions {
+  /** The clock tokens expire by; tests move it. */
+  now?: () => number;
+  tokenLifetimeMs?: number;
+}
+
+interface IssuedToken {
+  uid: string;
+  expiresAt: number;
+}
+
+/** Drupal's REST user entity, as `GET user/{uid}?_format=json` gives it to its own user. */
+function userEntity(account: Account): Record<string, unknown> {
+  const field = (value: string | number | boolean) => [{ value }];
+  return {
+    uid: field(Number(account.uid)),
+    name: field(account.name),
+    mail: field(account.mail),
+    status: field(true),
+    field_usr_nombre: field(account.nombre),
+    field_usr_paterno: field(account.paterno),
+    field_usr_materno: field(account.materno),
+    field_curp: field(account.curp),
+    field_usr_celular: field(account.name),
+    field_usr_fecha_nac: field(account.fechaNac),
+    field_usr_sexo: field(account.sexo),
+  };
+}
+
+const ACCESS_DENIED = {
+  message: "The 'access user profiles' permission is required.",
+};
+
+export function createCitizenStandIn(options: CitizenStandInOptions = {}): StandInDefinition {
+  const now = options.now ?? Date.now;
+  const lifetime = options.tokenLifetimeMs ?? CITIZEN_TOKEN_LIFETIME_MS;
   let accounts: Account[] = [];
   let nextUid = 100;
+  let tokens = new Map<string, IssuedToken>();
 
   function addAccount(
     input: Omit<Account, 'uid' | 'passHash' | 'salt'> & { pass: string },
@@ -112,6 +151,7 @@ export function createCitizenStandIn(): StandInDefinition {
 
   function seed(): void {
     accounts = [];
+    tokens = new Map();
     nextUid = 100;
     addAccount({
       name: DEMO_CITIZEN.phone,
@@ -144,6 +184,8 @@ export function createCitizenStandIn(): StandInDefinition {
         body: { message: 'Usuario o contraseña no reconocidos.' },
       };
     }
+    const accessToken = randomBytes(24).toString('base64url');
+    tokens.set(accessToken, { uid: account.uid, expiresAt: now() + lifetime });
     return {
       status: 200,
       body: {
@@ -154,7 +196,7 @@ export function createCitizenStandIn(): StandInDefinition {
         },
         csrf_token: randomBytes(16).toString('base64url'),
         logout_token: randomBytes(16).toString('base64url'),
-        access_token: randomBytes(24).toString('base64url'),
+        access_token: accessToken,
         email: account.mail,
         name: account.nombre,
         paterno: account.paterno,
@@ -221,9 +263,24 @@ export function createCitizenStandIn(): StandInDefinition {
     };
   }
 
+  /** A user's own record, for the bearer of that user's live token; 403 to anyone else. */
+  function readUser(req: SandboxRequest): SandboxReply {
+    const format = requireJsonFormat(req);
+    if (format) return format;
+    const bearer = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
+    const issued = bearer ? tokens.get(bearer) : undefined;
+    if (!issued || issued.expiresAt <= now() || issued.uid !== req.params.uid) {
+      return { status: 403, body: ACCESS_DENIED };
+    }
+    const account = accounts.find((a) => a.uid === issued.uid);
+    if (!account) return { status: 403, body: ACCESS_DENIED };
+    return { status: 200, body: userEntity(account) };
+  }
+
   return {
     name: 'citizen',
     routes: [
+      { method: 'GET', pattern: '/user/:uid', handler: readUser },
       { method: 'POST', pattern: '/user/login', handler: login },
       { method: 'POST', pattern: '/user/register', handler: register },
       {

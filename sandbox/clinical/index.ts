@@ -13,7 +13,13 @@ import {
 } from './seed';
 import { ClinicalStore } from './store';
 
-export { CLINIC_LOCATION, conceptUuid, CURP_IDENTIFIER_TYPE, OTHER_NON_CODED } from './seed';
+export {
+  CITIZEN_ACCOUNT_ATTRIBUTE_TYPE,
+  CLINIC_LOCATION,
+  conceptUuid,
+  CURP_IDENTIFIER_TYPE,
+  OTHER_NON_CODED,
+} from './seed';
 
 export interface ClinicalCredentials {
   user: string;
@@ -41,21 +47,24 @@ function fhirUnauthorizedPage(): string {
   );
 }
 
-/** The Basic pair the stand-in accepts: the app's settings, or those of .env.example. */
+/**
+ * The Basic pair the stand-in accepts: the gateway's settings (server-side, never in the app),
+ * or the sandbox's defaults.
+ */
 export function clinicalCredentials(): ClinicalCredentials {
   return {
-    user: process.env.EXPO_PUBLIC_OPENMRS_USER || DEFAULT_OPENMRS_USER,
-    password: process.env.EXPO_PUBLIC_OPENMRS_PASSWORD || DEFAULT_OPENMRS_PASSWORD,
+    user: process.env.GATEWAY_OPENMRS_USER || DEFAULT_OPENMRS_USER,
+    password: process.env.GATEWAY_OPENMRS_PASSWORD || DEFAULT_OPENMRS_PASSWORD,
   };
 }
 
-/** The settings that point the app at a running clinical stand-in. */
+/** The gateway's settings for a running clinical stand-in (the app talks to the gateway). */
 export function clinicalEnv(url: string): Record<string, string> {
   const { user, password } = clinicalCredentials();
   return {
-    EXPO_PUBLIC_OPENMRS_URL: url,
-    EXPO_PUBLIC_OPENMRS_USER: user,
-    EXPO_PUBLIC_OPENMRS_PASSWORD: password,
+    GATEWAY_OPENMRS_URL: url,
+    GATEWAY_OPENMRS_USER: user,
+    GATEWAY_OPENMRS_PASSWORD: password,
   };
 }
 

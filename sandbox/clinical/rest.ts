@@ -27,7 +27,7 @@ import {
   type Link,
   type Ref,
 } from './openmrs';
-import { OTHER_NON_CODED, conceptUuid } from './seed';
+import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, OTHER_NON_CODED, conceptUuid } from './seed';
 import {
   activeAllergies,
   ADDRESS_FIELDS,
@@ -46,6 +46,7 @@ import {
   type Patient,
   type PatientIdentifier,
   type Person,
+  type PersonAttribute,
   type PersonAddress,
   type PersonName,
 } from './store';
@@ -90,7 +91,29 @@ function personRep(req: SandboxRequest, person: Person): JsonObject {
           links: selfLinks(req, `person/${person.uuid}/address/${address.uuid}`, false),
         }
       : null,
-    attributes: [],
+    attributes: (person.attributes ?? [])
+      .filter((a) => !a.voided)
+      .map((a) =>
+        full(req)
+          ? {
+              uuid: a.uuid,
+              display: `${a.attributeType.name} = ${a.value}`,
+              value: a.value,
+              attributeType: ref(
+                req,
+                `personattributetype/${a.attributeType.uuid}`,
+                a.attributeType.uuid,
+                a.attributeType.name,
+              ),
+              voided: false,
+            }
+          : ref(
+              req,
+              `person/${person.uuid}/attribute/${a.uuid}`,
+              a.uuid,
+              `${a.attributeType.name} = ${a.value}`,
+            ),
+      ),
     voided: false,
     birthtime: null,
     deathdateEstimated: false,
@@ -342,6 +365,34 @@ function ensurePreferredAddress(person: Person): void {
   if (addresses.length > 0 && !addresses.some((a) => a.preferred)) addresses[0].preferred = true;
 }
 
+/** `?v=full`: the representation that spells out nested objects, attributes included. */
+function full(req: SandboxRequest): boolean {
+  return req.query.get('v') === 'full';
+}
+
+/** `{attributeType, value}`; the one attribute type defined is the citizen account. */
+function toAttribute(value: unknown): PersonAttribute {
+  if (!isObject(value))
+    return badRequest('Could not convert value of attributes to a PersonAttribute');
+  checkProperties(value, ['attributeType', 'value'], ['attributeType', 'value']);
+  const type = uuidOf(value.attributeType);
+  if (
+    type !== CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid &&
+    type !== CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.name
+  ) {
+    return badRequest(`Object with given uuid doesn't exist: attributeType ${String(type)}`);
+  }
+  if (typeof value.value !== 'string' || value.value === '') {
+    return badRequest('Could not convert value of value to a String');
+  }
+  return {
+    uuid: randomUUID(),
+    attributeType: { ...CITIZEN_ACCOUNT_ATTRIBUTE_TYPE },
+    value: value.value,
+    voided: false,
+  };
+}
+
 function buildPerson(body: JsonObject): Person {
   checkProperties(body, PERSON_CREATABLE, ['names', 'gender']);
   const names = arrayProperty(body, 'names').map((n, i) => toName(n, i === 0));
@@ -353,9 +404,7 @@ function buildPerson(body: JsonObject): Person {
     birthdate = new Date(Date.UTC(new Date().getUTCFullYear() - ageValue, 0, 1));
     birthdateEstimated = true;
   }
-  if (arrayProperty(body, 'attributes').length > 0) {
-    badRequest('Could not convert value of attributes: no person attribute types are defined');
-  }
+  const attributes = arrayProperty(body, 'attributes').map(toAttribute);
   const addresses = arrayProperty(body, 'addresses').map(toAddress);
 
   const fieldErrors: Record<string, FieldError[]> = {};
@@ -404,6 +453,7 @@ function buildPerson(body: JsonObject): Person {
     deathDate: optionalDate(body, 'deathDate') ?? null,
     names,
     addresses,
+    attributes,
     dateCreated: new Date(),
   };
   if (!names.some((n) => n.preferred) && names.length > 0) names[0].preferred = true;
@@ -567,6 +617,24 @@ const createPatient: Rest = (store, req) => {
 };
 
 const getPatient: Rest = (store, req) => ok(patientRep(req, patient(store, req.params.patient)));
+
+/** `GET patient?identifier=X`: the patients holding that identifier, as REFs (default). */
+const searchPatients: Rest = (store, req) => {
+  const identifier = req.query.get('identifier');
+  if (identifier === null || identifier === '') {
+    return badRequest('The search needs the parameter identifier or q');
+  }
+  const found = [...store.patients.values()].filter((p) =>
+    p.identifiers.some((i) => !i.voided && i.identifier === identifier),
+  );
+  return ok(
+    paged(
+      req,
+      'patient',
+      found.map((p) => (full(req) ? patientRep(req, p) : patientRef(req, p))),
+    ),
+  );
+};
 
 // ---------------------------------------------------------------------------------------------
 // patient/{uuid}/allergy
@@ -802,6 +870,7 @@ export const REST_ROUTES: RestRoute[] = [
     handler: updateAddress,
   },
   { method: 'POST', path: 'patient', privilege: 'Add Patients', handler: createPatient },
+  { method: 'GET', path: 'patient', privilege: 'Get Patients', handler: searchPatients },
   { method: 'GET', path: 'patient/:patient', privilege: 'Get Patients', handler: getPatient },
   {
     method: 'GET',

@@ -123,5 +123,11 @@ export const SEED_LOCATIONS: SeedLocation[] = [
 ];
 
 /** The account of .env.example; the stand-in reads the real pair from the environment. */
+/** The person attribute type under which the gateway records whose citizen account a person is. */
+export const CITIZEN_ACCOUNT_ATTRIBUTE_TYPE = {
+  uuid: '4f1e7c2a-9d3b-4c8e-a6f5-2b7d0e9c1a38',
+  name: 'Cuenta ciudadana',
+} as const;
+
 export const DEFAULT_OPENMRS_USER = 'admin';
 export const DEFAULT_OPENMRS_PASSWORD = 'Admin123';

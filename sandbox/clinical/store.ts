@@ -66,8 +66,17 @@ export interface PersonAddress {
   voided: boolean;
 }
 
+export interface PersonAttribute {
+  uuid: string;
+  attributeType: { uuid: string; name: string };
+  value: string;
+  voided: boolean;
+}
+
 export interface Person {
   uuid: string;
+  /** Absent on persons made before attributes were kept. */
+  attributes?: PersonAttribute[];
   gender: string;
   birthdate: Date | null;
   birthdateEstimated: boolean;

@@ -4,13 +4,14 @@
 import {
   createDocumentStore,
   db,
-  documentPath,
   procedures,
   userDocument,
   vitalSigns,
   type DocumentStore,
 } from '../../src/services/documents';
 import { startSandbox, type Sandbox } from '../index';
+import type { RunningDocuments } from './index';
+import { signInStoreAs } from '../../src/testing/storeUsers';
 import { emulatorAbsentReason } from './emulator';
 import { SEED_PROCEDURES } from './seed';
 
@@ -78,8 +79,11 @@ describe.each(present)('the sandbox document store on the %s backend', (backend)
   });
 
   it('reset brings back exactly the seed', async () => {
-    await store.update(documentPath('sitios', '3500', 'urls', 'kardex'), { nombre: 'Cambiado' });
-    await store.add(procedures(), { nombre: 'Nuevo' });
+    // No app writes the catalogue: the institution's tools do, past the rules.
+    const documents = sandbox.get('documents') as RunningDocuments;
+    await documents.adminWrite(['sitios', '3500', 'urls', 'kardex'], { nombre: 'Cambiado' });
+    await documents.adminWrite(['sitios', '3500', 'urls', 'nuevo'], { nombre: 'Nuevo' });
+    await signInStoreAs(store, 'u-1');
     await store.set(userDocument('u-1'), { personId: 'p-1', patientId: 'q-1' });
     await sandbox.reset();
     await expect(store.readAll(procedures())).resolves.toEqual(byId(SEED_PROCEDURES));
@@ -100,6 +104,8 @@ describe('the embedded document server', () => {
     sandbox.get('documents').clearFaults();
     sandbox.get('documents').clearLog();
     store = createDocumentStore();
+    await signInStoreAs(store, 'u-1');
+    sandbox.get('documents').clearLog();
   });
 
   afterEach(async () => {

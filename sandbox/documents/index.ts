@@ -14,6 +14,8 @@ import {
   type RunningEmulator,
 } from './emulator';
 import type { DocumentEngine } from './engine';
+import { loadRules } from './accessRules';
+import type { DocumentValue } from '../../src/services/documents/values';
 import { seedDocuments } from './seed';
 import { createEmbeddedDocumentServer } from './server';
 
@@ -27,6 +29,11 @@ export interface DocumentsStandInOptions extends StartOptions {
   /** By default one project per Jest worker, else EXPO_PUBLIC_FIREBASE_PROJECT_ID. */
   projectId?: string;
   env?: NodeJS.ProcessEnv;
+  /**
+   * firestore.rules in force (the default). The store module's contract cases turn them off:
+   * they try every operation on any path, and the rules have tests of their own.
+   */
+  rules?: boolean;
 }
 
 export interface RunningDocuments extends RunningStandIn {
@@ -38,6 +45,8 @@ export interface RunningDocuments extends RunningStandIn {
   description: string;
   /** Removes every document of the project. */
   clear(): Promise<void>;
+  /** Writes a document past the rules, as the institution's own tools do (tests' fixtures). */
+  adminWrite(segments: readonly string[], data: { [field: string]: DocumentValue }): Promise<void>;
   /** Clears the project and writes the seed again (await it: the emulator is another process). */
   reset(): Promise<void>;
 }
@@ -78,7 +87,7 @@ async function startEmbedded(
   const seed = (engine: DocumentEngine) => {
     for (const document of seedDocuments()) engine.set(projectId, document.path, document.data);
   };
-  const server = createEmbeddedDocumentServer({ seed });
+  const server = createEmbeddedDocumentServer({ seed, rules: options.rules !== false });
   const standIn = await startStandIn(server.definition, options);
   const hostPort = new URL(standIn.url).host;
   const running: RunningDocuments = {
@@ -89,6 +98,9 @@ async function startEmbedded(
     description: `almacén de documentos: embedded en ${hostPort}, proyecto ${projectId} (${why})`,
     banner: () => banner(running),
     clear: async () => server.engine.clear(projectId),
+    adminWrite: async (segments, data) => {
+      server.engine.set(projectId, [...segments], data);
+    },
     reset: async () => {
       standIn.reset();
     },
@@ -131,6 +143,7 @@ function emulatorStandIn(
     clearLog: () => undefined,
     banner: () => banner(running),
     clear,
+    adminWrite: (segments, data) => writeEmulatorDocument(hostPort, projectId, segments, data),
     reset: async () => {
       await clear();
       await seed();
@@ -174,6 +187,8 @@ async function startOnEmulator(
     );
   }
   try {
+    // The app's rules, as the cloud project holds them: each student reaches their own record.
+    await loadRules(running.hostPort, projectId, options.rules === false);
     await running.reset();
   } catch (error) {
     await running.close();
@@ -221,6 +236,10 @@ export async function startDocumentsStandIn(
       EXPO_PUBLIC_DOCUMENTS_BACKEND: running.backend,
       EXPO_PUBLIC_DOCUMENTS_EMULATOR: running.hostPort,
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+      // Its users sign in there (an emulator already running; the sandbox's own says so too).
+      ...(process.env.FIREBASE_AUTH_EMULATOR_HOST
+        ? { EXPO_PUBLIC_AUTH_EMULATOR: process.env.FIREBASE_AUTH_EMULATOR_HOST }
+        : {}),
     },
   };
 }

@@ -1,13 +1,25 @@
 // Starts the Firestore emulator once per Jest run; workers find it in FIRESTORE_EMULATOR_HOST
 // (each uses its own project, see defaultProjectId). Without Java or the jar, the reason goes to
 // SANDBOX_DOCUMENTS_EMULATOR_ABSENT and tests run on the embedded store only.
+import { startAuthEmulator, type RunningAuthEmulator } from '../auth';
 import { freePort, locateEmulator, startEmulator, type RunningEmulator } from './emulator';
 
 declare global {
   var __documentsEmulator: RunningEmulator | undefined;
+  var __authEmulator: RunningAuthEmulator | undefined;
 }
 
 export default async function globalSetup(): Promise<void> {
+  // The Authentication emulator, once for the run: the gateway's store tokens are signed in there.
+  if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+    const auth = await startAuthEmulator({ port: await freePort(), project: 'demo-test' });
+    globalThis.__authEmulator = auth;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.hostPort;
+  }
+  await startDocumentsEmulator();
+}
+
+async function startDocumentsEmulator(): Promise<void> {
   const forced = process.env.SANDBOX_DOCUMENTS?.trim();
   if (forced === 'embedded') {
     process.env.SANDBOX_DOCUMENTS_EMULATOR_ABSENT = 'SANDBOX_DOCUMENTS=embedded';

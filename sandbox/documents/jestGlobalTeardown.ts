@@ -1,5 +1,11 @@
-// Stops the emulator that jestGlobalSetup started (one named by the developer is left running).
+// Stops the emulators that jestGlobalSetup started (ones named by the developer are left running).
 export default async function globalTeardown(): Promise<void> {
+  const auth = globalThis.__authEmulator;
+  globalThis.__authEmulator = undefined;
+  if (auth) {
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    await auth.stop();
+  }
   const emulator = globalThis.__documentsEmulator;
   globalThis.__documentsEmulator = undefined;
   if (!emulator) return;

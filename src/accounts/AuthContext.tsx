@@ -6,6 +6,8 @@ import {
   type CurrentUser,
   type RegisterForm,
 } from '../services/citizen';
+import { setCitizenSession } from '../services/http/citizenSession';
+import { signInToStore, signOutOfStore } from '../services/storeAccess';
 
 export type { CurrentUser, RegisterForm } from '../services/citizen';
 export { CitizenPlatformError, platformMessage } from '../services/citizen';
@@ -39,15 +41,36 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+/** What failed, without any of its text (a server's message may echo personal data). */
+function failureName(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { code, status } = error as { code?: unknown; status?: unknown };
+    if (typeof code === 'string') return code;
+    if (typeof status === 'number') return `status ${status}`;
+  }
+  return error instanceof Error ? error.name : 'unknown';
+}
+
 export function AuthContextProvider({ children }: { children: ReactNode }) {
   const [authState, dispatch] = useReducer(authReducer, authInitialState);
 
   const signIn = useCallback(async (phone: string, password: string) => {
     const user = await requestSignIn(phone, password);
+    setCitizenSession({ uid: user.id, token: user.token });
+    // The health record needs it; without it the record's reads fail and say so.
+    await signInToStore().catch((error: unknown) => {
+      console.warn(`document store: sign-in failed (${failureName(error)})`);
+    });
     dispatch({ type: 'signIn', payload: user });
   }, []);
   const signUp = useCallback((form: RegisterForm) => requestSignUp(form), []);
-  const logout = useCallback(() => dispatch({ type: 'logout' }), []);
+  const logout = useCallback(() => {
+    setCitizenSession(null);
+    void signOutOfStore().catch((error: unknown) => {
+      console.warn(`document store: sign-out failed (${failureName(error)})`);
+    });
+    dispatch({ type: 'logout' });
+  }, []);
 
   const value = useMemo(
     () => ({ authState, signIn, signUp, logout }),

@@ -43,7 +43,9 @@ describe('procedures against the document store stand-in', () => {
   }
 
   async function addProcedure(id: string, data: DocumentData) {
-    await db.set(documentPath(...procedures().segments, id), data);
+    // No app writes the catalogue: the institution's tools do, past the rules.
+    const documents = sandbox.get('documents') as RunningDocuments;
+    await documents.adminWrite(documentPath(...procedures().segments, id).segments, data);
   }
 
   async function openProcedure(id: string) {

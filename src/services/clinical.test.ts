@@ -1,6 +1,8 @@
 // The clinical operations against the clinical records stand-in: what they send, and what the
 // callers get back on success and on every kind of failure.
-import { clinicalCredentials } from '../../sandbox/clinical';
+import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, clinicalCredentials } from '../../sandbox/clinical';
+import { signInNewCitizen } from '../testing/citizens';
+import { setCitizenSession } from './http/citizenSession';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../sandbox/framework';
 import { withStandIns } from '../testing/sandbox';
 import {
@@ -25,7 +27,7 @@ import {
 const CURP_TYPE = '130bf15c-85ee-457d-9249-de4b0ec59991';
 const CLINIC = '92ab9667-4686-49af-8be8-65a4b58fc49c';
 
-const sandbox = withStandIns(['clinical']);
+const sandbox = withStandIns(['citizen', 'clinical', 'gateway']);
 let clinical: RunningStandIn;
 
 const personBody: PersonCreate = {
@@ -51,12 +53,11 @@ const allergyBody = (concept: number): AllergyCreate => ({
   reactions: [{ reaction: { uuid: conceptUuid(5622) } }],
 });
 
-let serial = 0;
-
+/** A new student, signed in, registered as a person and a patient through the gateway. */
 async function registered(): Promise<{ person: string; patient: string; curp: string }> {
+  const { curp } = await signInNewCitizen();
   const person = await createPerson(personBody);
   const uuid = person.data?.uuid ?? '';
-  const curp = `RUCA990101MQRZNN${String(++serial).padStart(2, '0')}`;
   const patient = await createPatient({
     person: uuid,
     identifiers: [{ identifier: curp, identifierType: CURP_TYPE, location: CLINIC }],
@@ -80,19 +81,22 @@ afterEach(() => deviceLog.mockRestore());
 
 describe('registration and address', () => {
   it('creates a person and its patient, then reads and updates the preferred address', async () => {
+    const citizen = await signInNewCitizen();
     const person = await createPerson(personBody);
     expect(person.status).toBe(201);
+    // The gateway marks the person as this citizen's.
     expect(lastRequest()).toMatchObject({
       method: 'POST',
       path: '/home/ws/rest/v1/person',
-      body: personBody,
+      body: {
+        ...personBody,
+        attributes: [{ attributeType: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid, value: citizen.id }],
+      },
     });
     expect(lastRequest().headers['content-type']).toMatch(/application\/json/);
     const personUuid = person.data?.uuid ?? '';
 
-    const identifiers = [
-      { identifier: 'RUCA990101MQRZNN09', identifierType: CURP_TYPE, location: CLINIC },
-    ];
+    const identifiers = [{ identifier: citizen.curp, identifierType: CURP_TYPE, location: CLINIC }];
     const patient = await createPatient({ person: personUuid, identifiers });
     expect(patient.status).toBe(201);
     expect(lastRequest().body).toEqual({ person: personUuid, identifiers });
@@ -122,20 +126,31 @@ describe('registration and address', () => {
     expect(deviceLog).not.toHaveBeenCalled();
   });
 
-  it('a refused patient comes back as the error body with its global errors', async () => {
-    const { curp: taken } = await registered();
-    const again = await createPerson(personBody);
+  it('a patient the server refuses comes back as its error body', async () => {
+    const { curp } = await signInNewCitizen();
+    const person = await createPerson(personBody);
     const reply = await createPatient({
-      person: again.data?.uuid ?? '',
-      identifiers: [{ identifier: taken, identifierType: CURP_TYPE, location: CLINIC }],
+      person: person.data?.uuid ?? '',
+      identifiers: [{ identifier: curp, identifierType: CURP_TYPE }],
     });
     expect(reply.status).toBe(400);
     expect(succeeded(reply)).toBe(false);
     expect(reply.data).toMatchObject({
-      error: {
-        globalErrors: [{ message: `Identifier ${taken} already in use by another patient` }],
-      },
+      error: { code: 'webservices.rest.error.invalid.submission' },
     });
+  });
+
+  it("another student's CURP is refused by the gateway, before the server sees it", async () => {
+    const { curp: taken } = await registered();
+    await signInNewCitizen();
+    const again = await createPerson(personBody);
+    const before = clinical.log.length;
+    const reply = await createPatient({
+      person: again.data?.uuid ?? '',
+      identifiers: [{ identifier: taken, identifierType: CURP_TYPE, location: CLINIC }],
+    });
+    expect(reply.status).toBe(403);
+    expect(clinical.log.slice(before).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 
@@ -286,14 +301,22 @@ describe('condition search reads every page', () => {
         resourceType: 'Bundle',
         type: 'searchset',
         link,
-        entry: [{ resource: { resourceType: 'Condition', id: 'c-1' } }],
+        entry: [
+          {
+            resource: {
+              resourceType: 'Condition',
+              id: 'c-1',
+              subject: { reference: `Patient/${patient}` },
+            },
+          },
+        ],
       },
     });
     if (looping) {
       clinical.setFault(FHIR, {
         kind: 'reply',
         status: 200,
-        body: { resourceType: 'Bundle', type: 'searchset', link },
+        body: { resourceType: 'Bundle', type: 'searchset', total: 0, link },
       });
     }
     const reply = await searchConditions(patient);
@@ -306,45 +329,54 @@ describe('failures complete with a substitute reply', () => {
   const notFoundBody = { error: { message: 'No encontrado', code: 'x', detail: '' } };
 
   it.each<[string, number, Fault, unknown]>([
-    ['no answer', 0, { kind: 'noAnswer' }, undefined],
     ['status 500 with a body', 500, { kind: 'status500' }, undefined],
     ['404 with a body', 404, { kind: 'notFound', body: notFoundBody }, notFoundBody],
     ['a cut-off JSON body', 0, { kind: 'malformed' }, undefined],
     ['an HTML page with status 200', 0, { kind: 'html' }, undefined],
     ['an HTML page with status 502', 502, { kind: 'html', status: 502 }, undefined],
   ])('%s: status %i', async (_case, status, fault, data) => {
+    const { patient } = await registered();
     clinical.setFault('/home/ws/', fault);
-    const replies = await Promise.all([
-      getPerson('7b3c7c3e-0000-4000-8000-000000000001'),
-      getAllergies('7b3c7c3e-0000-4000-8000-000000000001'),
-      searchConditions('7b3c7c3e-0000-4000-8000-000000000001'),
+    const replies = await Promise.all([getPerson(patient), getAllergies(patient)]);
+    const others = await Promise.all([
+      searchConditions(patient),
       deleteCondition('7b3c7c3e-0000-4000-8000-000000000002'),
     ]);
     for (const reply of replies) {
       expect(reply.status).toBe(status);
       expect(reply.data).toEqual(data);
     }
+    for (const reply of others) expect(succeeded(reply)).toBe(false);
     // One diagnostic line per failed request, never with the credentials in it.
-    expect(deviceLog).toHaveBeenCalledTimes(replies.length);
+    expect(deviceLog).toHaveBeenCalledTimes(replies.length + others.length);
     const lines = deviceLog.mock.calls.map((call) => String(call[0])).join('\n');
-    expect(lines).not.toContain(process.env.EXPO_PUBLIC_OPENMRS_PASSWORD);
     expect(lines).not.toMatch(/Basic [A-Za-z0-9+/=]{8,}/);
+    expect(lines).not.toMatch(/Bearer/);
   });
 
-  it('wrong credentials: REST answers 401 with its error body, FHIR 401 without data', async () => {
+  it('no answer from the clinical server: the gateway says 504; no gateway at all: status 0', async () => {
     const { patient } = await registered();
-    const saved = process.env.EXPO_PUBLIC_OPENMRS_PASSWORD;
-    process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = `${saved}-equivocada`;
+    clinical.setFault('/home/ws/', { kind: 'noAnswer' });
+    expect((await getAllergies(patient)).status).toBe(504);
+    clinical.clearFaults();
+    process.env.EXPO_PUBLIC_OPENMRS_URL = 'http://127.0.0.1:9/';
     try {
-      const rest = await getAllergies(patient);
-      expect(rest.status).toBe(401);
-      expect(rest.data).toMatchObject({
-        error: { message: expect.stringMatching(/not logged in/) },
-      });
-      const fhir = await searchConditions(patient);
-      expect(fhir).toEqual({ status: 401, statusText: expect.any(String) });
+      const none = await getAllergies(patient);
+      expect([none.status, none.statusText, none.data]).toEqual([0, '', undefined]);
     } finally {
-      process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = saved;
+      sandbox.applyEnv();
     }
+  });
+
+  it('a token the platform does not accept: 401 from REST and FHIR alike, nothing forwarded', async () => {
+    const { patient } = await registered();
+    const citizen = await signInNewCitizen();
+    setCitizenSession({ uid: citizen.id, token: `${citizen.token}x` });
+    const before = clinical.log.length;
+    const rest = await getAllergies(patient);
+    expect(rest.status).toBe(401);
+    const fhir = await searchConditions(patient);
+    expect(fhir.status).toBe(401);
+    expect(clinical.log.length).toBe(before);
   });
 });

@@ -6,9 +6,8 @@ export interface Settings {
   noticiasUrl: string;
   noticiasUser: string;
   noticiasPassword: string;
+  /** The app's gateway, which serves the clinical server's paths. */
   openmrsUrl: string;
-  openmrsUser: string;
-  openmrsPassword: string;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -18,6 +17,8 @@ export interface Settings {
     appId: string;
   };
   documentsEmulator: string;
+  /** Development only: "host:port" of the Authentication emulator. */
+  authEmulator: string;
   documentsBackend: 'emulator' | 'embedded' | 'cloud';
   /** How long any HTTP request may take before it counts as unanswered. */
   requestTimeoutMs: number;
@@ -46,8 +47,6 @@ export function settings(): Settings {
     noticiasUser: process.env.EXPO_PUBLIC_NOTICIAS_USER ?? '',
     noticiasPassword: process.env.EXPO_PUBLIC_NOTICIAS_PASSWORD ?? '',
     openmrsUrl: withSlash(process.env.EXPO_PUBLIC_OPENMRS_URL),
-    openmrsUser: process.env.EXPO_PUBLIC_OPENMRS_USER ?? '',
-    openmrsPassword: process.env.EXPO_PUBLIC_OPENMRS_PASSWORD ?? '',
     firebase: {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
       authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
@@ -57,6 +56,7 @@ export function settings(): Settings {
       appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
     },
     documentsEmulator: process.env.EXPO_PUBLIC_DOCUMENTS_EMULATOR ?? '',
+    authEmulator: process.env.EXPO_PUBLIC_AUTH_EMULATOR ?? '',
     documentsBackend: backend === 'embedded' || backend === 'emulator' ? backend : 'cloud',
     requestTimeoutMs: requestTimeoutMs(),
   };

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createDocumentStore, siteDocument, type DocumentStore } from '../services/documents';
+import type { RunningDocuments } from '../../sandbox/documents';
 import { withStandIns } from '../testing/sandbox';
 import {
   AppContextProvider,
@@ -69,7 +70,7 @@ describe('appReducer', () => {
 });
 
 describe('AppContextProvider', () => {
-  withStandIns(['documents']);
+  const standIns = withStandIns(['documents']);
   let store: DocumentStore;
 
   beforeEach(() => {
@@ -94,7 +95,14 @@ describe('AppContextProvider', () => {
   });
 
   it('getInfo loads the site document; setTeacherMenu brings teacherMenu back', async () => {
-    await store.set(siteDocument('3500'), { tipo: 'universidad', nombre: 'Campus Central' });
+    // No app writes the site: the institution's tools do, past the rules.
+    await (standIns.get('documents') as RunningDocuments).adminWrite(
+      siteDocument('3500').segments,
+      {
+        tipo: 'universidad',
+        nombre: 'Campus Central',
+      },
+    );
     const { result } = await render();
 
     await act(() => result.current.getInfo('3500'));

@@ -11,7 +11,13 @@ import { requestSignIn } from '../services/citizen';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
 import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
 
-export const HEALTH_STAND_INS: StandInName[] = ['citizen', 'clinical', 'documents'];
+export const HEALTH_STAND_INS: StandInName[] = [
+  'citizen',
+  'clinical',
+  'documents',
+  'auth',
+  'gateway',
+];
 
 export const HUB_TEXT = 'Haz clic en cada sección para crear tu Ficha Médica:';
 
@@ -46,9 +52,14 @@ export async function openHub(user: TestUser) {
   return navigation;
 }
 
-/** "METHOD path" of each logged request, the REST base left out. */
+/** The app's own requests in a clinical log: the gateway's ownership reads left out. */
+export function appRequests(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((r) => !r.headers['x-gateway-lookup']);
+}
+
+/** "METHOD path" of each request the app sent, the REST base left out. */
 export function calls(log: LoggedRequest[]): string[] {
-  return log.map((r) => `${r.method} ${r.path.replace('/home/ws/rest/v1/', '')}`);
+  return appRequests(log).map((r) => `${r.method} ${r.path.replace('/home/ws/rest/v1/', '')}`);
 }
 
 /**

@@ -3,8 +3,13 @@
 // Imported by tests only, so it never reaches the app's bundle.
 import type { RunningStandIn } from '../../sandbox/framework';
 import { startSandbox, type Sandbox, type StandInName } from '../../sandbox/index';
+import { DEMO_CITIZEN } from '../../sandbox/citizen';
+import { requestSignIn } from '../services/citizen';
+import { setCitizenSession } from '../services/http/citizenSession';
 import { createDocumentStore, db, type DocumentStore } from '../services/documents';
 import { settings } from '../services/settings';
+import { signInToStore } from '../services/storeAccess';
+import { signInStoreAs } from './storeUsers';
 
 export interface StandInsOptions {
   /** Settings the stand-ins read when they start (e.g. SANDBOX_DOCUMENTS); put back after. */
@@ -43,7 +48,18 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
     }
   });
 
-  beforeEach(() => sandbox?.reset());
+  beforeEach(async () => {
+    await sandbox?.reset();
+    setCitizenSession(null);
+    // Through the gateway, a test's own clinical set-up is done as the demo student (whose
+    // patient the screens then show); a test that signs in someone else replaces it.
+    if (names.includes('gateway') && names.includes('citizen')) {
+      const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      setCitizenSession({ uid: demo.id, token: demo.token });
+      // And the document store's rules admit the demo student's own documents, as after sign-in.
+      if (names.includes('documents') && names.includes('auth')) await signInToStore();
+    }
+  });
 
   const running = (): Sandbox => {
     if (!sandbox) throw new Error("the stand-ins are asked for before the block's beforeAll");
@@ -59,9 +75,12 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
  * A store handle of its own that keeps its connection whatever the app's connectivity says:
  * what the store itself holds while the app is offline.
  */
-export function storeSeenFromElsewhere(): DocumentStore {
-  return createDocumentStore({
+export async function storeSeenFromElsewhere(uid: string): Promise<DocumentStore> {
+  const store = createDocumentStore({
     ...settings(),
     connectivity: { isOnline: () => true, onChange: () => () => undefined },
   });
+  // Signed in as the record's owner: the rules admit nobody else.
+  await signInStoreAs(store, uid);
+  return store;
 }

@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
+import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE } from '../../../sandbox/clinical';
 import type { RunningDocuments } from '../../../sandbox/documents';
 import { createPatient, createPerson, getPersonAddress } from '../../services/clinical';
 import { ADDRESS_LOAD_FAILED } from '../messages';
@@ -17,6 +18,7 @@ import { patientBody } from './patientRecord';
 import { useAddress } from './useAddress';
 import {
   CARDS,
+  appRequests,
   calls,
   demoUserId,
   HEALTH_STAND_INS,
@@ -41,6 +43,7 @@ describe('personal information against the stand-ins', () => {
   quietFunctionParamWarning();
 
   const clinical = () => sandbox.get('clinical');
+  const appLog = () => appRequests(clinical().log);
 
   it('first save registers the person and the patient; the hub opens its entries without a new read', async () => {
     const navigation = await openHub(user);
@@ -61,7 +64,7 @@ describe('personal information against the stand-ins', () => {
     );
     // Without a person nothing is asked of the clinical server.
     expect(field('Código Postal')).toHaveDisplayValue('');
-    expect(clinical().log).toEqual([]);
+    expect(appLog()).toEqual([]);
 
     await user.type(field('Código Postal'), '58000');
     await user.type(field('Ciudad'), 'Morelia');
@@ -70,7 +73,7 @@ describe('personal information against the stand-ins', () => {
     await save();
     await toastText('Se ha guardado tu información');
 
-    const log = clinical().log;
+    const log = appLog();
     expect(calls(log)).toEqual(['POST person', 'POST patient']);
     expect(log[0].body).toEqual({
       names: [
@@ -93,6 +96,8 @@ describe('personal information against the stand-ins', () => {
           country: 'México',
         },
       ],
+      // Added by the gateway: whose citizen account the person is.
+      attributes: [{ attributeType: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid, value: userId }],
     });
     const personId = (log[1].body as { person: string }).person;
     expect(log[1].body).toEqual({
@@ -130,7 +135,7 @@ describe('personal information against the stand-ins', () => {
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
     await save();
     await toastText('Se ha guardado tu información');
-    const personId = (clinical().log[1].body as { person: string }).person;
+    const personId = (appLog()[1].body as { person: string }).person;
     clinical().clearLog();
 
     await user.clear(field('Código Postal'));
@@ -139,7 +144,7 @@ describe('personal information against the stand-ins', () => {
     await save();
     await toastText('Se ha actualizado tu información');
 
-    const log = clinical().log;
+    const log = appLog();
     expect(calls(log)).toEqual([
       `GET person/${personId}`,
       expect.stringMatching(new RegExp(`^POST person/${personId}/address/[0-9a-f-]{36}$`)),
@@ -199,7 +204,7 @@ describe('personal information against the stand-ins', () => {
     ]) {
       expect(field(empty)).toHaveDisplayValue('');
     }
-    const [, addressRead] = calls(clinical().log);
+    const [, addressRead] = calls(appLog());
     clinical().clearLog();
 
     await user.clear(field('Código Postal'));
@@ -208,8 +213,8 @@ describe('personal information against the stand-ins', () => {
     await toastText('Se ha actualizado tu información');
 
     const addressPath = addressRead.replace(/^GET /, 'POST ');
-    expect(calls(clinical().log)).toEqual([`GET person/${personId}`, addressPath]);
-    expect(clinical().log[1].body).toEqual({
+    expect(calls(appLog())).toEqual([`GET person/${personId}`, addressPath]);
+    expect(appLog()[1].body).toEqual({
       address1: 'Las Flores, N/A, 7, N/A, N/A, N/A, N/A',
       cityVillage: 'Morelia',
       postalCode: '58020',
@@ -234,7 +239,7 @@ describe('personal information against the stand-ins', () => {
       'Escribe tu código Postal',
     ]);
     expect(field('Código Postal')).toHaveProp('aria-invalid', true);
-    expect(clinical().log).toEqual([]);
+    expect(appLog()).toEqual([]);
     expect(await db.read(userDocument(userId))).toBeUndefined();
     expect(await db.read(profileCopy(userId))).toBeUndefined();
 
@@ -249,11 +254,11 @@ describe('personal information against the stand-ins', () => {
     const navigation = await openHub(user);
     await user.press(card(CARDS.perfil));
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
-    clinical().setFault('/home/ws/rest/v1/patient', { kind: 'status500' });
+    clinical().setFault('POST /home/ws/rest/v1/patient', { kind: 'status500' });
     await save();
     await toastText('No se pudo guardad información, intentalo más tarde');
-    expect(calls(clinical().log)).toEqual(['POST person', 'POST patient']);
-    const personId = (clinical().log[1].body as { person: string }).person;
+    expect(calls(appLog())).toEqual(['POST person', 'POST patient']);
+    const personId = (appLog()[1].body as { person: string }).person;
     // The person is remembered at once; the hub still counts the student as not registered.
     expect(await db.read(userDocument(userId))).toEqual({ personId });
 
@@ -264,14 +269,14 @@ describe('personal information against the stand-ins', () => {
     await user.type(field('Colonia'), 'Centro');
     await save();
     await toastText('Se ha guardado tu información');
-    expect(calls(clinical().log)).toEqual([
+    expect(calls(appLog())).toEqual([
       `GET person/${personId}`,
       expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
       `GET patient/${personId}`,
       'POST patient',
     ]);
-    expect(clinical().log[3].body).toMatchObject({ person: personId });
-    const address = await getPersonAddress(personId, addressUuidFrom(clinical().log[1].path));
+    expect(appLog()[3].body).toMatchObject({ person: personId });
+    const address = await getPersonAddress(personId, addressUuidFrom(appLog()[1].path));
     expect(address.data).toMatchObject({
       postalCode: '58010',
       address1: 'Centro, N/A, N/A, N/A, N/A, N/A, N/A',
@@ -287,10 +292,10 @@ describe('personal information against the stand-ins', () => {
     const navigation = await openHub(user);
     await user.press(card(CARDS.perfil));
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
-    clinical().setFault('/home/ws/rest/v1/patient', { kind: 'status500' });
+    clinical().setFault('POST /home/ws/rest/v1/patient', { kind: 'status500' });
     await save();
     await toastText('No se pudo guardad información, intentalo más tarde');
-    const personId = (clinical().log[1].body as { person: string }).person;
+    const personId = (appLog()[1].body as { person: string }).person;
     clinical().clearFaults();
 
     // Away to the menu and back: the hub reads again and the screen starts afresh.
@@ -305,8 +310,8 @@ describe('personal information against the stand-ins', () => {
     await user.type(await screen.findByLabelText('Código Postal'), '58020');
     await save();
     await toastText('Se ha guardado tu información');
-    expect(calls(clinical().log).filter((c) => c === 'POST person')).toEqual([]);
-    expect(calls(clinical().log).at(-1)).toBe('POST patient');
+    expect(calls(appLog()).filter((c) => c === 'POST person')).toEqual([]);
+    expect(calls(appLog()).at(-1)).toBe('POST patient');
     expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
   });
 
@@ -328,7 +333,7 @@ describe('personal information against the stand-ins', () => {
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
     await save();
     await toastText('Se ha guardado tu información');
-    expect(calls(clinical().log)).toEqual([
+    expect(calls(appLog())).toEqual([
       `GET person/${personId}`,
       expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
       `GET patient/${personId}`,
@@ -353,7 +358,7 @@ describe('personal information against the stand-ins', () => {
     clinical().clearLog();
     await save();
     await toastText('Se ha actualizado tu información');
-    expect(calls(clinical().log)).toEqual([
+    expect(calls(appLog())).toEqual([
       `GET person/${personId}`,
       expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
     ]);
@@ -396,12 +401,12 @@ describe('personal information against the stand-ins', () => {
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
     clinical().setFault('/home/ws/rest/v1/person', { kind: 'slow', ms: 1200 });
     await save();
-    await waitFor(() => expect(clinical().log).toHaveLength(1));
+    await waitFor(() => expect(appLog()).toHaveLength(1));
     await save();
     expect(
       await screen.findByText('Se ha guardado tu información', {}, { timeout: 5000 }),
     ).toBeOnTheScreen();
-    expect(calls(clinical().log)).toEqual(['POST person', 'POST patient']);
+    expect(calls(appLog())).toEqual(['POST person', 'POST patient']);
   });
 
   it.each<[string, string, string, string]>([
@@ -426,7 +431,7 @@ describe('personal information against the stand-ins', () => {
     await save();
     await toastText('Por favor, llena los campos obligatorios');
     expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(message);
-    expect(clinical().log).toEqual([]);
+    expect(appLog()).toEqual([]);
   });
 
   it('the postal code and the address texts stop at the lengths the server keeps', async () => {
@@ -447,6 +452,7 @@ describe('the address of a registered student while its read is slow or fails', 
   });
   quietFunctionParamWarning();
   const clinical = () => sandbox.get('clinical');
+  const appLog = () => appRequests(clinical().log);
 
   async function registered(): Promise<string> {
     const person = await createPerson({
@@ -472,7 +478,7 @@ describe('the address of a registered student while its read is slow or fails', 
     expect(screen.queryByLabelText('Código Postal')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
     await save();
-    expect(calls(clinical().log).filter((c) => c.startsWith('POST'))).toEqual([]);
+    expect(calls(appLog()).filter((c) => c.startsWith('POST'))).toEqual([]);
     expect(await db.read(profileCopy(userId))).toEqual({ cp: '58000' });
     warn.mockRestore();
 
@@ -491,7 +497,7 @@ describe('the address of a registered student while its read is slow or fails', 
     await act(async () => {
       read = result.current.getAddressPatient(personId);
     });
-    await waitFor(() => expect(clinical().log).toHaveLength(1));
+    await waitFor(() => expect(appLog()).toHaveLength(1));
     await act(async () => result.current.onChangeAdress('58999', 'cp'));
     await act(() => read);
     expect(result.current.formAdress.cp).toBe('58999');
@@ -534,7 +540,7 @@ describe('registration while the document store refuses writes', () => {
     await toastText('No se pudo guardad información, intentalo más tarde');
     // The server has the person and the patient; the store has nothing.
     expect(calls(clinical.log)).toEqual(['POST person', 'POST patient']);
-    const personId = (clinical.log[1].body as { person: string }).person;
+    const personId = (appRequests(clinical.log)[1].body as { person: string }).person;
     documents.clearFaults();
     expect(await db.read(userDocument(userId))).toBeUndefined();
     expect(await db.read(profileCopy(userId))).toBeUndefined();

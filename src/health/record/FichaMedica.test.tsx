@@ -268,7 +268,7 @@ describe('the record screen and its sections', () => {
     await openRecord();
     await openSection('Datos de responsable');
     await user.type(screen.getByLabelText('Nombre (s)'), 'Rosa');
-    const elsewhere = storeSeenFromElsewhere();
+    const elsewhere = await storeSeenFromElsewhere(userId);
     setConnectivity(false);
     try {
       await saveSection();

@@ -3,6 +3,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
+import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import { clinicalCredentials } from '../../../sandbox/clinical';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../../sandbox/framework';
 import {
@@ -49,8 +50,6 @@ const C = {
   migrana: 139084,
 } as const;
 
-let serial = 0;
-
 /** A patient of its own on the clinical stand-in, and the user document that names it. */
 async function newPatient(): Promise<string> {
   const person = await createPerson({
@@ -63,7 +62,7 @@ async function newPatient(): Promise<string> {
     person: uuid,
     identifiers: [
       {
-        identifier: `RUCA990101MQRZNN${String(++serial).padStart(2, '0')}`,
+        identifier: DEMO_CITIZEN.curp,
         identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
         location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
       },

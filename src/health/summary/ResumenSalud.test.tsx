@@ -2,6 +2,7 @@
 // vital signs sees, and what is left on screen when one of the reads fails.
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import type { RunningStandIn } from '../../../sandbox/framework';
 import {
   addAllergy,
@@ -41,7 +42,7 @@ async function studentWithRecord(): Promise<string> {
     person: uuid,
     identifiers: [
       {
-        identifier: 'RUCA990101MQRZNN07',
+        identifier: DEMO_CITIZEN.curp,
         identifierType: '130bf15c-85ee-457d-9249-de4b0ec59991',
         location: '92ab9667-4686-49af-8be8-65a4b58fc49c',
       },

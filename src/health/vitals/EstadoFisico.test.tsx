@@ -7,6 +7,8 @@ import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument, type DocumentData } from '../../services/documents';
 import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '../../testing/health';
 import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
+import { signInStoreAs } from '../../testing/storeUsers';
+import { signInToStore } from '../../services/storeAccess';
 
 const user = userEvent.setup();
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
@@ -56,6 +58,20 @@ describe('the physical state on the document store', () => {
     expect(field('Peso')).toHaveDisplayValue('70');
   });
 
+  it("a save the store's rules refuse says so and keeps what the student typed", async () => {
+    await db.set(userDocument(userId), REGISTERED);
+    await openEstadoFisico();
+    await user.type(field('Peso'), '70');
+    await user.type(field('Altura'), '1.75');
+    // The store now knows this phone as somebody else: the rules refuse the student's record.
+    await signInStoreAs(db, 'otra-persona');
+    await user.press(save());
+    await toast('No se pudo guardad información, intentalo más tarde');
+    expect(shown()).toEqual(['70', '1.75', '22.9']);
+    await signInToStore();
+    expect(await storedDocument()).toEqual(REGISTERED);
+  });
+
   it.each<[string, DocumentData, string[]]>([
     [
       'a stored index that disagrees is worked out again',
@@ -86,7 +102,7 @@ describe('the physical state on the document store', () => {
     await user.type(field('Peso'), '64');
     await user.type(field('Altura'), '1.6');
     setConnectivity(false);
-    const elsewhere = storeSeenFromElsewhere();
+    const elsewhere = await storeSeenFromElsewhere(userId);
     try {
       await user.press(save());
       await toast('Guardado en este teléfono; se enviará al recuperar la conexión');

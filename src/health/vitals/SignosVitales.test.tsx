@@ -17,6 +17,8 @@ import { CARDS, demoUserId, HEALTH_STAND_INS, openHub, renderSignedIn } from '..
 import { storeSeenFromElsewhere, withStandIns } from '../../testing/sandbox';
 import { fechaText } from './signosVitalesRules';
 import { HISTORY_FAILED } from './ListaSignosVitales';
+import { signInStoreAs } from '../../testing/storeUsers';
+import { signInToStore } from '../../services/storeAccess';
 import { useListaSignosVitales } from './useListaSignosVitales';
 
 jest.retryTimes(1, { logErrorsBeforeRetry: true });
@@ -238,7 +240,7 @@ describe('the vital-signs log on the document store', () => {
       await waitFor(() => expect(screen.getAllByText('Pendiente de envío')).toHaveLength(5));
       expect(rowCells('Temperatura')[0][1]).toBe('36.9');
       // The store itself has nothing yet (asked over a connection of its own).
-      const elsewhere = storeSeenFromElsewhere();
+      const elsewhere = await storeSeenFromElsewhere(userId);
       await expect(elsewhere.readAll(vitalSigns(userId))).resolves.toEqual([]);
       await elsewhere.close();
     } finally {
@@ -278,8 +280,11 @@ describe('the vital-signs log on the document store', () => {
 
   it("another user gets a listener of their own and never sees the first one's records", async () => {
     await addRecord(userId, { temperatura: '36.5' }, FIRST_AT);
+    // The other student's records, written as that student; then back to the first one.
+    await signInStoreAs(db, 'otra-persona');
     await addRecord('otra-persona', { temperatura: '38.2' }, minutes(5));
     await addRecord('otra-persona', { temperatura: '38.4' }, minutes(6));
+    await signInToStore();
     const listeners = trackListeners();
     try {
       const { result, rerender, unmount } = await renderHook(
@@ -287,6 +292,8 @@ describe('the vital-signs log on the document store', () => {
         { initialProps: { id: userId } },
       );
       await waitFor(() => expect(result.current.records).toHaveLength(1), { timeout: 8000 });
+      // The other student signs in on this phone.
+      await signInStoreAs(db, 'otra-persona');
       await rerender({ id: 'otra-persona' });
       expect(result.current.records).toEqual([]);
       expect(result.current.loading).toBe(true);

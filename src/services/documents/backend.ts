@@ -35,5 +35,11 @@ export interface Backend {
     onNext: (documents: StoredDocument[]) => void,
     onError: (error: DocumentStoreError) => void,
   ): Unsubscribe;
+  /**
+   * Signs in with a custom token (the gateway's): the store's rules then know the user. Until
+   * then, and after `signOut`, the store is used as nobody.
+   */
+  signIn(customToken: string): Promise<void>;
+  signOut(): Promise<void>;
   close(): Promise<void>;
 }

@@ -106,7 +106,7 @@ function contract(backend: DocumentsBackend) {
   let store: DocumentStore;
 
   beforeAll(async () => {
-    const started = await startDocumentsStandIn({ port: 0, backend });
+    const started = await startDocumentsStandIn({ port: 0, backend, rules: false });
     standIn = started.running;
     Object.assign(process.env, started.env);
     options = settings();

@@ -175,6 +175,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
       }
     }
   }
+  /** The server's session for the signed-in user; sent with every call. */
+  let session: string | undefined;
 
   async function call<T>(
     operation: string,
@@ -197,7 +199,10 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
       try {
         response = await fetch(`${base}${operation}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: {
+            'Content-Type': 'application/json',
+            ...(session ? { Authorization: `Bearer ${session}` } : {}),
+          },
           body: JSON.stringify(body),
           signal: controller.signal,
         });
@@ -295,6 +300,18 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
         for (const watcher of watchers) watcher.server ??= [];
         showKept();
       }
+    },
+    async signIn(customToken) {
+      const reply = await call<{ session?: unknown }>('session', { customToken });
+      if (typeof reply.session !== 'string') {
+        throw new DocumentStoreError('unauthenticated', 'no session from the document server');
+      }
+      session = reply.session;
+    },
+    async signOut() {
+      const ending = session;
+      session = undefined;
+      if (ending) await call('session/end', { session: ending }).catch(() => undefined);
     },
     async get(path): Promise<DocumentData | undefined> {
       const reply = await call<WireGetReply>('get', { path });

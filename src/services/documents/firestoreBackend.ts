@@ -2,6 +2,14 @@
 // development and tests.
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithCustomToken,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import {
   Bytes,
   DocumentReference,
   FieldPath,
@@ -44,6 +52,8 @@ export interface FirestoreBackendOptions {
   firebase: FirebaseOptions;
   /** "host:port" of the emulator; only for kind "emulator". */
   emulator?: { host: string; port: number };
+  /** "host:port" of the Authentication emulator; only for kind "emulator". */
+  authEmulator?: string;
   /**
    * Native phones cannot hold the SDK's streaming channel open reliably; long polling
    * works everywhere.
@@ -108,7 +118,12 @@ async function translated<T>(operation: () => Promise<T>): Promise<T> {
 
 export function createFirestoreBackend(options: FirestoreBackendOptions): Backend {
   appCounter += 1;
-  const app: FirebaseApp = initializeApp(options.firebase, `documents-${appCounter}`);
+  // The emulators take any key, but Authentication wants one.
+  const firebase =
+    options.kind === 'emulator' && !options.firebase.apiKey
+      ? { ...options.firebase, apiKey: 'demo-api-key' }
+      : options.firebase;
+  const app: FirebaseApp = initializeApp(firebase, `documents-${appCounter}`);
   const firestore = initializeFirestore(app, {
     experimentalForceLongPolling: options.forceLongPolling,
   });
@@ -116,6 +131,16 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
     connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);
   }
   let closed: Promise<void> | undefined;
+  let auth: Auth | undefined;
+  // Nothing of the session stays on the phone: memory only.
+  const authOf = (): Auth => {
+    if (auth) return auth;
+    auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    if (options.authEmulator) {
+      connectAuthEmulator(auth, `http://${options.authEmulator}`, { disableWarnings: true });
+    }
+    return auth;
+  };
 
   return {
     kind: options.kind,
@@ -123,6 +148,11 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
     // once rather than after its own back-off.
     setNetwork: (online) =>
       translated(() => (online ? enableNetwork(firestore) : disableNetwork(firestore))),
+    signIn: (token) =>
+      translated(async () => {
+        await signInWithCustomToken(authOf(), token);
+      }),
+    signOut: () => translated(async () => (auth ? signOut(auth) : undefined)),
     get: (path) =>
       translated(async () => {
         const snapshot = await getDoc(documentRef(firestore, path));

@@ -98,6 +98,12 @@ export interface DocumentStore {
     onNext: (documents: StoredDocument<T>[]) => void,
     onError?: (error: DocumentStoreError) => void,
   ): Unsubscribe;
+  /**
+   * Signs in with the gateway's custom token for the signed-in citizen; the store's rules admit
+   * that user to their own documents only. `signOut` makes the store anonymous again.
+   */
+  signIn(customToken: string): Promise<void>;
+  signOut(): Promise<void>;
   /** Ends every listener and releases the connection. */
   close(): Promise<void>;
 }
@@ -105,13 +111,14 @@ export interface DocumentStore {
 export type DocumentStoreOptions = Pick<
   Settings,
   'firebase' | 'documentsBackend' | 'documentsEmulator'
-> & {
-  /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
-  writeTimeoutMs?: number;
-  /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
-  readTimeoutMs?: number;
-  connectivity?: StoreConnectivity;
-};
+> &
+  Partial<Pick<Settings, 'authEmulator'>> & {
+    /** How long a write may wait for the store's confirmation; WRITE_TIMEOUT_MS unless given. */
+    writeTimeoutMs?: number;
+    /** How long a one-time read may wait; READ_TIMEOUT_MS unless given. */
+    readTimeoutMs?: number;
+    connectivity?: StoreConnectivity;
+  };
 
 /**
  * The SDK neither confirms nor refuses a write while the device is offline: it keeps it, and
@@ -197,6 +204,7 @@ function createBackend(options: DocumentStoreOptions): Backend {
       kind: documentsBackend,
       firebase,
       emulator,
+      authEmulator: documentsBackend === 'emulator' ? options.authEmulator?.trim() : undefined,
       forceLongPolling: Platform.OS === 'android' || Platform.OS === 'ios',
     });
   });
@@ -346,6 +354,20 @@ function wrap(
         report,
       );
     },
+    async signIn(customToken) {
+      try {
+        await backend.signIn(customToken);
+      } catch (error) {
+        return failed(error);
+      }
+    },
+    async signOut() {
+      try {
+        await backend.signOut();
+      } catch (error) {
+        return failed(error);
+      }
+    },
     close: () => {
       stopFollowing();
       return backend.close();
@@ -399,6 +421,8 @@ export const db: DocumentStore = {
       return () => undefined;
     }
   },
+  signIn: async (customToken) => sharedStore().signIn(customToken),
+  signOut: async () => shared?.signOut(),
   async close() {
     const current = shared;
     shared = undefined;

@@ -7,7 +7,7 @@ import { createLazyBackend } from './lazyBackend';
 let standIn: RunningDocuments;
 
 beforeAll(async () => {
-  standIn = (await startDocumentsStandIn({ port: 0, backend: 'embedded' })).running;
+  standIn = (await startDocumentsStandIn({ port: 0, backend: 'embedded', rules: false })).running;
 });
 
 afterAll(async () => {

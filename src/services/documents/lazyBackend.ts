@@ -39,6 +39,11 @@ export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend
     update: async (path, fields) => (await backend()).update(path, fields),
     add: async (collection, data) => (await backend()).add(collection, data),
     list: async (collection) => (await backend()).list(collection),
+    signIn: async (token) => (await backend()).signIn(token),
+    // Never signed in while not loaded: nothing to undo.
+    signOut: async () => {
+      if (loading) await (await loading).signOut();
+    },
     watch(collection, query, onNext, onError) {
       let active = true;
       let unsubscribe: (() => void) | undefined;

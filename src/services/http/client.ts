@@ -38,6 +38,8 @@ export interface ClientOptions {
   base?: (current: Settings) => string;
   /** Authorization header value from the settings. */
   authorization?: (current: Settings) => string;
+  /** Headers known only at the time of the request (the signed-in citizen's). */
+  headers?: () => Record<string, string>;
   transformResponse: (data: unknown) => unknown;
 }
 
@@ -55,6 +57,9 @@ export function createAxiosClient(options: ClientOptions): AxiosInstance {
     if (!config.timeout) config.timeout = current.requestTimeoutMs;
     if (options.base) config.baseURL = options.base(current);
     if (options.authorization) config.headers.set('Authorization', options.authorization(current));
+    for (const [name, value] of Object.entries(options.headers?.() ?? {})) {
+      config.headers.set(name, value);
+    }
     return config;
   });
   return instance;

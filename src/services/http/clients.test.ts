@@ -6,12 +6,12 @@ import { basicAuthorization } from '../settings';
 import { api, fhir } from './clinicalClients';
 import { setConnectivity } from '../connectivity';
 import { sendOutcome, ServiceError } from './failure';
+import { setCitizenSession } from './citizenSession';
 import { httpForm } from './formClient';
 import { http } from './institutionClient';
 import { http as newsHttp } from './newsClient';
 
-const OPENMRS_USER = 'clinica';
-const OPENMRS_PASSWORD = 'S3creto-Clinico!';
+const CITIZEN = { uid: '4242', token: 'Tok3n-Ciudadano-SECRETO-1234567890' };
 const NEWS_PASSWORD = 'Noticias-Secreto-77';
 
 const sandbox = withStandIns(['institution', 'news'], {
@@ -22,8 +22,10 @@ let news: RunningStandIn;
 /** Answers what the real services cannot be made to: 201, 204 and an auth echo. */
 let probe: RunningStandIn;
 
-function authorized(header: string | undefined): boolean {
-  return header === basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD);
+function authorized(headers: Record<string, string | string[] | undefined>): boolean {
+  return (
+    headers.authorization === `Bearer ${CITIZEN.token}` && headers['x-citizen-uid'] === CITIZEN.uid
+  );
 }
 
 beforeAll(async () => {
@@ -38,7 +40,7 @@ beforeAll(async () => {
         method: 'GET',
         pattern: '/home/ws/*',
         handler: (req) =>
-          authorized(req.headers.authorization)
+          authorized(req.headers)
             ? { status: 200, body: { results: [{ uuid: 'c0ffee' }] } }
             : { status: 401, body: { error: { message: 'User is not logged in' } } },
       },
@@ -50,14 +52,16 @@ beforeAll(async () => {
     ],
   });
   process.env.EXPO_PUBLIC_OPENMRS_URL = probe.url;
-  process.env.EXPO_PUBLIC_OPENMRS_USER = OPENMRS_USER;
-  process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
 });
 
-afterAll(() => probe.close());
+afterAll(() => {
+  setCitizenSession(null);
+  return probe.close();
+});
 
 let logged: string[];
 beforeEach(() => {
+  setCitizenSession(CITIZEN);
   probe.reset();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -200,14 +204,17 @@ describe('clinical clients', () => {
     },
   );
 
-  it('reports a wrong password as a 401 reply, not an error', async () => {
-    process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = 'otra';
+  it.each([
+    ['a refused token', { ...CITIZEN, token: 'otro-token-que-no-vale-nada' }],
+    ['no session at all', null],
+  ])('reports %s as a 401 reply, not an error', async (_name, session) => {
+    setCitizenSession(session);
     try {
       const reply = await api.get('session');
       expect(reply.status).toBe(401);
       expect(reply.data).toEqual({ error: { message: 'User is not logged in' } });
     } finally {
-      process.env.EXPO_PUBLIC_OPENMRS_PASSWORD = OPENMRS_PASSWORD;
+      setCitizenSession(CITIZEN);
     }
   });
 });
@@ -226,13 +233,7 @@ describe('the diagnostic line', () => {
       'Error en fhir',
       'Error en http',
     ]);
-    const secrets = [
-      OPENMRS_PASSWORD,
-      NEWS_PASSWORD,
-      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD),
-      basicAuthorization(OPENMRS_USER, OPENMRS_PASSWORD).slice('Basic '.length),
-      'Authorization',
-    ];
+    const secrets = [CITIZEN.token, NEWS_PASSWORD, 'Authorization'];
     for (const line of lines) {
       for (const secret of secrets) expect(line).not.toContain(secret);
       expect(line.endsWith('\n\n\n')).toBe(true);
@@ -345,6 +346,8 @@ describe('offline', () => {
     ['no answer', { kind: 'noAnswer' }, 'unanswered'],
     ['a reply cut after the server handled it', { kind: 'cutReply' }, 'unanswered'],
     ['a refusal', { kind: 'status500' }, 'refused'],
+    ['a gateway time-out', { kind: 'reply', status: 504, body: {} }, 'unanswered'],
+    ['a bad gateway', { kind: 'reply', status: 502, body: {} }, 'refused'],
   ])('online, %s is told apart from a send that never left', async (_name, fault, outcome) => {
     institution.setFault('*', fault);
     const reply = await http.callAny.post('savePreinscripcion', {});

@@ -1,16 +1,14 @@
 // Clients of the clinical records server: REST web services (`api`) and FHIR R4 (`fhir`),
-// both with the server's HTTP Basic pair. Failures complete with a substitute reply.
-import { basicAuthorization, type Settings } from '../settings';
+// reached through the app's gateway, which holds the server's credentials: the app sends the
+// signed-in citizen's token. Failures complete with a substitute reply.
+import { citizenSessionHeaders } from './citizenSession';
 import { createAxiosClient, type ServiceClient } from './client';
 import { loadingOff, loadingOn, onError500, parseBody, rejectUnreadable } from './failure';
-
-const authorization = (current: Settings) =>
-  basicAuthorization(current.openmrsUser, current.openmrsPassword);
 
 const restInstance = createAxiosClient({
   contentType: 'application/json',
   base: (current) => `${current.openmrsUrl}home/ws/rest/v1/`,
-  authorization,
+  headers: citizenSessionHeaders,
   transformResponse: parseBody,
 });
 restInstance.interceptors.response.use(rejectUnreadable);
@@ -19,7 +17,7 @@ restInstance.interceptors.response.use(loadingOff, onError500('api'));
 const fhirInstance = createAxiosClient({
   contentType: 'application/json',
   base: (current) => `${current.openmrsUrl}home/ws/fhir2/R4/`,
-  authorization,
+  headers: citizenSessionHeaders,
   transformResponse: parseBody,
 });
 fhirInstance.interceptors.request.use(loadingOn);
@@ -28,3 +26,15 @@ fhirInstance.interceptors.response.use(loadingOff, onError500('fhir'));
 
 export const api: ServiceClient = restInstance;
 export const fhir: ServiceClient = fhirInstance;
+
+// The gateway's own calls (the document store's token), with the same session and failures.
+const gatewayInstance = createAxiosClient({
+  contentType: 'application/json',
+  base: (current) => current.openmrsUrl,
+  headers: citizenSessionHeaders,
+  transformResponse: parseBody,
+});
+gatewayInstance.interceptors.response.use(rejectUnreadable);
+gatewayInstance.interceptors.response.use(loadingOff, onError500('gateway'));
+
+export const gateway: ServiceClient = gatewayInstance;

@@ -30,7 +30,8 @@ export type SendOutcome = 'done' | 'refused' | 'unsent' | 'unanswered';
 
 export function sendOutcome(reply: ServiceReply<unknown>): SendOutcome {
   if (reply.status >= 200 && reply.status < 300) return 'done';
-  if (reply.status !== 0) return 'refused';
+  // A gateway time-out: the request went on, its answer did not come back.
+  if (reply.status !== 0 && reply.status !== 504) return 'refused';
   return reply.unsent ? 'unsent' : 'unanswered';
 }
 

@@ -1,0 +1,52 @@
+// The clinical server's account stays with the gateway: the web build holds neither its password
+// nor its Basic value, and the browser reaches the clinical paths only at the gateway, with the
+// signed-in citizen's token.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { clinicalAccountIn } from '../scripts/bundleSecrets';
+import { DEFAULT_OUT_DIR } from '../scripts/build-web';
+import { eventually, expectVisible, journey } from './support';
+import { button, field, openHub, toast } from './support/student';
+
+journey(
+  'the web build holds no clinical account and asks the gateway with the citizen token',
+  async (t) => {
+    const gateway = t.settings.EXPO_PUBLIC_OPENMRS_URL;
+    assert.equal(gateway, t.standIns.url('gateway'));
+    const outDir = process.env.E2E_OUT_DIR
+      ? path.resolve(process.env.E2E_OUT_DIR)
+      : DEFAULT_OUT_DIR;
+    assert.deepEqual(clinicalAccountIn(outDir, gateway), []);
+
+    const app = await t.open();
+    const sent: { url: string; authorization: string }[] = [];
+    app.page.on('request', (request) => {
+      const headers = request.headers();
+      if (request.url().includes('/home/ws/')) {
+        sent.push({ url: request.url(), authorization: headers.authorization ?? '' });
+      }
+    });
+    await app.goto();
+    await openHub(app);
+    await expectVisible(app.page.getByRole('button', { name: /^Perfil Médico/ }));
+    await app.page.getByRole('button', { name: /^Perfil Médico/ }).click();
+    await expectVisible(app.header('Perfil'));
+    await field(app.page, 'Código Postal').fill('58000');
+    await button(app.page, 'Guardar').click();
+    await toast(app.page, 'Se ha guardado tu información');
+
+    // The registration went to the gateway with the citizen's token, never to the server itself.
+    await eventually(async () => assert.ok(sent.length >= 2));
+    for (const request of sent) {
+      assert.ok(request.url.startsWith(gateway), request.url);
+      assert.match(request.authorization, /^Bearer [A-Za-z0-9_-]{16,}$/);
+    }
+    assert.ok(!app.requests.some((url) => url.startsWith(t.standIns.url('clinical'))));
+    const log = await t.standIns.log('clinical');
+    assert.deepEqual(
+      log.map((r) => `${r.method} ${r.path}`),
+      ['POST /home/ws/rest/v1/person', 'POST /home/ws/rest/v1/patient'],
+    );
+  },
+);

@@ -1,0 +1,64 @@
+// The app's gateway beside the stand-ins, on the port after theirs: the app's clinical address
+// points at it, and it forwards to the clinical stand-in with that stand-in's account.
+import type { AddressInfo } from 'node:net';
+
+import { buildGateway } from '../server/app';
+import { storeTokenRoute } from '../server/storeToken';
+import { gatewaySettings } from '../server/settings';
+import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, CURP_IDENTIFIER_TYPE } from './clinical/seed';
+import type { LoggedRequest, RunningStandIn, StartOptions } from './framework';
+
+/** The web build is served from loopback on any port (8081, or a free one in the journeys). */
+function developmentOrigins(host: string | undefined): string {
+  const hosts = ['127.0.0.1', 'localhost'];
+  if (host && !hosts.includes(host)) hosts.push(host);
+  return hosts.map((h) => `http://${h}:*`).join(',');
+}
+
+export async function startGateway(
+  options: StartOptions,
+  upstream: Record<string, string>,
+): Promise<{ running: RunningStandIn; env: Record<string, string> }> {
+  const settings = gatewaySettings({
+    ...process.env,
+    GATEWAY_OPENMRS_URL: upstream.GATEWAY_OPENMRS_URL,
+    GATEWAY_OPENMRS_USER: upstream.GATEWAY_OPENMRS_USER,
+    GATEWAY_OPENMRS_PASSWORD: upstream.GATEWAY_OPENMRS_PASSWORD,
+    GATEWAY_CIUDADANO_URL: upstream.EXPO_PUBLIC_CIUDADANO_URL,
+    GATEWAY_OWNER_ATTRIBUTE_TYPE: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid,
+    GATEWAY_CURP_IDENTIFIER_TYPE: CURP_IDENTIFIER_TYPE.uuid,
+    GATEWAY_ALLOWED_ORIGINS:
+      process.env.GATEWAY_ALLOWED_ORIGINS ?? developmentOrigins(options.host),
+    GATEWAY_RATE_LIMIT: process.env.GATEWAY_RATE_LIMIT ?? '600',
+    GATEWAY_FIREBASE_PROJECT_ID:
+      upstream.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
+      process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
+      'demo-comunidad',
+  });
+  const log: LoggedRequest[] = [];
+  const gateway = buildGateway(settings, {
+    log: options.verbose ? (line) => console.log(`[gateway] ${line}`) : undefined,
+    extend: (app, context) => storeTokenRoute(app, context),
+  });
+  await gateway.app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const port = (gateway.app.server.address() as AddressInfo).port;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  const running: RunningStandIn = {
+    name: 'gateway',
+    url,
+    port,
+    log,
+    // The gateway is this project's own service, not a stand-in: faults go on those behind it.
+    setFault: () => {
+      throw new Error('faults are set on the stand-ins behind the gateway');
+    },
+    clearFaults: () => undefined,
+    clearLog: () => undefined,
+    reset: () => gateway.reset(),
+    banner: () => [
+      `puerta de enlace de la app: REST y FHIR del servidor clínico con el token ciudadano; ${settings.clinicalUrl}`,
+    ],
+    close: () => gateway.app.close(),
+  };
+  return { running, env: { EXPO_PUBLIC_OPENMRS_URL: url } };
+}

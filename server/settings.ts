@@ -1,0 +1,88 @@
+// The gateway's settings: server-side environment variables, never EXPO_PUBLIC_* (those are
+// copied into the app). Read once at start; an instance holds nothing else but its token cache.
+
+export interface GatewaySettings {
+  host: string;
+  port: number;
+  /** The clinical records server (OpenMRS), ending with "/"; REST and FHIR paths follow it. */
+  clinicalUrl: string;
+  clinicalUser: string;
+  clinicalPassword: string;
+  /** The citizen identity platform, ending with "/"; tokens are checked at `user/{uid}`. */
+  citizenUrl: string;
+  /**
+   * The web build's origins allowed by CORS. An entry may end in ":*" for any port of that
+   * host (development only).
+   */
+  allowedOrigins: string[];
+  /** The person attribute type that records whose citizen account a person is. */
+  ownerAttributeType: string;
+  /** The patient identifier type holding the CURP. */
+  curpIdentifierType: string;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Requests one student may make per window. */
+  rateLimit: number;
+  rateWindowMs: number;
+  /** How long a checked token is trusted without asking the citizen platform again. */
+  tokenCacheMs: number;
+  /** Time limit of each call to the clinical server or the citizen platform. */
+  upstreamTimeoutMs: number;
+  /** The cloud project whose custom tokens `auth/store-token` signs. */
+  firebaseProjectId: string;
+}
+
+/** Five minutes at most: a revoked citizen token stops working within that time. */
+export const MAX_TOKEN_CACHE_MS = 5 * 60 * 1000;
+
+function withSlash(url: string): string {
+  const value = url.trim();
+  if (!value) return '';
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+function number(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed >= 0
+    ? parsed
+    : fallback;
+}
+
+export function gatewaySettings(
+  env: Record<string, string | undefined> = process.env,
+): GatewaySettings {
+  return {
+    host: env.GATEWAY_HOST || '127.0.0.1',
+    port: number(env.GATEWAY_PORT, 8795),
+    clinicalUrl: withSlash(env.GATEWAY_OPENMRS_URL ?? ''),
+    clinicalUser: env.GATEWAY_OPENMRS_USER ?? '',
+    clinicalPassword: env.GATEWAY_OPENMRS_PASSWORD ?? '',
+    citizenUrl: withSlash(env.GATEWAY_CIUDADANO_URL ?? ''),
+    allowedOrigins: (env.GATEWAY_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
+    ownerAttributeType: env.GATEWAY_OWNER_ATTRIBUTE_TYPE ?? '',
+    curpIdentifierType: env.GATEWAY_CURP_IDENTIFIER_TYPE ?? '130bf15c-85ee-457d-9249-de4b0ec59991',
+    bodyLimit: number(env.GATEWAY_BODY_LIMIT, 16 * 1024),
+    rateLimit: number(env.GATEWAY_RATE_LIMIT, 120),
+    rateWindowMs: number(env.GATEWAY_RATE_WINDOW_MS, 60_000),
+    tokenCacheMs: Math.min(
+      number(env.GATEWAY_TOKEN_CACHE_MS, MAX_TOKEN_CACHE_MS),
+      MAX_TOKEN_CACHE_MS,
+    ),
+    upstreamTimeoutMs: number(env.GATEWAY_UPSTREAM_TIMEOUT_MS, 15_000),
+    firebaseProjectId: env.GATEWAY_FIREBASE_PROJECT_ID ?? '',
+  };
+}
+
+/** What must be set before the gateway can serve anything; the names of the missing ones. */
+export function missingSettings(settings: GatewaySettings): string[] {
+  const missing: string[] = [];
+  if (!settings.clinicalUrl) missing.push('GATEWAY_OPENMRS_URL');
+  if (!settings.clinicalUser) missing.push('GATEWAY_OPENMRS_USER');
+  if (!settings.clinicalPassword) missing.push('GATEWAY_OPENMRS_PASSWORD');
+  if (!settings.citizenUrl) missing.push('GATEWAY_CIUDADANO_URL');
+  if (!settings.ownerAttributeType) missing.push('GATEWAY_OWNER_ATTRIBUTE_TYPE');
+  return missing;
+}
