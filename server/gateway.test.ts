@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.environment.node.ts
  */
 // The gateway over real HTTP, in front of the citizen and clinical stand-ins: a student reaches
 // their own record and nobody else's, unchecked tokens get nothing, and bad input is refused

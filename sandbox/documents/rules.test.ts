@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.environment.node.ts
  */
 // firestore.rules on the official emulator: the owner reads and writes their own record and
 // profile copy; another signed-in student and an anonymous client are refused on every path of
