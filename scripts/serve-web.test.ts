@@ -95,7 +95,7 @@ describe('serving a build with the addresses baked into it', () => {
     const policy = await policyOf(await startStaticServer({ root, port: 0 }));
     const connect = /connect-src ([^;]*)/.exec(policy)?.[1] ?? '';
     // The clinical server (base + 3) is reached only through the gateway (base + 5).
-    for (const port of [19990, 19991, 19992, 19994, 19995]) {
+    for (const port of [19990, 19991, 19992, 19994, 19995, 19996]) {
       expect(connect).toContain(`http://127.0.0.1:${port}`);
     }
     expect(connect).not.toContain('http://127.0.0.1:19993');
