@@ -392,6 +392,31 @@ function sharedStore(): DocumentStore {
   return shared;
 }
 
+/** A sign-in the app's handle still owes the store (it failed, e.g. offline), and its retry. */
+export interface StoreSessionGate {
+  pending(): boolean;
+  settle(): Promise<void>;
+}
+
+let gate: StoreSessionGate | undefined;
+
+/** Set at citizen sign-in: every operation of `db` first settles a sign-in still owed. */
+export function setStoreSessionGate(next: StoreSessionGate | undefined): void {
+  gate = next;
+}
+
+async function ready(): Promise<DocumentStore> {
+  if (gate?.pending()) {
+    try {
+      await gate.settle();
+    } catch (error) {
+      // The rules would refuse an anonymous call anyway: say why instead.
+      throw new DocumentStoreError('unauthenticated', 'not signed in to the document store', error);
+    }
+  }
+  return sharedStore();
+}
+
 /**
  * The app's handle, made from the settings once, on first use rather than at import: tests
  * point the settings at their local store after the modules are loaded.
@@ -401,25 +426,43 @@ export const db: DocumentStore = {
     return sharedStore().backend;
   },
   read: async <T extends DocumentShape<T> = DocumentData>(path: DocumentPath) =>
-    sharedStore().read<T>(path),
-  set: async (path, data) => sharedStore().set(path, data),
-  update: async (path, fields) => sharedStore().update(path, fields),
-  add: async (collection, data) => sharedStore().add(collection, data),
+    (await ready()).read<T>(path),
+  set: async (path, data) => (await ready()).set(path, data),
+  update: async (path, fields) => (await ready()).update(path, fields),
+  add: async (collection, data) => (await ready()).add(collection, data),
   readAll: async <T extends DocumentShape<T> = DocumentData>(collection: CollectionPath) =>
-    sharedStore().readAll<T>(collection),
+    (await ready()).readAll<T>(collection),
   watch<T extends DocumentShape<T> = DocumentData>(
     collection: CollectionPath,
     query: LiveQuery,
     onNext: (documents: StoredDocument<T>[]) => void,
     onError?: (error: DocumentStoreError) => void,
   ) {
-    try {
-      return sharedStore().watch<T>(collection, query, onNext, onError);
-    } catch (error) {
-      const storeError = toDocumentStoreError(error);
-      queueMicrotask(() => onError?.(storeError));
-      return () => undefined;
-    }
+    const subscribe = (store: () => DocumentStore) => {
+      try {
+        return store().watch<T>(collection, query, onNext, onError);
+      } catch (error) {
+        const storeError = toDocumentStoreError(error);
+        queueMicrotask(() => onError?.(storeError));
+        return () => undefined;
+      }
+    };
+    if (!gate?.pending()) return subscribe(sharedStore);
+    // The owed sign-in first; a listener stopped meanwhile never starts.
+    let stopped = false;
+    let stop: Unsubscribe = () => undefined;
+    ready().then(
+      (store) => {
+        if (!stopped) stop = subscribe(() => store);
+      },
+      (error: unknown) => {
+        if (!stopped) onError?.(toDocumentStoreError(error));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop();
+    };
   },
   signIn: async (customToken) => sharedStore().signIn(customToken),
   signOut: async () => shared?.signOut(),
