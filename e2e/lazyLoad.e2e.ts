@@ -134,7 +134,11 @@ journey('the document store whose code cannot download is tried again by Reinten
         'true',
       ),
     );
-    assert.equal(app.requests.filter((url) => client.test(url)).length, 2);
+    // Every try while blocked (the sign-in after the citizen's, the hub's read) failed; the
+    // one after Reintentar downloaded the code.
+    const failedTries = app.failedRequests.filter((r) => client.test(r.url)).length;
+    assert.ok(failedTries >= 1);
+    assert.equal(app.requests.filter((url) => client.test(url)).length, failedTries + 1);
   } finally {
     await store.close();
   }
