@@ -6,18 +6,20 @@ import {
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContextProvider } from '../accounts/AuthContext';
+import { AuthContextProvider, useAuth } from '../accounts/AuthContext';
 import { AppContextProvider } from '../stores/AppContext';
 import { DisponibilidadContextProvider } from '../teacher/DisponibilidadContext';
 import { CheckInContextProvider } from '../timeclock/CheckInContext';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { themeFor, type AppTheme } from '../common/theme';
 import { ToastProvider } from '../common/toast';
+import { createQueryClient } from '../common/queryClient';
 
 // Icons are decoration for screen readers; buttons carry their own names.
 const paperSettings = {
@@ -43,6 +45,19 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+/** What was read for one signed-in user is dropped when another, or nobody, is signed in. */
+function ForgetOnSignOut({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const userId = useAuth().authState.currentUser?.id;
+  const shownFor = useRef(userId);
+  useEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
+    queryClient.clear();
+  }, [queryClient, userId]);
+  return children;
+}
+
 export interface AppProvidersProps<ParamList extends object> {
   children: ReactNode;
   /** Lets the caller read and drive the navigation state from outside the tree. */
@@ -61,21 +76,27 @@ export function AppProviders<ParamList extends object>({
   const scheme = useColorScheme();
   const theme = themeFor(scheme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // One cache per mounted app, so each screen test starts from an empty one.
+  const [queryClient] = useState(createQueryClient);
   return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ToastProvider>
-            <AppContextProvider>
-              <DisponibilidadContextProvider>
-                <AuthContextProvider>
-                  <CheckInContextProvider>{children}</CheckInContextProvider>
-                </AuthContextProvider>
-              </DisponibilidadContextProvider>
-            </AppContextProvider>
-          </ToastProvider>
-        </PaperProvider>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ToastProvider>
+              <AppContextProvider>
+                <DisponibilidadContextProvider>
+                  <AuthContextProvider>
+                    <ForgetOnSignOut>
+                      <CheckInContextProvider>{children}</CheckInContextProvider>
+                    </ForgetOnSignOut>
+                  </AuthContextProvider>
+                </DisponibilidadContextProvider>
+              </AppContextProvider>
+            </ToastProvider>
+          </PaperProvider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
