@@ -6,16 +6,18 @@ import {
   getAsignaturas,
   getCampus,
   getCampusDetalle,
-  getEstado,
   getOferta,
   getPeriodo,
-  registrarCheckIn,
-  registrarDispositivo,
   saveDisponibilidad,
   savePreinscripcion,
+} from '../../src/services/institution';
+import {
+  getEstado,
+  registrarCheckIn,
+  registrarDispositivo,
   validarDispositivo,
   type CheckInRecord,
-} from '../../src/services/institution';
+} from '../../src/services/timeclock';
 import { startSandbox, type Sandbox } from '../index';
 import {
   CAMPUS_POSITIONS,

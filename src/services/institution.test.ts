@@ -9,15 +9,12 @@ import {
   getCampus,
   getCampusDetalle,
   getDivisiones,
-  getEstado,
   getOferta,
   getPeriodo,
-  registrarCheckIn,
-  registrarDispositivo,
   savePreinscripcion,
   saveDisponibilidad,
-  validarDispositivo,
 } from './institution';
+import { getEstado, registrarCheckIn, registrarDispositivo, validarDispositivo } from './timeclock';
 
 const sandbox = withStandIns(['institution']);
 afterEach(() => jest.restoreAllMocks());

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
 import { useAppTheme } from '../common/useAppTheme';
-import type { TipoEntrada } from '../services/institution';
+import type { TipoEntrada } from '../services/timeclock';
 import type { ContainerForm } from './replyChecks';
 import { useCheckInForm } from './useCheckInForm';
 import { FormScreen } from '../common/FormScreen';

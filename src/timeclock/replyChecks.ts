@@ -2,7 +2,7 @@
 // whatever came back (a real reply or a substitute), and nothing here trusts its shape.
 import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import type { ServiceReply } from '../services/http/failure';
-import type { TipoEntrada } from '../services/institution';
+import type { TipoEntrada } from '../services/timeclock';
 
 export const MENSAJE_ERROR_SISTEMA = 'Error de sistema, intentalo nuevamente mas tarde';
 export const MENSAJE_SIN_ACCESO = 'Este usuario no puede usar esta función';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useForm } from '../common/useForm';
-import { registrarDispositivo, validarDispositivo } from '../services/institution';
+import { registrarDispositivo, validarDispositivo } from '../services/timeclock';
 import { useCheckIn } from './CheckInContext';
 import { deviceId } from './deviceId';
 import {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useToast } from '../common/toast';
 import { useForm } from '../common/useForm';
-import { getEstado, registrarCheckIn, type TipoEntrada } from '../services/institution';
+import { getEstado, registrarCheckIn, type TipoEntrada } from '../services/timeclock';
 import { currentPosition } from './position';
 import {
   checkEstadoReply,
