@@ -57,6 +57,15 @@ const allow = (extra: Omit<Extract<Decision, { forward: true }>, 'forward'> = {}
 
 const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
 
+async function ownsPerson(context: RuleContext, uuid: string): Promise<boolean> {
+  return context.ownership.ownsPerson(context.records, uuid);
+}
+
+/** Forwarded as asked when the rule holds, refused otherwise. */
+function allowIf(holds: boolean): Decision {
+  return holds ? allow() : forbidden();
+}
+
 async function ownPatient(context: RuleContext, uuid: string): Promise<boolean> {
   return (await context.ownership.patientOf(context.records)) === uuid;
 }
@@ -103,9 +112,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     query: {},
     body: false,
     async decide(context) {
-      return (await context.ownership.ownsPerson(context.records, context.params.person))
-        ? allow()
-        : forbidden();
+      return allowIf(await ownsPerson(context, context.params.person));
     },
   },
   {
@@ -115,9 +122,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     body: false,
     // The server answers 404 for an address of another person.
     async decide(context) {
-      return (await context.ownership.ownsPerson(context.records, context.params.person))
-        ? allow()
-        : forbidden();
+      return allowIf(await ownsPerson(context, context.params.person));
     },
   },
   {
@@ -169,9 +174,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     body: false,
     // Also asked of a person before it became a patient (the answer is then 404).
     async decide(context) {
-      return (await context.ownership.ownsPerson(context.records, context.params.patient))
-        ? allow()
-        : forbidden();
+      return allowIf(await ownsPerson(context, context.params.patient));
     },
   },
   {
@@ -180,7 +183,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     query: {},
     body: false,
     async decide(context) {
-      return (await ownPatient(context, context.params.patient)) ? allow() : forbidden();
+      return allowIf(await ownPatient(context, context.params.patient));
     },
   },
   {
@@ -189,7 +192,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     query: {},
     body: true,
     async decide(context) {
-      return (await ownPatient(context, context.params.patient)) ? allow() : forbidden();
+      return allowIf(await ownPatient(context, context.params.patient));
     },
   },
   {
