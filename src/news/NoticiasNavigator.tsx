@@ -1,26 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { spanishBackOptions } from '../common/headerBack';
+import {
+  componentOf,
+  routeNames,
+  tableScreenOptions,
+  type ScreenComponents,
+} from '../common/routeTable';
 import { Noticia } from './Noticia';
 import { Noticias } from './Noticias';
 import type { NoticiasStackParamList } from './navigationTypes';
+import { NOTICIAS_ROUTES } from './noticiasRoutes';
 
 const Stack = createNativeStackNavigator<NoticiasStackParamList>();
 
+const SCREENS: ScreenComponents<NoticiasStackParamList> = { Noticias, Noticia };
+
+const screenOptions = tableScreenOptions(NOTICIAS_ROUTES, spanishBackOptions);
+
 export function NoticiasNavigator() {
   return (
-    <Stack.Navigator screenOptions={spanishBackOptions}>
-      <Stack.Screen name="Noticias" component={Noticias} options={{ title: 'Noticias' }} />
-      <Stack.Screen
-        name="Noticia"
-        component={Noticia}
-        // The header stays empty; the title names the browser's page (and tab) on the web build.
-        options={({ route }) => ({
-          title: route.params.titulo,
-          headerTitle: '',
-          headerBackTitle: 'Atrás',
-        })}
-      />
+    <Stack.Navigator screenOptions={screenOptions}>
+      {routeNames(NOTICIAS_ROUTES).map((name) => (
+        <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />
+      ))}
     </Stack.Navigator>
   );
 }

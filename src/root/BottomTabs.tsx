@@ -1,25 +1,20 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { NoticiasNavigator } from '../news/NoticiasNavigator';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { lazyScreen } from '../common/lazyScreen';
 import { OfflineBand } from '../common/OfflineBand';
-import type { RootTabParamList } from './navigationTypes';
+import type { RootTabParamList, TabName } from './navigationTypes';
 import { useAppTheme } from '../common/useAppTheme';
 import { withTabBoundary } from './TabBoundary';
-
-type Glyph = IconName;
-
-const TAB_GLYPHS: Record<string, Glyph> = {
-  NoticiasNavigator: 'home-outline',
-  TramitesNavigator: 'storefront-outline',
-  AlumnoNavigator: 'school',
-  QrScannerNavigator: 'qrcode-scan',
-};
+import { TAB_NAMES, TAB_ROUTES } from './tabRoutes';
 
 /** The glyph of a tab, chosen by its route name; unknown routes get "home". */
-export function tabGlyph(routeName: string): Glyph {
-  return TAB_GLYPHS[routeName] ?? 'home';
+export function tabGlyph(routeName: string): IconName {
+  return (TAB_NAMES as string[]).includes(routeName)
+    ? TAB_ROUTES[routeName as TabName].glyph
+    : 'home';
 }
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
@@ -38,11 +33,19 @@ const QRNavigator = lazyScreen(
   'el lector de códigos QR',
 );
 
+const STACKS: { readonly [Tab in TabName]: ComponentType } = {
+  NoticiasNavigator,
+  TramitesNavigator,
+  AlumnoNavigator,
+  QrScannerNavigator: QRNavigator,
+};
+
 // Whatever one tab's screens throw, the tab bar and the other tabs stay.
-const NoticiasTab = withTabBoundary(NoticiasNavigator, 'Noticias');
-const TramitesTab = withTabBoundary(TramitesNavigator, 'Trámites');
-const AlumnoTab = withTabBoundary(AlumnoNavigator, 'Alumnos');
-const ScannerTab = withTabBoundary(QRNavigator, 'Scanner');
+const TABS = TAB_NAMES.map((name) => ({
+  name,
+  component: withTabBoundary(STACKS[name], TAB_ROUTES[name].title),
+  options: { title: TAB_ROUTES[name].title },
+}));
 
 export function BottomTabs() {
   const theme = useAppTheme();
@@ -67,18 +70,9 @@ export function BottomTabs() {
         ),
       })}
     >
-      <Tab.Screen
-        name="NoticiasNavigator"
-        component={NoticiasTab}
-        options={{ title: 'Noticias' }}
-      />
-      <Tab.Screen
-        name="TramitesNavigator"
-        component={TramitesTab}
-        options={{ title: 'Trámites' }}
-      />
-      <Tab.Screen name="AlumnoNavigator" component={AlumnoTab} options={{ title: 'Alumnos' }} />
-      <Tab.Screen name="QrScannerNavigator" component={ScannerTab} options={{ title: 'Scanner' }} />
+      {TABS.map(({ name, component, options }) => (
+        <Tab.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -10,85 +10,40 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NoticiasStackParamList } from '../news/navigationTypes';
-import type { TramitesStackParamList } from '../procedures/navigationTypes';
-import type { AlumnoStackParamList } from '../student/navigationTypes';
-import type { QRStackParamList } from '../teacher/navigationTypes';
-import type { RootTabParamList } from './navigationTypes';
+import { reopenedRoutes, routePaths } from '../common/routeTable';
+import type { RootTabParamList, TabName, TabStacks } from './navigationTypes';
+import { TAB_NAMES, TAB_ROUTES } from './tabRoutes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** One path for each route of a stack: a route added to a param list needs its address here. */
-type Paths<ParamList> = { [Route in keyof ParamList]: string };
+interface StackPaths<Stack> {
+  path: string;
+  initialRouteName: keyof Stack & string;
+  screens: { [Route in keyof Stack]: string };
+}
 
-const NOTICIAS: Paths<NoticiasStackParamList> = { Noticias: '', Noticia: 'noticias/articulo' };
+function stackPaths<Tab extends TabName>(tab: Tab): StackPaths<TabStacks[Tab]> {
+  const { path, initialRouteName, routes } = TAB_ROUTES[tab];
+  return { path, initialRouteName, screens: routePaths(routes) };
+}
 
-const TRAMITES: Paths<TramitesStackParamList> = {
-  TramitesWebviewRedirect: '',
-  InformacionTramites: 'informacion',
-};
-
-const ALUMNOS: Paths<AlumnoStackParamList> = {
-  Alumno: '',
-  Login: 'acceso',
-  Registro: 'registro',
-  Preinscripcion: 'preinscripcion',
-  Programas: 'programas',
-  Expediente: 'expediente',
-  FichaMedica: 'expediente/ficha-medica',
-  AntecedentesHeredofamiliares: 'expediente/heredofamiliares',
-  InformacionPersonal: 'expediente/informacion-personal',
-  ListaSignosVitales: 'expediente/signos-vitales',
-  SignosVitales: 'expediente/signos-vitales/registro',
-  ListaEstadoFisico: 'expediente/estado-fisico',
-  EstadoFisico: 'expediente/estado-fisico/registro',
-  ResumenSalud: 'expediente/resumen',
-};
-
-const SCANNER: Paths<QRStackParamList> = {
-  QRScanner: '',
-  CheckIn: 'checador',
-  Propuesta: 'propuesta',
-  Calendar: 'calendario',
-  Buscar: 'grupos/buscar',
-  Grupos: 'grupos',
-  InfoTeacher: 'disponibilidad',
-  Asignaturas: 'disponibilidad/asignaturas',
-  DisponibilidadFisica: 'disponibilidad/fisica',
-  DisponibilidadVirtual: 'disponibilidad/virtual',
-  Horario: 'disponibilidad/horario',
-};
+function reopenedIn<Tab extends TabName>(tab: Tab) {
+  return reopenedRoutes(TAB_ROUTES[tab].routes);
+}
 
 // Each stack's first screen stays below a screen opened from its address, so "Atrás" works.
-export const SCREEN_PATHS = {
-  NoticiasNavigator: { path: '', initialRouteName: 'Noticias', screens: NOTICIAS },
-  TramitesNavigator: {
-    path: 'tramites',
-    initialRouteName: 'TramitesWebviewRedirect',
-    screens: TRAMITES,
-  },
-  AlumnoNavigator: { path: 'alumnos', initialRouteName: 'Alumno', screens: ALUMNOS },
-  QrScannerNavigator: { path: 'scanner', initialRouteName: 'QRScanner', screens: SCANNER },
-} as const;
+export const SCREEN_PATHS = Object.fromEntries(TAB_NAMES.map((tab) => [tab, stackPaths(tab)])) as {
+  readonly [Tab in TabName]: StackPaths<TabStacks[Tab]>;
+};
 
 /**
  * Screens drawn from their route parameters, and the screen an address of theirs reopens as: a
- * reload has the address only.
+ * reload has the address only. Route names are unique across the stacks.
  */
-export const REOPENED_AS: Record<string, string> = {
-  Noticia: 'Noticias',
-  InformacionTramites: 'TramitesWebviewRedirect',
-  FichaMedica: 'Expediente',
-  InformacionPersonal: 'Expediente',
-  SignosVitales: 'ListaSignosVitales',
-  ResumenSalud: 'Expediente',
-  // The availability steps live in memory and the scanned code chose their kind: start over.
-  InfoTeacher: 'QRScanner',
-  Asignaturas: 'QRScanner',
-  DisponibilidadFisica: 'QRScanner',
-  DisponibilidadVirtual: 'QRScanner',
-  Horario: 'QRScanner',
-};
+export const REOPENED_AS: Readonly<Record<string, string>> = Object.assign(
+  {},
+  ...TAB_NAMES.map(reopenedIn),
+);
 
 function withoutParams<S extends AnyState>(state: S): S {
   return {

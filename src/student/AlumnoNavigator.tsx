@@ -5,6 +5,12 @@ import { Login } from '../accounts/Login';
 import { Registro } from '../accounts/Registro';
 import { spanishBackOptions } from '../common/headerBack';
 import { lazyScreen } from '../common/lazyScreen';
+import {
+  componentOf,
+  routeNames,
+  tableScreenOptions,
+  type ScreenComponents,
+} from '../common/routeTable';
 import { AntecedentesHeredofamiliares } from '../health/record/AntecedentesHeredofamiliares';
 import { ExpedienteMedico } from '../health/hub/ExpedienteMedico';
 import { FichaMedica } from '../health/record/FichaMedica';
@@ -13,6 +19,7 @@ import { EstadoFisico } from '../health/vitals/EstadoFisico';
 import { ListaSignosVitales } from '../health/vitals/ListaSignosVitales';
 import { SignosVitales } from '../health/vitals/SignosVitales';
 import { AlumnoMenu } from './AlumnoMenu';
+import { ALUMNO_ROUTES, type AlumnoSession } from './alumnoRoutes';
 import { CarrerasLista } from './CarrerasLista';
 import { Preinscripcion } from './Preinscripcion';
 import type { AlumnoStackParamList } from './navigationTypes';
@@ -25,57 +32,40 @@ const ResumenSalud = lazyScreen(
   'tu resumen de salud',
 );
 
-/**
- * Header title of every route of the stack, those whose screens are still to come included;
- * a route missing here shows its name.
- */
-export const ALUMNO_TITLES: Readonly<Record<string, string>> = {
-  Login: 'Iniciar sesión',
-  Registro: 'Registro',
-  Alumno: 'Alumno',
-  Preinscripcion: 'Pre inscripción',
-  Programas: 'Alumno',
-  Expediente: 'Salud',
-  FichaMedica: 'Ficha Médica',
-  AntecedentesHeredofamiliares: 'Heredofamiliares ',
-  ListaSignosVitales: 'Signos Vitales',
-  SignosVitales: 'Signos Vitales',
-  ListaEstadoFisico: 'Estado Físico',
-  EstadoFisico: 'Estado Físico',
-  InformacionPersonal: 'Perfil',
-  ResumenSalud: 'Mi resumen de salud',
+const SCREENS: ScreenComponents<AlumnoStackParamList> = {
+  Alumno: AlumnoMenu,
+  Preinscripcion,
+  Programas: CarrerasLista,
+  Expediente: ExpedienteMedico,
+  FichaMedica,
+  AntecedentesHeredofamiliares,
+  InformacionPersonal,
+  ListaSignosVitales,
+  SignosVitales,
+  ListaEstadoFisico: EstadoFisico,
+  EstadoFisico,
+  ResumenSalud,
+  Login,
+  Registro,
 };
+
+const screenOptions = tableScreenOptions(ALUMNO_ROUTES, spanishBackOptions);
+
+function offered(session: AlumnoSession) {
+  return routeNames(ALUMNO_ROUTES)
+    .filter((name) => ALUMNO_ROUTES[name].session === session)
+    .map((name) => <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />);
+}
 
 /** Offers the signed-out or the signed-in set of screens, never both. */
 export function AlumnoNavigator() {
   const { authState } = useAuth();
   return (
-    <Stack.Navigator
-      screenOptions={({ route }) => ({ ...spanishBackOptions, title: ALUMNO_TITLES[route.name] })}
-    >
+    <Stack.Navigator screenOptions={screenOptions}>
       {authState.isLogged ? (
-        <Stack.Group key="signed-in">
-          <Stack.Screen name="Alumno" component={AlumnoMenu} />
-          <Stack.Screen name="Preinscripcion" component={Preinscripcion} />
-          <Stack.Screen name="Programas" component={CarrerasLista} />
-          <Stack.Screen name="Expediente" component={ExpedienteMedico} />
-          <Stack.Screen name="FichaMedica" component={FichaMedica} />
-          <Stack.Screen
-            name="AntecedentesHeredofamiliares"
-            component={AntecedentesHeredofamiliares}
-          />
-          <Stack.Screen name="InformacionPersonal" component={InformacionPersonal} />
-          <Stack.Screen name="ListaSignosVitales" component={ListaSignosVitales} />
-          <Stack.Screen name="SignosVitales" component={SignosVitales} />
-          <Stack.Screen name="ListaEstadoFisico" component={EstadoFisico} />
-          <Stack.Screen name="EstadoFisico" component={EstadoFisico} />
-          <Stack.Screen name="ResumenSalud" component={ResumenSalud} />
-        </Stack.Group>
+        <Stack.Group key="signed-in">{offered('signedIn')}</Stack.Group>
       ) : (
-        <Stack.Group key="signed-out">
-          <Stack.Screen name="Login" component={Login} />
-          <Stack.Screen name="Registro" component={Registro} />
-        </Stack.Group>
+        <Stack.Group key="signed-out">{offered('signedOut')}</Stack.Group>
       )}
     </Stack.Navigator>
   );

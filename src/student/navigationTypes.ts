@@ -3,25 +3,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { AccountsStackParamList } from '../accounts/navigationTypes';
 import type { HealthStackParamList } from '../health/navigationTypes';
 
-/** Routes of the Students stack; screens still to come add their own entry here. */
-export type AlumnoStackParamList = {
-  // Signed out
-  Login: AccountsStackParamList['Login'];
-  Registro: AccountsStackParamList['Registro'];
-  // Signed in
+/** The Students stack's own routes. */
+type StudentParamList = {
   Alumno: undefined;
   Preinscripcion: undefined;
   Programas: undefined;
-  Expediente: HealthStackParamList['Expediente'];
-  FichaMedica: HealthStackParamList['FichaMedica'];
-  AntecedentesHeredofamiliares: HealthStackParamList['AntecedentesHeredofamiliares'];
-  ListaSignosVitales: HealthStackParamList['ListaSignosVitales'];
-  SignosVitales: HealthStackParamList['SignosVitales'];
-  ListaEstadoFisico: HealthStackParamList['ListaEstadoFisico'];
-  EstadoFisico: HealthStackParamList['EstadoFisico'];
-  InformacionPersonal: HealthStackParamList['InformacionPersonal'];
-  ResumenSalud: HealthStackParamList['ResumenSalud'];
 };
+
+/**
+ * Routes of the Students stack: the sign-in screens while signed out; the menu, the student's
+ * screens and the health record once signed in. Each subsystem declares its routes' parameters.
+ */
+export type AlumnoStackParamList = AccountsStackParamList & StudentParamList & HealthStackParamList;
 
 export type AlumnoRouteName = keyof AlumnoStackParamList;
 

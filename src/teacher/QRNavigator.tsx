@@ -2,6 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { spanishBackOptions } from '../common/headerBack';
 import { lazyScreen } from '../common/lazyScreen';
+import {
+  componentOf,
+  routeNames,
+  tableScreenOptions,
+  type ScreenComponents,
+} from '../common/routeTable';
 import { CheckContainer } from '../timeclock/CheckContainer';
 
 import { Asignaturas } from './availability/Asignaturas';
@@ -13,6 +19,7 @@ import { Buscar } from './groups/Buscar';
 import { Grupos } from './groups/Grupos';
 import type { QRStackParamList } from './navigationTypes';
 import { Propuesta } from './offer/Propuesta';
+import { SCANNER_ROUTES } from './scannerRoutes';
 
 const Stack = createNativeStackNavigator<QRStackParamList>();
 
@@ -25,52 +32,28 @@ const CalendarScreen = lazyScreen(
   'el calendario',
 );
 
+const SCREENS: ScreenComponents<QRStackParamList> = {
+  QRScanner: QrScanner,
+  CheckIn: CheckContainer,
+  Propuesta,
+  Calendar: CalendarScreen,
+  Buscar,
+  InfoTeacher,
+  Grupos,
+  Asignaturas,
+  DisponibilidadFisica,
+  DisponibilidadVirtual,
+  Horario,
+};
+
+const screenOptions = tableScreenOptions(SCANNER_ROUTES, spanishBackOptions);
+
 export function QRNavigator() {
   return (
-    <Stack.Navigator screenOptions={spanishBackOptions}>
-      <Stack.Screen name="QRScanner" component={QrScanner} />
-      <Stack.Screen
-        name="CheckIn"
-        component={CheckContainer}
-        options={{ title: 'Checador', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="Propuesta"
-        component={Propuesta}
-        options={{ title: 'Propuesta Académica', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen name="Calendar" component={CalendarScreen} />
-      <Stack.Screen
-        name="Buscar"
-        component={Buscar}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="InfoTeacher"
-        component={InfoTeacher}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="Grupos"
-        component={Grupos}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="Asignaturas"
-        component={Asignaturas}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="DisponibilidadFisica"
-        component={DisponibilidadFisica}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen
-        name="DisponibilidadVirtual"
-        component={DisponibilidadVirtual}
-        options={{ title: 'Disponibilidades', headerBackTitle: 'Atrás' }}
-      />
-      <Stack.Screen name="Horario" component={Horario} options={{ headerBackTitle: 'Atrás' }} />
+    <Stack.Navigator screenOptions={screenOptions}>
+      {routeNames(SCANNER_ROUTES).map((name) => (
+        <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />
+      ))}
     </Stack.Navigator>
   );
 }
