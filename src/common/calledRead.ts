@@ -20,6 +20,13 @@ export interface CalledRead<A extends unknown[], T> extends ServiceQuery<T> {
 
 const NOT_ASKED: QueryKey = ['calledRead', 'notAsked'];
 
+/**
+ * How long an answer waits in the cache for its screen: it may come before the screen has drawn
+ * the call's key, and the cache's own rule drops an unwatched entry at once. Nothing waiting is
+ * shown without a fresh read: every call reads.
+ */
+const ANSWER_WAITS_MS = 60_000;
+
 /** `keyOf` and `read` must keep their identity (module functions), so `ask` keeps its own. */
 export function useCalledRead<A extends unknown[], T>(
   keyOf: (...args: A) => QueryKey,
@@ -30,7 +37,8 @@ export function useCalledRead<A extends unknown[], T>(
   const query = useServiceQuery<T>(
     asked?.key ?? NOT_ASKED,
     () => (asked ? read(...asked.args) : Promise.resolve({ kind: 'unsent' })),
-    { enabled: asked !== null },
+    // Only `ask` and `retry` read: drawn again or mounted after its answer, it reads nothing.
+    { enabled: false },
   );
 
   const ask = useCallback(
@@ -39,7 +47,11 @@ export function useCalledRead<A extends unknown[], T>(
       setAsked({ key, args });
       try {
         // Joins a read of this key already running; otherwise reads again, fresh or not.
-        await queryClient.fetchQuery({ queryKey: key, queryFn: () => dataOrThrow(read(...args)) });
+        await queryClient.fetchQuery({
+          queryKey: key,
+          queryFn: () => dataOrThrow(read(...args)),
+          gcTime: ANSWER_WAITS_MS,
+        });
       } catch {
         // A failed read is the query's state; the screen shows it.
       }

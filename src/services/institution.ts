@@ -230,7 +230,9 @@ function checkAsignaturaList(body: unknown): AsignaturaList | undefined {
     'CLAVE_ASIGNATURA',
     'NOMBRE_ASIGNATURA',
   ]);
-  return record && ASIGNATURAS ? { ...(record as Partial<AsignaturaList>), ASIGNATURAS } : undefined;
+  return record && ASIGNATURAS
+    ? { ...(record as Partial<AsignaturaList>), ASIGNATURAS }
+    : undefined;
 }
 
 /** A period only when it is named; a year sent as a number is read as text. */
