@@ -66,5 +66,11 @@ export function useCalledRead<A extends unknown[], T>(
   const [lastData, setLastData] = useState<T | undefined>(undefined);
   if (shown !== undefined && shown !== lastData) setLastData(shown);
 
-  return { ...query, ask, lastData: shown ?? lastData };
+  // Before the first call there is nothing to read again.
+  const { retry: readAgain } = query;
+  const retry = useCallback(() => {
+    if (asked) readAgain();
+  }, [asked, readAgain]);
+
+  return { ...query, retry, ask, lastData: shown ?? lastData };
 }
