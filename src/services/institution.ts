@@ -1,7 +1,7 @@
 // Operations of the institution API, one per endpoint the app uses. Records keep the API's own
 // member names and letter case. Results are partial on purpose: a failed request yields an
 // error body or nothing, so every caller tests for the members it needs.
-import { type ServiceReply } from './http/failure';
+import type { ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
 import { replyResult, type Result } from './result';
@@ -194,7 +194,7 @@ function catalogueRows<T>(list: unknown, keys: readonly (keyof T & string)[]): T
 }
 
 /** The service's own text in a refusal or an answer: a non-empty `MENSAJE`. */
-export function catalogueMensaje(body: unknown): string | undefined {
+function catalogueMensaje(body: unknown): string | undefined {
   const mensaje = catalogueRecord(body)?.MENSAJE;
   return typeof mensaje === 'string' && mensaje !== '' ? mensaje : undefined;
 }
