@@ -11,6 +11,7 @@ import {
   saveDisponibilidad,
   savePreinscripcion,
 } from '../../src/services/institution';
+import type { Result } from '../../src/services/result';
 import {
   getEstado,
   registrarCheckIn,
@@ -44,41 +45,72 @@ afterEach(() => jest.restoreAllMocks());
 
 const periodo = { periodo: 'OTOÑO', año: '2026' };
 
+/** The data of an operation's result; nothing for a problem. */
+async function dataOf<T>(pending: Promise<Result<T>>): Promise<T | undefined> {
+  const result = await pending;
+  return result.kind === 'ok' ? result.data : undefined;
+}
+
+/** The service's text, in an answer or in a refusal. */
+async function mensajeOf(pending: Promise<Result<{ MENSAJE: string }>>) {
+  const result = await pending;
+  if (result.kind === 'ok') return result.data.MENSAJE;
+  return result.kind === 'refused' ? result.message : undefined;
+}
+
 describe('catalogues', () => {
   it('lists campuses whose details hold programmes, and subjects per programme and block', async () => {
-    const list = await getCampus();
+    const list = await dataOf(getCampus());
     const claves = (list?.CAMPUS ?? []).map((c) => c.CLAVE_CAMPUS);
     expect(claves.length).toBeGreaterThanOrEqual(3);
     for (const clave of claves) {
-      const detalle = await getCampusDetalle(clave);
+      const detalle = await dataOf(getCampusDetalle(clave));
       expect(detalle?.CLAVE_CAMPUS).toBe(clave);
       expect(Array.isArray(detalle?.PROGRAMAS_ACADEMICOS)).toBe(true);
     }
-    const centro = await getCampusDetalle('01');
+    const centro = await dataOf(getCampusDetalle('01'));
     const programas = centro?.PROGRAMAS_ACADEMICOS ?? [];
     expect(programas.length).toBeGreaterThanOrEqual(3);
     for (const p of programas) {
-      const b1 = await getAsignaturas({ PROGACAD: p.CLAVE_PROGRAMA_ACADEMICO, BLOQUE: 'B1' });
-      const b3 = await getAsignaturas({ PROGACAD: p.CLAVE_PROGRAMA_ACADEMICO, BLOQUE: 'B3' });
+      const b1 = await dataOf(
+        getAsignaturas({ PROGACAD: p.CLAVE_PROGRAMA_ACADEMICO, BLOQUE: 'B1' }),
+      );
+      const b3 = await dataOf(
+        getAsignaturas({ PROGACAD: p.CLAVE_PROGRAMA_ACADEMICO, BLOQUE: 'B3' }),
+      );
       expect(b1?.ASIGNATURAS?.length).toBeGreaterThan(0);
       expect(b3?.ASIGNATURAS?.length).toBeGreaterThan(0);
       const claves1 = new Set(b1?.ASIGNATURAS?.map((a) => a.CLAVE_ASIGNATURA));
       expect(b3?.ASIGNATURAS?.some((a) => claves1.has(a.CLAVE_ASIGNATURA))).toBe(false);
     }
-    const periodoActual = await getPeriodo();
+    const periodoActual = await dataOf(getPeriodo());
     expect(periodoActual).toMatchObject({ PERIODO: 'OTOÑO', AÑO: '2026' });
   });
 
   it('searches subjects ignoring accents and case, and answers errors with MENSAJE', async () => {
-    const found = await getAsignaturas({ PROGACAD: 'ISC', BLOQUE: '', ASIGNATURA: 'CALCULO' });
+    const found = await dataOf(
+      getAsignaturas({ PROGACAD: 'ISC', BLOQUE: '', ASIGNATURA: 'CALCULO' }),
+    );
     expect(found?.ASIGNATURAS?.map((a) => a.NOMBRE_ASIGNATURA)).toEqual([
       'Cálculo diferencial',
       'Cálculo integral',
     ]);
-    expect((await getAsignaturas({ PROGACAD: '' }))?.ASIGNATURAS).toEqual([]);
-    expect((await getAsignaturas({ PROGACAD: 'ISC', BLOQUE: 'B4' }))?.ASIGNATURAS).toEqual([]);
-    expect(await getAsignaturas({})).toEqual({ MENSAJE: expect.stringContaining('PROGACAD') });
-    expect(await getCampusDetalle('99')).toEqual({ MENSAJE: expect.stringContaining('99') });
+    expect((await dataOf(getAsignaturas({ PROGACAD: '' })))?.ASIGNATURAS).toEqual([]);
+    expect((await dataOf(getAsignaturas({ PROGACAD: 'ISC', BLOQUE: 'B4' })))?.ASIGNATURAS).toEqual(
+      [],
+    );
+    expect(await getAsignaturas({})).toEqual({
+      kind: 'refused',
+      status: 422,
+      message: expect.stringContaining('PROGACAD'),
+      body: { MENSAJE: expect.stringContaining('PROGACAD') },
+    });
+    expect(await getCampusDetalle('99')).toEqual({
+      kind: 'refused',
+      status: 404,
+      message: expect.stringContaining('99'),
+      body: { MENSAJE: expect.stringContaining('99') },
+    });
   });
 });
 
@@ -180,8 +212,7 @@ describe('pre-enrolment and availability', () => {
       /MED-101/,
     ],
   ])('answers %s with MENSAJE', async (_, body, status, message) => {
-    const reply = await savePreinscripcion(body);
-    expect(reply?.MENSAJE).toMatch(message);
+    expect(await mensajeOf(savePreinscripcion(body))).toMatch(message);
     expect(sandbox.get('institution').log[0].status).toBe(status);
   });
 

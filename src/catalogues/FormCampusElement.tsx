@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { FieldError } from '../common/FieldError';
+import { LoadPanel } from '../common/LoadPanel';
 import { SelectField } from '../common/SelectField';
-import { LoadFailure } from './LoadFailure';
 import type { UseCampus } from './useCampus';
 
 export type FormCampusElementProps = Pick<
@@ -85,8 +85,14 @@ export function FormCampusElement({
       {loadingCampusList ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando campus" />
       ) : null}
-      {campusListFailed && reloadCampusList ? (
-        <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
+      {reloadCampusList ? (
+        <LoadPanel
+          state={campusListFailed ? 'failed' : 'idle'}
+          look="row"
+          loadingText=""
+          failedText="No se pudo cargar la lista de campus."
+          onRetry={reloadCampusList}
+        />
       ) : null}
 
       <SelectField
@@ -110,12 +116,13 @@ export function FormCampusElement({
       {loadingCampus ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando programas" />
       ) : null}
-      {campusFailed && formCampus.campus.CLAVE_CAMPUS ? (
-        <LoadFailure
-          message="No se pudieron cargar los programas del campus."
-          onRetry={() => void getCampusItem(formCampus.campus.CLAVE_CAMPUS)}
-        />
-      ) : null}
+      <LoadPanel
+        state={campusFailed && formCampus.campus.CLAVE_CAMPUS ? 'failed' : 'idle'}
+        look="row"
+        loadingText=""
+        failedText="No se pudieron cargar los programas del campus."
+        onRetry={() => void getCampusItem(formCampus.campus.CLAVE_CAMPUS)}
+      />
     </View>
   );
 }

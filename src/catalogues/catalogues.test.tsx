@@ -1,58 +1,38 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook as render, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { CAMPUSES, PERIODO_ACTUAL } from '../../sandbox/institution';
 import type { Fault } from '../../sandbox/framework';
 import * as institution from '../services/institution';
 import { withStandIns } from '../testing/sandbox';
-import {
-  asignaturasOf,
-  campusDetailOf,
-  campusesOf,
-  EMPTY_CAMPUS,
-  PERIODO_POR_DEFECTO,
-  periodoOf,
-  tituloPeriodo,
-} from './catalogues';
+import { createQueryClient } from '../common/queryClient';
+import type { Periodo } from '../services/institution';
+import { EMPTY_CAMPUS, PERIODO_POR_DEFECTO, tituloPeriodo } from './catalogues';
 import { useAsignaturas } from './useAsignaturas';
 import { useCampus } from './useCampus';
 import { usePeriodo } from './usePeriodo';
 
-describe('catalogue replies', () => {
-  it.each<[string, unknown]>([
-    ['no answer', undefined],
-    ['an error body', { MENSAJE: 'No se encontró el campus con clave 99.' }],
-    ['a list that is not one', { CAMPUS: 'ninguno', ASIGNATURAS: {}, CLAVE_CAMPUS: 7 }],
-  ])('%s is no catalogue', (_name, reply) => {
-    expect(campusesOf(reply as never)).toBeNull();
-    expect(campusDetailOf(reply as never)).toBeNull();
-    expect(asignaturasOf(reply as never)).toBeNull();
-  });
+/** Each hook drawn inside a cache of its own, as each screen of the app gets. */
+function renderHook<R>(hook: () => R) {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return render(hook, { wrapper });
+}
 
-  it('rows without their key or name are left out; other members travel along', () => {
-    expect(
-      asignaturasOf({
-        ASIGNATURAS: [
-          { CLAVE_ASIGNATURA: 'A1', NOMBRE_ASIGNATURA: 'Álgebra', CICLO: 1 },
-          { CLAVE_ASIGNATURA: 'A2' },
-          null,
-        ] as never,
-      }),
-    ).toEqual([{ CLAVE_ASIGNATURA: 'A1', NOMBRE_ASIGNATURA: 'Álgebra', CICLO: 1 }]);
-    expect(campusDetailOf({ CLAVE_CAMPUS: '01', NOMBRE_CAMPUS: 'Centro' })).toEqual({
-      ...EMPTY_CAMPUS,
-      CLAVE_CAMPUS: '01',
-      NOMBRE_CAMPUS: 'Centro',
-    });
-  });
-
-  it.each<[string, string, unknown]>([
+describe('the period title', () => {
+  it.each<[string, string, Periodo]>([
     ['the period of the API', 'Otoño 2026', PERIODO_ACTUAL],
-    ['a year sent as a number', 'Primavera 2027', { PERIODO: 'primavera', AÑO: 2027 }],
-    ['no answer', 'Programación academica ', undefined],
-    ['an empty period name', 'Programación academica ', { ...PERIODO_ACTUAL, PERIODO: '' }],
-    ['an error body', 'Programación academica ', { MENSAJE: 'Sin periodo activo' }],
-  ])('%s gives the title "%s"', (_name, title, reply) => {
-    expect(tituloPeriodo(periodoOf(reply as never))).toBe(title);
+    [
+      'a name in small letters',
+      'Primavera 2027',
+      { ...PERIODO_ACTUAL, PERIODO: 'primavera', AÑO: '2027' },
+    ],
+    ['the fallback period', 'Programación academica ', PERIODO_POR_DEFECTO],
+  ])('%s gives the title "%s"', (_name, title, periodo) => {
+    expect(tituloPeriodo(periodo)).toBe(title);
   });
 });
 

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
+import { useCalledRead } from '../common/calledRead';
 import { useForm } from '../common/useForm';
 import { getAsignaturas, type Asignatura } from '../services/institution';
-import { asignaturasGrupo, asignaturasOf, type AsignaturaGrupo } from './catalogues';
+import { asignaturasGrupo, type AsignaturaGrupo } from './catalogues';
 import { useDelayedCall } from './useDelayedCall';
 
 /** Pause after the last keystroke before a subject search is sent. */
@@ -14,51 +15,31 @@ export type AsignaturasForm = {
   asiCheck: string[];
 };
 
+const asignaturasKey = (programa: string, bloque?: string, busqueda?: string) =>
+  ['institution', 'asignaturas', programa, bloque ?? null, busqueda ?? null] as const;
+
+const readAsignaturas = (programa: string, bloque?: string, busqueda?: string) =>
+  getAsignaturas({ PROGACAD: programa, BLOQUE: bloque, ASIGNATURA: busqueda });
+
+const NONE: Asignatura[] = [];
+
 /** The subjects of a programme, as a flat list and as the multi-select's single group. */
 export function useAsignaturas() {
-  const [asignaturas, setAsignaturas] = useState<Asignatura[]>([]);
-  const [asiCat, setAsiCat] = useState<AsignaturaGrupo[]>([]);
-  const [loadingAsignaturas, setLoadingAsignaturas] = useState(false);
-  const [asignaturasFailed, setAsignaturasFailed] = useState(false);
+  const subjects = useCalledRead(asignaturasKey, readAsignaturas);
   const asignaturasForm = useForm<AsignaturasForm>({ asignaturas: [], asiCheck: [] });
-  // Only the latest load may land: an older search answering late must not replace it.
-  const latestLoad = useRef(0);
-
-  const getAsignaturasByFilters = useCallback(
-    async (programa: string, bloque?: string, busqueda?: string) => {
-      const load = ++latestLoad.current;
-      setAsignaturas([]);
-      setLoadingAsignaturas(true);
-      setAsignaturasFailed(false);
-      const reply = await getAsignaturas({
-        PROGACAD: programa,
-        BLOQUE: bloque,
-        ASIGNATURA: busqueda,
-      });
-      if (load !== latestLoad.current) return;
-      setLoadingAsignaturas(false);
-      const list = asignaturasOf(reply);
-      // No list: the multi-select keeps the subjects of the last good load.
-      if (!list) {
-        setAsignaturasFailed(true);
-        return;
-      }
-      setAsignaturas(list);
-      setAsiCat([asignaturasGrupo(list)]);
-    },
-    [],
-  );
-
-  const filterAsig = useDelayedCall(getAsignaturasByFilters, SEARCH_DELAY_MS);
+  const filterAsig = useDelayedCall(subjects.ask, SEARCH_DELAY_MS);
+  // No list: the multi-select keeps the subjects of the last good load.
+  const kept = subjects.lastData?.ASIGNATURAS;
+  const asiCat = useMemo<AsignaturaGrupo[]>(() => (kept ? [asignaturasGrupo(kept)] : []), [kept]);
 
   return {
-    getAsignaturasByFilters,
+    getAsignaturasByFilters: subjects.ask,
     filterAsig,
-    asignaturas,
+    asignaturas: (subjects.state === 'ready' && subjects.data?.ASIGNATURAS) || NONE,
     asiCat,
-    loadingAsignaturas,
+    loadingAsignaturas: subjects.state === 'loading',
     /** The latest load got no subject list. */
-    asignaturasFailed,
+    asignaturasFailed: subjects.state === 'failed',
     asignaturasForm,
     onChangeAsignaturas: asignaturasForm.onChange,
   };

@@ -1,31 +1,19 @@
-import { useEffect } from 'react';
-
-import { useForm } from '../common/useForm';
+import { useServiceQuery } from '../common/serverState';
 import { getPeriodo, type Periodo } from '../services/institution';
-import { periodoOf } from './catalogues';
+import { PERIODO_POR_DEFECTO } from './catalogues';
 
 export type PeriodoForm = {
   /** Absent until the first answer; the fallback period when the API gives none. */
   periodoActual?: Periodo;
 };
 
-/** The current academic period, loaded once. */
+const periodoKey = () => ['institution', 'periodo'] as const;
+
+/** The current academic period, read once per opening of its screen. */
 export function usePeriodo() {
-  const formPerido = useForm<PeriodoForm>({});
-  const { setForm } = formPerido;
-
-  useEffect(
-    function loadPeriodOnce() {
-      let active = true;
-      void getPeriodo().then((reply) => {
-        if (active) setForm({ periodoActual: periodoOf(reply) });
-      });
-      return () => {
-        active = false;
-      };
-    },
-    [setForm],
-  );
-
+  const { state, data } = useServiceQuery(periodoKey(), getPeriodo);
+  const formPerido: PeriodoForm = {
+    periodoActual: state === 'failed' ? PERIODO_POR_DEFECTO : data,
+  };
   return { formPerido };
 }

@@ -1,5 +1,11 @@
 // Each operation sends exactly its method, path, query and body, and the stand-in accepts it.
-import { DISPOSITIVO_ASIGNADO, PERSONAL_EMAILS, QR_CODES } from '../../sandbox/institution';
+import type { Fault } from '../../sandbox/framework';
+import {
+  DISPOSITIVO_ASIGNADO,
+  PERIODO_ACTUAL,
+  PERSONAL_EMAILS,
+  QR_CODES,
+} from '../../sandbox/institution';
 import { withStandIns } from '../testing/sandbox';
 import {
   cambiarEstadoOferta,
@@ -14,6 +20,7 @@ import {
   savePreinscripcion,
   saveDisponibilidad,
 } from './institution';
+import { ok, type Result } from './result';
 import { getEstado, registrarCheckIn, registrarDispositivo, validarDispositivo } from './timeclock';
 
 const sandbox = withStandIns(['institution']);
@@ -193,4 +200,99 @@ it('returns the whole reply where the status matters, and the body elsewhere', a
   expect(estado.data?.ESTADO).toBe('ENTRADA');
   // A failed PUT gives nothing, even though the service explained why.
   await expect(cambiarEstadoOferta({ ...CAMBIO, periodo: 'PRIMAVERA' })).resolves.toBeUndefined();
+});
+
+describe('what the catalogue and pre-enrolment operations read', () => {
+  const fault = (path: string, f: Fault) => sandbox.get('institution').setFault(path, f);
+  const reads: [string, () => Promise<Result<unknown>>][] = [
+    ['/api/Campus', () => getCampus()],
+    ['/api/Asignatura', () => getAsignaturas({ PROGACAD: 'ISC' })],
+    ['/api/Campus/01', () => getCampusDetalle('01')],
+  ];
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it.each<[string, Fault, Result<unknown>['kind']]>([
+    ['no answer', { kind: 'noAnswer' }, 'unanswered'],
+    [
+      'an error body',
+      { kind: 'reply', status: 200, body: { MENSAJE: 'No se encontró.' } },
+      'malformed',
+    ],
+    [
+      'a list that is not one',
+      { kind: 'reply', status: 200, body: { CAMPUS: 'ninguno', ASIGNATURAS: {}, CLAVE_CAMPUS: 7 } },
+      'malformed',
+    ],
+    ['an HTML page', { kind: 'html' }, 'unanswered'],
+  ])('%s is no catalogue', async (_name, f, kind) => {
+    for (const [path, read] of reads) {
+      fault(path, f);
+      expect(await read()).toMatchObject({ kind });
+    }
+  });
+
+  it("a refusal carries the service's message", async () => {
+    expect(await getCampusDetalle('99')).toMatchObject({
+      kind: 'refused',
+      status: 404,
+      message: 'No se encontró el campus con clave 99.',
+    });
+    fault('/api/savePreinscripcion', { kind: 'status500' });
+    expect(await savePreinscripcion(PREINSCRIPCION)).toEqual({ kind: 'refused', status: 500 });
+    fault('/api/savePreinscripcion', { kind: 'reply', status: 200, body: { MENSAJE: '' } });
+    expect(await savePreinscripcion(PREINSCRIPCION)).toEqual({ kind: 'malformed' });
+  });
+
+  it('rows without their key or name are left out; other members travel along', async () => {
+    fault('/api/Asignatura', {
+      kind: 'reply',
+      status: 200,
+      body: {
+        ASIGNATURAS: [
+          { CLAVE_ASIGNATURA: 'A1', NOMBRE_ASIGNATURA: 'Álgebra', CICLO: 1 },
+          { CLAVE_ASIGNATURA: 'A2' },
+          null,
+        ],
+      },
+    });
+    expect(await getAsignaturas({ PROGACAD: 'ISC' })).toEqual(
+      ok({ ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A1', NOMBRE_ASIGNATURA: 'Álgebra', CICLO: 1 }] }),
+    );
+    fault('/api/Campus/01', {
+      kind: 'reply',
+      status: 200,
+      body: { CLAVE_CAMPUS: '01', NOMBRE_CAMPUS: 'Centro' },
+    });
+    expect(await getCampusDetalle('01')).toEqual(
+      ok({
+        CLAVE_CAMPUS: '01',
+        NOMBRE_CAMPUS: 'Centro',
+        CLAVE_VICERRECTORIA: '',
+        NOMBRE_VICERRECTORIA: '',
+      }),
+    );
+  });
+
+  it.each<[string, Fault | null, Result<unknown>]>([
+    ['the period of the API', null, ok(PERIODO_ACTUAL)],
+    [
+      'a year sent as a number',
+      { kind: 'reply', status: 200, body: { PERIODO: 'primavera', AÑO: 2027 } },
+      ok({ ID_PERIODO: 0, PERIODO_SAE: '', PERIODO: 'primavera', AÑO: '2027' }),
+    ],
+    [
+      'an empty period name',
+      { kind: 'reply', status: 200, body: { ...PERIODO_ACTUAL, PERIODO: '' } },
+      { kind: 'malformed' },
+    ],
+    [
+      'an error body',
+      { kind: 'reply', status: 200, body: { MENSAJE: 'Sin periodo activo' } },
+      { kind: 'malformed' },
+    ],
+  ])('%s', async (_name, f, result) => {
+    if (f) fault('/api/Periodo', f);
+    expect(await getPeriodo()).toEqual(result);
+  });
 });

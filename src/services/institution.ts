@@ -1,9 +1,10 @@
 // Operations of the institution API, one per endpoint the app uses. Records keep the API's own
 // member names and letter case. Results are partial on purpose: a failed request yields an
 // error body or nothing, so every caller tests for the members it needs.
-import { sendOutcome, type SendOutcome, type ServiceReply } from './http/failure';
+import type { ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
+import { replyResult, type Result } from './result';
 
 export type Reply<T> = Partial<T> | undefined;
 
@@ -27,7 +28,8 @@ export interface ProgramaAcademico {
 }
 
 export interface CampusDetalle extends Campus {
-  PROGRAMAS_ACADEMICOS: ProgramaAcademico[];
+  /** Absent when the service gave no list: the campus then offers no programme. */
+  PROGRAMAS_ACADEMICOS?: ProgramaAcademico[];
 }
 
 export interface Asignatura {
@@ -173,44 +175,121 @@ export interface CambioEstadoReply {
  */
 export const CATALOGO_TIMEOUT_MS = 30_000;
 
-async function catalogueGet<T>(path: string, params: QueryParams = {}): Promise<Reply<T>> {
-  const reply = await http.callAny.get<Partial<T>>(path, {
-    params,
-    timeout: CATALOGO_TIMEOUT_MS,
+// What the catalogue and pre-enrolment operations read: a reply that lacks it is malformed, a
+// refusal carries the service's MENSAJE. Rows without their key or name are left out; other
+// members travel along.
+
+function catalogueRecord(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function catalogueRows<T>(list: unknown, keys: readonly (keyof T & string)[]): T[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return list.filter((row: unknown): row is T => {
+    const record = catalogueRecord(row);
+    return record !== undefined && keys.every((key) => typeof record[key] === 'string');
   });
-  return reply.data;
 }
 
-export function getCampus(): Promise<Reply<CampusList>> {
-  return catalogueGet<CampusList>('Campus');
+/** The service's own text in a refusal or an answer: a non-empty `MENSAJE`. */
+function catalogueMensaje(body: unknown): string | undefined {
+  const mensaje = catalogueRecord(body)?.MENSAJE;
+  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : undefined;
 }
 
-export function getCampusDetalle(claveCampus: string): Promise<Reply<CampusDetalle>> {
-  return catalogueGet<CampusDetalle>(`Campus/${encodeURIComponent(claveCampus)}`);
+function checkCampusList(body: unknown): CampusList | undefined {
+  const record = catalogueRecord(body);
+  const CAMPUS = catalogueRows<Campus>(record?.CAMPUS, ['CLAVE_CAMPUS', 'NOMBRE_CAMPUS']);
+  return record && CAMPUS ? { ...(record as Partial<CampusList>), CAMPUS } : undefined;
 }
 
-export function getAsignaturas(query: AsignaturaQuery): Promise<Reply<AsignaturaList>> {
-  return catalogueGet<AsignaturaList>('Asignatura', {
+const EMPTY_CAMPUS_FIELDS: Campus = {
+  CLAVE_CAMPUS: '',
+  NOMBRE_CAMPUS: '',
+  CLAVE_VICERRECTORIA: '',
+  NOMBRE_VICERRECTORIA: '',
+};
+
+function checkCampusDetalle(body: unknown): CampusDetalle | undefined {
+  const record = catalogueRecord(body);
+  if (!record || typeof record.CLAVE_CAMPUS !== 'string') return undefined;
+  const { PROGRAMAS_ACADEMICOS: list, ...campus } = record;
+  const detalle: CampusDetalle = { ...EMPTY_CAMPUS_FIELDS, ...(campus as Partial<Campus>) };
+  const programas = catalogueRows<ProgramaAcademico>(list, [
+    'CLAVE_PROGRAMA_ACADEMICO',
+    'NOMBRE_PROGRAMA_ACADEMICO',
+  ]);
+  return programas ? { ...detalle, PROGRAMAS_ACADEMICOS: programas } : detalle;
+}
+
+function checkAsignaturaList(body: unknown): AsignaturaList | undefined {
+  const record = catalogueRecord(body);
+  const ASIGNATURAS = catalogueRows<Asignatura>(record?.ASIGNATURAS, [
+    'CLAVE_ASIGNATURA',
+    'NOMBRE_ASIGNATURA',
+  ]);
+  return record && ASIGNATURAS
+    ? { ...(record as Partial<AsignaturaList>), ASIGNATURAS }
+    : undefined;
+}
+
+/** A period only when it is named; a year sent as a number is read as text. */
+function checkPeriodo(body: unknown): Periodo | undefined {
+  const record = catalogueRecord(body);
+  if (!record || typeof record.PERIODO !== 'string' || record.PERIODO === '') return undefined;
+  const año = record.AÑO;
+  return {
+    ...(record as Partial<Periodo>),
+    ID_PERIODO: typeof record.ID_PERIODO === 'number' ? record.ID_PERIODO : 0,
+    PERIODO_SAE: typeof record.PERIODO_SAE === 'string' ? record.PERIODO_SAE : '',
+    PERIODO: record.PERIODO,
+    AÑO: typeof año === 'string' || typeof año === 'number' ? String(año) : '',
+  };
+}
+
+function checkMensaje(body: unknown): MensajeReply | undefined {
+  const MENSAJE = catalogueMensaje(body);
+  return MENSAJE === undefined ? undefined : { ...catalogueRecord(body), MENSAJE };
+}
+
+async function catalogueRead<T>(
+  path: string,
+  check: (body: unknown) => T | undefined,
+  params: QueryParams = {},
+): Promise<Result<T>> {
+  const reply = await http.callAny.get<unknown>(path, { params, timeout: CATALOGO_TIMEOUT_MS });
+  return replyResult(reply, check, catalogueMensaje);
+}
+
+export function getCampus(): Promise<Result<CampusList>> {
+  return catalogueRead('Campus', checkCampusList);
+}
+
+export function getCampusDetalle(claveCampus: string): Promise<Result<CampusDetalle>> {
+  return catalogueRead(`Campus/${encodeURIComponent(claveCampus)}`, checkCampusDetalle);
+}
+
+export function getAsignaturas(query: AsignaturaQuery): Promise<Result<AsignaturaList>> {
+  return catalogueRead('Asignatura', checkAsignaturaList, {
     PROGACAD: query.PROGACAD,
     BLOQUE: query.BLOQUE,
     ASIGNATURA: query.ASIGNATURA,
   });
 }
 
-export function getPeriodo(): Promise<Reply<Periodo>> {
-  return catalogueGet<Periodo>('Periodo');
+/** Malformed when the service names no period. */
+export function getPeriodo(): Promise<Result<Periodo>> {
+  return catalogueRead('Periodo', checkPeriodo);
 }
 
-/** Members in the order the service expects them; the reply's body or nothing. */
-export async function savePreinscripcion(body: Preinscripcion): Promise<Reply<MensajeReply>> {
-  return (await sendPreinscripcion(body)).data;
-}
-
-/** As `savePreinscripcion`, also telling whether it was sent and answered. */
-export async function sendPreinscripcion(
-  body: Preinscripcion,
-): Promise<{ data: Reply<MensajeReply>; outcome: SendOutcome }> {
-  const reply = await http.callAny.post<Partial<MensajeReply>>(
+/**
+ * Members in the order the service expects them. The answer's `MENSAJE`; `unanswered` when the
+ * send got no answer, so the service may hold it.
+ */
+export async function savePreinscripcion(body: Preinscripcion): Promise<Result<MensajeReply>> {
+  const reply = await http.callAny.post<unknown>(
     'savePreinscripcion',
     {
       CORREO_ALUMNO: body.CORREO_ALUMNO,
@@ -222,7 +301,7 @@ export async function sendPreinscripcion(
     },
     { timeout: CATALOGO_TIMEOUT_MS },
   );
-  return { data: reply.data, outcome: sendOutcome(reply) };
+  return replyResult(reply, checkMensaje, catalogueMensaje);
 }
 
 export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {

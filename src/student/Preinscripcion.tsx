@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { FieldLabel } from '../common/FieldLabel';
+import { LoadPanel } from '../common/LoadPanel';
 import { Heading } from '../common/Heading';
 import { SectionedMultiSelect } from '../common/SectionedMultiSelect';
 import { SelectField } from '../common/SelectField';
 import { TextField } from '../common/TextField';
 import { tituloPeriodo, type AsignaturaItem } from '../catalogues/catalogues';
 import { FormCampusElement } from '../catalogues/FormCampusElement';
-import { LoadFailure } from '../catalogues/LoadFailure';
 import { useAsignaturas } from '../catalogues/useAsignaturas';
 import { useCampus } from '../catalogues/useCampus';
 import { usePeriodo } from '../catalogues/usePeriodo';
@@ -114,12 +114,13 @@ export function Preinscripcion() {
         loading={loadingAsignaturas}
         error={errors.asi}
       />
-      {asignaturasFailed ? (
-        <LoadFailure
-          message="No se pudieron cargar las asignaturas."
-          onRetry={() => void getAsignaturasByFilters(programaKey)}
-        />
-      ) : null}
+      <LoadPanel
+        state={asignaturasFailed ? 'failed' : 'idle'}
+        look="row"
+        loadingText=""
+        failedText="No se pudieron cargar las asignaturas."
+        onRetry={() => void getAsignaturasByFilters(programaKey)}
+      />
 
       <Button
         mode="contained"

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
+import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useForm } from '../common/useForm';
 import { isOnline } from '../services/connectivity';
-import { sendPreinscripcion } from '../services/institution';
+import { savePreinscripcion, type Preinscripcion } from '../services/institution';
 import {
   INITIAL_PREINSCRIPCION,
   MAYBE_REGISTERED,
@@ -23,20 +24,26 @@ export function usePreinscripcion() {
   const formPreins = useForm<PreinscripcionForm>(INITIAL_PREINSCRIPCION);
   const [idasi, setIdasi] = useState<string[]>([]);
   const [errors, setErrors] = useState<PreinscripcionErrors>({});
-  const [saving, setSaving] = useState(false);
-  // Set at once on the first press, before the next drawing, so a double press sends once.
-  const inFlight = useRef(false);
   // Pre-enrolments sent without an answer: the server may hold them, so they are not sent again.
   const unanswered = useRef(new Set<string>());
+
+  const send = useSave(async (body: Preinscripcion) => {
+    const result = await savePreinscripcion(body);
+    if (result.kind === 'ok') toast.show(result.data.MENSAJE);
+    else if (result.kind === 'unsent') toast.show(NOT_SENT_OFFLINE);
+    else if (result.kind === 'unanswered') {
+      unanswered.current.add(JSON.stringify(body));
+      toast.show(MAYBE_REGISTERED);
+    } else toast.show((result.kind === 'refused' && result.message) || SAVE_FAILED);
+  });
+  const { run, saving } = send;
 
   const savePreins = useCallback(
     async (
       form: PreinscripcionForm & Pick<PreinscripcionChoice, 'idasi' | 'idCampus' | 'idPrograma'>,
     ) => {
-      if (inFlight.current) return;
       const body = preinscripcionBody(form, form);
-      const sent = JSON.stringify(body);
-      if (unanswered.current.has(sent)) {
+      if (unanswered.current.has(JSON.stringify(body))) {
         toast.show(NOT_RESENT);
         return;
       }
@@ -44,30 +51,15 @@ export function usePreinscripcion() {
         toast.show(NOT_SENT_OFFLINE);
         return;
       }
-      inFlight.current = true;
-      setSaving(true);
-      try {
-        const { data, outcome } = await sendPreinscripcion(body);
-        if (outcome === 'unsent') {
-          toast.show(NOT_SENT_OFFLINE);
-        } else if (outcome === 'unanswered') {
-          unanswered.current.add(sent);
-          toast.show(MAYBE_REGISTERED);
-        } else {
-          const mensaje: unknown = data?.MENSAJE;
-          toast.show(typeof mensaje === 'string' && mensaje !== '' ? mensaje : SAVE_FAILED);
-        }
-      } finally {
-        inFlight.current = false;
-        setSaving(false);
-      }
+      // A second press while this one is out sends nothing.
+      await run(body);
     },
-    [toast],
+    [run, toast],
   );
 
   /** "Guardar": check the whole form, show what is missing, otherwise send. */
   const guardar = (choice: Omit<PreinscripcionChoice, 'idasi'>) => {
-    if (inFlight.current) return;
+    if (saving) return;
     const found = validarPreinscripcion(formPreins.form, { ...choice, idasi });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
