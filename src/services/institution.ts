@@ -4,6 +4,7 @@
 import { sendOutcome, type SendOutcome, type ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
+import { MALFORMED, replyResult, type Result } from './result';
 
 export type Reply<T> = Partial<T> | undefined;
 
@@ -225,8 +226,16 @@ export async function sendPreinscripcion(
   return { data: reply.data, outcome: sendOutcome(reply) };
 }
 
-export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
-  return http.callPost<QrReply>('QR/desencriptar', body);
+export async function desencriptarQr(body: QrRequest): Promise<Result<QrReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.post('QR/desencriptar', {
+    LINK: body.LINK,
+  });
+  return replyResult(reply, qrReplyOf, mensajeText);
+}
+
+/** The destination name of a resolved code. */
+export function qrReplyOf(body: unknown): QrReply | undefined {
+  return isReplyRecord(body) && typeof body.URL === 'string' ? { URL: body.URL } : undefined;
 }
 
 /**
@@ -235,21 +244,52 @@ export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
  */
 export const DISPONIBILIDAD_TIMEOUT_MS = 30_000;
 
-export async function getBloques(): Promise<Reply<BloqueList>> {
-  const reply = await http.callAny.get<Partial<BloqueList>>('Bloques', {
+// Operations of the teacher screens. Each reads the members its callers rely on out of what
+// came back and completes with a result; an answer without them is malformed.
+
+function isReplyRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service's own text in a body, for a refusal. */
+function mensajeText(body: unknown): string | undefined {
+  return isReplyRecord(body) && typeof body.MENSAJE === 'string' ? body.MENSAJE : undefined;
+}
+
+/** The blocks of a `BLOQUES` list; rows without a key or a name are left out. */
+export function bloquesOf(body: unknown): BloqueList | undefined {
+  const list: unknown = isReplyRecord(body) ? body.BLOQUES : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return {
+    BLOQUES: list.filter(
+      (b): b is Bloque =>
+        isReplyRecord(b) &&
+        typeof b.CLAVE_BLOQUE === 'string' &&
+        typeof b.NOMBRE_BLOQUE === 'string',
+    ),
+  };
+}
+
+export async function getBloques(): Promise<Result<BloqueList>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get('Bloques', {
     timeout: DISPONIBILIDAD_TIMEOUT_MS,
   });
-  return reply.data;
+  return replyResult(reply, bloquesOf, mensajeText);
+}
+
+/** A reply that says what was stored: its `MENSAJE`. */
+export function mensajeReplyOf(body: unknown): MensajeReply | undefined {
+  const mensaje = mensajeText(body);
+  // An empty text says nothing about what was stored.
+  return mensaje ? { MENSAJE: mensaje } : undefined;
 }
 
 /**
- * The whole reply: a 2xx with `MENSAJE` is stored, another status with `MENSAJE` is refused,
- * and status 0 (no answer, a cut connection, a timeout) may have been stored or not.
+ * Stored only with a 2xx that carries `MENSAJE`; a refusal carries the service's `MENSAJE`;
+ * unanswered (no answer, a cut connection, a time-out) may have been stored or not.
  */
-export function saveDisponibilidad(
-  body: DisponibilidadEnvio,
-): Promise<ServiceReply<Partial<MensajeReply>>> {
-  return http.callAny.post<Partial<MensajeReply>>(
+export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Result<MensajeReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.post(
     'Docentes/Disponibilidad',
     {
       CORREO: body.CORREO,
@@ -267,27 +307,91 @@ export function saveDisponibilidad(
     },
     { timeout: DISPONIBILIDAD_TIMEOUT_MS },
   );
+  return replyResult(reply, mensajeReplyOf, mensajeText);
 }
 
-export function getDivisiones(): Promise<Reply<DivisionList>> {
-  return http.callGet<DivisionList>('Divisiones');
+/** The divisions of a `DIVISIONES` list; one without a key or a name would be a blank option. */
+export function divisionesOf(body: unknown): DivisionList | undefined {
+  const list: unknown = isReplyRecord(body) ? body.DIVISIONES : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return {
+    DIVISIONES: list.filter(
+      (d): d is Division =>
+        isReplyRecord(d) &&
+        typeof d.CLAVE_DIVISION === 'string' &&
+        typeof d.NOMBRE_DIVISION === 'string',
+    ),
+  };
 }
 
-export function getOferta(clavePrograma: string, query: OfertaQuery): Promise<Reply<OfertaReply>> {
-  return http.callGet<OfertaReply>(`oferta-academica/${encodeURIComponent(clavePrograma)}`, {
-    periodo: query.periodo,
-    año: query.año,
-    clave_campus: query.clave_campus,
-  });
+export async function getDivisiones(): Promise<Result<DivisionList>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get('Divisiones');
+  return replyResult(reply, divisionesOf, mensajeText);
 }
 
-/** The body only for status 200; nothing for any other outcome. */
-export function cambiarEstadoOferta(body: CambioEstado): Promise<Reply<CambioEstadoReply>> {
-  return http.callPut<CambioEstadoReply>('oferta-academica/cambiar-estado', {
+function isOfertaAsignatura(value: unknown): value is OfertaAsignatura {
+  return (
+    isReplyRecord(value) &&
+    typeof value.CLAVE_ASIGNATURA === 'string' &&
+    typeof value.CAMPUS === 'string'
+  );
+}
+
+/**
+ * The cycles of an `OFERTA` list, in the order received. Entries without a number and subjects
+ * without a key or a holding campus are left out; a subject without a name reads an empty one.
+ */
+export function ofertaOf(body: unknown): OfertaReply | undefined {
+  const oferta: unknown = isReplyRecord(body) ? body.OFERTA : undefined;
+  if (!Array.isArray(oferta)) return undefined;
+  const ciclos = oferta.filter(
+    (c): c is Record<string, unknown> => isReplyRecord(c) && Number.isFinite(Number(c.CICLO)),
+  );
+  return {
+    OFERTA: ciclos.map((c) => ({
+      ...c,
+      CICLO: Number(c.CICLO),
+      ASIGNATURAS: Array.isArray(c.ASIGNATURAS)
+        ? c.ASIGNATURAS.filter(isOfertaAsignatura).map((a) => ({
+            ...a,
+            NOMBRE_ASIGNATURA: typeof a.NOMBRE_ASIGNATURA === 'string' ? a.NOMBRE_ASIGNATURA : '',
+          }))
+        : [],
+    })),
+  };
+}
+
+export async function getOferta(
+  clavePrograma: string,
+  query: OfertaQuery,
+): Promise<Result<OfertaReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get(
+    `oferta-academica/${encodeURIComponent(clavePrograma)}`,
+    { params: { periodo: query.periodo, año: query.año, clave_campus: query.clave_campus } },
+  );
+  return replyResult(reply, ofertaOf, mensajeText);
+}
+
+/** Any non-empty body says the state was changed; its members are read where they are typed. */
+export function cambioEstadoOf(body: unknown): Partial<CambioEstadoReply> | undefined {
+  if (!isReplyRecord(body) || Object.keys(body).length === 0) return undefined;
+  return {
+    ...(typeof body.MENSAJE === 'string' ? { MENSAJE: body.MENSAJE } : {}),
+    ...(typeof body.APROBADO === 'boolean' ? { APROBADO: body.APROBADO } : {}),
+  };
+}
+
+/** Changed only with status 200 and a body: another success status counts as no answer read. */
+export async function cambiarEstadoOferta(
+  body: CambioEstado,
+): Promise<Result<Partial<CambioEstadoReply>>> {
+  const reply: ServiceReply<unknown> = await http.callAny.put('oferta-academica/cambiar-estado', {
     clave_asignatura: body.clave_asignatura,
     año: body.año,
     clave_campus: body.clave_campus,
     clave_programa_academico: body.clave_programa_academico,
     periodo: body.periodo,
   });
+  if (reply.status !== 200 && reply.status >= 200 && reply.status < 300) return MALFORMED;
+  return replyResult(reply, cambioEstadoOf, mensajeText);
 }
