@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Camera } from 'expo-camera';
 import { useCallback, useRef, useState } from 'react';
 
-import { useSave } from '../../common/serverState';
+import { useSave, useServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import { desencriptarQr } from '../../services/institution';
-import type { Problem } from '../../services/result';
+import { settle, type Problem, type Result } from '../../services/result';
 import { withTimeLimit } from '../../services/timeLimit';
 import { useDisponibilidad } from '../DisponibilidadContext';
 import type { QRScreenProps } from '../navigationTypes';
@@ -19,6 +19,19 @@ export const QR_TIMEOUT_MS = 30_000;
 // An answer that does not come in time counts as none.
 const NO_ANSWER: Problem = { kind: 'unanswered' };
 
+/** Asked only on focus and on request, never by the cache itself. */
+export const cameraPermissionKey = () => ['device', 'cameraPermission'] as const;
+
+type CameraAnswer = Awaited<ReturnType<typeof Camera.requestCameraPermissionsAsync>>;
+
+function askCamera(): Promise<Result<CameraAnswer | null>> {
+  // A platform that answers nothing has not granted anything.
+  return settle(
+    () => Camera.requestCameraPermissionsAsync(),
+    (answer) => answer ?? null,
+  );
+}
+
 export interface QrScannerOptions {
   timeoutMs?: number;
 }
@@ -29,8 +42,6 @@ export function useQrScanner(
 ) {
   const { setVirtual } = useDisponibilidad();
   const toast = useToast();
-  const [permission, setPermission] = useState<CameraPermission>('asking');
-  const [canAskAgain, setCanAskAgain] = useState(true);
   const [handled, setHandledState] = useState(false);
   // The camera reports a code on every frame it sees it: the resolution takes one at a time,
   // and the ref closes the gate on a handled code before a re-render.
@@ -38,28 +49,22 @@ export function useQrScanner(
     withTimeLimit(desencriptarQr({ LINK: text }), timeoutMs, NO_ANSWER),
   );
   const handledRef = useRef(false);
-  const askRef = useRef(0);
 
   const setHandled = useCallback((value: boolean) => {
     handledRef.current = value;
     setHandledState(value);
   }, []);
 
-  const askPermission = useCallback(() => {
-    const ask = ++askRef.current;
-    setPermission('asking');
-    Camera.requestCameraPermissionsAsync().then(
-      (answer) => {
-        // An answer to an older request must not overwrite a newer one.
-        if (ask !== askRef.current) return;
-        setPermission(answer?.status === 'granted' ? 'granted' : 'denied');
-        setCanAskAgain(answer?.canAskAgain !== false);
-      },
-      () => {
-        if (ask === askRef.current) setPermission('denied');
-      },
-    );
-  }, []);
+  // The camera's answer is read like any other: a newer question supersedes an older one.
+  const camera = useServiceQuery(cameraPermissionKey(), askCamera, { enabled: false });
+  const { retry: askPermission } = camera;
+  const permission: CameraPermission =
+    camera.state === 'loading' || camera.state === 'idle'
+      ? 'asking'
+      : camera.state === 'ready' && camera.data?.status === 'granted'
+        ? 'granted'
+        : 'denied';
+  const canAskAgain = camera.data?.canAskAgain !== false;
 
   // Every focus re-arms the scanner and asks for the camera again.
   useFocusEffect(
