@@ -29,6 +29,18 @@ import {
   QR_CODES,
 } from './index';
 
+/** What an operation read, or nothing when it failed. */
+const resultData = <T>(result: Result<T>): T | undefined =>
+  result.kind === 'ok' ? result.data : undefined;
+
+/** The service's text, in a stored answer or in a refusal. */
+const resultMensaje = (result: Result<{ MENSAJE: string }>): string | undefined =>
+  result.kind === 'ok'
+    ? result.data.MENSAJE
+    : result.kind === 'refused'
+      ? result.message
+      : undefined;
+
 let sandbox: Sandbox;
 
 beforeAll(async () => {
@@ -119,7 +131,8 @@ describe('QR codes', () => {
     'the code for %s resolves to its destination name',
     async (key) => {
       await expect(desencriptarQr({ LINK: QR_CODES[key] })).resolves.toEqual({
-        URL: DESTINOS[key],
+        kind: 'ok',
+        data: { URL: DESTINOS[key] },
       });
     },
   );
@@ -128,7 +141,7 @@ describe('QR codes', () => {
     const altered = QR_CODES.checadorVirtual.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
     for (const LINK of [QR_AJENO, altered, 'texto cualquiera']) {
       const reply = await desencriptarQr({ LINK });
-      expect(reply).toEqual({ MENSAJE: expect.any(String) });
+      expect(reply).toMatchObject({ kind: 'refused', status: 422, message: expect.any(String) });
     }
     const missing = await http.callAny.post('QR/desencriptar', {});
     expect(missing.status).toBe(422);
@@ -137,12 +150,12 @@ describe('QR codes', () => {
 
 describe('academic offer', () => {
   it('gives cycles as the service orders them, with each subject’s holding campus', async () => {
-    const medicina = await getOferta('LMED', { ...periodo, clave_campus: '01' });
+    const medicina = resultData(await getOferta('LMED', { ...periodo, clave_campus: '01' }));
     const ciclos = medicina?.OFERTA?.map((c) => c.CICLO) ?? [];
     expect([...ciclos].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(ciclos).not.toEqual([...ciclos].sort((a, b) => a - b));
 
-    const norte = await getOferta('ISC', { ...periodo, clave_campus: '02' });
+    const norte = resultData(await getOferta('ISC', { ...periodo, clave_campus: '02' }));
     const campusDe = new Map(
       norte?.OFERTA?.flatMap((c) => c.ASIGNATURAS).map((a) => [a.CLAVE_ASIGNATURA, a.CAMPUS]),
     );
@@ -150,12 +163,12 @@ describe('academic offer', () => {
     expect(campusDe.get('TC-101')).toBe('01');
     expect(
       await getOferta('ISC', { periodo: 'PRIMAVERA', año: '2026', clave_campus: '01' }),
-    ).toEqual({ MENSAJE: expect.any(String) });
+    ).toMatchObject({ kind: 'refused', status: 404, message: expect.any(String) });
   });
 
   it('switches a subject’s state, seen from every campus that shares it', async () => {
     const aprobado = async (clave_campus: string) => {
-      const oferta = await getOferta('ISC', { ...periodo, clave_campus });
+      const oferta = resultData(await getOferta('ISC', { ...periodo, clave_campus }));
       return oferta?.OFERTA?.flatMap((c) => c.ASIGNATURAS).find(
         (a) => a.CLAVE_ASIGNATURA === 'TC-102',
       )?.APROBADO;
@@ -169,13 +182,19 @@ describe('academic offer', () => {
       periodo: 'OTOÑO',
     };
     const reply = await cambiarEstadoOferta(cambio);
-    expect(reply).toEqual({ MENSAJE: expect.any(String), APROBADO: !before });
+    expect(reply).toEqual({ kind: 'ok', data: { MENSAJE: expect.any(String), APROBADO: !before } });
     expect(await aprobado('02')).toBe(!before);
     expect(await aprobado('01')).toBe(!before);
 
     // Held by the central campus only, and only the current period can change.
-    await expect(cambiarEstadoOferta({ ...cambio, clave_campus: '02' })).resolves.toBeUndefined();
-    await expect(cambiarEstadoOferta({ ...cambio, año: '' })).resolves.toBeUndefined();
+    await expect(cambiarEstadoOferta({ ...cambio, clave_campus: '02' })).resolves.toMatchObject({
+      kind: 'refused',
+      status: 404,
+    });
+    await expect(cambiarEstadoOferta({ ...cambio, año: '' })).resolves.toMatchObject({
+      kind: 'refused',
+      status: 422,
+    });
     sandbox.reset();
     expect(await aprobado('02')).toBe(before);
   });
@@ -227,10 +246,10 @@ describe('pre-enrolment and availability', () => {
       ],
       ASIGNATURA: [],
     };
-    expect((await saveDisponibilidad(disponibilidad)).data?.MENSAJE).toMatch(
+    expect(resultMensaje(await saveDisponibilidad(disponibilidad))).toMatch(
       /registrada: 2 horario/,
     );
-    expect((await saveDisponibilidad(disponibilidad)).data?.MENSAJE).toMatch(/actualizada/);
+    expect(resultMensaje(await saveDisponibilidad(disponibilidad))).toMatch(/actualizada/);
     const overlap = {
       ...disponibilidad,
       HORARIO: [
@@ -238,9 +257,9 @@ describe('pre-enrolment and availability', () => {
         { DIA: 'Lun' as const, HORA_INICIO: '09:45:00', HORA_FIN: '11:00:00' },
       ],
     };
-    expect((await saveDisponibilidad(overlap)).data?.MENSAJE).toMatch(/Lunes se traslapan/);
+    expect(resultMensaje(await saveDisponibilidad(overlap))).toMatch(/Lunes se traslapan/);
     const gmail = { ...disponibilidad, CORREO: 'docente@gmail.com' };
-    expect((await saveDisponibilidad(gmail)).data?.MENSAJE).toMatch(/correo institucional/);
+    expect(resultMensaje(await saveDisponibilidad(gmail))).toMatch(/correo institucional/);
     expect(sandbox.get('institution').log.map((r) => r.status)).toEqual([200, 200, 422, 422]);
   });
 });

@@ -20,7 +20,8 @@ import {
   savePreinscripcion,
   saveDisponibilidad,
 } from './institution';
-import { ok, type Result } from './result';
+import { setConnectivity } from './connectivity';
+import { MALFORMED, ok, type Problem, type Result } from './result';
 import { getEstado, registrarCheckIn, registrarDispositivo, validarDispositivo } from './timeclock';
 
 const sandbox = withStandIns(['institution']);
@@ -198,8 +199,102 @@ it('returns the whole reply where the status matters, and the body elsewhere', a
   const estado = await getEstado({ Email: PERSONAL_EMAILS.asignado });
   expect(estado.status).toBe(200);
   expect(estado.data?.ESTADO).toBe('ENTRADA');
-  // A failed PUT gives nothing, even though the service explained why.
-  await expect(cambiarEstadoOferta({ ...CAMBIO, periodo: 'PRIMAVERA' })).resolves.toBeUndefined();
+  // A failed PUT is a refusal, with the service's own explanation.
+  await expect(cambiarEstadoOferta({ ...CAMBIO, periodo: 'PRIMAVERA' })).resolves.toMatchObject({
+    kind: 'refused',
+    status: 422,
+    message: expect.stringContaining('periodo vigente'),
+  });
+});
+
+describe('the teacher operations complete with one result whatever came back', () => {
+  const operations: [string, string, () => Promise<Result<unknown>>][] = [
+    ['desencriptarQr', '/api/QR', () => desencriptarQr({ LINK: QR_CODES.checadorVirtual })],
+    ['getBloques', '/api/Bloques', () => getBloques()],
+    ['saveDisponibilidad', '/api/Docentes', () => saveDisponibilidad(DISPONIBILIDAD)],
+    ['getDivisiones', '/api/Divisiones', () => getDivisiones()],
+    [
+      'getOferta',
+      '/api/oferta-academica/',
+      () => getOferta('LMED', { periodo: 'OTOÑO', año: '2026', clave_campus: '01' }),
+    ],
+    ['cambiarEstadoOferta', '/api/oferta-academica/', () => cambiarEstadoOferta(CAMBIO)],
+  ];
+  const faults: [string, Fault, Problem][] = [
+    [
+      'a refusal with MENSAJE',
+      { kind: 'reply', status: 422, body: { MENSAJE: 'No procede' } },
+      { kind: 'refused', status: 422, message: 'No procede', body: { MENSAJE: 'No procede' } },
+    ],
+    ['a 500', { kind: 'status500' }, { kind: 'refused', status: 500 }],
+    ['no answer', { kind: 'noAnswer' }, { kind: 'unanswered' }],
+    ['a cut-off body', { kind: 'malformed' }, { kind: 'unanswered' }],
+    ['an HTML page at 200', { kind: 'html', status: 200 }, { kind: 'unanswered' }],
+    ['a 200 with an empty object', { kind: 'reply', status: 200, body: {} }, MALFORMED],
+    ['a 200 with a list', { kind: 'reply', status: 200, body: [] }, MALFORMED],
+  ];
+  const cases = operations.flatMap(([name, prefix, call]) =>
+    faults.map(
+      ([fault, setFault, expected]) => [name, fault, prefix, call, setFault, expected] as const,
+    ),
+  );
+
+  it.each(cases)('%s: %s', async (_n, _f, prefix, call, fault, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    sandbox.get('institution').setFault(prefix, fault);
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each(operations)('%s offline sends nothing and says so', async (_n, _p, call) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setConnectivity(false);
+    try {
+      await expect(call()).resolves.toEqual({ kind: 'unsent' });
+    } finally {
+      setConnectivity(true);
+    }
+    expect(sandbox.get('institution').log).toHaveLength(0);
+  });
+
+  it('reads only the members relied on; rows without them are left out', async () => {
+    const institution = sandbox.get('institution');
+    institution.setFault('/api/Divisiones', {
+      kind: 'reply',
+      status: 200,
+      body: {
+        DIVISIONES: [{ CLAVE_DIVISION: 'X' }, { CLAVE_DIVISION: 'Y', NOMBRE_DIVISION: 'Y' }],
+      },
+    });
+    institution.setFault('/api/Bloques', {
+      kind: 'reply',
+      status: 200,
+      body: { BLOQUES: [null, { CLAVE_BLOQUE: 'B1', NOMBRE_BLOQUE: 'Uno' }, { CLAVE_BLOQUE: 2 }] },
+    });
+    institution.setFault('/api/Docentes', {
+      kind: 'reply',
+      status: 201,
+      body: { MENSAJE: '' },
+    });
+    await expect(getDivisiones()).resolves.toEqual({
+      kind: 'ok',
+      data: { DIVISIONES: [{ CLAVE_DIVISION: 'Y', NOMBRE_DIVISION: 'Y' }] },
+    });
+    await expect(getBloques()).resolves.toEqual({
+      kind: 'ok',
+      data: { BLOQUES: [{ CLAVE_BLOQUE: 'B1', NOMBRE_BLOQUE: 'Uno' }] },
+    });
+    // A success that says nothing is no proof that the availability was stored.
+    await expect(saveDisponibilidad(DISPONIBILIDAD)).resolves.toEqual(MALFORMED);
+  });
+
+  it('counts a change of state only with status 200', async () => {
+    sandbox.get('institution').setFault('/api/oferta-academica/', {
+      kind: 'reply',
+      status: 201,
+      body: { MENSAJE: 'Hecho', APROBADO: true },
+    });
+    await expect(cambiarEstadoOferta(CAMBIO)).resolves.toEqual(MALFORMED);
+  });
 });
 
 describe('what the catalogue and pre-enrolment operations read', () => {

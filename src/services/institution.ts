@@ -1,12 +1,10 @@
 // Operations of the institution API, one per endpoint the app uses. Records keep the API's own
-// member names and letter case. Results are partial on purpose: a failed request yields an
-// error body or nothing, so every caller tests for the members it needs.
+// member names and letter case. Each operation checks what came back and completes with one
+// result: the checked record, or why there is none.
 import type { ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
-import { replyResult, type Result } from './result';
-
-export type Reply<T> = Partial<T> | undefined;
+import { MALFORMED, replyResult, type Result } from './result';
 
 // Catalogues
 
@@ -179,28 +177,30 @@ export const CATALOGO_TIMEOUT_MS = 30_000;
 // refusal carries the service's MENSAJE. Rows without their key or name are left out; other
 // members travel along.
 
-function catalogueRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  return isRecord(value) ? value : undefined;
 }
 
 function catalogueRows<T>(list: unknown, keys: readonly (keyof T & string)[]): T[] | undefined {
   if (!Array.isArray(list)) return undefined;
   return list.filter((row: unknown): row is T => {
-    const record = catalogueRecord(row);
+    const record = recordOf(row);
     return record !== undefined && keys.every((key) => typeof record[key] === 'string');
   });
 }
 
 /** The service's own text in a refusal or an answer: a non-empty `MENSAJE`. */
-function catalogueMensaje(body: unknown): string | undefined {
-  const mensaje = catalogueRecord(body)?.MENSAJE;
+function mensajeOf(body: unknown): string | undefined {
+  const mensaje = recordOf(body)?.MENSAJE;
   return typeof mensaje === 'string' && mensaje !== '' ? mensaje : undefined;
 }
 
 function checkCampusList(body: unknown): CampusList | undefined {
-  const record = catalogueRecord(body);
+  const record = recordOf(body);
   const CAMPUS = catalogueRows<Campus>(record?.CAMPUS, ['CLAVE_CAMPUS', 'NOMBRE_CAMPUS']);
   return record && CAMPUS ? { ...(record as Partial<CampusList>), CAMPUS } : undefined;
 }
@@ -213,7 +213,7 @@ const EMPTY_CAMPUS_FIELDS: Campus = {
 };
 
 function checkCampusDetalle(body: unknown): CampusDetalle | undefined {
-  const record = catalogueRecord(body);
+  const record = recordOf(body);
   if (!record || typeof record.CLAVE_CAMPUS !== 'string') return undefined;
   const { PROGRAMAS_ACADEMICOS: list, ...campus } = record;
   const detalle: CampusDetalle = { ...EMPTY_CAMPUS_FIELDS, ...(campus as Partial<Campus>) };
@@ -225,7 +225,7 @@ function checkCampusDetalle(body: unknown): CampusDetalle | undefined {
 }
 
 function checkAsignaturaList(body: unknown): AsignaturaList | undefined {
-  const record = catalogueRecord(body);
+  const record = recordOf(body);
   const ASIGNATURAS = catalogueRows<Asignatura>(record?.ASIGNATURAS, [
     'CLAVE_ASIGNATURA',
     'NOMBRE_ASIGNATURA',
@@ -237,7 +237,7 @@ function checkAsignaturaList(body: unknown): AsignaturaList | undefined {
 
 /** A period only when it is named; a year sent as a number is read as text. */
 function checkPeriodo(body: unknown): Periodo | undefined {
-  const record = catalogueRecord(body);
+  const record = recordOf(body);
   if (!record || typeof record.PERIODO !== 'string' || record.PERIODO === '') return undefined;
   const año = record.AÑO;
   return {
@@ -249,9 +249,10 @@ function checkPeriodo(body: unknown): Periodo | undefined {
   };
 }
 
+/** A reply that says what was stored: a non-empty `MENSAJE`. */
 function checkMensaje(body: unknown): MensajeReply | undefined {
-  const MENSAJE = catalogueMensaje(body);
-  return MENSAJE === undefined ? undefined : { ...catalogueRecord(body), MENSAJE };
+  const MENSAJE = mensajeOf(body);
+  return MENSAJE === undefined ? undefined : { ...recordOf(body), MENSAJE };
 }
 
 async function catalogueRead<T>(
@@ -260,7 +261,7 @@ async function catalogueRead<T>(
   params: QueryParams = {},
 ): Promise<Result<T>> {
   const reply = await http.callAny.get<unknown>(path, { params, timeout: CATALOGO_TIMEOUT_MS });
-  return replyResult(reply, check, catalogueMensaje);
+  return replyResult(reply, check, mensajeOf);
 }
 
 export function getCampus(): Promise<Result<CampusList>> {
@@ -301,11 +302,19 @@ export async function savePreinscripcion(body: Preinscripcion): Promise<Result<M
     },
     { timeout: CATALOGO_TIMEOUT_MS },
   );
-  return replyResult(reply, checkMensaje, catalogueMensaje);
+  return replyResult(reply, checkMensaje, mensajeOf);
 }
 
-export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
-  return http.callPost<QrReply>('QR/desencriptar', body);
+export async function desencriptarQr(body: QrRequest): Promise<Result<QrReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.post('QR/desencriptar', {
+    LINK: body.LINK,
+  });
+  return replyResult(reply, qrReplyOf, mensajeOf);
+}
+
+/** The destination name of a resolved code. */
+export function qrReplyOf(body: unknown): QrReply | undefined {
+  return isRecord(body) && typeof body.URL === 'string' ? { URL: body.URL } : undefined;
 }
 
 /**
@@ -314,21 +323,34 @@ export function desencriptarQr(body: QrRequest): Promise<Reply<QrReply>> {
  */
 export const DISPONIBILIDAD_TIMEOUT_MS = 30_000;
 
-export async function getBloques(): Promise<Reply<BloqueList>> {
-  const reply = await http.callAny.get<Partial<BloqueList>>('Bloques', {
+// Operations of the teacher screens. Each reads the members its callers rely on out of what
+// came back and completes with a result; an answer without them is malformed.
+
+/** The blocks of a `BLOQUES` list; rows without a key or a name are left out. */
+export function bloquesOf(body: unknown): BloqueList | undefined {
+  const list: unknown = isRecord(body) ? body.BLOQUES : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return {
+    BLOQUES: list.filter(
+      (b): b is Bloque =>
+        isRecord(b) && typeof b.CLAVE_BLOQUE === 'string' && typeof b.NOMBRE_BLOQUE === 'string',
+    ),
+  };
+}
+
+export async function getBloques(): Promise<Result<BloqueList>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get('Bloques', {
     timeout: DISPONIBILIDAD_TIMEOUT_MS,
   });
-  return reply.data;
+  return replyResult(reply, bloquesOf, mensajeOf);
 }
 
 /**
- * The whole reply: a 2xx with `MENSAJE` is stored, another status with `MENSAJE` is refused,
- * and status 0 (no answer, a cut connection, a timeout) may have been stored or not.
+ * Stored only with a 2xx that carries `MENSAJE`; a refusal carries the service's `MENSAJE`;
+ * unanswered (no answer, a cut connection, a time-out) may have been stored or not.
  */
-export function saveDisponibilidad(
-  body: DisponibilidadEnvio,
-): Promise<ServiceReply<Partial<MensajeReply>>> {
-  return http.callAny.post<Partial<MensajeReply>>(
+export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Result<MensajeReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.post(
     'Docentes/Disponibilidad',
     {
       CORREO: body.CORREO,
@@ -346,27 +368,91 @@ export function saveDisponibilidad(
     },
     { timeout: DISPONIBILIDAD_TIMEOUT_MS },
   );
+  return replyResult(reply, checkMensaje, mensajeOf);
 }
 
-export function getDivisiones(): Promise<Reply<DivisionList>> {
-  return http.callGet<DivisionList>('Divisiones');
+/** The divisions of a `DIVISIONES` list; one without a key or a name would be a blank option. */
+export function divisionesOf(body: unknown): DivisionList | undefined {
+  const list: unknown = isRecord(body) ? body.DIVISIONES : undefined;
+  if (!Array.isArray(list)) return undefined;
+  return {
+    DIVISIONES: list.filter(
+      (d): d is Division =>
+        isRecord(d) &&
+        typeof d.CLAVE_DIVISION === 'string' &&
+        typeof d.NOMBRE_DIVISION === 'string',
+    ),
+  };
 }
 
-export function getOferta(clavePrograma: string, query: OfertaQuery): Promise<Reply<OfertaReply>> {
-  return http.callGet<OfertaReply>(`oferta-academica/${encodeURIComponent(clavePrograma)}`, {
-    periodo: query.periodo,
-    año: query.año,
-    clave_campus: query.clave_campus,
-  });
+export async function getDivisiones(): Promise<Result<DivisionList>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get('Divisiones');
+  return replyResult(reply, divisionesOf, mensajeOf);
 }
 
-/** The body only for status 200; nothing for any other outcome. */
-export function cambiarEstadoOferta(body: CambioEstado): Promise<Reply<CambioEstadoReply>> {
-  return http.callPut<CambioEstadoReply>('oferta-academica/cambiar-estado', {
+function isOfertaAsignatura(value: unknown): value is OfertaAsignatura {
+  return (
+    isRecord(value) &&
+    typeof value.CLAVE_ASIGNATURA === 'string' &&
+    typeof value.CAMPUS === 'string'
+  );
+}
+
+/**
+ * The cycles of an `OFERTA` list, in the order received. Entries without a number and subjects
+ * without a key or a holding campus are left out; a subject without a name reads an empty one.
+ */
+export function ofertaOf(body: unknown): OfertaReply | undefined {
+  const oferta: unknown = isRecord(body) ? body.OFERTA : undefined;
+  if (!Array.isArray(oferta)) return undefined;
+  const ciclos = oferta.filter(
+    (c): c is Record<string, unknown> => isRecord(c) && Number.isFinite(Number(c.CICLO)),
+  );
+  return {
+    OFERTA: ciclos.map((c) => ({
+      ...c,
+      CICLO: Number(c.CICLO),
+      ASIGNATURAS: Array.isArray(c.ASIGNATURAS)
+        ? c.ASIGNATURAS.filter(isOfertaAsignatura).map((a) => ({
+            ...a,
+            NOMBRE_ASIGNATURA: typeof a.NOMBRE_ASIGNATURA === 'string' ? a.NOMBRE_ASIGNATURA : '',
+          }))
+        : [],
+    })),
+  };
+}
+
+export async function getOferta(
+  clavePrograma: string,
+  query: OfertaQuery,
+): Promise<Result<OfertaReply>> {
+  const reply: ServiceReply<unknown> = await http.callAny.get(
+    `oferta-academica/${encodeURIComponent(clavePrograma)}`,
+    { params: { periodo: query.periodo, año: query.año, clave_campus: query.clave_campus } },
+  );
+  return replyResult(reply, ofertaOf, mensajeOf);
+}
+
+/** Any non-empty body says the state was changed; its members are read where they are typed. */
+export function cambioEstadoOf(body: unknown): Partial<CambioEstadoReply> | undefined {
+  if (!isRecord(body) || Object.keys(body).length === 0) return undefined;
+  return {
+    ...(typeof body.MENSAJE === 'string' ? { MENSAJE: body.MENSAJE } : {}),
+    ...(typeof body.APROBADO === 'boolean' ? { APROBADO: body.APROBADO } : {}),
+  };
+}
+
+/** Changed only with status 200 and a body: another success status counts as no answer read. */
+export async function cambiarEstadoOferta(
+  body: CambioEstado,
+): Promise<Result<Partial<CambioEstadoReply>>> {
+  const reply: ServiceReply<unknown> = await http.callAny.put('oferta-academica/cambiar-estado', {
     clave_asignatura: body.clave_asignatura,
     año: body.año,
     clave_campus: body.clave_campus,
     clave_programa_academico: body.clave_programa_academico,
     periodo: body.periodo,
   });
+  if (reply.status !== 200 && reply.status >= 200 && reply.status < 300) return MALFORMED;
+  return replyResult(reply, cambioEstadoOf, mensajeOf);
 }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FormCampusElement } from '../../catalogues/FormCampusElement';
-import { LoadFailure } from '../../catalogues/LoadFailure';
+import { LoadPanel } from '../../common/LoadPanel';
 import { TextField } from '../../common/TextField';
 import type { QRScreenProps } from '../navigationTypes';
 import { FormAsignaturaElement } from './FormAsignaturaElement';
@@ -58,8 +58,11 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
         loading={asignaturasCtl.loadingAsignaturas}
       />
       {asignaturasFailed ? (
-        <LoadFailure
-          message="No se pudieron cargar las asignaturas."
+        <LoadPanel
+          state="failed"
+          look="row"
+          loadingText=""
+          failedText="No se pudieron cargar las asignaturas."
           onRetry={reintentarAsignaturas}
         />
       ) : null}

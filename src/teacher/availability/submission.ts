@@ -1,13 +1,13 @@
 // The availability submission, the one body that both kinds of step 3 send. Member order is
 // part of the format, so every record is written out member by member.
 import { NOT_SENT_OFFLINE } from '../../common/connectionMessages';
-import type { ServiceReply } from '../../services/http/failure';
 import type {
   DiaCodigo,
   DisponibilidadEnvio,
   HorarioEntrada,
   MensajeReply,
 } from '../../services/institution';
+import type { Result } from '../../services/result';
 import type { DisponibilidadesState } from '../DisponibilidadContext';
 import { DAY_NAMES, getDay, type Disponibilidad, type HourText } from '../timeTables';
 
@@ -66,20 +66,22 @@ export type EnvioOutcome =
   | { kind: 'refused' | 'failed' | 'unconfirmed'; message: string };
 
 /**
- * A 2xx with its `MENSAJE` is stored; another status with `MENSAJE` is the server's refusal;
- * no answer, or a 2xx that says nothing, may have been stored or not; anything else failed.
+ * A 2xx with its `MENSAJE` is stored; a refusal with `MENSAJE` is the server's own; no answer,
+ * or a 2xx that says nothing, may have been stored or not; anything else failed.
  */
-export function envioOutcome(reply: ServiceReply<Partial<MensajeReply>>): EnvioOutcome {
-  const data: unknown = reply.data;
-  const mensaje =
-    data !== null && typeof data === 'object' && typeof (data as MensajeReply).MENSAJE === 'string'
-      ? (data as MensajeReply).MENSAJE
-      : undefined;
-  // Never left the phone: nothing for the server to have, everything entered stays.
-  if (reply.unsent) return { kind: 'failed', message: NOT_SENT_OFFLINE };
-  const success = reply.status >= 200 && reply.status < 300;
-  if (success && mensaje) return { kind: 'stored', message: mensaje };
-  if (reply.status === 0 || success) return { kind: 'unconfirmed', message: MSG_SIN_CONFIRMAR };
-  if (mensaje) return { kind: 'refused', message: mensaje };
-  return { kind: 'failed', message: MSG_NO_GUARDADO };
+export function envioOutcome(result: Result<MensajeReply>): EnvioOutcome {
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'stored', message: result.data.MENSAJE };
+    // Never left the phone: nothing for the server to have, everything entered stays.
+    case 'unsent':
+      return { kind: 'failed', message: NOT_SENT_OFFLINE };
+    case 'unanswered':
+    case 'malformed':
+      return { kind: 'unconfirmed', message: MSG_SIN_CONFIRMAR };
+    case 'refused':
+      return result.message
+        ? { kind: 'refused', message: result.message }
+        : { kind: 'failed', message: MSG_NO_GUARDADO };
+  }
 }

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
+import { READ_RULES } from '../../common/queryClient';
+import { useServiceQuery } from '../../common/serverState';
 import { useForm } from '../../common/useForm';
-import { getBloques, type Bloque, type BloqueList, type Reply } from '../../services/institution';
+import { getBloques, type Bloque, type BloqueList } from '../../services/institution';
 
 export const EMPTY_BLOQUE: Bloque = {
   CLAVE_BLOQUE: '',
@@ -12,41 +14,29 @@ export const EMPTY_BLOQUE: Bloque = {
 
 export type BloqueForm = { bloque: Bloque };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const bloquesKey = () => ['institution', 'bloques'] as const;
 
-/** The blocks of a reply, or null when it holds no `BLOQUES` list; unreadable rows are left out. */
-export function bloquesOf(reply: Reply<BloqueList>): Bloque[] | null {
-  const list: unknown = isRecord(reply) ? reply.BLOQUES : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.filter(
-    (b): b is Bloque =>
-      isRecord(b) && typeof b.CLAVE_BLOQUE === 'string' && typeof b.NOMBRE_BLOQUE === 'string',
-  );
-}
+const NO_BLOQUES: BloqueList = { BLOQUES: [] };
 
-/** The institution's blocks, loaded once per opening of step 2, and the block chosen. */
+/** The institution's blocks, read once per opening of step 2, and the block chosen. */
 export function useBloque() {
-  const [bloques, setBloques] = useState<BloqueList>({ BLOQUES: [] });
-  const [loadingBloques, setLoadingBloques] = useState(true);
+  const read = useServiceQuery(bloquesKey(), getBloques, READ_RULES.once);
   const formBloque = useForm<BloqueForm>({ bloque: EMPTY_BLOQUE });
 
-  useEffect(function loadBloquesOnce() {
-    let active = true;
-    void getBloques().then((reply) => {
-      if (!active) return;
-      const list = bloquesOf(reply);
-      if (list) setBloques({ BLOQUES: list });
-      else console.log('Bloques: la respuesta no trae BLOQUES');
-      setLoadingBloques(false);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const failed = read.state === 'failed';
+  useEffect(
+    function logMissingBloques() {
+      if (failed) console.log('Bloques: la respuesta no trae BLOQUES');
+    },
+    [failed],
+  );
 
-  return { bloques, loadingBloques, formBloque, onChangeBloque: formBloque.onChange };
+  return {
+    bloques: read.data ?? NO_BLOQUES,
+    loadingBloques: read.state === 'loading',
+    formBloque,
+    onChangeBloque: formBloque.onChange,
+  };
 }
 
 export type UseBloque = ReturnType<typeof useBloque>;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useSave } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import { saveDisponibilidad, type HorarioEntrada } from '../../services/institution';
 import { useDisponibilidad, type DisponibilidadesState } from '../DisponibilidadContext';
@@ -30,10 +31,9 @@ export function useGuardarDisponibilidad(
 ): GuardarDisponibilidad {
   const { disponibilidadesState, resetDisp } = useDisponibilidad();
   const toast = useToast();
-  const [sending, setSending] = useState(false);
+  const send = useSave(saveDisponibilidad);
   // The message with the store it was about: a change of the store retires it.
   const [aviso, setAviso] = useState<{ message: string; about: DisponibilidadesState }>();
-  const inFlight = useRef(false);
   // The store as it is now, for a reply that arrives after the teacher changed something.
   const latest = useRef(disponibilidadesState);
   useEffect(() => {
@@ -41,7 +41,7 @@ export function useGuardarDisponibilidad(
   }, [disponibilidadesState]);
 
   const guardar = async (): Promise<void> => {
-    if (inFlight.current) return;
+    if (send.saving) return;
     const sent = disponibilidadesState;
     const hours = horario(sent);
     if (requireHours && hours.length === 0) {
@@ -49,25 +49,21 @@ export function useGuardarDisponibilidad(
       setAviso({ message: MSG_SIN_HORARIO, about: sent });
       return;
     }
-    inFlight.current = true;
-    setSending(true);
     setAviso(undefined);
-    try {
-      const outcome = envioOutcome(await saveDisponibilidad(buildSubmission(sent, hours)));
-      toast.show(outcome.message);
-      if (outcome.kind === 'stored') {
-        // Changes made while the send was under way are newer than what was sent: kept.
-        if (latest.current === sent) resetDisp();
-      } else if (latest.current === sent) {
-        setAviso({ message: outcome.message, about: sent });
-      }
-    } finally {
-      inFlight.current = false;
-      setSending(false);
+    const result = await send.run(buildSubmission(sent, hours));
+    // A press while a send was under way sent nothing.
+    if (result === undefined) return;
+    const outcome = envioOutcome(result);
+    toast.show(outcome.message);
+    if (outcome.kind === 'stored') {
+      // Changes made while the send was under way are newer than what was sent: kept.
+      if (latest.current === sent) resetDisp();
+    } else if (latest.current === sent) {
+      setAviso({ message: outcome.message, about: sent });
     }
   };
 
   // A verdict on what was entered before says nothing about what is entered now.
   const current = aviso?.about === disponibilidadesState ? aviso.message : undefined;
-  return { guardar, sending, aviso: current };
+  return { guardar, sending: send.saving, aviso: current };
 }

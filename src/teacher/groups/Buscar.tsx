@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { LoadFailure } from '../../catalogues/LoadFailure';
 import { useCampus } from '../../catalogues/useCampus';
 import { Heading } from '../../common/Heading';
+import { LoadPanel } from '../../common/LoadPanel';
 import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
 import type { QRScreenProps } from '../navigationTypes';
@@ -77,7 +77,13 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
       />
       {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
       {campusListFailed ? (
-        <LoadFailure message="No se pudo cargar la lista de campus." onRetry={reloadCampusList} />
+        <LoadPanel
+          state="failed"
+          look="row"
+          loadingText=""
+          failedText="No se pudo cargar la lista de campus."
+          onRetry={reloadCampusList}
+        />
       ) : null}
       <SelectField
         label="División:"
@@ -92,8 +98,11 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
       />
       {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
       {divisionesFailed ? (
-        <LoadFailure
-          message="No se pudo cargar la lista de divisiones."
+        <LoadPanel
+          state="failed"
+          look="row"
+          loadingText=""
+          failedText="No se pudo cargar la lista de divisiones."
           onRetry={reloadDivisiones}
         />
       ) : null}

@@ -110,6 +110,26 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     40_000,
   );
 
+  it('keeps the mark on the subject changed, and every switch waiting, until the offer is read again', async () => {
+    await openOffer('Campus Norte', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 1' }));
+    const name = 'TC-101 Comunicación oral y escrita';
+    const before = (await screen.findByRole('switch', { name })).props.accessibilityState.checked;
+    institution().setFault('/api/oferta-academica/ISC', { kind: 'slow', ms: 800 });
+
+    await fireEvent.press(screen.getByRole('switch', { name }));
+    await screen.findByText('Asignatura Actualizada');
+    await waitFor(() => expect(offerQueries()).toHaveLength(2));
+    expect(screen.getByLabelText('Actualizando')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name })).toBeDisabled();
+
+    await waitFor(() => expect(screen.queryByLabelText('Actualizando')).toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(screen.getByRole('switch', { name }).props.accessibilityState.checked).toBe(!before);
+    expect(changes()).toHaveLength(1);
+  }, 20_000);
+
   it('sends nothing for a second tap while a change is under way', async () => {
     await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
     await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));

@@ -3,9 +3,9 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormCampusElement } from '../../catalogues/FormCampusElement';
-import { LoadFailure } from '../../catalogues/LoadFailure';
 import { CollapsibleSection } from '../../common/CollapsibleSection';
 import { Heading } from '../../common/Heading';
+import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchRow } from '../../common/SwitchRow';
 import { useAppTheme } from '../../common/useAppTheme';
 import { periodoLinea } from './oferta';
@@ -57,7 +57,13 @@ export function Propuesta() {
             <ActivityIndicator accessibilityLabel="Cargando oferta" style={styles.spinner} />
           ) : null}
           {oferta.ofertaFallo && !oferta.loading ? (
-            <LoadFailure message={oferta.ofertaFallo} onRetry={oferta.reloadOferta} />
+            <LoadPanel
+              state="failed"
+              look="row"
+              loadingText=""
+              failedText={oferta.ofertaFallo}
+              onRetry={oferta.reloadOferta}
+            />
           ) : null}
           {ciclos.map((ciclo, c) => (
             <CollapsibleSection

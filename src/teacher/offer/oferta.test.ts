@@ -1,5 +1,11 @@
-import type { Ciclo, OfertaReply, Reply } from '../../services/institution';
+import { ofertaOf, type Ciclo } from '../../services/institution';
 import { ciclosOf, defaultCiclos, periodoLinea } from './oferta';
+
+/** The cycles a reply's body shows: its checked offer sorted, or the defaults without one. */
+const shown = (reply: unknown): Ciclo[] => {
+  const oferta = ofertaOf(reply);
+  return oferta ? ciclosOf(oferta) : defaultCiclos();
+};
 
 const ciclo = (CICLO: number, claves: string[] = []): Ciclo => ({
   CICLO,
@@ -12,7 +18,7 @@ const ciclo = (CICLO: number, claves: string[] = []): Ciclo => ({
 });
 
 describe('ciclosOf', () => {
-  it.each<[string, Reply<OfertaReply>, number[]]>([
+  it.each<[string, unknown, number[]]>([
     [
       'cycles sorted as numbers',
       { OFERTA: [ciclo(3), ciclo(1), ciclo(10), ciclo(2)] },
@@ -20,25 +26,17 @@ describe('ciclosOf', () => {
     ],
     ['only the cycles received', { OFERTA: [ciclo(2), ciclo(1), ciclo(3)] }, [1, 2, 3]],
     ['no reply: the eight default cycles', undefined, [1, 2, 3, 4, 5, 6, 7, 8]],
-    [
-      'an error body without OFERTA',
-      { MENSAJE: 'No hay oferta' } as Reply<OfertaReply>,
-      [1, 2, 3, 4, 5, 6, 7, 8],
-    ],
-    [
-      'OFERTA that is not a list',
-      { OFERTA: 'x' } as unknown as Reply<OfertaReply>,
-      [1, 2, 3, 4, 5, 6, 7, 8],
-    ],
+    ['an error body without OFERTA', { MENSAJE: 'No hay oferta' }, [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['OFERTA that is not a list', { OFERTA: 'x' }, [1, 2, 3, 4, 5, 6, 7, 8]],
   ])('%s', (_name, reply, expected) => {
-    expect(ciclosOf(reply).map((c) => c.CICLO)).toEqual(expected);
+    expect(shown(reply).map((c) => c.CICLO)).toEqual(expected);
   });
 
   it("keeps each cycle's subjects in the order received and drops malformed ones", () => {
     const reply = {
       OFERTA: [{ CICLO: 1, ASIGNATURAS: [...ciclo(1, ['B', 'A']).ASIGNATURAS, null, { x: 1 }] }],
-    } as unknown as Reply<OfertaReply>;
-    expect(ciclosOf(reply)[0].ASIGNATURAS.map((a) => a.CLAVE_ASIGNATURA)).toEqual(['B', 'A']);
+    };
+    expect(shown(reply)[0].ASIGNATURAS.map((a) => a.CLAVE_ASIGNATURA)).toEqual(['B', 'A']);
   });
 
   it('reads a subject without a name as an empty name', () => {
@@ -46,8 +44,8 @@ describe('ciclosOf', () => {
       OFERTA: [
         { CICLO: 1, ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A-1', CAMPUS: '02', APROBADO: true }] },
       ],
-    } as unknown as Reply<OfertaReply>;
-    expect(ciclosOf(reply)[0].ASIGNATURAS[0].NOMBRE_ASIGNATURA).toBe('');
+    };
+    expect(shown(reply)[0].ASIGNATURAS[0].NOMBRE_ASIGNATURA).toBe('');
   });
 
   it('gives a fresh copy of the defaults each time', () => {

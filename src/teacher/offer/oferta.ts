@@ -5,8 +5,8 @@ import type {
   OfertaAsignatura,
   OfertaReply,
   Periodo,
-  Reply,
 } from '../../services/institution';
+import type { Problem } from '../../services/result';
 
 const DEFAULT_CYCLE_COUNT = 8;
 
@@ -15,50 +15,17 @@ export function defaultCiclos(): Ciclo[] {
   return Array.from({ length: DEFAULT_CYCLE_COUNT }, (_, i) => ({ CICLO: i + 1, ASIGNATURAS: [] }));
 }
 
-function isSubject(value: unknown): value is OfertaAsignatura {
-  if (!value || typeof value !== 'object') return false;
-  const s = value as Record<string, unknown>;
-  return typeof s.CLAVE_ASIGNATURA === 'string' && typeof s.CAMPUS === 'string';
-}
-
-/**
- * The reply's cycles sorted by number (the service sorts them as text: "10" before "2"), or the
- * default cycles when the reply holds no `OFERTA` list. Malformed entries are left out rather
- * than crash the screen.
- */
-export function ciclosOf(reply: Reply<OfertaReply>): Ciclo[] {
-  const oferta: unknown = reply?.OFERTA;
-  if (!Array.isArray(oferta)) return defaultCiclos();
-  return oferta
-    .filter(
-      (c): c is Ciclo =>
-        !!c && typeof c === 'object' && Number.isFinite(Number((c as Ciclo).CICLO)),
-    )
-    .map((c) => ({
-      ...c,
-      ASIGNATURAS: Array.isArray(c.ASIGNATURAS)
-        ? c.ASIGNATURAS.filter(isSubject).map((a) => ({
-            ...a,
-            // A row without a name shows its key alone, not the word "undefined".
-            NOMBRE_ASIGNATURA: typeof a.NOMBRE_ASIGNATURA === 'string' ? a.NOMBRE_ASIGNATURA : '',
-          }))
-        : [],
-    }))
-    .sort((a, b) => Number(a.CICLO) - Number(b.CICLO));
+/** The offer's cycles sorted by number: the service sorts them as text ("10" before "2"). */
+export function ciclosOf(oferta: OfertaReply): Ciclo[] {
+  return [...oferta.OFERTA].sort((a, b) => a.CICLO - b.CICLO);
 }
 
 export const MSG_OFERTA_FALLO = 'No se pudo cargar la oferta académica.';
 
-/**
- * Why a reply holds no offer, or nothing when it holds one (an empty list is an offer too):
- * the server's own `MENSAJE` when it sent one, the plain fact otherwise.
- */
-export function ofertaFallo(reply: Reply<OfertaReply>): string | undefined {
-  if (Array.isArray(reply?.OFERTA)) return undefined;
-  const mensaje: unknown = (reply as { MENSAJE?: unknown } | undefined)?.MENSAJE;
-  return typeof mensaje === 'string' && mensaje.trim()
-    ? `${MSG_OFERTA_FALLO} ${mensaje}`
-    : MSG_OFERTA_FALLO;
+/** Why no offer could be read: the server's own words when it refused with some. */
+export function ofertaFallo(problem: Problem | undefined): string {
+  const mensaje = problem?.kind === 'refused' ? problem.message : undefined;
+  return mensaje?.trim() ? `${MSG_OFERTA_FALLO} ${mensaje}` : MSG_OFERTA_FALLO;
 }
 
 /** "ENERO-JUNIO" of 2027 reads "Enero-junio 2027"; the fallback period reads its name and a space. */

@@ -1,15 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useForm } from '../../common/useForm';
+import { dataOrThrow, useQueryClient, useSave, useServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import {
   cambiarEstadoOferta,
   getOferta as requestOferta,
+  type CambioEstado,
   type Ciclo,
+  type OfertaAsignatura,
 } from '../../services/institution';
 import { cambioEstadoBody, ciclosOf, defaultCiclos, ofertaFallo } from './oferta';
 
-interface OfertaQueryArgs {
+export interface OfertaQueryArgs {
   periodo: string;
   año: string;
   claveCampus: string;
@@ -18,42 +20,57 @@ interface OfertaQueryArgs {
 
 export type OfertaForm = { ciclos: Ciclo[] };
 
+/** One offer read per period, year, campus and programme; nothing while there is none to ask. */
+export const ofertaKey = (query: OfertaQueryArgs | null) =>
+  ['institution', 'oferta', query] as const;
+
+function readOferta(query: OfertaQueryArgs) {
+  return requestOferta(query.clavePrograma, {
+    periodo: query.periodo,
+    año: query.año,
+    clave_campus: query.claveCampus,
+  });
+}
+
+interface Cambio {
+  asignatura: OfertaAsignatura;
+  body: CambioEstado;
+}
+
 /** The proposed offer by cycle and the change of one subject's state. */
 export function useOferta() {
-  const ofertaForm = useForm<OfertaForm>({ ciclos: defaultCiclos() });
-  const { setForm } = ofertaForm;
   const toast = useToast();
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
-  // The subject whose change is under way; while one is, every switch waits.
+  const queryClient = useQueryClient();
+  // The offer shown: the one chosen, or after a change the one of the subject's own campus.
+  const [query, setQuery] = useState<OfertaQueryArgs | null>(null);
+  const oferta = useServiceQuery(
+    ofertaKey(query),
+    // Not enabled without a query.
+    () => readOferta(query as OfertaQueryArgs),
+    // While another choice's offer is read, the previous choice's rows stay (and take no change).
+    { enabled: query !== null, keepPrevious: true },
+  );
+  const loading = oferta.state === 'loading';
+  const failed = oferta.state === 'failed';
+  const ciclos = useMemo(
+    () => (failed || oferta.data === undefined ? defaultCiclos() : ciclosOf(oferta.data)),
+    [failed, oferta.data],
+  );
+  // The subject whose change is under way, up to the offer read after it.
   const [updating, setUpdating] = useState<string | null>(null);
-  const updatingRef = useRef(false);
-  // Only the answer of the latest query may land: an older one would show another campus's offer.
-  const latestQuery = useRef(0);
-  // Why the latest query gave no offer, and that query, for "Reintentar".
-  const [fallo, setFallo] = useState<string>();
-  const lastQuery = useRef<OfertaQueryArgs | null>(null);
-  const { ciclos } = ofertaForm;
+  const cambio = useSave(({ asignatura, body }: Cambio) => {
+    setUpdating(asignatura.CLAVE_ASIGNATURA);
+    return cambiarEstadoOferta(body);
+  });
 
   const getOferta = useCallback(
-    async (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
-      const query = ++latestQuery.current;
-      lastQuery.current = { periodo, año, claveCampus, clavePrograma };
-      loadingRef.current = true;
-      setLoading(true);
-      setFallo(undefined);
-      const reply = await requestOferta(clavePrograma, {
-        periodo,
-        año,
-        clave_campus: claveCampus,
-      });
-      if (query !== latestQuery.current) return;
-      loadingRef.current = false;
-      setLoading(false);
-      setForm({ ciclos: ciclosOf(reply) });
-      setFallo(ofertaFallo(reply));
+    (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
+      const next = { periodo, año, claveCampus, clavePrograma };
+      setQuery(next);
+      // Asked again for what is already shown, it is read again.
+      void queryClient.invalidateQueries({ queryKey: ofertaKey(next), exact: true });
     },
-    [setForm],
+    [queryClient],
   );
 
   const onHandleUpdateAsi = useCallback(
@@ -66,43 +83,44 @@ export function useOferta() {
       periodo: string,
     ) => {
       const asignatura = ciclos[ciclo]?.ASIGNATURAS[posicion];
-      if (!asignatura || updatingRef.current || loadingRef.current) return;
-      updatingRef.current = true;
-      setUpdating(asignatura.CLAVE_ASIGNATURA);
-      // A query started meanwhile belongs to a newer choice: reading this one again would hide it.
-      const queryAtStart = latestQuery.current;
+      if (!asignatura || cambio.saving || loading || query === null) return;
+      const body = cambioEstadoBody(asignatura, año, clavePrograma, periodo);
+      const result = await cambio.run({ asignatura, body });
+      // A second tap while a change is under way sent nothing, and leaves that change's mark.
+      if (result === undefined) return;
       try {
-        const reply = await cambiarEstadoOferta(
-          cambioEstadoBody(asignatura, año, clavePrograma, periodo),
-        );
-        if (!reply || typeof reply !== 'object' || Object.keys(reply).length === 0) {
+        if (result.kind !== 'ok') {
           toast.show('No se pudo actualizar');
           return;
         }
         toast.show('Asignatura Actualizada');
-        if (latestQuery.current !== queryAtStart) return;
-        await getOferta(periodo, año, asignatura.CAMPUS, clavePrograma);
+        // Another choice made meanwhile is newer: reading this one again would hide it.
+        const shown = queryClient.getQueryCache().find({ queryKey: ofertaKey(query), exact: true });
+        if (!shown?.isActive()) return;
+        const next = { periodo, año, claveCampus: asignatura.CAMPUS, clavePrograma };
+        setQuery(next);
+        await queryClient
+          .fetchQuery({ queryKey: ofertaKey(next), queryFn: () => dataOrThrow(readOferta(next)) })
+          // A failed read shows itself on the screen.
+          .catch(() => undefined);
       } finally {
-        updatingRef.current = false;
         setUpdating(null);
       }
     },
-    [ciclos, getOferta, toast],
+    [cambio, ciclos, loading, query, queryClient, toast],
   );
 
+  const { retry } = oferta;
   const reloadOferta = useCallback(() => {
-    const last = lastQuery.current;
-    if (!last || loadingRef.current) return;
-    void getOferta(last.periodo, last.año, last.claveCampus, last.clavePrograma);
-  }, [getOferta]);
+    if (query !== null && !loading) retry();
+  }, [loading, query, retry]);
 
   return {
-    ofertaForm,
+    ofertaForm: { ciclos } satisfies OfertaForm,
     /** The latest query gave no offer: what to say, beside "Reintentar". */
-    ofertaFallo: fallo,
+    ofertaFallo: failed ? ofertaFallo(oferta.problem) : undefined,
     reloadOferta,
     getOferta,
-    onChangeOferta: ofertaForm.onChange,
     onHandleUpdateAsi,
     loading,
     updating,
