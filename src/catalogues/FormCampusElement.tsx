@@ -10,16 +10,7 @@ export type FormCampusElementProps = Pick<
   UseCampus,
   'campus' | 'campusList' | 'formCampus' | 'onChangeCampus' | 'getCampusItem'
 > &
-  Partial<
-    Pick<
-      UseCampus,
-      | 'loadingCampusList'
-      | 'loadingCampus'
-      | 'campusListFailed'
-      | 'campusFailed'
-      | 'reloadCampusList'
-    >
-  > & {
+  Partial<Pick<UseCampus, 'campusListState' | 'campusState' | 'reloadCampusList'>> & {
     errorCampus?: boolean;
     errorPrgram?: boolean;
     /** Space under the two selects. */
@@ -35,10 +26,8 @@ export function FormCampusElement({
   formCampus,
   onChangeCampus,
   getCampusItem,
-  loadingCampusList = false,
-  loadingCampus = false,
-  campusListFailed = false,
-  campusFailed = false,
+  campusListState = 'idle',
+  campusState = 'idle',
   reloadCampusList,
   errorCampus = false,
   errorPrgram = false,
@@ -82,12 +71,12 @@ export function FormCampusElement({
         required
         disabled={campusOptions.length === 0}
       />
-      {loadingCampusList ? (
+      {campusListState === 'loading' ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando campus" />
       ) : null}
       {reloadCampusList ? (
         <LoadPanel
-          state={campusListFailed ? 'failed' : 'idle'}
+          state={campusListState === 'failed' ? 'failed' : 'idle'}
           look="row"
           loadingText=""
           failedText="No se pudo cargar la lista de campus."
@@ -113,11 +102,11 @@ export function FormCampusElement({
           <FieldError message={programaError} />
         </View>
       ) : null}
-      {loadingCampus ? (
+      {campusState === 'loading' ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando programas" />
       ) : null}
       <LoadPanel
-        state={campusFailed && formCampus.campus.CLAVE_CAMPUS ? 'failed' : 'idle'}
+        state={campusState === 'failed' && formCampus.campus.CLAVE_CAMPUS ? 'failed' : 'idle'}
         look="row"
         loadingText=""
         failedText="No se pudieron cargar los programas del campus."

@@ -54,13 +54,13 @@ describe('catalogue controllers against the institution stand-in', () => {
       expect(result.current.campusList.CAMPUS).toEqual([]);
       await waitFor(() => expect(result.current.campusList.CAMPUS).toHaveLength(CAMPUSES.length));
       expect(result.current.campusList.CAMPUS[0].NOMBRE_CAMPUS).toBe('Campus Centro');
-      expect(result.current.loadingCampusList).toBe(false);
+      expect(result.current.campusListState).toBe('ready');
       await unmount();
 
       for (const f of [{ kind: 'status500' }, { kind: 'noAnswer' }, { kind: 'html' }] as Fault[]) {
         fault('/api/Campus', f);
         const failed = await renderHook(() => useCampus());
-        await waitFor(() => expect(failed.result.current.loadingCampusList).toBe(false));
+        await waitFor(() => expect(failed.result.current.campusListState).toBe('failed'));
         expect(failed.result.current.campusList.CAMPUS).toEqual([]);
         await failed.unmount();
       }
@@ -81,7 +81,7 @@ describe('catalogue controllers against the institution stand-in', () => {
         pending = result.current.getCampusItem('03');
       });
       expect(result.current.campus).toEqual(EMPTY_CAMPUS);
-      expect(result.current.loadingCampus).toBe(true);
+      expect(result.current.campusState).toBe('loading');
       expect(result.current.formCampus.campus.CLAVE_CAMPUS).toBe('03');
       expect(result.current.formCampus.programa).toEqual(programa);
 
@@ -103,7 +103,7 @@ describe('catalogue controllers against the institution stand-in', () => {
         fault('/api/Campus/01', f);
         await act(() => result.current.getCampusItem('01'));
         expect(result.current.campus).toEqual(EMPTY_CAMPUS);
-        expect(result.current.loadingCampus).toBe(false);
+        expect(result.current.campusState).not.toBe('loading');
         standIns.get('institution').clearFaults();
       }
     });
@@ -122,7 +122,7 @@ describe('catalogue controllers against the institution stand-in', () => {
         await settle(spy);
         expect(institutionLog().find((r) => r.path === '/api/Campus/01')?.status).toBe(200);
         expect(result.current.campus.NOMBRE_CAMPUS).toBe('Campus Norte');
-        expect(result.current.loadingCampus).toBe(false);
+        expect(result.current.campusState).not.toBe('loading');
       } finally {
         spy.mockRestore();
       }
@@ -163,7 +163,7 @@ describe('catalogue controllers against the institution stand-in', () => {
         await act(() => result.current.getAsignaturasByFilters('ISC'));
         expect(result.current.asignaturas).toEqual([]);
         expect(keys(result)).toEqual(before);
-        expect(result.current.loadingAsignaturas).toBe(false);
+        expect(result.current.asignaturasState).not.toBe('loading');
       }
       expect(institutionLog().at(-1)?.query).toEqual({ PROGACAD: 'ISC' });
     });

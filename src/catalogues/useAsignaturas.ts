@@ -37,9 +37,8 @@ export function useAsignaturas() {
     filterAsig,
     asignaturas: (subjects.state === 'ready' && subjects.data?.ASIGNATURAS) || NONE,
     asiCat,
-    loadingAsignaturas: subjects.state === 'loading',
-    /** The latest load got no subject list. */
-    asignaturasFailed: subjects.state === 'failed',
+    /** Where the latest subject load stands; failed: it got no subject list. */
+    asignaturasState: subjects.state,
     asignaturasForm,
     onChangeAsignaturas: asignaturasForm.onChange,
   };

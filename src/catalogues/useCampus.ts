@@ -31,13 +31,12 @@ export function useCampus() {
 
   return {
     campusList: list.data ?? NO_CAMPUSES,
-    loadingCampusList: list.state === 'loading',
-    campusListFailed: list.state === 'failed',
+    campusListState: list.state,
     /** Asks for the campus list again, after it failed. */
     reloadCampusList: list.retry,
     campus,
-    loadingCampus: detail.state === 'loading',
-    campusFailed: detail.state === 'failed',
+    /** Where the read of the chosen campus's detail stands. */
+    campusState: detail.state,
     /** Reads the detail of a campus; the newest choice is the one shown. */
     getCampusItem: detail.ask,
     formCampus,

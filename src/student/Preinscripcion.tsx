@@ -22,8 +22,7 @@ const subjectKey = (a: AsignaturaItem) => a.CLAVE_ASIGNATURA;
 /** Pre-enrolment in subjects of a programme for the current period. */
 export function Preinscripcion() {
   const campusCtl = useCampus();
-  const { getAsignaturasByFilters, asiCat, loadingAsignaturas, asignaturasFailed } =
-    useAsignaturas();
+  const { getAsignaturasByFilters, asiCat, asignaturasState } = useAsignaturas();
   const { formPerido } = usePeriodo();
   const { formPreins, onChangePreins, saving, idasi, setIdasi, errors, guardar } =
     usePreinscripcion();
@@ -111,11 +110,11 @@ export function Preinscripcion() {
         selectedText="Seleccionadas"
         searchPlaceholder="Buscar asignatura"
         confirmText="Aceptar"
-        loading={loadingAsignaturas}
+        loading={asignaturasState === 'loading'}
         error={errors.asi}
       />
       <LoadPanel
-        state={asignaturasFailed ? 'failed' : 'idle'}
+        state={asignaturasState === 'failed' ? 'failed' : 'idle'}
         look="row"
         loadingText=""
         failedText="No se pudieron cargar las asignaturas."

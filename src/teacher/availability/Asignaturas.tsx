@@ -37,10 +37,8 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
         formCampus={campusCtl.formCampus}
         onChangeCampus={campusCtl.onChangeCampus}
         getCampusItem={campusCtl.getCampusItem}
-        loadingCampusList={campusCtl.loadingCampusList}
-        loadingCampus={campusCtl.loadingCampus}
-        campusListFailed={campusCtl.campusListFailed}
-        campusFailed={campusCtl.campusFailed}
+        campusListState={campusCtl.campusListState}
+        campusState={campusCtl.campusState}
         reloadCampusList={campusCtl.reloadCampusList}
       />
       <FormBloqueElement
@@ -55,7 +53,7 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
         onSearch={buscar}
         onChange={(asiCheck) => asignaturasCtl.onChangeAsignaturas(asiCheck, 'asiCheck')}
         form={asignaturasCtl.asignaturasForm}
-        loading={asignaturasCtl.loadingAsignaturas}
+        loading={asignaturasCtl.asignaturasState === 'loading'}
       />
       {asignaturasFailed ? (
         <LoadPanel

@@ -60,10 +60,10 @@ export function useSeleccionAsignaturas() {
     asignaturasCtl,
     invalidAsignatura: programa === '' || asignaturas.length === 0,
     // The choice is taken from what is on screen: it waits for the campus and the subjects.
-    reading: campusCtl.loadingCampus || asignaturasCtl.loadingAsignaturas,
+    reading: campusCtl.campusState === 'loading' || asignaturasCtl.asignaturasState === 'loading',
     buscar,
     /** The latest subject query got no list; it can be asked again. */
-    asignaturasFailed: programa !== '' && asignaturasCtl.asignaturasFailed,
+    asignaturasFailed: programa !== '' && asignaturasCtl.asignaturasState === 'failed',
     reintentarAsignaturas: () => void getAsignaturasByFilters(programa, bloque),
     reason,
     setReason,

@@ -17,14 +17,7 @@ const PLACEHOLDER = 'Selecciona una opcion';
 export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
   // What is typed here is not sent anywhere yet; the field only keeps it while the screen is open.
   const [usuario, setUsuario] = useState('');
-  const {
-    campusList,
-    loadingCampusList,
-    campusListFailed,
-    reloadCampusList,
-    formCampus,
-    onChangeCampus,
-  } = useCampus();
+  const { campusList, campusListState, reloadCampusList, formCampus, onChangeCampus } = useCampus();
   const {
     divisiones,
     loadingDivisiones,
@@ -75,8 +68,10 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
         required
         disabled={campusOptions.length === 0}
       />
-      {loadingCampusList ? <ActivityIndicator accessibilityLabel="Cargando campus" /> : null}
-      {campusListFailed ? (
+      {campusListState === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Cargando campus" />
+      ) : null}
+      {campusListState === 'failed' ? (
         <LoadPanel
           state="failed"
           look="row"

@@ -46,10 +46,8 @@ export function Propuesta() {
             formCampus={campus.formCampus}
             onChangeCampus={campus.onChangeCampus}
             getCampusItem={campus.getCampusItem}
-            loadingCampusList={campus.loadingCampusList}
-            loadingCampus={campus.loadingCampus}
-            campusListFailed={campus.campusListFailed}
-            campusFailed={campus.campusFailed}
+            campusListState={campus.campusListState}
+            campusState={campus.campusState}
             reloadCampusList={campus.reloadCampusList}
             marginBottom={16}
           />
