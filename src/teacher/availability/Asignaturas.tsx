@@ -45,7 +45,7 @@ export function Asignaturas({ navigation }: QRScreenProps<'Asignaturas'>) {
         formBloque={bloqueCtl.formBloque}
         bloques={bloqueCtl.bloques}
         onChangeBloque={bloqueCtl.onChangeBloque}
-        loadingBloques={bloqueCtl.loadingBloques}
+        bloquesState={bloqueCtl.bloquesState}
       />
       <FormAsignaturaElement
         invalid={invalidAsignatura}

@@ -5,7 +5,7 @@ import { SelectField } from '../../common/SelectField';
 import type { UseBloque } from './useBloque';
 
 export type FormBloqueElementProps = Pick<UseBloque, 'formBloque' | 'bloques' | 'onChangeBloque'> &
-  Partial<Pick<UseBloque, 'loadingBloques'>>;
+  Partial<Pick<UseBloque, 'bloquesState'>>;
 
 const PLACEHOLDER = 'Selecciona una opcion';
 
@@ -14,7 +14,7 @@ export function FormBloqueElement({
   formBloque,
   bloques,
   onChangeBloque,
-  loadingBloques = false,
+  bloquesState = 'idle',
 }: FormBloqueElementProps) {
   const options = bloques.BLOQUES.map((b) => ({ label: b.NOMBRE_BLOQUE, value: b.CLAVE_BLOQUE }));
   const value = formBloque.bloque.CLAVE_BLOQUE;
@@ -45,7 +45,7 @@ export function FormBloqueElement({
           onChange={choose}
         />
       )}
-      {loadingBloques ? (
+      {bloquesState === 'loading' ? (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Cargando bloques" />
       ) : null}
     </>

@@ -33,7 +33,7 @@ export function useBloque() {
 
   return {
     bloques: read.data ?? NO_BLOQUES,
-    loadingBloques: read.state === 'loading',
+    bloquesState: read.state,
     formBloque,
     onChangeBloque: formBloque.onChange,
   };

@@ -18,14 +18,8 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
   // What is typed here is not sent anywhere yet; the field only keeps it while the screen is open.
   const [usuario, setUsuario] = useState('');
   const { campusList, campusListState, reloadCampusList, formCampus, onChangeCampus } = useCampus();
-  const {
-    divisiones,
-    loadingDivisiones,
-    divisionesFailed,
-    reloadDivisiones,
-    formDivision,
-    onChangeDivision,
-  } = useDivision();
+  const { divisiones, divisionesState, reloadDivisiones, formDivision, onChangeDivision } =
+    useDivision();
 
   const campusOptions = campusList.CAMPUS.map((c) => ({
     label: c.NOMBRE_CAMPUS,
@@ -91,8 +85,10 @@ export function Buscar({ navigation }: QRScreenProps<'Buscar'>) {
         required
         disabled={divisionOptions.length === 0}
       />
-      {loadingDivisiones ? <ActivityIndicator accessibilityLabel="Cargando divisiones" /> : null}
-      {divisionesFailed ? (
+      {divisionesState === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Cargando divisiones" />
+      ) : null}
+      {divisionesState === 'failed' ? (
         <LoadPanel
           state="failed"
           look="row"

@@ -20,9 +20,8 @@ export function useDivision() {
   return {
     // After a failed read the select offers nothing, as before any list came.
     divisiones: failed ? NO_DIVISIONES : (read.data ?? NO_DIVISIONES),
-    loadingDivisiones: read.state === 'loading',
-    /** The latest read got no division list. */
-    divisionesFailed: failed,
+    /** Where the read stands; failed: the latest read got no division list. */
+    divisionesState: read.state,
     reloadDivisiones: read.retry,
     formDivision,
     onChangeDivision: formDivision.onChange,
