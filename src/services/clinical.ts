@@ -5,6 +5,11 @@ import { api, fhir } from './http/clinicalClients';
 import type { ServiceReply } from './http/failure';
 import { MALFORMED, ok, replyResult, type Problem, type Result } from './result';
 
+/** A status from 200 to 299, for the gateway's own calls, which are no clinical operations. */
+export function succeeded(reply: ServiceReply<unknown>): boolean {
+  return reply.status >= 200 && reply.status < 300;
+}
+
 /** OpenMRS concept uuids: the concept number followed by capital A's up to 36 characters. */
 export function conceptUuid(conceptNumber: number | string): string {
   return String(conceptNumber).padEnd(36, 'A');
