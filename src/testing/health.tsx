@@ -2,10 +2,13 @@
 // citizen through the login screen, and reaching the hub as a student does.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import type { LoggedRequest } from '../../sandbox/framework';
 import type { StandInName } from '../../sandbox/index';
+import { createQueryClient } from '../common/queryClient';
 import { LOADING } from '../health/messages';
 import { requestSignIn } from '../services/citizen';
 import type { Result } from '../services/result';
@@ -67,4 +70,16 @@ export function calls(log: LoggedRequest[]): string[] {
 export function okData<T>(result: Result<T>): T {
   if (result.kind !== 'ok') throw new Error(`expected a success, got ${result.kind}`);
   return result.data;
+}
+
+/** A hook test's own query cache, as the app provides one, and a wrapper that provides it. */
+export function queryWrapper(): {
+  client: QueryClient;
+  wrapper: (props: { children: ReactNode }) => ReactNode;
+} {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, wrapper };
 }
