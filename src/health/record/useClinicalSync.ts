@@ -79,7 +79,7 @@ export function useClinicalSync<V, K>(
     [queryClient],
   );
   // A new list object on every read, so that each read is laid over the value, equal or not.
-  const list = useServiceQuery(rules.key(patient), readOf(patient), {
+  const list = useServiceQuery(rules.key(patient), () => readOf(patient)(), {
     enabled: patient !== '',
     structuralSharing: false,
   });
