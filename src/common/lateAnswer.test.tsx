@@ -41,11 +41,25 @@ describe('a read past its time limit', () => {
 
   it('does not land once a newer read began, nor after that read ended', async () => {
     const held = heldReads();
-    const { result } = await renderHook(() => useTimedRead(held.read), { wrapper });
+    const states: string[] = [];
+    const { result } = await renderHook(
+      () => {
+        const query = useTimedRead(held.read);
+        states.push(query.state);
+        return query;
+      },
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.state).toBe('failed'));
+    const beforeRetry = states.length;
     await act(() => result.current.retry());
     await waitFor(() => expect(held.waiting).toHaveLength(2));
-    await waitFor(() => expect(result.current.state).toBe('failed'));
+    // The retry ran and failed past its time limit in turn.
+    await waitFor(() => {
+      const since = states.slice(beforeRetry);
+      expect(since).toContain('loading');
+      expect(since.at(-1)).toBe('failed');
+    });
 
     // The first answer comes while the retry, failed too, is the newest read.
     await act(async () => held.waiting[0](ok('primera')));
