@@ -10,6 +10,7 @@ import {
   openHub,
   queryWrapper,
 } from '../../testing/health';
+import { ADDRESS_LOAD_FAILED } from '../messages';
 import { useExpedienteMedico } from './useExpedienteMedico';
 
 const user = userEvent.setup();
@@ -121,6 +122,24 @@ describe('the health record hub', () => {
       name: 'InformacionPersonal',
       params: { userId, personId: 'person-1', patientId: 'patient-1' },
     });
+  });
+
+  it('opens the profile with texts only, so that React Navigation has nothing to warn about', async () => {
+    await db.set(userDocument(userId), { personId: 'person-1', patientId: 'patient-1' });
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      const navigation = await openHub(user);
+      await user.press(card(CARDS.perfil));
+      // The identifiers name no person on the clinical server: its read fails, and says so.
+      await screen.findByText(ADDRESS_LOAD_FAILED);
+      expect(navigation.getCurrentRoute()?.name).toBe('InformacionPersonal');
+      const params = Object.values(navigation.getCurrentRoute()?.params ?? {});
+      expect(params.every((value) => typeof value === 'string')).toBe(true);
+      const warnings = warn.mock.calls.map((call) => String(call[0]));
+      expect(warnings.filter((text) => text.startsWith('Non-serializable values'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('the sign-out button ends the session at once and shows the sign-in screen', async () => {
