@@ -24,3 +24,8 @@ export const HUB_READ_FAILED =
   'No se pudo consultar tu expediente. Revisa tu conexión e inténtalo de nuevo.';
 export const ADDRESS_LOAD_FAILED =
   'No se pudo cargar tu dirección. Para no perderla, no se puede guardar hasta cargarla.';
+
+// While a section reads what the clinical server holds, and when that read failed.
+export const CLINICAL_READING = 'Consultando tu expediente clínico…';
+export const CLINICAL_READ_FAILED =
+  'No se pudo consultar tu expediente clínico. Vuelve a intentarlo antes de guardar.';

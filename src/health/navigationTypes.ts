@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { UserOpenMRSData } from './healthRecordDocument';
 import type { SignoVital } from './vitals/signosVitalesRules';
 
 /** The health record's routes in the Students stack, with their parameters. */
@@ -18,11 +17,6 @@ export type HealthStackParamList = {
     userId: string;
     personId?: string;
     patientId?: string;
-    /**
-     * The hub's own state setter. A function is no serialisable parameter, which React
-     * Navigation warns about; the hub and this screen share one stack, so it stays valid.
-     */
-    setData: (data: UserOpenMRSData) => void;
   };
 };
 

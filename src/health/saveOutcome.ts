@@ -2,7 +2,7 @@
 // tells the outcome that matters most: nothing sent for lack of signal, then an answer that
 // never came (the server may have it), then a failure, then a write kept on the phone.
 import type { WriteOutcome } from '../services/documents';
-import { sendOutcome, type ServiceReply } from '../services/http/failure';
+import type { Result } from '../services/result';
 import { MAYBE_RECEIVED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, SAVED_ON_DEVICE } from './messages';
 
 export type SaveOutcome = 'saved' | 'kept' | 'failed' | 'unanswered' | 'offline';
@@ -22,11 +22,11 @@ export function combineOutcomes(outcomes: readonly SaveOutcome[]): SaveOutcome {
   );
 }
 
-/** A reply of the clinical server as a save's outcome. */
-export function replySaveOutcome(reply: ServiceReply<unknown>, wellFormed = true): SaveOutcome {
-  switch (sendOutcome(reply)) {
-    case 'done':
-      return wellFormed ? 'saved' : 'failed';
+/** A result of a clinical operation as a save's outcome: only a checked success is saved. */
+export function resultSaveOutcome(result: Result<unknown>): SaveOutcome {
+  switch (result.kind) {
+    case 'ok':
+      return 'saved';
     case 'unsent':
       return 'offline';
     case 'unanswered':

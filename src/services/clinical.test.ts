@@ -5,6 +5,7 @@ import { signInNewCitizen } from '../testing/citizens';
 import { setCitizenSession } from './http/citizenSession';
 import type { Fault, LoggedRequest, RunningStandIn } from '../../sandbox/framework';
 import { withStandIns } from '../testing/sandbox';
+import type { Result } from './result';
 import {
   addAllergy,
   addCondition,
@@ -17,7 +18,6 @@ import {
   getPerson,
   getPersonAddress,
   searchConditions,
-  succeeded,
   updatePersonAddress,
   type AllergyCreate,
   type ConditionBundle,
@@ -25,6 +25,12 @@ import {
 } from './clinical';
 
 const CURP_TYPE = '130bf15c-85ee-457d-9249-de4b0ec59991';
+
+/** The data of a result the test expects to be a success. */
+function dataOf<T>(result: Result<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected a success, got ${result.kind}`);
+  return result.data;
+}
 const CLINIC = '92ab9667-4686-49af-8be8-65a4b58fc49c';
 
 const sandbox = withStandIns(['citizen', 'clinical', 'gateway']);
@@ -56,14 +62,13 @@ const allergyBody = (concept: number): AllergyCreate => ({
 /** A new student, signed in, registered as a person and a patient through the gateway. */
 async function registered(): Promise<{ person: string; patient: string; curp: string }> {
   const { curp } = await signInNewCitizen();
-  const person = await createPerson(personBody);
-  const uuid = person.data?.uuid ?? '';
+  const { uuid } = dataOf(await createPerson(personBody));
   const patient = await createPatient({
     person: uuid,
     identifiers: [{ identifier: curp, identifierType: CURP_TYPE, location: CLINIC }],
   });
-  expect(patient.status).toBe(201);
-  return { person: uuid, patient: patient.data?.uuid ?? '', curp };
+  expect(patient.kind).toBe('ok');
+  return { person: uuid, patient: dataOf(patient).uuid, curp };
 }
 
 const lastRequest = (): LoggedRequest => clinical.log[clinical.log.length - 1];
@@ -83,7 +88,8 @@ describe('registration and address', () => {
   it('creates a person and its patient, then reads and updates the preferred address', async () => {
     const citizen = await signInNewCitizen();
     const person = await createPerson(personBody);
-    expect(person.status).toBe(201);
+    expect(person.kind).toBe('ok');
+    expect(clinical.log.at(-1)?.status).toBe(201);
     // The gateway marks the person as this citizen's.
     expect(lastRequest()).toMatchObject({
       method: 'POST',
@@ -94,20 +100,20 @@ describe('registration and address', () => {
       },
     });
     expect(lastRequest().headers['content-type']).toMatch(/application\/json/);
-    const personUuid = person.data?.uuid ?? '';
+    const personUuid = dataOf(person).uuid;
 
     const identifiers = [{ identifier: citizen.curp, identifierType: CURP_TYPE, location: CLINIC }];
     const patient = await createPatient({ person: personUuid, identifiers });
-    expect(patient.status).toBe(201);
+    expect(clinical.log.at(-1)?.status).toBe(201);
     expect(lastRequest().body).toEqual({ person: personUuid, identifiers });
-    expect(patient.data?.uuid).toBe(personUuid);
+    expect(dataOf(patient).uuid).toBe(personUuid);
 
     const read = await getPerson(personUuid);
-    const addressUuid = read.data?.preferredAddress?.uuid ?? '';
+    const addressUuid = dataOf(read).preferredAddress?.uuid ?? '';
     expect(addressUuid).not.toBe('');
 
     const address = await getPersonAddress(personUuid, addressUuid);
-    expect(address.data).toMatchObject({ postalCode: '77000', cityVillage: 'Chetumal' });
+    expect(dataOf(address)).toMatchObject({ postalCode: '77000', cityVillage: 'Chetumal' });
 
     const change = {
       address1: 'N/A, N/A, N/A, 40, N/A, Calle 22, N/A',
@@ -116,13 +122,13 @@ describe('registration and address', () => {
       countyDistrict: 'Bacalar',
     };
     const updated = await updatePersonAddress(personUuid, addressUuid, change);
-    expect(succeeded(updated)).toBe(true);
+    expect(updated.kind).toBe('ok');
     expect(lastRequest()).toMatchObject({
       method: 'POST',
       path: `/home/ws/rest/v1/person/${personUuid}/address/${addressUuid}`,
       body: change,
     });
-    expect((await getPersonAddress(personUuid, addressUuid)).data).toMatchObject(change);
+    expect(dataOf(await getPersonAddress(personUuid, addressUuid))).toMatchObject(change);
     expect(deviceLog).not.toHaveBeenCalled();
   });
 
@@ -130,13 +136,14 @@ describe('registration and address', () => {
     const { curp } = await signInNewCitizen();
     const person = await createPerson(personBody);
     const reply = await createPatient({
-      person: person.data?.uuid ?? '',
+      person: dataOf(person).uuid,
       identifiers: [{ identifier: curp, identifierType: CURP_TYPE }],
     });
-    expect(reply.status).toBe(400);
-    expect(succeeded(reply)).toBe(false);
-    expect(reply.data).toMatchObject({
-      error: { code: 'webservices.rest.error.invalid.submission' },
+    expect(reply).toMatchObject({
+      kind: 'refused',
+      status: 400,
+      message: 'Invalid Submission',
+      body: { error: { code: 'webservices.rest.error.invalid.submission' } },
     });
   });
 
@@ -146,35 +153,35 @@ describe('registration and address', () => {
     const again = await createPerson(personBody);
     const before = clinical.log.length;
     const reply = await createPatient({
-      person: again.data?.uuid ?? '',
+      person: dataOf(again).uuid,
       identifiers: [{ identifier: taken, identifierType: CURP_TYPE, location: CLINIC }],
     });
-    expect(reply.status).toBe(403);
+    expect(reply).toMatchObject({ kind: 'refused', status: 403 });
     expect(clinical.log.slice(before).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 
 describe('allergies', () => {
-  it('reads 204 without data before any allergy, and the list after one is added', async () => {
+  it('reads 204 without data before any allergy as none, and the list after one is added', async () => {
     const { patient } = await registered();
     const empty = await getAllergies(patient);
-    expect(empty.status).toBe(204);
-    expect(empty.data).toBeUndefined();
+    expect(clinical.log.at(-1)?.status).toBe(204);
+    expect(empty).toEqual({ kind: 'ok', data: { results: [] } });
 
     const added = await addAllergy(patient, allergyBody(71617));
-    expect(added.status).toBe(201);
+    expect(clinical.log.at(-1)?.status).toBe(201);
     expect(lastRequest().body).toEqual(allergyBody(71617));
 
     const list = await getAllergies(patient);
-    expect(list.data?.results.map((a) => a.allergen.codedAllergen?.uuid)).toEqual([
+    expect(dataOf(list).results.map((a) => a.allergen.codedAllergen?.uuid)).toEqual([
       conceptUuid(71617),
     ]);
 
-    const removed = await deleteAllergy(patient, added.data?.uuid ?? '');
-    expect(removed.status).toBe(204);
+    const removed = await deleteAllergy(patient, dataOf(added).uuid);
+    expect(removed).toEqual({ kind: 'ok', data: null });
     expect(lastRequest()).toMatchObject({
       method: 'DELETE',
-      path: `/home/ws/rest/v1/patient/${patient}/allergy/${added.data?.uuid}`,
+      path: `/home/ws/rest/v1/patient/${patient}/allergy/${dataOf(added).uuid}`,
     });
   });
 
@@ -182,7 +189,7 @@ describe('allergies', () => {
     const { patient } = await registered();
     await addAllergy(patient, allergyBody(71617));
     const duplicate = await addAllergy(patient, allergyBody(71617));
-    expect(duplicate).toEqual({ status: 500, statusText: expect.any(String) });
+    expect(duplicate).toEqual({ kind: 'refused', status: 500 });
   });
 });
 
@@ -196,7 +203,7 @@ describe('conditions', () => {
       onsetDate: '2024-03-07',
     };
     const added = await addCondition(body);
-    expect(added.status).toBe(201);
+    expect(clinical.log.at(-1)?.status).toBe(201);
     expect(lastRequest()).toMatchObject({ path: '/home/ws/rest/v1/condition', body });
 
     const found = await searchConditions(patient);
@@ -205,19 +212,20 @@ describe('conditions', () => {
       path: '/home/ws/fhir2/R4/Condition',
       query: { patient },
     });
-    const [entry] = found.data?.entry ?? [];
-    expect(entry.resource.id).toBe(added.data?.uuid);
+    const [entry] = dataOf(found).entry ?? [];
+    expect(entry.resource.id).toBe(dataOf(added).uuid);
     expect(entry.resource.code?.coding?.[0].code).toBe(conceptUuid(121375));
 
     const purged = await deleteCondition(entry.resource.id);
-    expect(purged.status).toBe(204);
+    expect(purged).toEqual({ kind: 'ok', data: null });
+    expect(clinical.log.at(-1)?.status).toBe(204);
     expect(lastRequest()).toMatchObject({
       method: 'DELETE',
       path: `/home/ws/rest/v1/condition/${entry.resource.id}`,
       query: { purge: 'true' },
     });
-    expect((await searchConditions(patient)).data).toMatchObject({ total: 0 });
-    expect((await searchConditions(patient)).data?.entry).toBeUndefined();
+    expect(dataOf(await searchConditions(patient))).toMatchObject({ total: 0 });
+    expect(dataOf(await searchConditions(patient)).entry).toBeUndefined();
   });
 });
 
@@ -236,13 +244,13 @@ describe('condition search reads every page', () => {
         patient,
         clinicalStatus: 'ACTIVE',
       });
-      uuids.push(added.data?.uuid ?? '');
+      uuids.push(dataOf(added).uuid);
     }
     return { patient, uuids };
   }
 
   const ids = (reply: Awaited<ReturnType<typeof searchConditions>>) =>
-    (reply.data?.entry ?? []).map((entry) => entry.resource.id);
+    (dataOf(reply).entry ?? []).map((entry) => entry.resource.id);
 
   /** The first page of ten, as the server gives it without the app's page size. */
   async function pageOfTen(patient: string): Promise<ConditionBundle> {
@@ -263,9 +271,9 @@ describe('condition search reads every page', () => {
       body: await pageOfTen(patient),
     });
     const reply = await searchConditions(patient);
-    expect(reply.status).toBe(200);
+    expect(reply.kind).toBe('ok');
     expect(ids(reply).sort()).toEqual([...uuids].sort());
-    expect(reply.data?.link?.map((link) => link.relation)).toEqual(['self']);
+    expect(dataOf(reply).link?.map((link) => link.relation)).toEqual(['self']);
     const requests = clinical.log.slice(search + 1);
     expect(requests.map((r) => r.path)).toEqual([`${FHIR}Condition`, FHIR]);
     expect(requests[0].query).toEqual({ patient, _count: '100' });
@@ -320,21 +328,29 @@ describe('condition search reads every page', () => {
       });
     }
     const reply = await searchConditions(patient);
-    expect(reply.status).not.toBe(200);
-    expect(reply.data).toBeUndefined();
+    expect(reply.kind).not.toBe('ok');
+    expect('data' in reply).toBe(false);
   });
 });
 
-describe('failures complete with a substitute reply', () => {
+describe('failures complete with a named problem', () => {
   const notFoundBody = { error: { message: 'No encontrado', code: 'x', detail: '' } };
 
-  it.each<[string, number, Fault, unknown]>([
-    ['status 500 with a body', 500, { kind: 'status500' }, undefined],
-    ['404 with a body', 404, { kind: 'notFound', body: notFoundBody }, notFoundBody],
-    ['a cut-off JSON body', 0, { kind: 'malformed' }, undefined],
-    ['an HTML page with status 200', 0, { kind: 'html' }, undefined],
-    ['an HTML page with status 502', 502, { kind: 'html', status: 502 }, undefined],
-  ])('%s: status %i', async (_case, status, fault, data) => {
+  it.each<[string, Fault, Result<never>]>([
+    ['status 500 with a body', { kind: 'status500' }, { kind: 'refused', status: 500 }],
+    [
+      '404 with a body',
+      { kind: 'notFound', body: notFoundBody },
+      { kind: 'refused', status: 404, message: 'No encontrado', body: notFoundBody },
+    ],
+    ['a cut-off JSON body', { kind: 'malformed' }, { kind: 'unanswered' }],
+    ['an HTML page with status 200', { kind: 'html' }, { kind: 'unanswered' }],
+    [
+      'an HTML page with status 502',
+      { kind: 'html', status: 502 },
+      { kind: 'refused', status: 502 },
+    ],
+  ])('%s', async (_case, fault, problem) => {
     const { patient } = await registered();
     clinical.setFault('/home/ws/', fault);
     const replies = await Promise.all([getPerson(patient), getAllergies(patient)]);
@@ -342,11 +358,8 @@ describe('failures complete with a substitute reply', () => {
       searchConditions(patient),
       deleteCondition('7b3c7c3e-0000-4000-8000-000000000002'),
     ]);
-    for (const reply of replies) {
-      expect(reply.status).toBe(status);
-      expect(reply.data).toEqual(data);
-    }
-    for (const reply of others) expect(succeeded(reply)).toBe(false);
+    for (const reply of replies) expect(reply).toEqual(problem);
+    for (const reply of others) expect(reply.kind).not.toBe('ok');
     // One diagnostic line per failed request, never with the credentials in it.
     expect(deviceLog).toHaveBeenCalledTimes(replies.length + others.length);
     const lines = deviceLog.mock.calls.map((call) => String(call[0])).join('\n');
@@ -354,15 +367,43 @@ describe('failures complete with a substitute reply', () => {
     expect(lines).not.toMatch(/Bearer/);
   });
 
+  it.each<[string, string, unknown, (patient: string) => Promise<Result<unknown>>]>([
+    ['a person without a uuid', 'person/', { display: 'Ana' }, (p) => getPerson(p)],
+    [
+      'a person whose preferred address is no reference',
+      'person/',
+      { uuid: 'x', preferredAddress: 7 },
+      (p) => getPerson(p),
+    ],
+    ['an allergy list without results', 'patient/', { results: 'ninguna' }, (p) => getAllergies(p)],
+    [
+      'a created allergy without its uuid',
+      'patient/',
+      { display: 'Aspirina' },
+      (p) => addAllergy(p, allergyBody(71617)),
+    ],
+    [
+      'a Bundle whose links are no list',
+      'Condition',
+      { resourceType: 'Bundle', type: 'searchset', total: 0, link: 'siguiente' },
+      (p) => searchConditions(p),
+    ],
+  ])('a success of another shape is malformed: %s', async (_case, path, body, operation) => {
+    const { patient } = await registered();
+    const base = path === 'Condition' ? '/home/ws/fhir2/R4/' : '/home/ws/rest/v1/';
+    clinical.setFault(`${base}${path}`, { kind: 'reply', status: 200, body });
+    await expect(operation(patient)).resolves.toEqual({ kind: 'malformed' });
+  });
+
   it('no answer from the clinical server: the gateway says 504; no gateway at all: status 0', async () => {
     const { patient } = await registered();
     clinical.setFault('/home/ws/', { kind: 'noAnswer' });
-    expect((await getAllergies(patient)).status).toBe(504);
+    expect(await getAllergies(patient)).toEqual({ kind: 'unanswered' });
     clinical.clearFaults();
     process.env.EXPO_PUBLIC_OPENMRS_URL = 'http://127.0.0.1:9/';
     try {
       const none = await getAllergies(patient);
-      expect([none.status, none.statusText, none.data]).toEqual([0, '', undefined]);
+      expect(none).toEqual({ kind: 'unanswered' });
     } finally {
       sandbox.applyEnv();
     }
@@ -374,9 +415,9 @@ describe('failures complete with a substitute reply', () => {
     setCitizenSession({ uid: citizen.id, token: `${citizen.token}x` });
     const before = clinical.log.length;
     const rest = await getAllergies(patient);
-    expect(rest.status).toBe(401);
+    expect(rest).toMatchObject({ kind: 'refused', status: 401 });
     const fhir = await searchConditions(patient);
-    expect(fhir.status).toBe(401);
+    expect(fhir).toMatchObject({ kind: 'refused', status: 401 });
     expect(clinical.log.length).toBe(before);
   });
 });

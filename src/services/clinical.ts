@@ -1,20 +1,18 @@
 // Operations of the clinical records server (OpenMRS): REST web services through `api`, FHIR R4
 // reads through `fhir`. Records keep OpenMRS's own field names. No operation throws: each
-// completes with the reply or a substitute reply, and callers test `status` and the fields
-// they need (`data` is absent after a 500 or without an answer, and an error body otherwise).
+// checks what came back and completes with a result, the checked record or why there is none.
 import { api, fhir } from './http/clinicalClients';
 import type { ServiceReply } from './http/failure';
+import { MALFORMED, ok, replyResult, type Problem, type Result } from './result';
 
-export type { ServiceReply } from './http/failure';
+/** A status from 200 to 299, for the gateway's own calls, which are no clinical operations. */
+export function succeeded(reply: ServiceReply<unknown>): boolean {
+  return reply.status >= 200 && reply.status < 300;
+}
 
 /** OpenMRS concept uuids: the concept number followed by capital A's up to 36 characters. */
 export function conceptUuid(conceptNumber: number | string): string {
   return String(conceptNumber).padEnd(36, 'A');
-}
-
-/** A status from 200 to 299: the request did what it was asked. */
-export function succeeded(reply: ServiceReply<unknown>): boolean {
-  return reply.status >= 200 && reply.status < 300;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -270,78 +268,167 @@ export interface ConditionBundle {
 }
 
 // ---------------------------------------------------------------------------------------------
+// What the operations check. A record is accepted when the fields the app reads have their
+// kinds; everything else in it is passed on as the server sent it.
+
+/** A created record: the uuid that names it from now on. */
+export interface Created {
+  uuid: string;
+}
+
+/** The person as the app reads it: its uuid and the reference to its preferred address. */
+export interface PersonRead {
+  uuid: string;
+  /** Null when the person has no address. */
+  preferredAddress: { uuid: string } | null;
+}
+
+/** The fields of an address the app reads; each is text, or absent. */
+export type AddressRead = Partial<
+  Record<'address1' | 'postalCode' | 'cityVillage' | 'countyDistrict', string | null>
+>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isUuid = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function created(body: unknown): Created | undefined {
+  return isRecord(body) && isUuid(body.uuid) ? { uuid: body.uuid } : undefined;
+}
+
+/** A request that answers nothing the app reads: any success is done. */
+const done = (): null => null;
+
+function personRead(body: unknown): PersonRead | undefined {
+  if (!isRecord(body) || !isUuid(body.uuid)) return undefined;
+  const address = body.preferredAddress;
+  if (address === null || address === undefined) return { uuid: body.uuid, preferredAddress: null };
+  return isRecord(address) && isUuid(address.uuid)
+    ? { uuid: body.uuid, preferredAddress: { uuid: address.uuid } }
+    : undefined;
+}
+
+const ADDRESS_READ_FIELDS = ['address1', 'postalCode', 'cityVillage', 'countyDistrict'] as const;
+
+function addressRead(body: unknown): (AddressRead & Record<string, unknown>) | undefined {
+  if (!isRecord(body)) return undefined;
+  const readable = ADDRESS_READ_FIELDS.every((field) => {
+    const value = body[field];
+    return value === undefined || value === null || typeof value === 'string';
+  });
+  return readable ? (body as AddressRead & Record<string, unknown>) : undefined;
+}
+
+/** A well-formed allergy list: `results` is a list. */
+export function isAllergyList(data: unknown): data is AllergyList {
+  return isRecord(data) && Array.isArray(data.results);
+}
+
+/** A well-formed search reply: a Bundle whose `entry` and `link`, when present, are lists. */
+export function isConditionBundle(data: unknown): data is ConditionBundle {
+  return (
+    isRecord(data) &&
+    data.resourceType === 'Bundle' &&
+    (data.entry === undefined || Array.isArray(data.entry)) &&
+    (data.link === undefined || Array.isArray(data.link))
+  );
+}
+
+/** The server's own text of a refusal, `error.message` of its error body. */
+function errorMessage(body: unknown): string | undefined {
+  if (!isRecord(body) || !isRecord(body.error)) return undefined;
+  const { message } = body.error;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+function result<T>(
+  pending: Promise<ServiceReply<unknown>>,
+  check: (body: unknown) => T | undefined,
+): Promise<Result<T>> {
+  return pending.then((reply) => replyResult(reply, check, errorMessage));
+}
+
+// ---------------------------------------------------------------------------------------------
 // Operations.
 
 const segment = (uuid: string) => encodeURIComponent(uuid);
 
-export function createPerson(body: PersonCreate): Promise<ServiceReply<Person>> {
-  return api.post<Person>('person', body);
+export function createPerson(body: PersonCreate): Promise<Result<Created>> {
+  return result(api.post('person', body), created);
 }
 
-export function createPatient(body: PatientCreate): Promise<ServiceReply<Patient>> {
-  return api.post<Patient>('patient', body);
+/** A refused patient carries the server's error body (`body`) and its message. */
+export function createPatient(body: PatientCreate): Promise<Result<Created>> {
+  return result(api.post('patient', body), created);
 }
 
-/** A patient is its person: the same uuid answers here once the person became a patient. */
-export function getPatient(patientUuid: string): Promise<ServiceReply<Patient>> {
-  return api.get<Patient>(`patient/${segment(patientUuid)}`);
+/**
+ * A patient is its person: the same uuid answers here once the person became a patient, and
+ * 404 (refused) while it is not one.
+ */
+export function getPatient(patientUuid: string): Promise<Result<Created>> {
+  return result(api.get(`patient/${segment(patientUuid)}`), created);
 }
 
-export function getPerson(personUuid: string): Promise<ServiceReply<Person>> {
-  return api.get<Person>(`person/${segment(personUuid)}`);
+export function getPerson(personUuid: string): Promise<Result<PersonRead>> {
+  return result(api.get(`person/${segment(personUuid)}`), personRead);
 }
 
 export function getPersonAddress(
   personUuid: string,
   addressUuid: string,
-): Promise<ServiceReply<PersonAddress>> {
-  return api.get<PersonAddress>(`person/${segment(personUuid)}/address/${segment(addressUuid)}`);
+): Promise<Result<AddressRead>> {
+  return result(
+    api.get(`person/${segment(personUuid)}/address/${segment(addressUuid)}`),
+    addressRead,
+  );
 }
 
-/** Changes the named fields only; answers 200 with the whole address. */
+/** Changes the named fields only (the server answers with the whole address). */
 export function updatePersonAddress(
   personUuid: string,
   addressUuid: string,
   body: PersonAddressInput,
-): Promise<ServiceReply<PersonAddress>> {
-  return api.post<PersonAddress>(
-    `person/${segment(personUuid)}/address/${segment(addressUuid)}`,
-    body,
+): Promise<Result<null>> {
+  return result(
+    api.post(`person/${segment(personUuid)}/address/${segment(addressUuid)}`, body),
+    done,
   );
 }
 
 /**
- * 200 with `results`; 204 without `data` while the patient's allergy status is unknown
- * (nothing recorded yet, or everything removed).
+ * The patient's allergies. 204 without a body while the allergy status is unknown (nothing
+ * recorded yet, or everything removed) is an empty list.
  */
-export function getAllergies(patientUuid: string): Promise<ServiceReply<AllergyList>> {
-  return api.get<AllergyList>(`patient/${segment(patientUuid)}/allergy`);
+export async function getAllergies(patientUuid: string): Promise<Result<AllergyList>> {
+  const reply = await api.get(`patient/${segment(patientUuid)}/allergy`);
+  if (reply.status === 204) return ok({ results: [] });
+  return replyResult(reply, (body) => (isAllergyList(body) ? body : undefined), errorMessage);
 }
 
-/** 201 with the allergy; a duplicate allergen, or "other" without its text, is refused (500). */
-export function addAllergy(
-  patientUuid: string,
-  body: AllergyCreate,
-): Promise<ServiceReply<Allergy>> {
-  return api.post<Allergy>(`patient/${segment(patientUuid)}/allergy`, body);
+/** The new allergy's uuid; a duplicate allergen, or "other" without its text, is refused (500). */
+export function addAllergy(patientUuid: string, body: AllergyCreate): Promise<Result<Created>> {
+  return result(api.post(`patient/${segment(patientUuid)}/allergy`, body), created);
 }
 
-export function deleteAllergy(
-  patientUuid: string,
-  allergyUuid: string,
-): Promise<ServiceReply<NoContent>> {
-  return api.delete<NoContent>(`patient/${segment(patientUuid)}/allergy/${segment(allergyUuid)}`);
+export function deleteAllergy(patientUuid: string, allergyUuid: string): Promise<Result<null>> {
+  return result(
+    api.delete(`patient/${segment(patientUuid)}/allergy/${segment(allergyUuid)}`),
+    done,
+  );
 }
 
-export function addCondition(body: ConditionCreate): Promise<ServiceReply<Condition>> {
-  return api.post<Condition>('condition', body);
+export function addCondition(body: ConditionCreate): Promise<Result<Created>> {
+  return result(api.post('condition', body), created);
 }
 
-/** Purges the condition; 204 even when the server never had it. */
-export function deleteCondition(conditionUuid: string): Promise<ServiceReply<NoContent>> {
-  return api.delete<NoContent>(`condition/${segment(conditionUuid)}`, {
-    params: { purge: true },
-  });
+/** Purges the condition; done even when the server never had it. */
+export function deleteCondition(conditionUuid: string): Promise<Result<null>> {
+  return result(
+    api.delete(`condition/${segment(conditionUuid)}`, { params: { purge: true } }),
+    done,
+  );
 }
 
 /** As many conditions as the server gives one page; it still pages past that. */
@@ -349,40 +436,36 @@ const CONDITION_PAGE_SIZE = 100;
 /** Far more than a patient's problem list holds; stops a server whose `next` never ends. */
 const MAX_CONDITION_PAGES = 20;
 
-/** A well-formed search reply: a Bundle whose `entry`, when present, is a list. */
-export function isConditionBundle(data: unknown): data is ConditionBundle {
-  if (typeof data !== 'object' || data === null) return false;
-  const bundle = data as { resourceType?: unknown; entry?: unknown };
-  return (
-    bundle.resourceType === 'Bundle' && (bundle.entry === undefined || Array.isArray(bundle.entry))
-  );
-}
-
 /**
  * The query of the bundle's `next` link. Only its query is followed, against our own FHIR
  * base: the server may name itself by an inner address, and the credentials go nowhere else.
  */
 function nextPageQuery(bundle: ConditionBundle): Record<string, string> | null {
-  const next = bundle.link?.find((link) => link.relation === 'next')?.url;
-  if (!next) return null;
+  const next: unknown = bundle.link?.find(
+    (link) => isRecord(link) && link.relation === 'next',
+  )?.url;
+  if (typeof next !== 'string' || next === '') return null;
   const start = next.indexOf('?');
   if (start < 0) return null;
   const query = Object.fromEntries(new URLSearchParams(next.slice(start + 1)));
   return Object.keys(query).length > 0 ? query : null;
 }
 
+const bundleOf = (body: unknown) => (isConditionBundle(body) ? body : undefined);
+
 /**
  * Every one of the patient's conditions: the search, then each `next` page, joined into one
- * bundle without further links. A page that fails makes the whole search fail (its status, no
- * data), since a partial list would show conditions as absent and save them twice.
+ * bundle without further links. A page that fails makes the whole search fail with its
+ * problem, since a partial list would show conditions as absent and save them twice; pages
+ * that never end are malformed.
  */
-export async function searchConditions(
-  patientUuid: string,
-): Promise<ServiceReply<ConditionBundle>> {
-  const first = await fhir.get<ConditionBundle>('Condition', {
-    params: { patient: patientUuid, _count: CONDITION_PAGE_SIZE },
-  });
-  if (!isConditionBundle(first.data)) return first;
+export async function searchConditions(patientUuid: string): Promise<Result<ConditionBundle>> {
+  const first = replyResult(
+    await fhir.get('Condition', { params: { patient: patientUuid, _count: CONDITION_PAGE_SIZE } }),
+    bundleOf,
+    errorMessage,
+  );
+  if (first.kind !== 'ok') return first;
   const entries = [...(first.data.entry ?? [])];
   const seen = new Set<string>();
   let page: ConditionBundle = first.data;
@@ -390,20 +473,17 @@ export async function searchConditions(
     const query = nextPageQuery(page);
     if (!query) break;
     const key = JSON.stringify(query);
-    if (seen.has(key) || read >= MAX_CONDITION_PAGES) {
-      return { status: 0, statusText: 'paginación sin fin' };
-    }
+    if (seen.has(key) || read >= MAX_CONDITION_PAGES) return MALFORMED;
     seen.add(key);
-    const reply = await fhir.get<ConditionBundle>('', { params: query });
-    if (!isConditionBundle(reply.data))
-      return { status: reply.status, statusText: reply.statusText };
-    page = reply.data;
+    const next = replyResult(await fhir.get('', { params: query }), bundleOf, errorMessage);
+    if (next.kind !== 'ok') return next satisfies Problem;
+    page = next.data;
     entries.push(...(page.entry ?? []));
   }
   // Pages are read one after another: a condition added meanwhile can shift one into two pages.
   const ids = new Set<string>();
   const unique = entries.filter((entry) => {
-    const id = entry?.resource?.id;
+    const id: unknown = isRecord(entry) && isRecord(entry.resource) ? entry.resource.id : undefined;
     if (typeof id !== 'string') return true;
     if (ids.has(id)) return false;
     ids.add(id);
@@ -411,9 +491,9 @@ export async function searchConditions(
   });
   const joined: ConditionBundle = {
     ...first.data,
-    link: first.data.link?.filter((link) => link.relation === 'self'),
+    link: first.data.link?.filter((link) => isRecord(link) && link.relation === 'self'),
   };
   if (unique.length > 0) joined.entry = unique;
   else delete joined.entry;
-  return { status: first.status, statusText: first.statusText, data: joined };
+  return ok(joined);
 }

@@ -2,12 +2,16 @@
 // citizen through the login screen, and reaching the hub as a student does.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import type { LoggedRequest } from '../../sandbox/framework';
 import type { StandInName } from '../../sandbox/index';
+import { createQueryClient } from '../common/queryClient';
 import { LOADING } from '../health/messages';
 import { requestSignIn } from '../services/citizen';
+import type { Result } from '../services/result';
 import type { AlumnoStackParamList } from '../student/navigationTypes';
 import { renderStudentStack, signInDemoCitizen, type TestUser } from './studentStack';
 
@@ -62,18 +66,20 @@ export function calls(log: LoggedRequest[]): string[] {
   return appRequests(log).map((r) => `${r.method} ${r.path.replace('/home/ws/rest/v1/', '')}`);
 }
 
-/**
- * The hub hands its state setter to the personal-information screen as a route parameter,
- * which React Navigation warns about on every navigation; the rest of the log stays.
- */
-export function quietFunctionParamWarning() {
-  let spy: jest.SpyInstance | undefined;
-  beforeEach(() => {
-    const warn = console.warn.bind(console);
-    spy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
-      warn(...args);
-    });
-  });
-  afterEach(() => spy?.mockRestore());
+/** The data of a result that a test's set-up expects to be a success. */
+export function okData<T>(result: Result<T>): T {
+  if (result.kind !== 'ok') throw new Error(`expected a success, got ${result.kind}`);
+  return result.data;
+}
+
+/** A hook test's own query cache, as the app provides one, and a wrapper that provides it. */
+export function queryWrapper(): {
+  client: QueryClient;
+  wrapper: (props: { children: ReactNode }) => ReactNode;
+} {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, wrapper };
 }

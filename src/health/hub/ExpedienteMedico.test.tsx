@@ -8,8 +8,9 @@ import {
   HEALTH_STAND_INS,
   HUB_TEXT,
   openHub,
-  quietFunctionParamWarning,
+  queryWrapper,
 } from '../../testing/health';
+import { ADDRESS_LOAD_FAILED } from '../messages';
 import { useExpedienteMedico } from './useExpedienteMedico';
 
 const user = userEvent.setup();
@@ -22,7 +23,6 @@ describe('the health record hub', () => {
   beforeAll(async () => {
     userId = await demoUserId();
   });
-  quietFunctionParamWarning();
 
   describe('reading the registration state', () => {
     it.each<[string, DocumentData | undefined, boolean]>([
@@ -39,9 +39,9 @@ describe('the health record hub', () => {
       ],
     ])('%s', async (_case, document, registered) => {
       if (document) await db.set(userDocument(userId), document);
-      const { result } = await renderHook(() => useExpedienteMedico());
+      const { result } = await renderHook(() => useExpedienteMedico(userId), queryWrapper());
       expect(result.current.userOpenMRSData).toEqual({ existInOpenMRS: false });
-      await act(() => result.current.getUserOpenMRSData(userId));
+      await waitFor(() => expect(result.current.status).not.toBe('loading'));
       expect(result.current.userOpenMRSData).toEqual(
         registered
           ? { existInOpenMRS: true, personId: 'p-1', patientId: 'p-1' }
@@ -54,10 +54,14 @@ describe('the health record hub', () => {
       ['an absent', undefined],
     ])('a failed read (%s user id) keeps the state it had', async (_case, id) => {
       await db.set(userDocument(userId), { personId: 'p-1', patientId: 'p-1' });
-      const { result } = await renderHook(() => useExpedienteMedico());
-      await act(() => result.current.getUserOpenMRSData(userId));
+      const { result, rerender } = await renderHook(
+        ({ of }: { of: string | undefined }) => useExpedienteMedico(of),
+        { ...queryWrapper(), initialProps: { of: userId } },
+      );
+      await waitFor(() => expect(result.current.status).toBe('ready'));
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await act(() => result.current.getUserOpenMRSData(id));
+      await rerender({ of: id });
+      await waitFor(() => expect(result.current.status).toBe('failed'));
       expect(warn).toHaveBeenCalledWith('health hub: registration read failed (invalid-argument)');
       expect(result.current.userOpenMRSData).toEqual({
         existInOpenMRS: true,
@@ -116,13 +120,26 @@ describe('the health record hub', () => {
     await user.press(await screen.findByRole('button', { name: CARDS.perfil }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'InformacionPersonal',
-      params: {
-        userId,
-        personId: 'person-1',
-        patientId: 'patient-1',
-        setData: expect.any(Function),
-      },
+      params: { userId, personId: 'person-1', patientId: 'patient-1' },
     });
+  });
+
+  it('opens the profile with texts only, so that React Navigation has nothing to warn about', async () => {
+    await db.set(userDocument(userId), { personId: 'person-1', patientId: 'patient-1' });
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      const navigation = await openHub(user);
+      await user.press(card(CARDS.perfil));
+      // The identifiers name no person on the clinical server: its read fails, and says so.
+      await screen.findByText(ADDRESS_LOAD_FAILED);
+      expect(navigation.getCurrentRoute()?.name).toBe('InformacionPersonal');
+      const params = Object.values(navigation.getCurrentRoute()?.params ?? {});
+      expect(params.every((value) => typeof value === 'string')).toBe(true);
+      const warnings = warn.mock.calls.map((call) => String(call[0]));
+      expect(warnings.filter((text) => text.startsWith('Non-serializable values'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('the sign-out button ends the session at once and shows the sign-in screen', async () => {

@@ -1,4 +1,3 @@
-import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,9 +8,9 @@ import { hubIcons } from '../icons';
 import type { HealthScreenProps } from '../navigationTypes';
 import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../healthRecordDocument';
-import { LoadState } from '../LoadState';
-import { HUB_READ_FAILED } from '../messages';
+import { HUB_READ_FAILED, LOADING } from '../messages';
 import { layout } from '../../common/layout';
+import { LoadPanel } from '../../common/LoadPanel';
 import { useFabRoom } from '../../common/ScreenFab';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
@@ -20,7 +19,6 @@ export function hubEntries(
   navigation: HubNavigation,
   userId: string,
   registration: UserOpenMRSData,
-  setData: (data: UserOpenMRSData) => void,
 ): FichaEntry[] {
   const { personId, patientId } = registration;
   return [
@@ -29,8 +27,7 @@ export function hubEntries(
       descripcion: 'Completa tu información',
       svg: hubIcons.datosPersonales,
       needOpenMRSRegister: false,
-      onClick: () =>
-        navigation.navigate('InformacionPersonal', { userId, personId, patientId, setData }),
+      onClick: () => navigation.navigate('InformacionPersonal', { userId, personId, patientId }),
     },
     {
       nombre: 'Ficha médica',
@@ -68,17 +65,12 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
   const fabRoom = useFabRoom('small');
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { getUserOpenMRSData, userOpenMRSData, setExistInOpenMRS, status } = useExpedienteMedico();
-
-  useEffect(() => {
-    void getUserOpenMRSData(userId);
-  }, [userId, getUserOpenMRSData]);
-  const retry = useCallback(() => void getUserOpenMRSData(userId), [getUserOpenMRSData, userId]);
+  const { userOpenMRSData, status, retry } = useExpedienteMedico(userId);
 
   return (
     <View style={styles.screen} role="main">
       <FlatList
-        data={hubEntries(navigation, userId, userOpenMRSData, setExistInOpenMRS)}
+        data={hubEntries(navigation, userId, userOpenMRSData)}
         keyExtractor={(entry) => entry.nombre}
         renderItem={({ item }) => (
           <BannerFichaMedica
@@ -92,9 +84,13 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             <Text variant="titleMedium" style={styles.header}>
               Haz clic en cada sección para crear tu Ficha Médica:
             </Text>
-            {status === 'ready' ? null : (
-              <LoadState status={status} onRetry={retry} failedText={HUB_READ_FAILED} />
-            )}
+            <LoadPanel
+              state={status}
+              onRetry={retry}
+              loadingText={LOADING}
+              failedText={HUB_READ_FAILED}
+              testID="load-state"
+            />
           </>
         }
         contentContainerStyle={[styles.list, layout.column, fabRoom]}

@@ -4,12 +4,18 @@ import { act, renderHook, screen, userEvent, waitFor } from '@testing-library/re
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import { db, userDocument } from '../../services/documents';
-import { CARDS, HEALTH_STAND_INS, HUB_TEXT, renderSignedIn } from '../../testing/health';
+import {
+  CARDS,
+  HEALTH_STAND_INS,
+  HUB_TEXT,
+  queryWrapper,
+  renderSignedIn,
+} from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../../testing/storeFaults';
 import { requestSignIn } from '../../services/citizen';
 import { HUB_READ_FAILED, LOADING } from '../messages';
-import { useExpedienteMedico } from './useExpedienteMedico';
+import { useExpedienteMedico, useRecordRegistration } from './useExpedienteMedico';
 
 const user = userEvent.setup();
 const card = (name: string) => screen.getByRole('button', { name });
@@ -26,7 +32,6 @@ describe('the hub and its read of the registration state', () => {
   beforeEach(() => {
     const original = console.warn.bind(console);
     warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values')) return;
       if (typeof args[0] === 'string' && args[0].startsWith('health hub:')) return;
       original(...args);
     });
@@ -64,18 +69,16 @@ describe('the hub and its read of the registration state', () => {
   });
 
   it('a read that answers after the registration does not put the hub back', async () => {
-    const { result } = await renderHook(() => useExpedienteMedico());
     faults.set('get', { kind: 'slow', ms: 800 });
-    let read: Promise<void> = Promise.resolve();
-    await act(async () => {
-      read = result.current.getUserOpenMRSData(userId);
-    });
-    await waitFor(() => expect(faults.count('get')).toBe(1));
-    await act(async () =>
-      result.current.setExistInOpenMRS({ existInOpenMRS: true, ...REGISTERED }),
+    const { result } = await renderHook(
+      () => ({ hub: useExpedienteMedico(userId), record: useRecordRegistration() }),
+      queryWrapper(),
     );
-    await act(() => read);
-    expect(result.current.userOpenMRSData).toEqual({ existInOpenMRS: true, ...REGISTERED });
-    expect(result.current.status).toBe('ready');
+    await waitFor(() => expect(faults.count('get')).toBe(1));
+    await act(() => result.current.record(userId, { existInOpenMRS: true, ...REGISTERED }));
+    // A read sent after the hub's answers after it: by then the hub's read has answered too.
+    await act(() => db.read(userDocument(userId)));
+    expect(result.current.hub.userOpenMRSData).toEqual({ existInOpenMRS: true, ...REGISTERED });
+    expect(result.current.hub.status).toBe('ready');
   });
 });

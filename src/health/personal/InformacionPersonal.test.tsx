@@ -23,8 +23,9 @@ import {
   demoUserId,
   HEALTH_STAND_INS,
   HUB_TEXT,
+  okData,
   openHub,
-  quietFunctionParamWarning,
+  queryWrapper,
 } from '../../testing/health';
 
 const user = userEvent.setup();
@@ -40,7 +41,6 @@ describe('personal information against the stand-ins', () => {
   beforeAll(async () => {
     userId = await demoUserId();
   });
-  quietFunctionParamWarning();
 
   const clinical = () => sandbox.get('clinical');
   const appLog = () => appRequests(clinical().log);
@@ -176,7 +176,7 @@ describe('personal information against the stand-ins', () => {
         },
       ],
     });
-    const personId = person.data?.uuid ?? '';
+    const personId = okData(person).uuid;
     await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
     await db.set(userDocument(userId), {
       personId,
@@ -277,7 +277,7 @@ describe('personal information against the stand-ins', () => {
     ]);
     expect(appLog()[3].body).toMatchObject({ person: personId });
     const address = await getPersonAddress(personId, addressUuidFrom(appLog()[1].path));
-    expect(address.data).toMatchObject({
+    expect(okData(address)).toMatchObject({
       postalCode: '58010',
       address1: 'Centro, N/A, N/A, N/A, N/A, N/A, N/A',
     });
@@ -322,7 +322,7 @@ describe('personal information against the stand-ins', () => {
       gender: 'Femenino',
       addresses: [{ address1: 'N/A', postalCode: '1' }],
     });
-    const personId = person.data?.uuid ?? '';
+    const personId = okData(person).uuid;
     await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
     await db.set(userDocument(userId), { personId });
     clinical().clearLog();
@@ -351,7 +351,7 @@ describe('personal information against the stand-ins', () => {
       gender: 'Femenino',
       addresses: [{ address1: 'N/A', postalCode: '1' }],
     });
-    const personId = person.data?.uuid ?? '';
+    const personId = okData(person).uuid;
     await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
     await db.set(userDocument(userId), { personId, patientId: personId });
     await db.set(profileCopy(userId), { cp: '1' });
@@ -368,7 +368,7 @@ describe('personal information against the stand-ins', () => {
   it('a patient refused for a CURP in use is logged without the CURP or the names', async () => {
     // Somebody else holds the CURP on the server already.
     const other = await createPerson({ names: [{ givenName: 'Otra' }], gender: 'Femenino' });
-    await createPatient(patientBody(other.data?.uuid ?? '', { curp: DEMO_CITIZEN.curp }));
+    await createPatient(patientBody(okData(other).uuid, { curp: DEMO_CITIZEN.curp }));
     const lines: string[] = [];
     const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
     const log = jest.spyOn(console, 'log').mockImplementation(keep);
@@ -450,7 +450,6 @@ describe('the address of a registered student while its read is slow or fails', 
   beforeAll(async () => {
     userId = await demoUserId();
   });
-  quietFunctionParamWarning();
   const clinical = () => sandbox.get('clinical');
   const appLog = () => appRequests(clinical().log);
 
@@ -460,7 +459,7 @@ describe('the address of a registered student while its read is slow or fails', 
       gender: 'Femenino',
       addresses: [{ address1: 'Las Flores, N/A, 7', postalCode: '58000', cityVillage: 'Morelia' }],
     });
-    const personId = person.data?.uuid ?? '';
+    const personId = okData(person).uuid;
     await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
     await db.set(userDocument(userId), { personId, patientId: personId });
     await db.set(profileCopy(userId), { cp: '58000' });
@@ -492,14 +491,12 @@ describe('the address of a registered student while its read is slow or fails', 
   it('an address that answers after the student typed does not overwrite the typing', async () => {
     const personId = await registered();
     clinical().setFault(`/home/ws/rest/v1/person/${personId}`, { kind: 'slow', ms: 800 });
-    const { result } = await renderHook(() => useAddress());
-    let read: Promise<void> = Promise.resolve();
-    await act(async () => {
-      read = result.current.getAddressPatient(personId);
-    });
+    const { result } = await renderHook(() => useAddress(personId), queryWrapper());
     await waitFor(() => expect(appLog()).toHaveLength(1));
     await act(async () => result.current.onChangeAdress('58999', 'cp'));
-    await act(() => read);
+    // The address's own read comes after the person's: the hook's read has answered by then.
+    await waitFor(() => expect(appLog()).toHaveLength(2));
+    await waitFor(() => expect(result.current.addressStatus).not.toBe('loading'));
     expect(result.current.formAdress.cp).toBe('58999');
     expect(result.current.formAdress.colonia).toBe('');
     expect(result.current.addressStatus).toBe('ready');
@@ -525,7 +522,6 @@ describe('registration while the document store refuses writes', () => {
   beforeAll(async () => {
     userId = await demoUserId();
   });
-  quietFunctionParamWarning();
 
   it('the next save creates no second person or patient and completes the registration', async () => {
     const documents = sandbox.get('documents') as RunningDocuments;

@@ -4,9 +4,9 @@ import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { SelectField } from '../../common/SelectField';
 import { ShownTextField, TextField } from '../../common/TextField';
 import { ADDRESS_TEXT_MAX_LENGTH, POSTAL_CODE_MAX_LENGTH, type AddressForm } from './addressLine';
-import { LoadState } from '../LoadState';
+import { LoadPanel } from '../../common/LoadPanel';
 import { BirthdateDisplay } from './BirthdateDisplay';
-import { ADDRESS_LOAD_FAILED, SELECT_PLACEHOLDER } from '../messages';
+import { ADDRESS_LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
 import { useInfoPersonal } from './useInfoPersonal';
@@ -27,7 +27,7 @@ const ADDRESS_FIELDS: { label: string; field: Exclude<keyof AddressForm, 'cp'> }
 /** Identity as the session holds it, and the postal address the student enters. */
 export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPersonal'>) {
   const fabRoom = useFabRoom();
-  const { userId, personId, patientId, setData } = route.params;
+  const { userId, personId, patientId } = route.params;
   const {
     onHandleForm,
     formName,
@@ -99,17 +99,19 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
             ))}
           </>
         ) : (
-          <LoadState
-            status={addressStatus}
+          <LoadPanel
+            state={addressStatus}
             onRetry={retryAddress}
+            loadingText={LOADING}
             failedText={ADDRESS_LOAD_FAILED}
+            testID="load-state"
           />
         )}
       </ScrollView>
       <ScreenFab
         icon="content-save"
         label="Guardar"
-        onPress={() => void onHandleForm(setData)}
+        onPress={() => void onHandleForm()}
         disabled={addressStatus !== 'ready'}
         loading={saving}
       />

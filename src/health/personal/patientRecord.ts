@@ -4,8 +4,8 @@ import { isValid } from 'date-fns/isValid';
 
 import type { FieldErrors } from '../../common/useForm';
 import type {
+  AddressRead,
   PatientCreate,
-  PersonAddress,
   PersonAddressInput,
   PersonCreate,
 } from '../../services/clinical';
@@ -141,7 +141,7 @@ export function addressUpdateBody(address: AddressForm): PersonAddressInput {
 }
 
 /** The stored address as the form shows it; absent fields are empty. */
-export function addressFromServer(address: PersonAddress): AddressForm {
+export function addressFromServer(address: AddressRead): AddressForm {
   return {
     cp: address.postalCode ?? '',
     ciudad: address.cityVillage ?? '',

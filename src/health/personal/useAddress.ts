@@ -1,30 +1,28 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import type { LoadState } from '../../common/loadState';
+import { useServiceQuery } from '../../common/serverState';
 import { useFieldErrors, useForm } from '../../common/useForm';
-import {
-  getPerson,
-  getPersonAddress,
-  succeeded,
-  updatePersonAddress,
-} from '../../services/clinical';
+import { getPerson, getPersonAddress, updatePersonAddress } from '../../services/clinical';
 import { db, DocumentStoreError, profileCopy } from '../../services/documents';
+import { ok, problemLabel, type Result } from '../../services/result';
 import { emptyAddress, type AddressForm } from './addressLine';
-import type { LoadStatus } from '../LoadState';
 import {
   addressErrors,
   addressFromServer,
   addressUpdateBody,
   type ProfileCopy,
 } from './patientRecord';
-import { failureText, SaveFailure } from '../saveFailure';
+import { SaveFailure } from '../saveFailure';
 
 /** The uuid of the person's preferred address, or a failure when there is none. */
 export async function preferredAddressUuid(personUuid: string): Promise<string> {
   const person = await getPerson(personUuid);
-  const uuid = succeeded(person) ? person.data?.preferredAddress?.uuid : undefined;
-  if (typeof uuid !== 'string' || uuid === '') {
-    throw new SaveFailure('GET person: preferred address', person.status);
+  if (person.kind !== 'ok') {
+    throw new SaveFailure('GET person: preferred address', problemLabel(person));
   }
+  const uuid = person.data.preferredAddress?.uuid;
+  if (uuid === undefined) throw new SaveFailure('GET person: preferred address', 'none');
   return uuid;
 }
 
@@ -35,7 +33,27 @@ export async function replacePreferredAddress(
 ): Promise<void> {
   const addressUuid = await preferredAddressUuid(personUuid);
   const reply = await updatePersonAddress(personUuid, addressUuid, addressUpdateBody(address));
-  if (!succeeded(reply)) throw new SaveFailure('POST person address', reply.status);
+  if (reply.kind !== 'ok') throw new SaveFailure('POST person address', problemLabel(reply));
+}
+
+/** The profile screen's read of the person's preferred address. */
+export const addressKey = (personUuid: string) => ['clinical', 'address', personUuid] as const;
+
+/** The person's preferred address as the form shows it; empty when the person has none. */
+async function readAddress(personUuid: string): Promise<Result<AddressForm>> {
+  const person = await getPerson(personUuid);
+  const addressUuid = person.kind === 'ok' ? person.data.preferredAddress?.uuid : undefined;
+  let result: Result<AddressForm>;
+  if (person.kind !== 'ok') result = person;
+  else if (addressUuid === undefined) result = ok(emptyAddress);
+  else {
+    const stored = await getPersonAddress(personUuid, addressUuid);
+    result = stored.kind === 'ok' ? ok(addressFromServer(stored.data)) : stored;
+  }
+  if (result.kind !== 'ok') {
+    console.warn(`personal information: address load failed (${problemLabel(result)})`);
+  }
+  return result;
 }
 
 /**
@@ -43,65 +61,41 @@ export async function replacePreferredAddress(
  * Until that read answered the address cannot be saved (it would store empty fields over the
  * real address), and an answer that comes after the student started typing is not applied.
  */
-export function useAddress() {
+export function useAddress(personUuid: string | undefined) {
   const { form, onChange, setForm } = useForm<AddressForm>(emptyAddress);
   const { errors, validate } = useFieldErrors(addressErrors);
-  const [addressStatus, setAddressStatus] = useState<LoadStatus>('loading');
-  const latestLoad = useRef(0);
-  const edits = useRef(0);
+  const [typed, setTyped] = useState(false);
+  const read = useServiceQuery(addressKey(personUuid ?? ''), () => readAddress(personUuid ?? ''), {
+    enabled: personUuid !== undefined && personUuid !== '',
+  });
+  // The read's answer goes into the fields in the drawing it arrives in, so that no drawing
+  // offers the save with the fields still empty. The fields keep what they hold after a failure.
+  const [shown, setShown] = useState<AddressForm | undefined>(undefined);
+  if (read.data !== undefined && read.data !== shown) {
+    setShown(read.data);
+    if (!typed) setForm(read.data);
+  }
 
   const onChangeAdress = <K extends keyof AddressForm & string>(
     value: AddressForm[K],
     field: K,
   ) => {
-    edits.current += 1;
+    setTyped(true);
     onChange(value, field);
   };
 
-  const getAddressPatient = useCallback(
-    async (personUuid: string | undefined) => {
-      const attempt = ++latestLoad.current;
-      const editsAtStart = edits.current;
-      const apply = (address: AddressForm) => {
-        if (edits.current === editsAtStart) setForm(address);
-      };
-      if (!personUuid) {
-        apply(emptyAddress);
-        setAddressStatus('ready');
-        return;
-      }
-      setAddressStatus('loading');
-      try {
-        const person = await getPerson(personUuid);
-        if (!succeeded(person)) throw new SaveFailure('GET person', person.status);
-        const addressUuid = person.data?.preferredAddress?.uuid;
-        let address = emptyAddress;
-        if (addressUuid) {
-          const stored = await getPersonAddress(personUuid, addressUuid);
-          if (!succeeded(stored) || !stored.data) {
-            throw new SaveFailure('GET person address', stored.status);
-          }
-          address = addressFromServer(stored.data);
-        }
-        if (attempt !== latestLoad.current) return;
-        apply(address);
-        setAddressStatus('ready');
-      } catch (error) {
-        if (attempt !== latestLoad.current) return;
-        // The fields keep what they hold; the save stays blocked until a read succeeds.
-        console.warn(`personal information: address load failed (${failureText(error)})`);
-        setAddressStatus('failed');
-      }
-    },
-    [setForm],
-  );
+  let addressStatus: Exclude<LoadState, 'idle'>;
+  if (!personUuid) addressStatus = 'ready';
+  else if (read.state === 'failed') addressStatus = 'failed';
+  else if (read.state === 'ready' && read.data === shown) addressStatus = 'ready';
+  else addressStatus = 'loading';
 
   /**
    * `cp` of the profile copy first, then the address itself; raises on the first failure.
    * A copy lost by an earlier failed registration is written whole from `copy`.
    */
   const updateAddress = async (
-    personUuid: string,
+    person: string,
     addressUuid: string,
     userId: string,
     copy: () => ProfileCopy,
@@ -112,8 +106,8 @@ export function useAddress() {
       if (!(error instanceof DocumentStoreError && error.code === 'not-found')) throw error;
       await db.set(profileCopy(userId), copy());
     }
-    const reply = await updatePersonAddress(personUuid, addressUuid, addressUpdateBody(form));
-    if (!succeeded(reply)) throw new SaveFailure('POST person address', reply.status);
+    const reply = await updatePersonAddress(person, addressUuid, addressUpdateBody(form));
+    if (reply.kind !== 'ok') throw new SaveFailure('POST person address', problemLabel(reply));
   };
 
   const validateAddress = (): boolean => validate(form);
@@ -122,7 +116,7 @@ export function useAddress() {
     formAdress: form,
     errorsAddress: errors,
     onChangeAdress,
-    getAddressPatient,
+    retryAddress: read.retry,
     updateAddress,
     validateAddress,
     addressStatus,

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../accounts/AuthContext';
+import { useSave } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import {
   createPatient,
   createPerson,
   getPatient as getClinicalPatient,
-  succeeded,
 } from '../../services/clinical';
 import { isOnline } from '../../services/connectivity';
 import { db, profileCopy, userDocument } from '../../services/documents';
+import { problemLabel } from '../../services/result';
 import { registrationOf } from '../healthRecordDocument';
+import { useRecordRegistration } from '../hub/useExpedienteMedico';
 import { FILL_REQUIRED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, UPDATED } from '../messages';
 import { patientBody, personBody, profileCopyOf } from './patientRecord';
 import { failureText, SaveFailure } from '../saveFailure';
@@ -18,7 +20,6 @@ import { preferredAddressUuid, replacePreferredAddress, useAddress } from './use
 import { useIdentifierCurp } from './useIdentifierCurp';
 import { useName } from './useName';
 import { usePatient } from './usePatient';
-import type { UserOpenMRSData } from '../healthRecordDocument';
 
 /**
  * How far a registration of this visit got. A later save does only the steps still missing:
@@ -31,9 +32,6 @@ interface RegistrationProgress {
   profileCopy: boolean;
   userDocument: boolean;
 }
-
-const uuidOf = (data: { uuid?: unknown } | undefined): string | undefined =>
-  typeof data?.uuid === 'string' && data.uuid !== '' ? data.uuid : undefined;
 
 /**
  * The personal-information screen: identity from the session, the address from the clinical
@@ -54,29 +52,23 @@ export function useInfoPersonal(
     formAdress,
     errorsAddress,
     onChangeAdress,
-    getAddressPatient,
+    retryAddress,
     updateAddress,
     validateAddress,
     addressStatus,
-  } = useAddress();
+  } = useAddress(personId);
+  const recordRegistration = useRecordRegistration();
 
   // The identifiers this screen holds: the hub's, then those of its own registration.
   const [held, setHeld] = useState({ personId, patientId });
   const progress = useRef<RegistrationProgress>({ profileCopy: false, userDocument: false });
-  // A second press while a save runs would start a second registration beside the first.
-  const savingRef = useRef(false);
-  const [saving, setSaving] = useState(false);
 
-  const getPatientData = useCallback(async () => {
+  // The identity as the session holds it; the address is read by its own query.
+  useEffect(() => {
     getPatient(currentUser);
     getCurpPatient(currentUser);
     getNamePatient(currentUser);
-    await getAddressPatient(personId);
-  }, [currentUser, personId, getPatient, getCurpPatient, getNamePatient, getAddressPatient]);
-
-  useEffect(() => {
-    void getPatientData();
-  }, [getPatientData]);
+  }, [currentUser, getPatient, getCurpPatient, getNamePatient]);
 
   const copyOfProfile = () => profileCopyOf(formName, formPatient, formCurp, formAdress);
 
@@ -85,9 +77,7 @@ export function useInfoPersonal(
    * Answers whether the student turned out to be registered already (then only the address
    * was changed).
    */
-  const register = async (
-    setData: (data: UserOpenMRSData) => void,
-  ): Promise<'registered' | 'updated'> => {
+  const register = async (): Promise<'registered' | 'updated'> => {
     const done = progress.current;
     if (!done.personId || !done.patientId) {
       // A failed read blocks the save: it may hold a person created by an earlier visit.
@@ -95,7 +85,7 @@ export function useInfoPersonal(
       const known = registrationOf(stored);
       if (known.existInOpenMRS) {
         await changeAddress(known.personId);
-        setData(known);
+        await recordRegistration(userId, known);
         setHeld({ personId: known.personId, patientId: known.patientId });
         return 'updated';
       }
@@ -106,8 +96,8 @@ export function useInfoPersonal(
     }
     if (!done.personId) {
       const reply = await createPerson(personBody(formName, formPatient, formAdress));
-      const uuid = succeeded(reply) ? uuidOf(reply.data) : undefined;
-      if (!uuid) throw new SaveFailure('POST person', reply.status);
+      if (reply.kind !== 'ok') throw new SaveFailure('POST person', problemLabel(reply));
+      const uuid = reply.data.uuid;
       done.personId = uuid;
       // Remembered at once, so that no later visit creates a second person.
       try {
@@ -122,15 +112,16 @@ export function useInfoPersonal(
         // It may have become a patient before its identifiers were lost: the server would
         // refuse a second patient with the same CURP.
         const existing = await getClinicalPatient(done.personId);
-        if (existing.status === 200) done.patientId = uuidOf(existing.data);
-        else if (existing.status !== 404) throw new SaveFailure('GET patient', existing.status);
+        if (existing.kind === 'ok') done.patientId = existing.data.uuid;
+        else if (existing.kind !== 'refused' || existing.status !== 404) {
+          throw new SaveFailure('GET patient', problemLabel(existing));
+        }
       }
     }
     if (!done.patientId) {
       const reply = await createPatient(patientBody(done.personId, formCurp));
-      const uuid = succeeded(reply) ? uuidOf(reply.data) : undefined;
-      if (!uuid) throw new SaveFailure('POST patient', reply.status);
-      done.patientId = uuid;
+      if (reply.kind !== 'ok') throw new SaveFailure('POST patient', problemLabel(reply));
+      done.patientId = reply.data.uuid;
     }
     const ids = { personId: done.personId, patientId: done.patientId };
     // The identifiers first: once the patient exists, losing them is what creates duplicates.
@@ -142,7 +133,7 @@ export function useInfoPersonal(
       await db.set(profileCopy(userId), copyOfProfile());
       done.profileCopy = true;
     }
-    setData({ existInOpenMRS: true, ...ids });
+    await recordRegistration(userId, { existInOpenMRS: true, ...ids });
     setHeld(ids);
     return 'registered';
   };
@@ -152,9 +143,24 @@ export function useInfoPersonal(
     await updateAddress(registeredPerson, addressUuid, userId, copyOfProfile);
   };
 
-  const onHandleForm = async (setData: (data: UserOpenMRSData) => void): Promise<void> => {
+  // A second press while a save runs sends nothing: it would start a second registration.
+  const { run, saving } = useSave(async () => {
+    try {
+      if (held.personId && held.patientId) {
+        await changeAddress(held.personId);
+        toast.show(UPDATED);
+      } else {
+        toast.show((await register()) === 'registered' ? SAVED : UPDATED);
+      }
+    } catch (error) {
+      console.warn(`personal information: save failed (${failureText(error)})`);
+      toast.show(NOT_SAVED);
+    }
+  });
+
+  const onHandleForm = async (): Promise<void> => {
     // Without the stored address a save would write empty fields over it.
-    if (savingRef.current || addressStatus !== 'ready') return;
+    if (saving || addressStatus !== 'ready') return;
     // Every check runs, so that every empty required field shows its message at once.
     const checks = [validateName(), validatePatient(), validateCurp(), validateAddress()];
     if (checks.includes(false) || userId === '') {
@@ -166,26 +172,10 @@ export function useInfoPersonal(
       toast.show(NOT_SENT_OFFLINE);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (held.personId && held.patientId) {
-        await changeAddress(held.personId);
-        toast.show(UPDATED);
-      } else {
-        toast.show((await register(setData)) === 'registered' ? SAVED : UPDATED);
-      }
-    } catch (error) {
-      console.warn(`personal information: save failed (${failureText(error)})`);
-      toast.show(NOT_SAVED);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await run(undefined);
   };
 
   return {
-    getPatientData,
     onHandleForm,
     formName,
     formPatient,
@@ -201,6 +191,6 @@ export function useInfoPersonal(
     onChangeAdress,
     addressStatus,
     saving,
-    retryAddress: () => void getAddressPatient(personId),
+    retryAddress,
   };
 }

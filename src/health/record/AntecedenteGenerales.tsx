@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { FieldLabel } from '../../common/FieldLabel';
+import { LoadPanel } from '../../common/LoadPanel';
 import { LoadState } from '../LoadState';
+import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
 import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
-import { ClinicalReadStatus } from './ClinicalReadStatus';
 import {
   useAntecedentesGenerales,
   type AntecedentesGeneralesForm,
@@ -29,7 +29,9 @@ const allergenId = (allergen: Allergen) => allergen.id;
 
 /** Allergies on the clinical server, and four free-text antecedents in the user document. */
 export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
-  const { allergy, setAllergy, getAllergy, updateBatchAllergies, readState } = useAllergy();
+  const patient = idPatient ?? '';
+  const { allergy, setAllergy, retryAllergy, updateBatchAllergies, readState } =
+    useAllergy(patient);
   const {
     getAnteGenerales,
     formAnteGenerales,
@@ -38,10 +40,6 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
     loadStatusAnteGenerales,
   } = useAntecedentesGenerales();
   const { userId, reload } = useLoadWithRetry(getAnteGenerales);
-  const patient = idPatient ?? '';
-  useEffect(() => {
-    void getAllergy(patient);
-  }, [patient, getAllergy]);
 
   // Allergies the clinic recorded outside the catalogue are not listed, and stay chosen. The
   // three "Otros" come back as three allergies of one allergen: counted once.
@@ -59,7 +57,13 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   return (
     <View>
       <FieldLabel label="Alergias" />
-      <ClinicalReadStatus state={readState} onRetry={() => void getAllergy(patient)} />
+      <LoadPanel
+        state={readState}
+        look="notice"
+        onRetry={retryAllergy}
+        loadingText={CLINICAL_READING}
+        failedText={CLINICAL_READ_FAILED}
+      />
       <SectionedMultiSelect
         sections={ALLERGY_CATALOGUE}
         itemId={allergenId}

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchRow } from '../../common/SwitchRow';
 import { LoadState } from '../LoadState';
-import { ClinicalReadStatus } from './ClinicalReadStatus';
+import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import type { DegenerativasField } from './conditionSync';
 import { useDegenerativas } from './useDegenerativas';
 import {
@@ -38,13 +38,14 @@ const ROWS: readonly Row[] = [
 
 /** Chronic-degenerative diseases: four coded conditions and nine flags of the user document. */
 export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: string }) {
+  const patient = idPatient ?? '';
   const {
     formDegenerativas,
     onchangeDegenerativas,
-    getDegenerativas,
+    retryDegenerativas,
     updateDegenerativas,
     readState,
-  } = useDegenerativas();
+  } = useDegenerativas(patient);
   const {
     formDegeDocumento,
     onchangeDegeDocumento,
@@ -55,10 +56,6 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   const { userId, reload } = useLoadWithRetry(getDegenerativasDocumento);
   // The document's flags cannot be saved until they were read.
   const documentUnread = loadStatusDegeDocumento === 'failed';
-  const patient = idPatient ?? '';
-  useEffect(() => {
-    void getDegenerativas(patient);
-  }, [patient, getDegenerativas]);
 
   // Both parts start at once; the document is written whatever the clinical server does.
   const { saving, save } = useSectionSave(async () => {
@@ -71,7 +68,13 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
 
   return (
     <View>
-      <ClinicalReadStatus state={readState} onRetry={() => void getDegenerativas(patient)} />
+      <LoadPanel
+        state={readState}
+        look="notice"
+        onRetry={retryDegenerativas}
+        loadingText={CLINICAL_READING}
+        failedText={CLINICAL_READ_FAILED}
+      />
       {documentUnread ? <LoadState status="failed" onRetry={reload} /> : null}
       {ROWS.map((row) =>
         row.kept === 'server' ? (

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchList } from '../../common/SwitchList';
-import { ClinicalReadStatus } from './ClinicalReadStatus';
+import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import { INFECTIOUS_CONDITIONS } from './conditionSync';
 import { useInfectocontagiosas } from './useInfectocontagiosas';
 import { useSectionSave } from './useSectionSave';
@@ -10,12 +10,9 @@ import { SectionSaveButton } from './SectionSaveButton';
 
 /** Seven infectious diseases, each a coded condition of the patient; nothing in the document. */
 export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: string }) {
-  const { formContagiosas, onchangeContagiosas, getContagiosas, updateContagiosas, readState } =
-    useInfectocontagiosas();
   const patient = idPatient ?? '';
-  useEffect(() => {
-    void getContagiosas(patient);
-  }, [patient, getContagiosas]);
+  const { formContagiosas, onchangeContagiosas, retryContagiosas, updateContagiosas, readState } =
+    useInfectocontagiosas(patient);
   // Without a patient nothing of this section can be kept anywhere.
   const { saving, save } = useSectionSave(
     async () => (patient ? updateContagiosas(patient) : 'failed'),
@@ -24,7 +21,13 @@ export function EnfermedadesInfectocontagiosas({ idPatient }: { idPatient?: stri
 
   return (
     <View>
-      <ClinicalReadStatus state={readState} onRetry={() => void getContagiosas(patient)} />
+      <LoadPanel
+        state={readState}
+        look="notice"
+        onRetry={retryContagiosas}
+        loadingText={CLINICAL_READING}
+        failedText={CLINICAL_READ_FAILED}
+      />
       <SwitchList
         items={INFECTIOUS_CONDITIONS}
         form={formContagiosas}

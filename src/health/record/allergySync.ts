@@ -161,8 +161,3 @@ export function allergyBody(entry: CatalogueEntry): AllergyCreate {
     reactions: [{ reaction: { uuid: REACTION } }],
   };
 }
-
-/** A well-formed allergy list: `results` is a list. */
-export function isAllergyList(data: unknown): data is AllergyList {
-  return typeof data === 'object' && data !== null && Array.isArray((data as AllergyList).results);
-}

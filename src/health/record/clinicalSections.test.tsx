@@ -17,10 +17,10 @@ import {
 } from '../../services/clinical';
 import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument } from '../../services/documents';
-import { demoUserId, HEALTH_STAND_INS, renderSignedIn } from '../../testing/health';
+import { demoUserId, HEALTH_STAND_INS, okData, renderSignedIn } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
 import { ALLERGY_CATALOGUE, allergyBody, type CatalogueEntry } from './allergySync';
-import { READ_FAILED_TEXT } from './ClinicalReadStatus';
+import { CLINICAL_READ_FAILED as READ_FAILED_TEXT } from '../messages';
 
 const user = userEvent.setup();
 const sandbox = withStandIns(HEALTH_STAND_INS);
@@ -57,7 +57,7 @@ async function newPatient(): Promise<string> {
     gender: 'Femenino',
     birthdate: '1999-01-01',
   });
-  const uuid = person.data?.uuid ?? '';
+  const { uuid } = okData(person);
   const patient = await createPatient({
     person: uuid,
     identifiers: [
@@ -68,7 +68,7 @@ async function newPatient(): Promise<string> {
       },
     ],
   });
-  expect(patient.status).toBe(201);
+  expect(patient.kind).toBe('ok');
   await db.set(userDocument(userId), { personId: uuid, patientId: uuid });
   return uuid;
 }
@@ -81,8 +81,7 @@ async function holdConditions(patient: string, concepts: number[]): Promise<stri
       patient,
       clinicalStatus: 'ACTIVE',
     });
-    expect(reply.status).toBe(201);
-    ids.push(reply.data?.uuid ?? '');
+    ids.push(okData(reply).uuid);
   }
   return ids;
 }
@@ -96,14 +95,13 @@ function catalogueEntry(category: string, name: string): CatalogueEntry {
 
 async function holdAllergy(patient: string, category: string, name: string): Promise<string> {
   const reply = await addAllergy(patient, allergyBody(catalogueEntry(category, name)));
-  expect(reply.status).toBe(201);
-  return reply.data?.uuid ?? '';
+  return okData(reply).uuid;
 }
 
 /** The conditions the server holds for the patient, as concept numbers, sorted. */
 async function heldConcepts(patient: string): Promise<number[]> {
   const reply = await searchConditions(patient);
-  return (reply.data?.entry ?? [])
+  return (okData(reply).entry ?? [])
     .map((e) => Number.parseInt(e.resource.code?.coding?.[0]?.code ?? '', 10))
     .filter((concept) => !Number.isNaN(concept))
     .sort((a, b) => a - b);
@@ -111,8 +109,8 @@ async function heldConcepts(patient: string): Promise<number[]> {
 
 async function heldAllergens(patient: string): Promise<string[]> {
   const reply = await getAllergies(patient);
-  return (reply.data?.results ?? [])
-    .map((a) => `${a.allergen.allergenType} ${a.allergen.codedAllergen?.display ?? ''}`)
+  return okData(reply)
+    .results.map((a) => `${a.allergen.allergenType} ${a.allergen.codedAllergen?.display ?? ''}`)
     .sort();
 }
 
@@ -249,7 +247,7 @@ describe('chronic-degenerative diseases', () => {
     expect(writes()).toHaveLength(2);
     // The hepatitis and the uncoded condition stay.
     expect(await heldConcepts(patient)).toEqual([C.hepatitis]);
-    expect((await searchConditions(patient)).data?.entry).toHaveLength(2);
+    expect(okData(await searchConditions(patient)).entry).toHaveLength(2);
   });
 
   it('three presses of "Guardar" leave one condition per choice, and a later save sends nothing', async () => {
@@ -423,7 +421,7 @@ describe('a weak connection', () => {
     expect(await toast(SAVED)).toBeOnTheScreen();
     // The list read after the cut shows the condition held: nothing is sent again.
     expect(writes()).toEqual([]);
-    expect((await searchConditions(patient)).data?.entry).toHaveLength(1);
+    expect(okData(await searchConditions(patient)).entry).toHaveLength(1);
     await expectSwitches({ Tuberculosis: true });
   });
 
@@ -539,7 +537,7 @@ describe('general antecedents and allergies', () => {
     const yodo = await addAllergy(patient, {
       allergen: { allergenType: 'DRUG', codedAllergen: { uuid: conceptUuid(162303) } },
     });
-    expect(yodo.status).toBe(201);
+    expect(yodo.kind).toBe('ok');
     await db.update(userDocument(userId), {
       antecedentesGenerales: { hospitalizaciones: 'Neumonía', transfusiones: '', accidentes: '' },
     });
@@ -567,7 +565,7 @@ describe('general antecedents and allergies', () => {
     await guardar();
     await toast(SAVED);
     expect(writes()).toEqual([`DELETE patient/${patient}/allergy/${penicilina}`]);
-    expect(yodo.data?.uuid).toEqual(expect.any(String));
+    expect(okData(yodo).uuid).toEqual(expect.any(String));
     expect(await heldAllergens(patient)).toEqual(['DRUG Yodo']);
   });
 

@@ -3,11 +3,11 @@
 import { useRef } from 'react';
 
 import { addAllergy, deleteAllergy, getAllergies } from '../../services/clinical';
-import { combineOutcomes, replySaveOutcome, type SaveOutcome } from '../saveOutcome';
+import { problemLabel, type Result } from '../../services/result';
+import { combineOutcomes, resultSaveOutcome, type SaveOutcome } from '../saveOutcome';
 import {
   ALLERGY_CATALOGUE,
   allergyBody,
-  isAllergyList,
   knownAllergies,
   planAllergies,
   selectionFromKnown,
@@ -16,23 +16,26 @@ import {
 } from './allergySync';
 import { useClinicalSync } from './useClinicalSync';
 
-async function readAllergies(patient: string): Promise<KnownAllergy[] | null> {
-  const reply = await getAllergies(patient);
-  // 204 without a body: nothing recorded yet, or everything removed again.
-  if (reply.status === 204) return [];
-  if (!isAllergyList(reply.data)) {
-    console.warn(`health allergies: read failed (${reply.status})`);
-    return null;
+async function readAllergies(patient: string): Promise<Result<KnownAllergy[]>> {
+  const list = await getAllergies(patient);
+  if (list.kind !== 'ok') {
+    console.warn(`health allergies: read failed (${problemLabel(list)})`);
+    return list;
   }
-  return knownAllergies(reply.data);
+  return { kind: 'ok', data: knownAllergies(list.data) };
 }
+
+/** The general antecedents' read of the patient's allergies. */
+export const allergiesKey = (patient: string) =>
+  ['clinical', 'allergies', patient, 'antecedentesGenerales'] as const;
 
 const EMPTY: string[] = [];
 
-export function useAllergy() {
+export function useAllergy(patient: string) {
   // Each save names its catalogue; the requests are planned from the one of the last call.
   const catalogueRef = useRef<readonly AllergenCategory[]>(ALLERGY_CATALOGUE);
-  const sync = useClinicalSync<string[], KnownAllergy>(EMPTY, {
+  const sync = useClinicalSync<string[], KnownAllergy>(EMPTY, patient, {
+    key: allergiesKey,
     read: readAllergies,
     fromKnown: selectionFromKnown,
     // What the student chose or took out since the last read is laid over the server's list;
@@ -46,12 +49,11 @@ export function useAllergy() {
       const plan = planAllergies(catalogueRef.current, selection, known);
       const outcomes = await Promise.all([
         ...plan.remove.map(async (removed) =>
-          replySaveOutcome(await deleteAllergy(patient, removed.id)),
+          resultSaveOutcome(await deleteAllergy(patient, removed.id)),
         ),
-        ...plan.add.map(async (added) => {
-          const reply = await addAllergy(patient, allergyBody(added));
-          return replySaveOutcome(reply, typeof reply.data?.uuid === 'string');
-        }),
+        ...plan.add.map(async (added) =>
+          resultSaveOutcome(await addAllergy(patient, allergyBody(added))),
+        ),
       ]);
       return combineOutcomes(outcomes);
     },
@@ -75,7 +77,7 @@ export function useAllergy() {
       ];
       for (const id of toggled) sync.change(() => selection, id);
     },
-    getAllergy: sync.load,
+    retryAllergy: sync.retry,
     updateBatchAllergies,
     readState: sync.readState,
   };

@@ -2,9 +2,15 @@
 // server held at the last read, and a save that starts from a successful read, sends once,
 // waits for its requests and reads the list again, so that a second save never repeats the
 // first one's additions or removals.
+import type { QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { lateAnswerRead } from '../../common/lateAnswer';
+import type { LoadState } from '../../common/loadState';
+import { dataOrThrow, useQueryClient, useServiceQuery } from '../../common/serverState';
 import { isOnline } from '../../services/connectivity';
+import type { Result } from '../../services/result';
+import { withTimeLimit } from '../../services/timeLimit';
 import type { SaveOutcome } from '../saveOutcome';
 
 /**
@@ -14,20 +20,11 @@ import type { SaveOutcome } from '../saveOutcome';
 export const READ_TIME_LIMIT_MS = 20_000;
 export const SAVE_TIME_LIMIT_MS = 45_000;
 
-function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(late), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-/** idle: nothing to read (no patient) or not read yet. */
-export type ReadState = 'idle' | 'loading' | 'loaded' | 'failed';
-
 export interface ClinicalSyncRules<V, K> {
-  /** The server's list, or null when the read failed. */
-  read: (patient: string) => Promise<K[] | null>;
+  /** The cache key of the section's read of the patient's list. */
+  key: (patient: string) => QueryKey;
+  /** The server's list. */
+  read: (patient: string) => Promise<Result<K[]>>;
   /** The value the list stands for. */
   fromKnown: (known: readonly K[]) => V;
   /**
@@ -43,9 +40,10 @@ export interface ClinicalSync<V> {
   value: V;
   /** Changes the newest value; `changed` names what the student changed. */
   change: (update: (current: V) => V, changed: string) => void;
-  readState: ReadState;
-  /** Reads the server's list; true when it was read (or there is no patient). */
-  load: (patient: string) => Promise<boolean>;
+  /** idle: nothing to read (no patient). */
+  readState: LoadState;
+  /** Reads the server's list again. */
+  retry: () => void;
   /**
    * Makes the server match the value. Waits for a read under way, reads again after a failed
    * one, and sends nothing while the server's list is unknown or the device is offline.
@@ -53,90 +51,89 @@ export interface ClinicalSync<V> {
   save: (patient: string) => Promise<SaveOutcome>;
 }
 
-export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>): ClinicalSync<V> {
+export function useClinicalSync<V, K>(
+  initial: V,
+  patient: string,
+  rules: ClinicalSyncRules<V, K>,
+): ClinicalSync<V> {
+  const queryClient = useQueryClient();
   const [value, setValueState] = useState<V>(initial);
-  const [readState, setReadStateValue] = useState<ReadState>('idle');
-  // Late answers must see the newest value, not the one of the drawing that started them.
+  // Late answers and saves must see the newest value, not the one of the drawing that began them.
   const valueRef = useRef(value);
-  const readStateRef = useRef<ReadState>('idle');
-  const knownRef = useRef<K[]>([]);
   const changedRef = useRef(new Set<string>());
-  const readSerial = useRef(0);
-  const pendingRead = useRef<Promise<boolean> | null>(null);
+  // The list the value was last laid over: a save lays it at once, the drawing after it not again.
+  const appliedRef = useRef<readonly K[] | undefined>(undefined);
   const rulesRef = useRef(rules);
   useEffect(() => {
     rulesRef.current = rules;
   });
 
-  const setValue = useCallback((next: V) => {
+  const readOf = useCallback(
+    (of: string) =>
+      lateAnswerRead(
+        queryClient,
+        rulesRef.current.key(of),
+        () => rulesRef.current.read(of),
+        READ_TIME_LIMIT_MS,
+      ),
+    [queryClient],
+  );
+  // A new list object on every read, so that each read is laid over the value, equal or not.
+  const list = useServiceQuery(rules.key(patient), () => readOf(patient)(), {
+    enabled: patient !== '',
+    structuralSharing: false,
+  });
+
+  const apply = useCallback((known: readonly K[]) => {
+    if (appliedRef.current === known) return;
+    appliedRef.current = known;
+    const { fromKnown, merge } = rulesRef.current;
+    const next = merge(fromKnown(known), valueRef.current, changedRef.current);
     valueRef.current = next;
     setValueState(next);
   }, []);
-  const setReadState = useCallback((next: ReadState) => {
-    readStateRef.current = next;
-    setReadStateValue(next);
-  }, []);
+  useEffect(() => {
+    if (list.data !== undefined) apply(list.data);
+  }, [list.data, apply]);
 
   const change = (update: (current: V) => V, changed: string) => {
     changedRef.current.add(changed);
-    setValue(update(valueRef.current));
+    valueRef.current = update(valueRef.current);
+    setValueState(valueRef.current);
   };
 
-  const load = useCallback(
-    async (patient: string): Promise<boolean> => {
-      const serial = ++readSerial.current;
-      if (!patient) {
-        pendingRead.current = null;
-        knownRef.current = [];
-        setReadState('idle');
-        return true;
-      }
-      setReadState('loading');
-      const answer = rulesRef.current.read(patient);
-      const apply = (known: K[]) => {
-        knownRef.current = known;
-        const { fromKnown, merge } = rulesRef.current;
-        setValue(merge(fromKnown(known), valueRef.current, changedRef.current));
-        setReadState('loaded');
-      };
-      const reading = (async () => {
-        const known = await within(answer, READ_TIME_LIMIT_MS, null);
-        // Only the newest read speaks: an older answer arriving late is dropped.
-        if (serial !== readSerial.current) return known !== null;
-        if (known === null) {
-          setReadState('failed');
-          // An answer past the time limit still counts while no newer read has begun.
-          void answer.then((late) => {
-            if (late !== null && serial === readSerial.current) apply(late);
-          });
-          return false;
-        }
-        apply(known);
-        return true;
-      })();
-      pendingRead.current = reading;
-      return reading;
-    },
-    [setValue, setReadState],
-  );
+  /** The list as the server holds it: fresh, or the newest read's when `reuse` allows it. */
+  const readList = async (of: string, reuse: boolean): Promise<readonly K[] | null> => {
+    const queryKey = rulesRef.current.key(of);
+    if (!reuse) await queryClient.cancelQueries({ queryKey, exact: true });
+    try {
+      const known = await queryClient.fetchQuery({
+        queryKey,
+        queryFn: () => dataOrThrow(readOf(of)()),
+        structuralSharing: false,
+        // A read under way is waited for; after a failed one (or none) the list is read again.
+        staleTime: (query) =>
+          reuse && query.state.status === 'success' && query.state.fetchStatus === 'idle'
+            ? Infinity
+            : 0,
+      });
+      apply(known);
+      return known;
+    } catch {
+      return null;
+    }
+  };
 
-  const save = async (patient: string): Promise<SaveOutcome> => {
-    if (!patient) return 'saved';
+  const save = async (of: string): Promise<SaveOutcome> => {
+    if (!of) return 'saved';
     if (!isOnline()) return 'offline';
-    // A read under way (the section's first one, or one the patient's change started).
-    while (readStateRef.current === 'loading' && pendingRead.current) {
-      const waited = pendingRead.current;
-      await waited;
-      if (pendingRead.current === waited) break;
-    }
-    if (readStateRef.current !== 'loaded' && !(await load(patient))) {
-      return isOnline() ? 'failed' : 'offline';
-    }
+    const known = await readList(of, true);
+    if (known === null) return isOnline() ? 'failed' : 'offline';
     const sent = changedRef.current;
     changedRef.current = new Set();
     // Past the time limit the requests may still reach the server: the answer is unknown.
-    const outcome = await within<SaveOutcome>(
-      rulesRef.current.send(patient, valueRef.current, knownRef.current),
+    const outcome = await withTimeLimit<SaveOutcome, SaveOutcome>(
+      rulesRef.current.send(of, valueRef.current, known),
       SAVE_TIME_LIMIT_MS,
       'unanswered',
     );
@@ -144,9 +141,15 @@ export function useClinicalSync<V, K>(initial: V, rules: ClinicalSyncRules<V, K>
     if (outcome !== 'saved') for (const name of sent) changedRef.current.add(name);
     // Whatever happened, start the next save from what the server now holds: after an answer
     // that never came, the list says what the server did keep, and nothing is sent twice.
-    await load(patient);
+    await readList(of, false);
     return outcome;
   };
 
-  return { value, change, readState, load, save };
+  return {
+    value,
+    change,
+    readState: patient === '' ? 'idle' : list.state,
+    retry: list.retry,
+    save,
+  };
 }

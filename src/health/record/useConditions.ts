@@ -2,12 +2,9 @@
 // removed through REST. Each section holds its own known list and touches only its table.
 import { useState } from 'react';
 
-import {
-  addCondition,
-  deleteCondition,
-  isConditionBundle,
-  searchConditions,
-} from '../../services/clinical';
+import type { LoadState } from '../../common/loadState';
+import { addCondition, deleteCondition, searchConditions } from '../../services/clinical';
+import { problemLabel, type Result } from '../../services/result';
 import {
   conditionBody,
   emptyConditionForm,
@@ -19,32 +16,41 @@ import {
   type ConditionRow,
   type KnownCondition,
 } from './conditionSync';
-import { combineOutcomes, replySaveOutcome, type SaveOutcome } from '../saveOutcome';
-import { useClinicalSync, type ReadState } from './useClinicalSync';
+import { combineOutcomes, resultSaveOutcome, type SaveOutcome } from '../saveOutcome';
+import { useClinicalSync } from './useClinicalSync';
 
-async function readConditions(patient: string): Promise<KnownCondition[] | null> {
-  const reply = await searchConditions(patient);
-  if (!isConditionBundle(reply.data)) {
-    console.warn(`health conditions: read failed (${reply.status})`);
-    return null;
+async function readConditions(patient: string): Promise<Result<KnownCondition[]>> {
+  const bundle = await searchConditions(patient);
+  if (bundle.kind !== 'ok') {
+    console.warn(`health conditions: read failed (${problemLabel(bundle)})`);
+    return bundle;
   }
   // A Bundle without entries is a patient without conditions.
-  return knownConditions(reply.data);
+  return { kind: 'ok', data: knownConditions(bundle.data) };
 }
+
+/** The sections that keep conditions, each reading the patient's list for itself. */
+export type ConditionSection = 'infectocontagiosas' | 'degenerativas';
+
+export const conditionsKey = (patient: string, section: ConditionSection) =>
+  ['clinical', 'conditions', patient, section] as const;
 
 export interface ConditionsController<K extends string> {
   form: ConditionForm<K>;
   onChange: (value: boolean, field: K) => void;
-  readState: ReadState;
-  load: (patient: string) => Promise<boolean>;
+  readState: LoadState;
+  retry: () => void;
   save: (patient: string) => Promise<SaveOutcome>;
 }
 
 export function useConditions<K extends string>(
+  section: ConditionSection,
   rows: readonly ConditionRow<K>[],
+  patient: string,
 ): ConditionsController<K> {
   const [initial] = useState(() => emptyConditionForm(rows));
-  const sync = useClinicalSync<ConditionForm<K>, KnownCondition>(initial, {
+  const sync = useClinicalSync<ConditionForm<K>, KnownCondition>(initial, patient, {
+    key: (of) => conditionsKey(of, section),
     read: readConditions,
     fromKnown: (known) => formFromKnown(rows, known),
     merge: (server, current, changed) => {
@@ -57,11 +63,10 @@ export function useConditions<K extends string>(
       // One date for every addition of this save.
       const onsetDate = localDate(new Date());
       const outcomes = await Promise.all([
-        ...plan.add.map(async (added) => {
-          const reply = await addCondition(conditionBody(added, patient, onsetDate));
-          return replySaveOutcome(reply, typeof reply.data?.uuid === 'string');
-        }),
-        ...plan.remove.map(async (removed) => replySaveOutcome(await deleteCondition(removed.id))),
+        ...plan.add.map(async (added) =>
+          resultSaveOutcome(await addCondition(conditionBody(added, patient, onsetDate))),
+        ),
+        ...plan.remove.map(async (removed) => resultSaveOutcome(await deleteCondition(removed.id))),
       ]);
       return combineOutcomes(outcomes);
     },
@@ -71,7 +76,7 @@ export function useConditions<K extends string>(
     form: sync.value,
     onChange: (value, field) => sync.change((current) => ({ ...current, [field]: value }), field),
     readState: sync.readState,
-    load: sync.load,
+    retry: sync.retry,
     save: sync.save,
   };
 }

@@ -12,7 +12,7 @@ import {
   createPerson,
 } from '../../services/clinical';
 import { clockTimestamp, db, userDocument, vitalSigns } from '../../services/documents';
-import { CARDS, demoUserId, HEALTH_STAND_INS, openHub } from '../../testing/health';
+import { CARDS, demoUserId, HEALTH_STAND_INS, okData, openHub } from '../../testing/health';
 import { withStandIns } from '../../testing/sandbox';
 import { ALLERGY_CATALOGUE, allergyBody } from '../record/allergySync';
 import { PART_FAILED } from './ResumenSalud';
@@ -37,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 /** A patient with Aspirina, diabetes and VIH, general data, a contact and two vital records. */
 async function studentWithRecord(): Promise<string> {
   const person = await createPerson({ names: [{ givenName: 'Ana' }], gender: 'Femenino' });
-  const uuid = person.data?.uuid ?? '';
+  const { uuid } = okData(person);
   await createPatient({
     person: uuid,
     identifiers: [
@@ -50,8 +50,8 @@ async function studentWithRecord(): Promise<string> {
   });
   const aspirina = ALLERGY_CATALOGUE[0].children.find((a) => a.name === 'Aspirina');
   if (!aspirina) throw new Error('catalogue');
-  expect((await addAllergy(uuid, allergyBody({ ...aspirina, category: 'Medicinas' }))).status).toBe(
-    201,
+  expect((await addAllergy(uuid, allergyBody({ ...aspirina, category: 'Medicinas' }))).kind).toBe(
+    'ok',
   );
   for (const concept of [119481, 138405]) {
     const reply = await addCondition({
@@ -60,7 +60,7 @@ async function studentWithRecord(): Promise<string> {
       clinicalStatus: 'ACTIVE',
       onsetDate: '2024-03-07',
     });
-    expect(reply.status).toBe(201);
+    expect(reply.kind).toBe('ok');
   }
   await db.set(userDocument(userId), {
     personId: uuid,

@@ -1,14 +1,15 @@
 // The summary's controller: four independent reads (the user document, the allergies, the
 // conditions and the vital-signs log), each with its own state, time and retry, so that one
 // that fails leaves the others on screen. Export and print load their code when first used.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { CurrentUser } from '../../accounts/AuthContext';
+import { useSave, useServiceQuery, type ServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
-import { getAllergies, isConditionBundle, searchConditions } from '../../services/clinical';
-import { db, userDocument, vitalSigns } from '../../services/documents';
-import { isAllergyList } from '../record/allergySync';
-import { failureCode, withDeadline } from '../vitals/deadline';
+import { getAllergies, searchConditions } from '../../services/clinical';
+import { db, DocumentStoreError, userDocument, vitalSigns } from '../../services/documents';
+import { ok, problemLabel, problemOf, type Result } from '../../services/result';
+import { withTimeLimit } from '../../services/timeLimit';
 import type { StoredSigno } from '../vitals/signosVitalesRules';
 import {
   documentParts,
@@ -48,124 +49,157 @@ export const PRINT_FAILED = 'No se pudo preparar la página para imprimir, inten
 
 const PART_NAMES: readonly ReadPart[] = ['documento', 'alergias', 'condiciones', 'signos'];
 
-class ReadFailure extends Error {}
+/** A part that takes longer counts as failed: the store never settles a read while offline. */
+export const PART_TIME_LIMIT_MS = 20_000;
 
-async function readAllergies(patient: string): Promise<SummaryAllergy[]> {
-  if (!patient) return [];
-  const reply = await getAllergies(patient);
-  // 204: nothing recorded, or everything removed again.
-  if (reply.status === 204) return [];
-  if (!isAllergyList(reply.data)) throw new ReadFailure(`status ${reply.status}`);
-  return summaryAllergies(reply.data);
+/** The summary's own read of each part, apart from the reads of the record's screens. */
+export const summaryPartKey = (part: ReadPart, userId: string, patientId: string) =>
+  part === 'documento' || part === 'signos'
+    ? (['store', part === 'documento' ? 'userDocument' : 'vitalSigns', userId, 'resumen'] as const)
+    : ([
+        'clinical',
+        part === 'alergias' ? 'allergies' : 'conditions',
+        patientId,
+        'resumen',
+      ] as const);
+
+/** A part's data with the moment it was read. */
+interface PartRead<T> {
+  readAt: string;
+  data: T;
 }
 
-async function readConditions(patient: string): Promise<SummaryCondition[]> {
-  if (!patient) return [];
-  const reply = await searchConditions(patient);
-  if (!isConditionBundle(reply.data)) throw new ReadFailure(`status ${reply.status}`);
-  return summaryConditions(reply.data);
+const TIMED_OUT = Symbol('timed out');
+
+/** Reads one part within the time limit; a failure is logged by its kind, never its data. */
+async function readPart<T>(
+  part: ReadPart,
+  read: () => Promise<Result<T>>,
+): Promise<Result<PartRead<T>>> {
+  let result: Result<T>;
+  let code: string;
+  try {
+    const answer = await withTimeLimit(read(), PART_TIME_LIMIT_MS, TIMED_OUT);
+    if (answer !== TIMED_OUT && answer.kind === 'ok') {
+      return ok({ readAt: new Date().toISOString(), data: answer.data });
+    }
+    result = answer === TIMED_OUT ? { kind: 'unanswered' } : answer;
+    code = answer === TIMED_OUT ? 'deadline-exceeded' : problemLabel(answer);
+  } catch (error) {
+    result = problemOf(error);
+    code = error instanceof DocumentStoreError ? error.code : 'unknown';
+  }
+  console.warn(`health summary: ${part} read failed (${code})`);
+  return result;
 }
 
-const loadingParts = (): Parts => ({
-  documento: { status: 'loading' },
-  alergias: { status: 'loading' },
-  condiciones: { status: 'loading' },
-  signos: { status: 'loading' },
-});
+/** A store read as a result; its failure is raised for `readPart` to name by its code. */
+async function fromStore<T>(read: () => Promise<T>): Promise<Result<T>> {
+  return ok(await read());
+}
+
+async function readAllergies(patient: string): Promise<Result<SummaryAllergy[]>> {
+  if (!patient) return ok([]);
+  const list = await getAllergies(patient);
+  return list.kind === 'ok' ? ok(summaryAllergies(list.data)) : list;
+}
+
+async function readConditions(patient: string): Promise<Result<SummaryCondition[]>> {
+  if (!patient) return ok([]);
+  const bundle = await searchConditions(patient);
+  return bundle.kind === 'ok' ? ok(summaryConditions(bundle.data)) : bundle;
+}
+
+function partState<T>(query: ServiceQuery<PartRead<T>>): PartState<T> {
+  if (query.state === 'failed') return { status: 'failed' };
+  if (query.state === 'ready' && query.data !== undefined) {
+    return { status: 'ready', readAt: query.data.readAt, data: query.data.data };
+  }
+  return { status: 'loading' };
+}
+
+/** What was read and when, for the export and the printable page. */
+function snapshotOf(
+  parts: Parts,
+  user: CurrentUser | undefined,
+  openedAt: string,
+): SummarySnapshot {
+  const dataOf = <T>(state: PartState<T>): T | null =>
+    state.status === 'ready' ? state.data : null;
+  const readAt: SummarySnapshot['readAt'] = { sesion: openedAt };
+  for (const part of PART_NAMES) {
+    const state = parts[part];
+    if (state.status === 'ready') readAt[part] = state.readAt;
+  }
+  return {
+    record: {
+      personal: personalFromSession(user),
+      documento: dataOf(parts.documento),
+      alergias: dataOf(parts.alergias),
+      condiciones: dataOf(parts.condiciones),
+      signos: dataOf(parts.signos),
+    },
+    readAt,
+  };
+}
 
 export function useResumenSalud(user: CurrentUser | undefined, patientId: string) {
   const toast = useToast();
   const userId = user?.id ?? '';
-  const [parts, setParts] = useState<Parts>(loadingParts);
   // The session's part is as the session held it when the summary opened.
   const [openedAt] = useState(() => new Date().toISOString());
   const [busy, setBusy] = useState<'export' | 'print' | null>(null);
-  const busyRef = useRef(false);
-  // Only the newest read of a part may fill it.
-  const serial = useRef<Record<ReadPart, number>>({
-    documento: 0,
-    alergias: 0,
-    condiciones: 0,
-    signos: 0,
-  });
 
-  const read = useCallback(
-    async (part: ReadPart) => {
-      const attempt = ++serial.current[part];
-      const set = (state: Parts[ReadPart]) =>
-        setParts((current) => ({ ...current, [part]: state }));
-      set({ status: 'loading' });
-      try {
-        let data: Parts[ReadPart] extends PartState<infer T> ? T : never;
-        switch (part) {
-          case 'documento':
-            data = documentParts(await withDeadline(db.read(userDocument(userId))));
-            break;
-          case 'alergias':
-            data = await withDeadline(readAllergies(patientId));
-            break;
-          case 'condiciones':
-            data = await withDeadline(readConditions(patientId));
-            break;
-          case 'signos':
-            data = latestVitals(await withDeadline(db.readAll<StoredSigno>(vitalSigns(userId))));
-            break;
-        }
-        if (attempt !== serial.current[part]) return;
-        set({ status: 'ready', readAt: new Date().toISOString(), data } as Parts[ReadPart]);
-      } catch (error) {
-        if (attempt !== serial.current[part]) return;
-        const code = error instanceof ReadFailure ? error.message : failureCode(error);
-        console.warn(`health summary: ${part} read failed (${code})`);
-        set({ status: 'failed' });
-      }
-    },
-    [userId, patientId],
+  // Four reads, each with its own state and retry: one that fails leaves the others on screen.
+  const documento = useServiceQuery(summaryPartKey('documento', userId, patientId), () =>
+    readPart('documento', () =>
+      fromStore(async () => documentParts(await db.read(userDocument(userId)))),
+    ),
   );
+  const alergias = useServiceQuery(summaryPartKey('alergias', userId, patientId), () =>
+    readPart('alergias', () => readAllergies(patientId)),
+  );
+  const condiciones = useServiceQuery(summaryPartKey('condiciones', userId, patientId), () =>
+    readPart('condiciones', () => readConditions(patientId)),
+  );
+  const signos = useServiceQuery(summaryPartKey('signos', userId, patientId), () =>
+    readPart('signos', () =>
+      fromStore(async () => latestVitals(await db.readAll<StoredSigno>(vitalSigns(userId)))),
+    ),
+  );
+  const parts: Parts = {
+    documento: partState(documento),
+    alergias: partState(alergias),
+    condiciones: partState(condiciones),
+    signos: partState(signos),
+  };
+  const queries = { documento, alergias, condiciones, signos };
+  const retry = (part: ReadPart) => queries[part].retry();
 
-  useEffect(() => {
-    for (const part of PART_NAMES) void read(part);
-  }, [read]);
-
-  const snapshot = useMemo((): SummarySnapshot => {
-    const dataOf = <T>(state: PartState<T>): T | null =>
-      state.status === 'ready' ? state.data : null;
-    const readAt: SummarySnapshot['readAt'] = { sesion: openedAt };
-    for (const part of PART_NAMES) {
-      const state = parts[part];
-      if (state.status === 'ready') readAt[part] = state.readAt;
-    }
-    return {
-      record: {
-        personal: personalFromSession(user),
-        documento: dataOf(parts.documento),
-        alergias: dataOf(parts.alergias),
-        condiciones: dataOf(parts.condiciones),
-        signos: dataOf(parts.signos),
-      },
-      readAt,
-    };
-  }, [parts, user, openedAt]);
+  const snapshot = snapshotOf(parts, user, openedAt);
 
   const reading = PART_NAMES.some((part) => parts[part].status === 'loading');
 
   /** Runs one hand-off at a time; a second press while one runs does nothing. */
+  const handOffs = useSave(
+    async ({ kind, run }: { kind: 'export' | 'print'; run: () => Promise<boolean> }) => {
+      setBusy(kind);
+      try {
+        const done = await run();
+        if (done && kind === 'export') toast.show(EXPORTED);
+      } catch (error) {
+        console.warn(
+          `health summary: ${kind} failed (${error instanceof Error ? error.name : 'unknown'})`,
+        );
+        toast.show(kind === 'export' ? EXPORT_FAILED : PRINT_FAILED);
+      } finally {
+        setBusy(null);
+      }
+    },
+  );
   const handOff = async (kind: 'export' | 'print', run: () => Promise<boolean>) => {
-    if (busyRef.current || reading) return;
-    busyRef.current = true;
-    setBusy(kind);
-    try {
-      const done = await run();
-      if (done && kind === 'export') toast.show(EXPORTED);
-    } catch (error) {
-      console.warn(
-        `health summary: ${kind} failed (${error instanceof Error ? error.name : 'unknown'})`,
-      );
-      toast.show(kind === 'export' ? EXPORT_FAILED : PRINT_FAILED);
-    } finally {
-      busyRef.current = false;
-      setBusy(null);
-    }
+    if (reading) return;
+    await handOffs.run({ kind, run });
   };
 
   const exportSummary = () =>
@@ -180,5 +214,5 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
       return printSummaryPage(snapshot, new Date());
     });
 
-  return { parts, snapshot, reading, busy, retry: read, exportSummary, printSummary };
+  return { parts, snapshot, reading, busy, retry, exportSummary, printSummary };
 }
