@@ -42,7 +42,6 @@ describe('screen addresses', () => {
       stateOf('AlumnoNavigator', 'InformacionPersonal', {
         userId: '42',
         personId: 'abc',
-        setData: () => undefined,
       }),
       config,
     );

@@ -1,6 +1,6 @@
 // Every screen has its own address: the web build's Back, Forward and reload follow the app, and
 // phones open the same paths as deep links with the app's scheme. Route parameters never go into
-// an address (they hold whole records, identifiers and, for the profile, a function), so a screen
+// an address (they hold whole records and identifiers), so a screen
 // that cannot be drawn without them is reopened as the screen that leads to it.
 import {
   getPathFromState as pathFromState,
