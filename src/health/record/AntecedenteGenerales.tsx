@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { FieldLabel } from '../../common/FieldLabel';
-import { LoadState } from '../LoadState';
+import { LoadPanel } from '../../common/LoadPanel';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
 import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
@@ -12,9 +12,9 @@ import {
   type AntecedentesGeneralesForm,
 } from './useAntecedentesGenerales';
 import { useAllergy } from './useAllergy';
+import { LOAD_FAILED, LOADING } from '../messages';
 import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 const TEXT_FIELDS: { label: string; field: keyof AntecedentesGeneralesForm }[] = [
@@ -31,13 +31,12 @@ const allergenId = (allergen: Allergen) => allergen.id;
 export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const { allergy, setAllergy, getAllergy, updateBatchAllergies, readState } = useAllergy();
   const {
-    getAnteGenerales,
     formAnteGenerales,
     onchangeAnteGenerales,
     updateAnteGenerales,
-    loadStatusAnteGenerales,
+    loadStateAnteGenerales,
+    reloadAnteGenerales,
   } = useAntecedentesGenerales();
-  const { userId, reload } = useLoadWithRetry(getAnteGenerales);
   const patient = idPatient ?? '';
   useEffect(() => {
     void getAllergy(patient);
@@ -51,7 +50,7 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const { saving, save } = useSectionSave(async () => {
     const outcomes = await Promise.all([
       updateBatchAllergies(ALLERGY_CATALOGUE, patient),
-      updateAnteGenerales(userId),
+      updateAnteGenerales(),
     ]);
     return combineOutcomes(outcomes);
   }, patient !== '');
@@ -69,9 +68,15 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
         searchPlaceholder="Buscar alergia"
         selectedText="Seleccionados"
       />
-      {loadStatusAnteGenerales === 'failed' ? (
+      {loadStateAnteGenerales === 'failed' ? (
         // What was typed here could not be saved without erasing the stored texts.
-        <LoadState status="failed" onRetry={reload} />
+        <LoadPanel
+          state="failed"
+          onRetry={reloadAnteGenerales}
+          loadingText={LOADING}
+          failedText={LOAD_FAILED}
+          testID="load-state"
+        />
       ) : (
         TEXT_FIELDS.map(({ label, field }) => (
           <TextField

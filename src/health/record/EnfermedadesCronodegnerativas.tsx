@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { SwitchRow } from '../../common/SwitchRow';
-import { LoadState } from '../LoadState';
+import { LoadPanel } from '../../common/LoadPanel';
+import { LOAD_FAILED, LOADING } from '../messages';
 import { ClinicalReadStatus } from './ClinicalReadStatus';
 import type { DegenerativasField } from './conditionSync';
 import { useDegenerativas } from './useDegenerativas';
@@ -12,7 +13,6 @@ import {
 } from './useDegenerativasDocumento';
 import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 type Row =
@@ -48,13 +48,12 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   const {
     formDegeDocumento,
     onchangeDegeDocumento,
-    getDegenerativasDocumento,
     updateDegenerativasDocumento,
-    loadStatusDegeDocumento,
+    loadStateDegeDocumento,
+    reloadDegenerativasDocumento,
   } = useDegenerativasDocumento();
-  const { userId, reload } = useLoadWithRetry(getDegenerativasDocumento);
   // The document's flags cannot be saved until they were read.
-  const documentUnread = loadStatusDegeDocumento === 'failed';
+  const documentUnread = loadStateDegeDocumento === 'failed';
   const patient = idPatient ?? '';
   useEffect(() => {
     void getDegenerativas(patient);
@@ -64,7 +63,7 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   const { saving, save } = useSectionSave(async () => {
     const outcomes = await Promise.all([
       updateDegenerativas(patient),
-      updateDegenerativasDocumento(userId),
+      updateDegenerativasDocumento(),
     ]);
     return combineOutcomes(outcomes);
   }, patient !== '');
@@ -72,7 +71,15 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   return (
     <View>
       <ClinicalReadStatus state={readState} onRetry={() => void getDegenerativas(patient)} />
-      {documentUnread ? <LoadState status="failed" onRetry={reload} /> : null}
+      {documentUnread ? (
+        <LoadPanel
+          state="failed"
+          onRetry={reloadDegenerativasDocumento}
+          loadingText={LOADING}
+          failedText={LOAD_FAILED}
+          testID="load-state"
+        />
+      ) : null}
       {ROWS.map((row) =>
         row.kept === 'server' ? (
           <SwitchRow
