@@ -52,12 +52,10 @@ export function useLiveQuery<T>(key: QueryKey, listen: Listen<T>): ServiceQuery<
     setAttempt((n) => n + 1);
   }, []);
 
-  const failed = failure?.keyHash === keyHash && failure.attempt === attempt;
   const { data } = query;
-  return {
-    state: data !== undefined ? 'ready' : failed ? 'failed' : 'loading',
-    data,
-    problem: failed ? failure.problem : undefined,
-    retry,
-  };
+  if (data !== undefined) return { state: 'ready', data, problem: undefined, retry };
+  const failed = failure?.keyHash === keyHash && failure.attempt === attempt;
+  return failed
+    ? { state: 'failed', data, problem: failure.problem, retry }
+    : { state: 'loading', data, problem: undefined, retry };
 }
