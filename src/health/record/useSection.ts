@@ -15,7 +15,7 @@ import {
   writeSectionMap,
   type SectionMapName,
 } from '../../services/healthRecordStore';
-import { outcomeMessage, type SaveOutcome } from '../saveOutcome';
+import { outcomeMessage, writeSaveOutcome, type SaveOutcome } from '../saveOutcome';
 
 /** A section's form: texts and on/off flags only. */
 export type SectionForm = Record<string, string | boolean>;
@@ -103,8 +103,8 @@ export function useSectionMap<T extends SectionForm>(
       ...(latest.userId === userId ? latest.fields : {}),
     };
     const result = await writeSectionMap(userId, map, fields);
-    if (result.kind !== 'ok') return 'failed';
-    return result.data === 'pending' ? 'kept' : 'saved';
+    // A store write is confirmed, kept on the phone, or not done: never "maybe received".
+    return result.kind === 'ok' ? writeSaveOutcome(result.data) : 'failed';
   };
 
   return { form, onChange, loadState: state, reload: retry, write };
