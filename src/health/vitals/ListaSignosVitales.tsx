@@ -115,6 +115,7 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
         />
       </View>
     );
+
   return (
     <View style={styles.screen} role="main">
       <SectionList
