@@ -1,6 +1,6 @@
 // What the health record reads from the user document `sitios/3500/users/{userId}`. The document
 // is read as the store keeps it: any field may be missing or hold another kind of value.
-import { StoreTimestamp, type DocumentData, type DocumentValue } from '../services/documents';
+import type { DocumentData } from '../services/documents';
 
 /** The hub's registration state: both clinical identifiers, or neither. */
 export type UserOpenMRSData =
@@ -24,20 +24,5 @@ export function registrationOf(document: DocumentData | undefined): UserOpenMRSD
   return notRegistered;
 }
 
-/** The top-level maps that the sections of the record keep in the user document. */
-export type SectionMapName =
-  | 'informacionGeneral'
-  | 'antecedentesGenerales'
-  | 'antecedentesAdicciones'
-  | 'responsable'
-  | 'degenerativas'
-  | 'fisico';
-
-export function isStoredRecord(value: DocumentValue | undefined): value is DocumentData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof StoreTimestamp)
-  );
-}
+// The sections' maps are read and written by the health record's store operations.
+export { isStoredRecord, type SectionMapName } from '../services/healthRecordStore';

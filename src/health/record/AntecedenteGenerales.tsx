@@ -2,8 +2,6 @@ import { View } from 'react-native';
 
 import { FieldLabel } from '../../common/FieldLabel';
 import { LoadPanel } from '../../common/LoadPanel';
-import { LoadState } from '../LoadState';
-import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
 import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
@@ -12,9 +10,9 @@ import {
   type AntecedentesGeneralesForm,
 } from './useAntecedentesGenerales';
 import { useAllergy } from './useAllergy';
+import { CLINICAL_READ_FAILED, CLINICAL_READING, LOAD_FAILED, LOADING } from '../messages';
 import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 const TEXT_FIELDS: { label: string; field: keyof AntecedentesGeneralesForm }[] = [
@@ -33,13 +31,12 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const { allergy, setAllergy, retryAllergy, updateBatchAllergies, readState } =
     useAllergy(patient);
   const {
-    getAnteGenerales,
     formAnteGenerales,
     onchangeAnteGenerales,
     updateAnteGenerales,
-    loadStatusAnteGenerales,
+    loadStateAnteGenerales,
+    reloadAnteGenerales,
   } = useAntecedentesGenerales();
-  const { userId, reload } = useLoadWithRetry(getAnteGenerales);
 
   // Allergies the clinic recorded outside the catalogue are not listed, and stay chosen. The
   // three "Otros" come back as three allergies of one allergen: counted once.
@@ -49,7 +46,7 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
   const { saving, save } = useSectionSave(async () => {
     const outcomes = await Promise.all([
       updateBatchAllergies(ALLERGY_CATALOGUE, patient),
-      updateAnteGenerales(userId),
+      updateAnteGenerales(),
     ]);
     return combineOutcomes(outcomes);
   }, patient !== '');
@@ -73,9 +70,15 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
         searchPlaceholder="Buscar alergia"
         selectedText="Seleccionados"
       />
-      {loadStatusAnteGenerales === 'failed' ? (
+      {loadStateAnteGenerales === 'failed' ? (
         // What was typed here could not be saved without erasing the stored texts.
-        <LoadState status="failed" onRetry={reload} />
+        <LoadPanel
+          state="failed"
+          onRetry={reloadAnteGenerales}
+          loadingText={LOADING}
+          failedText={LOAD_FAILED}
+          testID="load-state"
+        />
       ) : (
         TEXT_FIELDS.map(({ label, field }) => (
           <TextField

@@ -1,24 +1,33 @@
 import { View } from 'react-native';
 
+import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchList } from '../../common/SwitchList';
+import { LOAD_FAILED, LOADING } from '../messages';
 import { ADDICTION_ITEMS, useAntecedentesAdicciones } from './useAntecedentesAdicciones';
-import { LoadState } from '../LoadState';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 /** Four yes/no items on substance use. */
 export function AntecedentesAdicciones() {
   const {
-    getAnteAdicciones,
     formAnteAdicciones,
     onchangeAnteAdicciones,
     updateAnteAdicciones,
-    loadStatus,
+    loadState,
+    reload,
     saving,
   } = useAntecedentesAdicciones();
-  const { userId, reload } = useLoadWithRetry(getAnteAdicciones);
 
-  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
+  if (loadState !== 'ready') {
+    return (
+      <LoadPanel
+        state={loadState}
+        onRetry={reload}
+        loadingText={LOADING}
+        failedText={LOAD_FAILED}
+        testID="load-state"
+      />
+    );
+  }
 
   return (
     <View>
@@ -27,7 +36,7 @@ export function AntecedentesAdicciones() {
         form={formAnteAdicciones}
         onChange={onchangeAnteAdicciones}
       />
-      <SectionSaveButton saving={saving} onPress={() => updateAnteAdicciones(userId)} />
+      <SectionSaveButton saving={saving} onPress={() => void updateAnteAdicciones()} />
     </View>
   );
 }

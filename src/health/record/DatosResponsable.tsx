@@ -2,10 +2,9 @@ import { View } from 'react-native';
 
 import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
-import { SELECT_PLACEHOLDER } from '../messages';
+import { LoadPanel } from '../../common/LoadPanel';
+import { LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
 import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
-import { LoadState } from '../LoadState';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'parentesco'> }[] = [
@@ -18,17 +17,20 @@ const TEXT_FIELDS: { label: string; field: Exclude<keyof ResponsableForm, 'paren
 
 /** The relative who answers for the student. Nothing is validated. */
 export function DatosResponsable() {
-  const {
-    getResponsable,
-    formResponsable,
-    onChangeResponsable,
-    updateResponsable,
-    loadStatus,
-    saving,
-  } = useDatosResponsable();
-  const { userId, reload } = useLoadWithRetry(getResponsable);
+  const { formResponsable, onChangeResponsable, updateResponsable, loadState, reload, saving } =
+    useDatosResponsable();
 
-  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
+  if (loadState !== 'ready') {
+    return (
+      <LoadPanel
+        state={loadState}
+        onRetry={reload}
+        loadingText={LOADING}
+        failedText={LOAD_FAILED}
+        testID="load-state"
+      />
+    );
+  }
 
   return (
     <View>
@@ -52,7 +54,7 @@ export function DatosResponsable() {
           autoCapitalize={field === 'email' ? 'none' : 'sentences'}
         />
       ))}
-      <SectionSaveButton saving={saving} onPress={() => updateResponsable(userId)} />
+      <SectionSaveButton saving={saving} onPress={() => void updateResponsable()} />
     </View>
   );
 }

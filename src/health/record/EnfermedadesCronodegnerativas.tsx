@@ -2,8 +2,7 @@ import { View } from 'react-native';
 
 import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchRow } from '../../common/SwitchRow';
-import { LoadState } from '../LoadState';
-import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
+import { CLINICAL_READ_FAILED, CLINICAL_READING, LOAD_FAILED, LOADING } from '../messages';
 import type { DegenerativasField } from './conditionSync';
 import { useDegenerativas } from './useDegenerativas';
 import {
@@ -12,7 +11,6 @@ import {
 } from './useDegenerativasDocumento';
 import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
-import { useLoadWithRetry } from './useSection';
 import { SectionSaveButton } from './SectionSaveButton';
 
 type Row =
@@ -49,19 +47,18 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
   const {
     formDegeDocumento,
     onchangeDegeDocumento,
-    getDegenerativasDocumento,
     updateDegenerativasDocumento,
-    loadStatusDegeDocumento,
+    loadStateDegeDocumento,
+    reloadDegenerativasDocumento,
   } = useDegenerativasDocumento();
-  const { userId, reload } = useLoadWithRetry(getDegenerativasDocumento);
   // The document's flags cannot be saved until they were read.
-  const documentUnread = loadStatusDegeDocumento === 'failed';
+  const documentUnread = loadStateDegeDocumento === 'failed';
 
   // Both parts start at once; the document is written whatever the clinical server does.
   const { saving, save } = useSectionSave(async () => {
     const outcomes = await Promise.all([
       updateDegenerativas(patient),
-      updateDegenerativasDocumento(userId),
+      updateDegenerativasDocumento(),
     ]);
     return combineOutcomes(outcomes);
   }, patient !== '');
@@ -75,7 +72,15 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
         loadingText={CLINICAL_READING}
         failedText={CLINICAL_READ_FAILED}
       />
-      {documentUnread ? <LoadState status="failed" onRetry={reload} /> : null}
+      {documentUnread ? (
+        <LoadPanel
+          state="failed"
+          onRetry={reloadDegenerativasDocumento}
+          loadingText={LOADING}
+          failedText={LOAD_FAILED}
+          testID="load-state"
+        />
+      ) : null}
       {ROWS.map((row) =>
         row.kept === 'server' ? (
           <SwitchRow

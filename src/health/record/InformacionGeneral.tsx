@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { LoadPanel } from '../../common/LoadPanel';
 import { SelectField, type SelectOption } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
 import {
@@ -9,9 +10,7 @@ import {
   RELIGION_OPTIONS,
   STATE_OPTIONS,
 } from './informacionGeneralOptions';
-import { SELECT_PLACEHOLDER } from '../messages';
-import { LoadState } from '../LoadState';
-import { useLoadWithRetry } from './useSection';
+import { LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
 import { useInfoGeneral, type InformacionGeneralForm } from './useInfoGeneral';
 import { SectionSaveButton } from './SectionSaveButton';
 
@@ -42,11 +41,19 @@ const SELECTS: {
 
 /** Civil status, blood type, state of birth, language, religion and occupation. */
 export function InformacionGeneral() {
-  const { getGeneral, formInfo, onchangeInfo, updateInfoGeneral, loadStatus, saving } =
-    useInfoGeneral();
-  const { userId, reload } = useLoadWithRetry(getGeneral);
+  const { formInfo, onchangeInfo, updateInfoGeneral, loadState, reload, saving } = useInfoGeneral();
 
-  if (loadStatus !== 'ready') return <LoadState status={loadStatus} onRetry={reload} />;
+  if (loadState !== 'ready') {
+    return (
+      <LoadPanel
+        state={loadState}
+        onRetry={reload}
+        loadingText={LOADING}
+        failedText={LOAD_FAILED}
+        testID="load-state"
+      />
+    );
+  }
 
   return (
     <View>
@@ -67,7 +74,7 @@ export function InformacionGeneral() {
         value={formInfo.ocupacion}
         onChangeText={(text) => onchangeInfo(text, 'ocupacion')}
       />
-      <SectionSaveButton saving={saving} onPress={() => updateInfoGeneral(userId)} />
+      <SectionSaveButton saving={saving} onPress={() => void updateInfoGeneral()} />
     </View>
   );
 }

@@ -24,17 +24,16 @@ export const ADDICTION_ITEMS: readonly SwitchItem<keyof AntecedentesAdiccionesFo
 
 /** The "Antecedentes de adicciones" section, kept in the map `antecedentesAdicciones`. */
 export function useAntecedentesAdicciones() {
-  const { form, onChange, setForm, load, save, loadStatus, saving } = useSection(
+  const { form, onChange, reload, save, loadState, saving } = useSection(
     'antecedentesAdicciones',
     antecedentesAdiccionesDefaults,
   );
   return {
-    getAnteAdicciones: load,
     formAnteAdicciones: form,
     onchangeAnteAdicciones: onChange,
-    setFormAnteAdicciones: setForm,
     updateAnteAdicciones: save,
-    loadStatus,
+    loadState,
+    reload,
     saving,
   };
 }

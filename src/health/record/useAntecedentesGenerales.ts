@@ -1,4 +1,4 @@
-import { useDocumentMap } from './useDocumentMap';
+import { useSectionMap } from './useSection';
 
 export type AntecedentesGeneralesForm = {
   hospitalizaciones: string;
@@ -16,16 +16,15 @@ export const antecedentesGeneralesDefaults: AntecedentesGeneralesForm = {
 
 /** The four free-text antecedents kept in the map `antecedentesGenerales`. */
 export function useAntecedentesGenerales() {
-  const { form, onChange, setForm, load, loadStatus, write } = useDocumentMap(
+  const { form, onChange, reload, loadState, write } = useSectionMap(
     'antecedentesGenerales',
     antecedentesGeneralesDefaults,
   );
   return {
-    getAnteGenerales: load,
     formAnteGenerales: form,
     onchangeAnteGenerales: onChange,
-    setFormAnteGenerales: setForm,
     updateAnteGenerales: write,
-    loadStatusAnteGenerales: loadStatus,
+    loadStateAnteGenerales: loadState,
+    reloadAnteGenerales: reload,
   };
 }

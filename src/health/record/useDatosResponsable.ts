@@ -32,16 +32,16 @@ export const KINSHIP_OPTIONS: SelectOption<string>[] = [
 
 /** The "Datos de responsable" section, kept in the map `responsable`. */
 export function useDatosResponsable() {
-  const { form, onChange, load, save, loadStatus, saving } = useSection(
+  const { form, onChange, reload, save, loadState, saving } = useSection(
     'responsable',
     responsableDefaults,
   );
   return {
-    getResponsable: load,
     formResponsable: form,
     onChangeResponsable: onChange,
     updateResponsable: save,
-    loadStatus,
+    loadState,
+    reload,
     saving,
   };
 }

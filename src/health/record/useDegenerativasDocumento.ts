@@ -1,4 +1,4 @@
-import { useDocumentMap } from './useDocumentMap';
+import { useSectionMap } from './useSection';
 
 export type DegenerativasDocumentoForm = {
   colesterol: boolean;
@@ -26,15 +26,15 @@ export const degenerativasDocumentoDefaults: DegenerativasDocumentoForm = {
 
 /** The nine chronic-degenerative flags kept in the map `degenerativas`. */
 export function useDegenerativasDocumento() {
-  const { form, onChange, load, loadStatus, write } = useDocumentMap(
+  const { form, onChange, reload, loadState, write } = useSectionMap(
     'degenerativas',
     degenerativasDocumentoDefaults,
   );
   return {
     formDegeDocumento: form,
     onchangeDegeDocumento: onChange,
-    getDegenerativasDocumento: load,
     updateDegenerativasDocumento: write,
-    loadStatusDegeDocumento: loadStatus,
+    loadStateDegeDocumento: loadState,
+    reloadDegenerativasDocumento: reload,
   };
 }

@@ -20,17 +20,16 @@ export const informacionGeneralDefaults: InformacionGeneralForm = {
 
 /** The "Información general" section, kept in the map `informacionGeneral`. */
 export function useInfoGeneral() {
-  const { form, onChange, setForm, load, save, loadStatus, saving } = useSection(
+  const { form, onChange, reload, save, loadState, saving } = useSection(
     'informacionGeneral',
     informacionGeneralDefaults,
   );
   return {
-    getGeneral: load,
     formInfo: form,
     onchangeInfo: onChange,
-    setFormInfo: setForm,
     updateInfoGeneral: save,
-    loadStatus,
+    loadState,
+    reload,
     saving,
   };
 }

@@ -1,21 +1,21 @@
 // The shared controller of the record's sections that live in the user document: the form,
-// loaded from the section's one map and saved back over that map alone. A save is only
+// filled from the section's one map and saved back over that map alone. A save is only
 // possible once the map was read: saving the defaults over an unread map would erase it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../../accounts/AuthContext';
+import type { LoadState } from '../../common/loadState';
+import { useSave, useServiceQuery, useQueryClient } from '../../common/serverState';
+import { settledRead } from '../../common/settledRead';
 import { useToast } from '../../common/toast';
-import { useForm } from '../../common/useForm';
+import type { DocumentData, DocumentValue } from '../../services/documents';
 import {
-  db,
-  userDocument,
-  type DocumentData,
-  type DocumentValue,
-  DocumentStoreError,
-} from '../../services/documents';
-import type { LoadStatus } from '../LoadState';
-import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
-import { isStoredRecord, type SectionMapName } from '../healthRecordDocument';
+  readSectionMap,
+  sectionMapKey,
+  writeSectionMap,
+  type SectionMapName,
+} from '../../services/healthRecordStore';
+import { outcomeMessage, writeSaveOutcome, type SaveOutcome } from '../saveOutcome';
 
 /** A section's form: texts and on/off flags only. */
 export type SectionForm = Record<string, string | boolean>;
@@ -43,106 +43,99 @@ export function formFromStored<T extends SectionForm>(defaults: T, stored: Docum
   return form as T;
 }
 
-function failureCode(error: unknown): string {
-  return error instanceof DocumentStoreError ? error.code : 'unknown';
+/** What the student changed, whose it is: another user's changes are never shown or saved. */
+type Edits<T> = { userId: string; fields: Partial<T> };
+
+const NO_EDITS = {};
+
+export interface SectionMap<T extends SectionForm> {
+  /** The stored map with the student's changes over it; the defaults until it is read. */
+  form: T;
+  /** A change made before the map arrives is kept when it does. */
+  onChange: <K extends keyof T & string>(value: T[K], field: K) => void;
+  /** Where the read of the map stands; the write is refused unless it ends ready. */
+  loadState: LoadState;
+  /** Reads the map again (after a failed read). */
+  reload: () => void;
+  /**
+   * Writes the whole form over the map, leaving the document's other fields, once a read
+   * under way is done; tells the caller, not the student.
+   */
+  write: () => Promise<SaveOutcome>;
+}
+
+/** One section's map of the signed-in user's document: its read, its form and its write. */
+export function useSectionMap<T extends SectionForm>(
+  map: SectionMapName,
+  defaults: T,
+): SectionMap<T> {
+  const { authState } = useAuth();
+  const userId = authState.currentUser?.id ?? '';
+  // Like a form's first values, the defaults of the first drawing hold for the section's life.
+  const [initial] = useState(defaults);
+  const key = sectionMapKey(userId, map);
+  const { state, data, retry } = useServiceQuery(key, () => readSectionMap(userId, map));
+  const queryClient = useQueryClient();
+
+  const [edits, setEdits] = useState<Edits<T>>({ userId, fields: {} });
+  // The changes as of the last one, for a write that waited for the read.
+  const latestEdits = useRef(edits);
+  const changed: Partial<T> = edits.userId === userId ? edits.fields : NO_EDITS;
+
+  const stored = useMemo(() => (data ? formFromStored(initial, data) : initial), [data, initial]);
+  const form = useMemo(() => ({ ...stored, ...changed }) as T, [stored, changed]);
+
+  const onChange: SectionMap<T>['onChange'] = (value, field) => {
+    const next: Edits<T> = { userId, fields: { ...changed, [field]: value } };
+    latestEdits.current = next;
+    setEdits(next);
+  };
+
+  const write = async (): Promise<SaveOutcome> => {
+    const read = await settledRead<DocumentData | null>(queryClient, key);
+    if (!read.read) {
+      console.warn(`health section ${map}: not saved, the stored map was not read`);
+      return 'failed';
+    }
+    const latest = latestEdits.current;
+    const fields: SectionForm = {
+      ...(read.data ? formFromStored(initial, read.data) : initial),
+      ...(latest.userId === userId ? latest.fields : {}),
+    };
+    const result = await writeSectionMap(userId, map, fields);
+    // A store write is confirmed, kept on the phone, or not done: never "maybe received".
+    return result.kind === 'ok' ? writeSaveOutcome(result.data) : 'failed';
+  };
+
+  return { form, onChange, loadState: state, reload: retry, write };
 }
 
 export interface SectionController<T extends SectionForm> {
   form: T;
-  onChange: <K extends keyof T & string>(value: T[K], field: K) => void;
-  setForm: (record: T) => void;
-  /** Fills the form from the stored map; a missing document or map leaves it as it is. */
-  load: (userId: string) => Promise<void>;
-  /**
-   * Writes the whole form over the map, leaving the document's other fields; tells the user.
-   * Refused (false, nothing written) until the map was read.
-   */
-  save: (userId: string) => Promise<boolean>;
-  /** Where the read of the map stands: the form is only shown, and saved, once it is ready. */
-  loadStatus: LoadStatus;
+  onChange: SectionMap<T>['onChange'];
+  /** The form is only shown, and saved, once the map is read. */
+  loadState: LoadState;
+  reload: () => void;
+  /** Writes the form over the map and tells the student; false when nothing was saved. */
+  save: () => Promise<boolean>;
   /** True while a save runs; a second press meanwhile sends nothing. */
   saving: boolean;
 }
 
+/** A section kept only in the user document, whose "Guardar" saves it alone. */
 export function useSection<T extends SectionForm>(
   map: SectionMapName,
   defaults: T,
 ): SectionController<T> {
   const toast = useToast();
-  // Like the form itself, the defaults of the first drawing hold for the section's life.
-  const [initial] = useState(defaults);
-  const { form, onChange, setForm } = useForm<T>(initial);
-  const [loadStatus, setLoadStatus] = useState<LoadStatus>('loading');
-  const [saving, setSaving] = useState(false);
-  // Only the newest read may fill the form; an older one answering late is dropped.
-  const latestLoad = useRef(0);
-  const statusRef = useRef<LoadStatus>('loading');
-  const savingRef = useRef(false);
-
-  const setStatus = useCallback((status: LoadStatus) => {
-    statusRef.current = status;
-    setLoadStatus(status);
-  }, []);
-
-  const load = useCallback(
-    async (userId: string) => {
-      const attempt = ++latestLoad.current;
-      setStatus('loading');
-      try {
-        const document = await db.read(userDocument(userId));
-        if (attempt !== latestLoad.current) return;
-        const stored = document?.[map];
-        if (isStoredRecord(stored)) setForm(formFromStored(initial, stored));
-        setStatus('ready');
-      } catch (error) {
-        if (attempt !== latestLoad.current) return;
-        console.warn(`health section ${map}: load failed (${failureCode(error)})`);
-        setStatus('failed');
-      }
-    },
-    [map, initial, setForm, setStatus],
-  );
-
-  const save = async (userId: string): Promise<boolean> => {
-    if (savingRef.current || statusRef.current !== 'ready') return false;
-    savingRef.current = true;
-    setSaving(true);
-    const fields: Record<string, SectionForm> = { [map]: form };
-    try {
-      const outcome = await db.update(userDocument(userId), fields);
-      toast.show(outcome === 'pending' ? SAVED_ON_DEVICE : SAVED);
-      return true;
-    } catch (error) {
-      console.warn(`health section ${map}: save failed (${failureCode(error)})`);
-      toast.show(NOT_SAVED);
-      return false;
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
-  return { form, onChange, setForm, load, save, loadStatus, saving };
-}
-
-/**
- * The signed-in user's id ('' without one). Runs `load` with it when the section is first
- * shown and again whenever the id changes; `reload` reads again after a failed read.
- */
-export function useLoadWithRetry(load: (userId: string) => Promise<void>): {
-  userId: string;
-  reload: () => void;
-} {
-  const { authState } = useAuth();
-  const userId = authState.currentUser?.id ?? '';
-  useEffect(() => {
-    void load(userId);
-  }, [userId, load]);
-  const reload = useCallback(() => void load(userId), [load, userId]);
-  return { userId, reload };
-}
-
-/** As `useLoadWithRetry`, for sections that only need the id. */
-export function useLoadForCurrentUser(load: (userId: string) => Promise<void>): string {
-  return useLoadWithRetry(load).userId;
+  const { form, onChange, loadState, reload, write } = useSectionMap(map, defaults);
+  const { run, saving } = useSave(write);
+  const save = useCallback(async () => {
+    if (loadState !== 'ready') return false;
+    const outcome = await run(undefined);
+    if (outcome === undefined) return false;
+    toast.show(outcomeMessage(outcome));
+    return outcome === 'saved' || outcome === 'kept';
+  }, [loadState, run, toast]);
+  return { form, onChange, loadState, reload, save, saving };
 }

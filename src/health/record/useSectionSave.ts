@@ -1,10 +1,8 @@
 // The "Guardar" of a section whose save has several parts: one press runs one save, the button
 // shows it is busy, and the student hears once, success only when every part succeeded.
-import { useRef, useState } from 'react';
-
+import { useSave } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import { isOnline } from '../../services/connectivity';
-import { NOT_SAVED, NOT_SENT_OFFLINE } from '../messages';
 import { outcomeMessage, type SaveOutcome } from '../saveOutcome';
 
 /**
@@ -19,29 +17,22 @@ export function useSectionSave(
   save: () => Promise<void>;
 } {
   const toast = useToast();
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const save = async () => {
-    // A second press while the first save runs sends nothing twice.
-    if (busy.current) return;
-    if (needsServer && !isOnline()) {
-      toast.show(NOT_SENT_OFFLINE);
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
+  // A second press while the first save runs sends nothing twice.
+  const { run: start, saving } = useSave(async (): Promise<SaveOutcome> => {
+    if (needsServer && !isOnline()) return 'offline';
     try {
-      toast.show(outcomeMessage(await run()));
+      return await run();
     } catch (error) {
       console.warn(
         `health section: save failed (${error instanceof Error ? error.name : 'unknown'})`,
       );
-      toast.show(NOT_SAVED);
-    } finally {
-      busy.current = false;
-      setSaving(false);
+      return 'failed';
     }
+  });
+
+  const save = async () => {
+    const outcome = await start(undefined);
+    if (outcome !== undefined) toast.show(outcomeMessage(outcome));
   };
 
   return { saving, save };

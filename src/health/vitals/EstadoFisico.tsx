@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../accounts/AuthContext';
+import { LoadPanel } from '../../common/LoadPanel';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
-import { LoadState } from '../LoadState';
+import { LOAD_FAILED, LOADING } from '../messages';
 import { fisicoText } from './imc';
 import { UnitField } from './UnitField';
-import { useEstadoFisico, useFisicoForUser } from './useEstadoFisico';
+import { useEstadoFisico } from './useEstadoFisico';
 import { layout } from '../../common/layout';
 
 /** Weight and height, and the body-mass index worked out from them. */
@@ -13,9 +14,8 @@ export function EstadoFisico() {
   const fabRoom = useFabRoom();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { formFisico, getFisico, updateFisico, onchangePeso, onchangeAltura, load, saving } =
-    useEstadoFisico();
-  useFisicoForUser(userId, getFisico);
+  const { formFisico, updateFisico, onchangePeso, onchangeAltura, load, reload, saving } =
+    useEstadoFisico(userId);
 
   return (
     <View style={styles.screen}>
@@ -43,13 +43,19 @@ export function EstadoFisico() {
             />
           </>
         ) : (
-          <LoadState status={load} onRetry={() => void getFisico(userId)} />
+          <LoadPanel
+            state={load}
+            onRetry={reload}
+            loadingText={LOADING}
+            failedText={LOAD_FAILED}
+            testID="load-state"
+          />
         )}
       </ScrollView>
       <ScreenFab
         icon="content-save"
         label="Guardar"
-        onPress={() => void updateFisico(userId)}
+        onPress={() => void updateFisico()}
         disabled={load !== 'ready'}
         loading={saving}
       />

@@ -1,11 +1,11 @@
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
 import { Heading } from '../../common/Heading';
 import { lazyComponent } from '../../common/lazyScreen';
-import { RETRY_LABEL } from '../../common/LoadFailed';
+import { LoadPanel } from '../../common/LoadPanel';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
 import { PENDING_MARK } from '../messages';
@@ -95,27 +95,26 @@ function SignoRow({
 /** The vital-signs log, live: the 20 newest records in five sections, with their trends. */
 export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSignosVitales'>) {
   const fabRoom = useFabRoom();
-  const theme = useAppTheme();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { records, sections, loading, failed, retry } = useListaSignosVitales(userId);
+  const { records, sections, state, retry } = useListaSignosVitales(userId);
 
-  const empty = loading ? (
-    <View style={styles.status} role="progressbar" aria-label={HISTORY_LOADING}>
-      <ActivityIndicator color={theme.colors.primary} accessibilityLabel={HISTORY_LOADING} />
-    </View>
-  ) : failed ? (
-    <View style={styles.status}>
-      <Text role="alert" style={[styles.failed, { color: theme.colors.error }]}>
-        {HISTORY_FAILED}
-      </Text>
-      <Button mode="outlined" onPress={retry} style={styles.retry}>
-        {RETRY_LABEL}
-      </Button>
-    </View>
-  ) : (
-    <EmptyList title="Sin información disponible" text="Aún no has registrado tus signos vitales" />
-  );
+  const empty =
+    state === 'ready' ? (
+      <EmptyList
+        title="Sin información disponible"
+        text="Aún no has registrado tus signos vitales"
+      />
+    ) : (
+      <View style={styles.status}>
+        <LoadPanel
+          state={state}
+          onRetry={retry}
+          loadingText={HISTORY_LOADING}
+          failedText={HISTORY_FAILED}
+        />
+      </View>
+    );
 
   return (
     <View style={styles.screen} role="main">
@@ -165,7 +164,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   pending: { fontStyle: 'italic' },
   cell: { flex: 1 },
-  status: { paddingVertical: 32, alignItems: 'center' },
-  failed: { textAlign: 'center', paddingHorizontal: 16 },
-  retry: { marginTop: 12 },
+  status: { paddingVertical: 16, paddingHorizontal: 16 },
 });

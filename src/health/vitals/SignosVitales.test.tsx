@@ -1,9 +1,12 @@
 // The vital-signs log against the document store: the live history, the entry form and the
 // listener's life. Listeners against the emulator now and then stall on an upstream fault;
 // each test gets a fresh store handle and one more try.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { RunningStandIn } from '../../../sandbox/framework';
+import { createQueryClient } from '../../common/queryClient';
 import { setConnectivity } from '../../services/connectivity';
 import {
   clockTimestamp,
@@ -87,6 +90,14 @@ function trackListeners() {
     };
   }) as typeof db.watch);
   return { open: () => open, restore: () => spy.mockRestore() };
+}
+
+/** The app's query cache around a hook rendered on its own. */
+function withQueryCache() {
+  const client = createQueryClient();
+  return function QueryCache({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
 }
 
 async function openHistory(navigation: Awaited<ReturnType<typeof renderSignedIn>>) {
@@ -289,7 +300,7 @@ describe('the vital-signs log on the document store', () => {
     try {
       const { result, rerender, unmount } = await renderHook(
         ({ id }: { id: string }) => useListaSignosVitales(id),
-        { initialProps: { id: userId } },
+        { initialProps: { id: userId }, wrapper: withQueryCache() },
       );
       await waitFor(() => expect(result.current.records).toHaveLength(1), { timeout: 8000 });
       // The other student signs in on this phone.

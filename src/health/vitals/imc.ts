@@ -1,7 +1,7 @@
 // The body-mass index of the physical state, and how its fields show as text.
+import type { FisicoValue } from '../../services/healthRecordStore';
 
-/** A stored or typed weight or height: the text typed, or the number 0 when never given. */
-export type FisicoValue = string | number;
+export type { FisicoValue } from '../../services/healthRecordStore';
 
 const DECIMAL = /^\s*\d+(\.\d*)?\s*$|^\s*\.\d+\s*$/;
 

@@ -1,18 +1,17 @@
 // The vital-signs log: its records as the history shows them, and the rules of the form.
 import { format } from 'date-fns/format';
 
-import { StoreTimestamp, type DocumentValue } from '../../services/documents';
+import type { SignoField, SignosForm, SignoVital } from '../../services/healthRecordStore';
 
-/** The five measurements, each the text the student typed, or null when left empty. */
-export type SignosForm = {
-  temperatura: string | null;
-  cardiaca: string | null;
-  respiratoria: string | null;
-  arterial: string | null;
-  oxigeno: string | null;
-};
-
-export type SignoField = keyof SignosForm;
+// The records' shapes and how a stored one is read belong to the store's operations.
+export {
+  signoFromStored,
+  signosOf,
+  type SignoField,
+  type SignosForm,
+  type SignoVital,
+  type StoredSigno,
+} from '../../services/healthRecordStore';
 
 export const SIGNO_FIELDS: readonly SignoField[] = [
   'temperatura',
@@ -29,52 +28,6 @@ export const emptySignosForm: SignosForm = {
   arterial: null,
   oxigeno: null,
 };
-
-/**
- * One record of the history. `createdAt` is ISO text rather than a Date so that the record
- * can travel as a route parameter; null when the stored field is no timestamp.
- */
-export type SignoVital = SignosForm & {
-  id: string;
-  createdAt: string | null;
-  /** Kept on the phone, not yet confirmed by the store. */
-  pending?: boolean;
-};
-
-/** The fields as the store holds them: anything may be missing or of another kind. */
-export type StoredSigno = Partial<Record<SignoField | 'createdAt', DocumentValue>>;
-
-function measurement(value: DocumentValue | undefined): string | null {
-  if (typeof value === 'string') return value;
-  // Another client may have stored a number; it is shown as written.
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-export function signoFromStored(id: string, data: StoredSigno, pending = false): SignoVital {
-  const createdAt = data.createdAt instanceof StoreTimestamp ? data.createdAt.toDate() : null;
-  return {
-    ...(pending ? { pending: true } : {}),
-    id,
-    temperatura: measurement(data.temperatura),
-    cardiaca: measurement(data.cardiaca),
-    respiratoria: measurement(data.respiratoria),
-    arterial: measurement(data.arterial),
-    oxigeno: measurement(data.oxigeno),
-    createdAt: createdAt ? createdAt.toISOString() : null,
-  };
-}
-
-/** The five measurements of a record, for the form or for a write. */
-export function signosOf(record: SignosForm): SignosForm {
-  return {
-    temperatura: record.temperatura,
-    cardiaca: record.cardiaca,
-    respiratoria: record.respiratoria,
-    arterial: record.arterial,
-    oxigeno: record.oxigeno,
-  };
-}
 
 /** An input's text: nothing for null. */
 export function inputText(value: string | null): string {

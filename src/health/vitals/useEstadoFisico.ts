@@ -1,100 +1,68 @@
 // The physical state: weight, height and the index worked out from them, kept in the map
 // `fisico` of the user document.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import { useSave, useServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
-import { useForm } from '../../common/useForm';
-import { db, userDocument, type DocumentValue } from '../../services/documents';
-import { isStoredRecord } from '../healthRecordDocument';
-import type { LoadStatus } from '../LoadState';
+import {
+  physicalStateKey,
+  readPhysicalState,
+  writePhysicalState,
+  type StoredFisico,
+} from '../../services/healthRecordStore';
 import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
-import { failureCode, withDeadline } from './deadline';
 import { getImc, type FisicoValue } from './imc';
 
 export type FisicoForm = { peso: FisicoValue; altura: FisicoValue; imc: number };
 
 export const fisicoDefaults: FisicoForm = { peso: 0, altura: 0, imc: 0 };
 
-const storedValue = (value: DocumentValue | undefined): FisicoValue =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
-
-/** The form from a stored `fisico`; the index is worked out again, a stored one is never read. */
-export function fisicoFromStored(stored: DocumentValue | undefined): FisicoForm {
-  if (!isStoredRecord(stored)) return fisicoDefaults;
-  const peso = storedValue(stored.peso);
-  const altura = storedValue(stored.altura);
+/** The form from the stored weight and height; the index is always worked out again. */
+export function fisicoForm({ peso, altura }: StoredFisico): FisicoForm {
   return { peso, altura, imc: getImc(altura, peso) };
 }
 
-export function useEstadoFisico() {
-  const toast = useToast();
-  const { form: formFisico, setForm: setFormFisico } = useForm<FisicoForm>(fisicoDefaults);
-  const [load, setLoad] = useState<LoadStatus>('loading');
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
-  // Only the newest read may fill the form.
-  const readCount = useRef(0);
+/** What the student typed over the stored state, and for whom. */
+type Typed = { userId: string; fields: Partial<StoredFisico> };
 
-  const getFisico = useCallback(
-    async (userId: string) => {
-      const read = ++readCount.current;
-      setLoad('loading');
-      try {
-        const document = await withDeadline(db.read(userDocument(userId)));
-        if (read !== readCount.current) return;
-        setFormFisico(fisicoFromStored(document?.fisico));
-        setLoad('ready');
-      } catch (error) {
-        if (read !== readCount.current) return;
-        console.warn(`physical state: load failed (${failureCode(error)})`);
-        setLoad('failed');
-      }
-    },
-    [setFormFisico],
+export function useEstadoFisico(userId: string) {
+  const toast = useToast();
+  const { state, data, retry } = useServiceQuery(physicalStateKey(userId), () =>
+    readPhysicalState(userId),
+  );
+  const [typed, setTyped] = useState<Typed>({ userId, fields: {} });
+  const changed = typed.userId === userId ? typed.fields : undefined;
+
+  const formFisico = useMemo(
+    () => fisicoForm({ ...(data ?? fisicoDefaults), ...changed }),
+    [data, changed],
   );
 
-  const onchangePeso = (peso: string) =>
-    setFormFisico({ peso, altura: formFisico.altura, imc: getImc(formFisico.altura, peso) });
+  const onchangePeso = (peso: string) => setTyped({ userId, fields: { ...changed, peso } });
+  const onchangeAltura = (altura: string) => setTyped({ userId, fields: { ...changed, altura } });
 
-  const onchangeAltura = (altura: string) =>
-    setFormFisico({ peso: formFisico.peso, altura, imc: getImc(altura, formFisico.peso) });
+  const { run, saving } = useSave((fisico: FisicoForm) => writePhysicalState(userId, fisico));
 
-  /** Writes the form over `fisico`; refused until the stored state has been read. */
-  const updateFisico = async (userId: string): Promise<boolean> => {
-    if (load !== 'ready' || inFlight.current) return false;
-    inFlight.current = true;
-    setSaving(true);
-    try {
-      const fisico: FisicoForm = { ...formFisico, imc: getImc(formFisico.altura, formFisico.peso) };
-      const outcome = await withDeadline(db.update(userDocument(userId), { fisico }));
-      toast.show(outcome === 'pending' ? SAVED_ON_DEVICE : SAVED);
-      return true;
-    } catch (error) {
-      console.warn(`physical state: save failed (${failureCode(error)})`);
+  /** Writes the form over `fisico` and tells the student; refused until the state was read. */
+  const updateFisico = async (): Promise<boolean> => {
+    if (state !== 'ready') return false;
+    const result = await run(formFisico);
+    if (result === undefined) return false;
+    if (result.kind !== 'ok') {
       toast.show(NOT_SAVED);
       return false;
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
     }
+    toast.show(result.data === 'pending' ? SAVED_ON_DEVICE : SAVED);
+    return true;
   };
 
   return {
     formFisico,
-    setFormFisico,
-    getImc,
-    getFisico,
     updateFisico,
     onchangePeso,
     onchangeAltura,
-    load,
+    load: state,
+    reload: retry,
     saving,
   };
-}
-
-/** Reads the physical state when the screen shows and whenever the user id changes. */
-export function useFisicoForUser(userId: string, getFisico: (userId: string) => Promise<void>) {
-  useEffect(() => {
-    void getFisico(userId);
-  }, [userId, getFisico]);
 }

@@ -1,0 +1,264 @@
+// The health record's operations on the document store: the sections' maps and the physical
+// state in the user document `sitios/3500/users/{userId}`, and the vital-signs log under it.
+// Each operation checks what the store gave and completes with a result; none throws. A write's
+// data is its outcome: confirmed by the store, or pending (kept on the phone while offline).
+import {
+  db,
+  DocumentStoreError,
+  StoreTimestamp,
+  userDocument,
+  vitalSigns,
+  vitalSignsRecord,
+  type DocumentData,
+  type DocumentValue,
+  type Unsubscribe,
+  type WriteOutcome,
+} from './documents';
+import { problemOf, settle, type Problem, type Result } from './result';
+import { withTimeLimit } from './timeLimit';
+
+/** The top-level maps that the sections of the record keep in the user document. */
+export type SectionMapName =
+  | 'informacionGeneral'
+  | 'antecedentesGenerales'
+  | 'antecedentesAdicciones'
+  | 'responsable'
+  | 'degenerativas'
+  | 'fisico';
+
+export function isStoredRecord(value: DocumentValue | undefined): value is DocumentData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof StoreTimestamp)
+  );
+}
+
+/**
+ * How long the physical state and the vital signs wait for the store at most: a write the SDK
+ * queues and never settles must not leave the screen waiting.
+ */
+export const STORE_ANSWER_LIMIT_MS = 20_000;
+
+const NO_ANSWER = Symbol('no answer');
+
+async function withinLimit<T>(operation: Promise<T>): Promise<T> {
+  const answer = await withTimeLimit(operation, STORE_ANSWER_LIMIT_MS, NO_ANSWER);
+  if (answer === NO_ANSWER) throw new DocumentStoreError('deadline-exceeded', 'no answer');
+  return answer;
+}
+
+/** The store's own word for a failure, for the log: never the data or the path. */
+function storeCode(error: unknown): string {
+  return error instanceof DocumentStoreError ? error.code : 'unknown';
+}
+
+/** The call, with its failure written to the log as `<what> failed (<code>)`. */
+function logged<R>(what: string, call: () => Promise<R>): () => Promise<R> {
+  return async () => {
+    try {
+      return await call();
+    } catch (error) {
+      console.warn(`${what} failed (${storeCode(error)})`);
+      throw error;
+    }
+  };
+}
+
+const writeOutcome = (outcome: WriteOutcome): WriteOutcome | undefined =>
+  outcome === 'confirmed' || outcome === 'pending' ? outcome : undefined;
+
+// ---------------------------------------------------------------------------------------------
+// The sections' maps
+
+export const sectionMapKey = (userId: string, map: SectionMapName) =>
+  ['store', 'healthSection', userId, map] as const;
+
+/** One section's map; null when the document or the map is missing, or the map is no record. */
+export function readSectionMap(
+  userId: string,
+  map: SectionMapName,
+): Promise<Result<DocumentData | null>> {
+  return settle(
+    logged(`health section ${map}: load`, () => db.read(userDocument(userId))),
+    (document) => {
+      const stored = document?.[map];
+      return isStoredRecord(stored) ? stored : null;
+    },
+  );
+}
+
+/** Writes the whole map over the stored one, leaving the document's other fields. */
+export function writeSectionMap(
+  userId: string,
+  map: SectionMapName,
+  fields: Record<string, string | boolean>,
+): Promise<Result<WriteOutcome>> {
+  return settle(
+    logged(`health section ${map}: save`, () => db.update(userDocument(userId), { [map]: fields })),
+    writeOutcome,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The physical state
+
+/** A stored or typed weight or height: the text typed, or the number 0 when never given. */
+export type FisicoValue = string | number;
+
+export type StoredFisico = { peso: FisicoValue; altura: FisicoValue };
+
+export type Fisico = StoredFisico & { imc: number };
+
+const fisicoValue = (value: DocumentValue | undefined): FisicoValue =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
+
+export const physicalStateKey = (userId: string) => ['store', 'physicalState', userId] as const;
+
+/**
+ * Weight and height as stored; 0 for what is missing or of another kind. A stored index is
+ * never read: the screen works it out again.
+ */
+export function readPhysicalState(userId: string): Promise<Result<StoredFisico>> {
+  return settle(
+    logged('physical state: load', () => withinLimit(db.read(userDocument(userId)))),
+    (document) => {
+      const stored = document?.fisico;
+      if (!isStoredRecord(stored)) return { peso: 0, altura: 0 };
+      return { peso: fisicoValue(stored.peso), altura: fisicoValue(stored.altura) };
+    },
+  );
+}
+
+export function writePhysicalState(userId: string, fisico: Fisico): Promise<Result<WriteOutcome>> {
+  return settle(
+    logged('physical state: save', () =>
+      withinLimit(db.update(userDocument(userId), { fisico: { ...fisico } })),
+    ),
+    writeOutcome,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The vital-signs log
+
+/** The five measurements, each the text the student typed, or null when left empty. */
+export type SignosForm = {
+  temperatura: string | null;
+  cardiaca: string | null;
+  respiratoria: string | null;
+  arterial: string | null;
+  oxigeno: string | null;
+};
+
+export type SignoField = keyof SignosForm;
+
+/**
+ * One record of the history. `createdAt` is ISO text rather than a Date so that the record
+ * can travel as a route parameter; null when the stored field is no timestamp.
+ */
+export type SignoVital = SignosForm & {
+  id: string;
+  createdAt: string | null;
+  /** Kept on the phone, not yet confirmed by the store. */
+  pending?: boolean;
+};
+
+/** The fields as the store holds them: anything may be missing or of another kind. */
+export type StoredSigno = Partial<Record<SignoField | 'createdAt', DocumentValue>>;
+
+function measurement(value: DocumentValue | undefined): string | null {
+  if (typeof value === 'string') return value;
+  // Another client may have stored a number; it is shown as written.
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export function signoFromStored(id: string, data: StoredSigno, pending = false): SignoVital {
+  const createdAt = data.createdAt instanceof StoreTimestamp ? data.createdAt.toDate() : null;
+  return {
+    ...(pending ? { pending: true } : {}),
+    id,
+    temperatura: measurement(data.temperatura),
+    cardiaca: measurement(data.cardiaca),
+    respiratoria: measurement(data.respiratoria),
+    arterial: measurement(data.arterial),
+    oxigeno: measurement(data.oxigeno),
+    createdAt: createdAt ? createdAt.toISOString() : null,
+  };
+}
+
+/** The five measurements of a record, for the form or for a write. */
+export function signosOf(record: SignosForm): SignosForm {
+  return {
+    temperatura: record.temperatura,
+    cardiaca: record.cardiaca,
+    respiratoria: record.respiratoria,
+    arterial: record.arterial,
+    oxigeno: record.oxigeno,
+  };
+}
+
+export const HISTORY_LIMIT = 20;
+
+export const vitalSignsKey = (userId: string) => ['store', 'vitalSigns', userId] as const;
+
+/**
+ * The 20 newest records, newest first, delivered at once and again after every change until
+ * the returned function is called. A failure ends the listener and is reported once.
+ */
+export function watchVitalSigns(
+  userId: string,
+  onRecords: (records: SignoVital[]) => void,
+  onProblem: (problem: Problem) => void,
+): Unsubscribe {
+  return db.watch<StoredSigno>(
+    vitalSigns(userId),
+    { orderBy: 'createdAt', direction: 'desc', limit: HISTORY_LIMIT },
+    (documents) =>
+      onRecords(
+        documents.map(({ id, data, pending }) => signoFromStored(id, data, pending === true)),
+      ),
+    (error) => {
+      console.warn(`vital signs: history query ended (${error.code})`);
+      onProblem(problemOf(error));
+    },
+  );
+}
+
+/**
+ * A new record under the id made on the device before its first attempt: a retry writes the
+ * same document, never a second one.
+ */
+export function createVitalSigns(
+  userId: string,
+  record: { id: string; createdAt: StoreTimestamp },
+  signos: SignosForm,
+): Promise<Result<WriteOutcome>> {
+  return settle(
+    logged('vital signs: save', () =>
+      withinLimit(
+        db.set(vitalSignsRecord(userId, record.id), {
+          ...signosOf(signos),
+          createdAt: record.createdAt,
+        }),
+      ),
+    ),
+    writeOutcome,
+  );
+}
+
+/** The five measurements written over an existing record; its `createdAt` stays. */
+export function updateVitalSigns(
+  userId: string,
+  id: string,
+  signos: SignosForm,
+): Promise<Result<WriteOutcome>> {
+  return settle(
+    logged('vital signs: save', () =>
+      withinLimit(db.update(vitalSignsRecord(userId, id), signosOf(signos))),
+    ),
+    writeOutcome,
+  );
+}
