@@ -31,7 +31,10 @@ async function readCatalogue(): Promise<Result<Catalogue>> {
   if (isOnline()) {
     const result = await leerCatalogo();
     if (result.kind === 'ok') return { kind: 'ok', data: { tramites: result.data, savedAt: null } };
-    console.warn(`No se pudo leer el catálogo de trámites (${problemLabel(result)})`);
+    // The store's refusals carry its error code, never a text of its own.
+    const detail =
+      result.kind === 'refused' && result.message ? result.message : problemLabel(result);
+    console.warn(`No se pudo leer el catálogo de trámites (${detail})`);
     const kept = await catalogoGuardado();
     return kept ? { kind: 'ok', data: kept } : result;
   }
