@@ -12,13 +12,7 @@ import {
   savePreinscripcion,
 } from '../../src/services/institution';
 import type { Result } from '../../src/services/result';
-import {
-  getEstado,
-  registrarCheckIn,
-  registrarDispositivo,
-  validarDispositivo,
-  type CheckInRecord,
-} from '../../src/services/timeclock';
+import type { CheckInRecord, Dispositivo, EstadoRequest } from '../../src/services/timeclock';
 import { startSandbox, type Sandbox } from '../index';
 import {
   CAMPUS_POSITIONS,
@@ -265,6 +259,19 @@ describe('pre-enrolment and availability', () => {
 });
 
 describe('virtual time clock', () => {
+  // The whole replies, status and body, as the time clock's operations receive them.
+  type Members = Partial<
+    Record<'Validacion' | 'Message' | 'ESTADO' | 'Errors' | 'Observaciones', string>
+  >;
+  const post = (path: string) => (body: object) => http.callAny.post<Members>(path, body);
+  const validarDispositivo: (body: Dispositivo) => ReturnType<ReturnType<typeof post>> =
+    post('ValidacionDispositivo');
+  const registrarDispositivo: (body: Dispositivo) => ReturnType<ReturnType<typeof post>> =
+    post('storeDispositivo');
+  const getEstado: (body: EstadoRequest) => ReturnType<ReturnType<typeof post>> = post('Estado');
+  const registrarCheckIn: (body: CheckInRecord) => ReturnType<ReturnType<typeof post>> =
+    post('CheckIn');
+
   it.each([
     ['asignado', DISPOSITIVO_ASIGNADO, 200, 'ASIGNADO'],
     ['asignado', 'otro-telefono', 200, 'INVALIDO'],

@@ -1,9 +1,16 @@
 // The news stand-in: pages of the feed through the app's own operation, its credential
 // check, and the pictures it serves.
-import { getNoticias, type Noticia } from '../../src/services/news';
+import { getNoticias as readPage, type Noticia } from '../../src/services/news';
 import { basicAuthorization } from '../../src/services/settings';
 import { startSandbox, type Sandbox } from '../index';
 import { LUGAR_100, LUGAR_101, NOTICIAS_POR_PAGINA, TITULOS } from './index';
+
+/** A page's items; a failed read fails the test. */
+async function getNoticias(page: number) {
+  const result = await readPage(page);
+  if (result.kind !== 'ok') throw new Error(`página ${page}: ${result.kind}`);
+  return result.data;
+}
 
 let sandbox: Sandbox;
 let base: string;

@@ -1,7 +1,14 @@
 // SANDBOX_NEWS_PAGES: a longer feed for the bench, asked for while the stand-in runs.
-import { getNoticias } from '../../src/services/news';
+import { getNoticias as readPage } from '../../src/services/news';
 import { startSandbox, type Sandbox } from '../index';
 import { NEWS_COUNT, NOTICIAS_POR_PAGINA } from './index';
+
+/** A page's items; a failed read fails the test. */
+async function getNoticias(page: number) {
+  const result = await readPage(page);
+  if (result.kind !== 'ok') throw new Error(`página ${page}: ${result.kind}`);
+  return result.data;
+}
 
 let sandbox: Sandbox;
 beforeAll(async () => {

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-
+import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { platformMessage, useAuth } from './AuthContext';
@@ -26,24 +25,20 @@ export function useLogin() {
   const { errors, validate } = useFieldErrors(validateLoginForm);
 
   // One sign-in at a time: the button shows the wait, and a press meanwhile sends nothing.
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const login = async (): Promise<void> => {
-    if (busyRef.current || !validate(form)) return;
-    busyRef.current = true;
-    setBusy(true);
+  const signInSave = useSave(async ({ phone, pass }: LoginForm): Promise<void> => {
     try {
-      await signIn(form.phone, form.pass);
+      await signIn(phone, pass);
       // The stack now shows the student menu; the toast outlives this screen.
       toast.show('Sesión iniciada');
     } catch (error) {
       toast.show(platformMessage(error) || SIGN_IN_FAILED);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
+  });
+
+  const login = async (): Promise<void> => {
+    if (signInSave.saving || !validate(form)) return;
+    await signInSave.run(form);
   };
 
-  return { form, onChange, errors, login, busy };
+  return { form, onChange, errors, login, busy: signInSave.saving };
 }

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
@@ -91,28 +91,24 @@ export function useRegister() {
 
   const validateRegister = (): boolean => validate(formRegister);
 
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const signUpSave = useSave(async (form: RegisterFormState): Promise<boolean> => {
+    try {
+      await signUp(form);
+      toast.show('Usuario registrado');
+      return true;
+    } catch (error) {
+      toast.show(platformMessage(error) || REGISTER_FAILED);
+      return false;
+    }
+  });
 
   /**
    * Answers true once the platform created the account; the citizen is not signed in. One
    * registration at a time: a press while one runs sends nothing.
    */
   const register = async (): Promise<boolean> => {
-    if (busyRef.current || !validateRegister()) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await signUp(formRegister);
-      toast.show('Usuario registrado');
-      return true;
-    } catch (error) {
-      toast.show(platformMessage(error) || REGISTER_FAILED);
-      return false;
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (signUpSave.saving || !validateRegister()) return false;
+    return (await signUpSave.run(formRegister)) ?? false;
   };
 
   const openPrivacyNotice = async (): Promise<void> => {
@@ -130,7 +126,7 @@ export function useRegister() {
     validateRegister,
     errors,
     register,
-    busy,
+    busy: signUpSave.saving,
     openPrivacyNotice,
   };
 }

@@ -1,9 +1,10 @@
 // One news item in full: title, picture and the article page, scrolling together as one page.
 import { useCallback, useRef, useState } from 'react';
 import { Image, Linking, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { layout } from '../common/layout';
+import { LoadPanel } from '../common/LoadPanel';
 import { useAppTheme } from '../common/useAppTheme';
 import { externalAddress } from './articlePage';
 import { ArticleWebView } from './ArticleWebView';
@@ -96,12 +97,12 @@ export function Noticia({ route }: NoticiasScreenProps<'Noticia'>) {
           />
         ) : failed ? (
           <View style={styles.waiting}>
-            <Text role="alert" style={styles.failed}>
-              {ARTICLE_FAILED_TEXT}
-            </Text>
-            <Button mode="outlined" onPress={retry}>
-              Reintentar
-            </Button>
+            <LoadPanel
+              state="failed"
+              onRetry={retry}
+              loadingText="Cargando"
+              failedText={ARTICLE_FAILED_TEXT}
+            />
           </View>
         ) : (
           <View style={styles.waiting}>
@@ -118,7 +119,6 @@ const styles = StyleSheet.create({
   titulo: { textAlign: 'center', fontWeight: '700', paddingHorizontal: 16, paddingVertical: 12 },
   imagen: { width: '100%', height: 300 },
   waiting: { alignItems: 'center', gap: 12, padding: 24 },
-  failed: { textAlign: 'center' },
   web: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

@@ -302,6 +302,8 @@ describe('useNoticias against the news stand-in', () => {
       'a body that is not a list',
       { kind: 'reply', status: 200, body: { mensaje: 'mantenimiento' } },
     ],
+    // A card cannot be drawn from a hole in the list: the page is not taken.
+    ['a list with an item that is not a record', { kind: 'reply', status: 200, body: [null] }],
   ])('%s', (_name, fault) => {
     let warn: jest.SpyInstance;
     beforeEach(() => {

@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isOnline } from '../services/connectivity';
-import { ServiceError } from '../services/http/failure';
 import { getNoticias, keepFeedPages, keptFeedPages, type Noticia } from '../services/news';
+import { problemLabel } from '../services/result';
 
 export const REFRESH_OFFLINE = 'Sin conexión: no se pueden actualizar las noticias.';
 
@@ -16,6 +16,8 @@ export interface FeedState {
   savedAt?: Date;
   /** Why the last refresh did not happen (no connection), until a page arrives. */
   notice?: string;
+  /** The last load failed and the list holds nothing: a failure, not an empty feed. */
+  failed?: true;
 }
 
 export const feedInitialState: FeedState = { items: [], nextPage: 1, loading: false };
@@ -26,7 +28,8 @@ export type FeedAction =
   | { type: 'refreshStarted' }
   /** `held` is what the list held when the page was asked for. */
   | { type: 'pageArrived'; page: number; held: Noticia[]; items: Noticia[] }
-  | { type: 'loadFailed' }
+  /** `refused`: it could not be sent (no connection) and nothing was held, so it says why. */
+  | { type: 'loadFailed'; refused?: boolean }
   /** A refresh that could not be sent: the list stays, and says why. */
   | { type: 'refreshRefused' }
   /** The service could not be read: the pages kept on the device are shown instead. */
@@ -40,8 +43,11 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
   switch (action.type) {
     case 'loadStarted':
       return { ...state, loading: true };
-    case 'refreshStarted':
-      return { ...state, nextPage: 0, loading: true };
+    case 'refreshStarted': {
+      // A new attempt: what failed before is not said again until this one has failed too.
+      const { failed: _failed, ...rest } = state;
+      return { ...rest, nextPage: 0, loading: true };
+    }
     case 'pageArrived':
       if (action.items.length === 0) return { ...state, loading: false };
       return {
@@ -52,7 +58,12 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         ...(action.page > 0 && state.savedAt ? { savedAt: state.savedAt } : {}),
       };
     case 'loadFailed':
-      return { ...state, loading: false };
+      return {
+        ...state,
+        loading: false,
+        ...(action.refused ? { notice: REFRESH_OFFLINE } : {}),
+        ...(state.items.length === 0 ? { failed: true } : {}),
+      };
     case 'refreshRefused':
       return { ...state, loading: false, notice: REFRESH_OFFLINE };
     case 'restored':
@@ -66,11 +77,6 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         ...(state.notice ? { notice: state.notice } : {}),
       };
   }
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export interface NoticiasController {
@@ -98,16 +104,14 @@ export interface NoticiasController {
 export function useNoticias(): NoticiasController {
   // The paging state lives in a ref that each action updates at once, and the screen draws a
   // copy of it. Read from the drawn state, an end of list that comes after an answer but before
-  // the screen has drawn it would ask for a page the answer already moved past.
+  // the screen has drawn it would ask for a page the answer already moved past. Its loading
+  // flag is also what keeps to one request at a time.
   const current = useRef(feedInitialState);
   const [state, setState] = useState(feedInitialState);
-  const [failed, setFailed] = useState(false);
   const dispatch = useCallback((action: FeedAction) => {
     current.current = feedReducer(current.current, action);
     setState(current.current);
   }, []);
-  // One request at a time: an end of list while a page is on its way is ignored.
-  const busy = useRef(false);
   // An end of list counts once until the reader scrolls away from it or new items extend the
   // list: the list also reports an end when the height of its content shifts by a pixel while
   // it stands at the end, which would ask for an empty page over and over.
@@ -126,9 +130,9 @@ export function useNoticias(): NoticiasController {
 
   const load = useCallback(
     async (page: number, held: Noticia[]) => {
-      busy.current = true;
-      try {
-        const items = await getNoticias(page);
+      const result = await getNoticias(page);
+      if (result.kind === 'ok') {
+        const items = result.data;
         if (items.length > 0) armed.current = true;
         stalled.current = items.length === 0 && held.length > 0;
         dispatch({ type: 'pageArrived', page, held, items });
@@ -137,22 +141,16 @@ export function useNoticias(): NoticiasController {
           else if (page === pages.current.length) pages.current = [...pages.current, items];
           void keepFeedPages(pages.current);
         }
-      } catch (error) {
-        // The status and message only: the request's headers carry the credentials.
-        console.warn(
-          `No se pudieron cargar las noticias (página ${page}): ${describeFailure(error)}`,
-        );
-        stalled.current = held.length > 0;
-        // A refresh that found the connection gone on its way out.
-        const refused = error instanceof ServiceError && error.unsent;
-        dispatch({ type: refused && held.length === 0 ? 'refreshRefused' : 'loadFailed' });
-        // Nothing on screen yet: what was read before, if the device kept it.
-        if (current.current.items.length === 0) await restore();
-        // Still nothing to show: a failure, not an empty feed.
-        setFailed(current.current.items.length === 0);
-      } finally {
-        busy.current = false;
+        return;
       }
+      // What failed only: the request's headers carry the credentials.
+      console.warn(`No se pudieron cargar las noticias (página ${page}): ${problemLabel(result)}`);
+      stalled.current = held.length > 0;
+      // Nothing on screen yet: what was read before, if the device kept it, before the failure
+      // is said, so that the failure shows only when there is nothing to show instead.
+      if (current.current.items.length === 0) await restore();
+      // A refresh that found the connection gone on its way out.
+      dispatch({ type: 'loadFailed', refused: result.kind === 'unsent' && held.length === 0 });
     },
     [dispatch, restore],
   );
@@ -166,9 +164,9 @@ export function useNoticias(): NoticiasController {
   );
 
   const onEndReached = useCallback(() => {
-    const { items, nextPage } = current.current;
+    const { items, nextPage, loading } = current.current;
     // An empty list has no end to scroll to; the list still reports one while it is empty.
-    if (busy.current || !armed.current || items.length === 0) return;
+    if (loading || !armed.current || items.length === 0) return;
     armed.current = false;
     dispatch({ type: 'loadStarted' });
     void load(nextPage, items);
@@ -183,13 +181,12 @@ export function useNoticias(): NoticiasController {
   }, [onEndReached]);
 
   const onRefresh = useCallback(() => {
-    if (busy.current) return;
+    if (current.current.loading) return;
     // Offline the list stays as it is, and says why it was not refreshed.
     if (!isOnline()) {
       dispatch({ type: 'refreshRefused' });
       return;
     }
-    setFailed(false);
     dispatch({ type: 'refreshStarted' });
     void load(0, []);
   }, [dispatch, load]);
@@ -197,7 +194,7 @@ export function useNoticias(): NoticiasController {
   return {
     noticias: state.items,
     loading: state.loading,
-    failed,
+    failed: state.failed ?? false,
     onEndReached,
     onLeftEnd,
     onEndReachedAgain,

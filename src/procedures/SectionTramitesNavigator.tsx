@@ -18,7 +18,7 @@ export function SectionTramitesNavigator({
     <TramiteList
       tramites={tramites}
       onPress={open}
-      reading={read === 'reading'}
+      reading={read === 'loading'}
       savedAt={savedAt}
     />
   );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
@@ -13,6 +14,10 @@ import { withStandIns } from '../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../testing/storeFaults';
 import { BannerTramite } from './BannerTramite';
 import { TramitesNavigator } from './TramitesNavigator';
+
+// The cache tells the screen of an answer in the same turn, not a timer later: a test that
+// waits for a read of its own after the screen's knows the screen's has been drawn by then.
+notifyManager.setScheduler(queueMicrotask);
 
 // The catalogue read is kept on the device: each test starts without it.
 beforeEach(() => AsyncStorage.clear());

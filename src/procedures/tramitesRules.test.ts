@@ -1,10 +1,5 @@
-import {
-  direccionTramite,
-  leerTramite,
-  pasosTexto,
-  tramiteId,
-  type Tramite,
-} from './tramitesRules';
+import { leerTramite } from '../services/tramites';
+import { direccionTramite, pasosTexto, tramiteId, type Tramite } from './tramitesRules';
 
 describe('tramiteId', () => {
   it.each<[string, Tramite, string | number]>([

@@ -1,18 +1,8 @@
-// The procedures catalogue as the institution writes it in the document store, and its rules.
+// The rules of the procedures screens: which entry is which, the instructions, the address.
+import type { Tramite } from '../services/tramites';
 
-/** One document of `sitios/3500/urls`; fields as stored, any of them may be missing. */
-export interface Tramite {
-  id?: string | number;
-  nid?: string | number;
-  nombre?: string;
-  descripcion?: string;
-  /** The icon as SVG markup. */
-  svg?: string;
-  /** Instructions; the two characters backslash and "n" mark a line break. */
-  pasos?: string;
-  /** Web address of the online procedure; absent or empty when there is none. */
-  url?: string;
-}
+// The record and its reading from a stored document belong to the catalogue's read.
+export type { Tramite } from '../services/tramites';
 
 function isSet(value: string | number | undefined): value is string | number {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
@@ -23,32 +13,6 @@ export function tramiteId(tramite: Tramite): string | number {
   if (isSet(tramite.id)) return tramite.id;
   if (isSet(tramite.nid)) return tramite.nid;
   return 0;
-}
-
-/** Text fields as stored; anything else there (a number, a map, a list) counts as absent. */
-const TEXT_FIELDS = ['nombre', 'descripcion', 'svg', 'pasos', 'url'] as const;
-
-function idField(value: unknown): string | number | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
-}
-
-/**
- * A procedure from a stored document. The institution writes the catalogue by hand: a field of
- * the wrong kind is left out, so that the screens draw what is there instead of failing.
- */
-export function leerTramite(data: Record<string, unknown>): Tramite {
-  const tramite: Tramite = {};
-  const id = idField(data.id);
-  const nid = idField(data.nid);
-  if (id !== undefined) tramite.id = id;
-  if (nid !== undefined) tramite.nid = nid;
-  for (const field of TEXT_FIELDS) {
-    const value = data[field];
-    if (typeof value === 'string') tramite[field] = value;
-  }
-  return tramite;
 }
 
 /** The instructions as lines of text: each escaped line break becomes a real one. */

@@ -193,12 +193,13 @@ it('returns the whole reply where the status matters, and the body elsewhere', a
     Email: PERSONAL_EMAILS.noPermitido,
     Dispositivo: '',
   });
-  expect(denied.status).toBe(404);
-  expect(denied.data?.Message).toEqual(expect.any(String));
+  // The time clock's operations keep the status in their results.
+  expect(denied.kind === 'refused' && denied.status).toBe(404);
+  expect(denied.kind === 'refused' && denied.message).toEqual(expect.any(String));
 
   const estado = await getEstado({ Email: PERSONAL_EMAILS.asignado });
-  expect(estado.status).toBe(200);
-  expect(estado.data?.ESTADO).toBe('ENTRADA');
+  expect(estado.kind).toBe('ok');
+  expect(estado.kind === 'ok' && estado.data.ESTADO).toBe('ENTRADA');
   // A failed PUT is a refusal, with the service's own explanation.
   await expect(cambiarEstadoOferta({ ...CAMBIO, periodo: 'PRIMAVERA' })).resolves.toMatchObject({
     kind: 'refused',

@@ -1,8 +1,9 @@
-// The news feed of the institution's site, page by page. Failures raise (see newsClient).
+// The news feed of the institution's site, page by page. The client raises on failures; the
+// operation turns them into its result.
 import { cacheText, CACHE_KEYS, readCache, writeCache, type Cached } from './deviceCache';
 import { SITE_ID } from './documents/paths';
-import { ServiceError } from './http/failure';
 import { http } from './http/newsClient';
+import { settle, type Result } from './result';
 
 /** One news item as the service sends it; any field may be missing from an item. */
 export interface Noticia {
@@ -19,24 +20,19 @@ export interface Noticia {
   contenido?: string;
 }
 
-/** Items of page `page` (from 0); an empty page or an answer without a body gives []. */
-export async function getNoticias(page: number): Promise<Noticia[]> {
-  const body = await http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page });
-  if (body === undefined) return [];
-  if (!Array.isArray(body)) {
-    throw new ServiceError(
-      'noticias',
-      200,
-      '',
-      undefined,
-      'La respuesta de noticias no es una lista',
-    );
-  }
-  return body as Noticia[];
-}
-
 function isNoticia(value: unknown): value is Noticia {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A page as the service sends it: a list of items; no body at all is an empty page. */
+function readPage(body: unknown): Noticia[] | undefined {
+  if (body === undefined) return [];
+  return Array.isArray(body) && body.every(isNoticia) ? body : undefined;
+}
+
+/** Items of page `page` (from 0); an empty page or an answer without a body gives []. */
+export function getNoticias(page: number): Promise<Result<Noticia[]>> {
+  return settle(() => http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page }), readPage);
 }
 
 function isPages(value: unknown): value is Noticia[][] {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../common/useAppTheme';
-import type { AlertKind } from './replyChecks';
+import type { AlertKind } from './clockRules';
 import { AppIcon } from '../common/icons/AppIcon';
 
 const GLYPHS = { error: 'alert-circle-outline', info: 'information-outline' } as const;

@@ -10,7 +10,7 @@ import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { EMAIL_STORAGE_KEY } from './CheckInContext';
 import { CheckContainer } from './CheckContainer';
-import { MENSAJE_CORREO_INVALIDO, MENSAJE_ERROR_SISTEMA, MENSAJE_SIN_ACCESO } from './replyChecks';
+import { MENSAJE_CORREO_INVALIDO, MENSAJE_ERROR_SISTEMA, MENSAJE_SIN_ACCESO } from './clockRules';
 import type { Fault } from '../../sandbox/framework';
 import {
   MENSAJE_ESTADO_FALLO,

@@ -5,7 +5,7 @@ import { Heading } from '../common/Heading';
 import { TextField } from '../common/TextField';
 import { useAppTheme } from '../common/useAppTheme';
 import type { TipoEntrada } from '../services/timeclock';
-import type { ContainerForm } from './replyChecks';
+import type { ContainerForm } from './clockRules';
 import { useCheckInForm } from './useCheckInForm';
 import { FormScreen } from '../common/FormScreen';
 

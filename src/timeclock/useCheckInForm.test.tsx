@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { PERSONAL_EMAILS } from '../../sandbox/institution/seed';
 import { AppProviders } from '../root/AppProviders';
 import { withStandIns } from '../testing/sandbox';
-import type { ContainerForm } from './replyChecks';
+import type { ContainerForm } from './clockRules';
 import { useCheckInForm } from './useCheckInForm';
 
 jest.mock('expo-location', () => ({

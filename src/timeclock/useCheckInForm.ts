@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useForm } from '../common/useForm';
 import { getEstado, registrarCheckIn, type TipoEntrada } from '../services/timeclock';
-import { currentPosition } from './position';
 import {
-  checkEstadoReply,
   checkInOutcome,
+  estadoCheck,
   estadoMuestra,
   eventoNombre,
   MENSAJE_ERROR_SISTEMA,
   registradoTexto,
   type ContainerForm,
   type EstadoCheck,
-} from './replyChecks';
+} from './clockRules';
+import { currentPosition } from './position';
 
 export const TOAST_MS = 2000;
 export const MENSAJE_PERMISO_DENEGADO = 'Permission to access location was denied';
@@ -53,78 +54,104 @@ export type EstadoRead =
   | { kind: 'failed'; message: string }
   | { kind: 'unconfirmed'; tipo: TipoEntrada; message: string };
 
+/** One step of the form, never two at once: a reading of "Estado", or an event sent. */
+type Step = { kind: 'estado' } | { kind: 'registrar'; tipo: TipoEntrada };
+
 /** The check-in form: the last record from "Estado", then entries and exits with the position. */
 export function useCheckInForm(email: string, setContainerForm: (form: ContainerForm) => void) {
   const toast = useToast();
   const { form, onChange, setForm } = useForm<CheckInFormFields>({ reason: '', checkIn: false });
-  const [busy, setBusy] = useState(true);
-  const [estado, setEstadoState] = useState<EstadoRead>({ kind: 'reading' });
-  // Set at once, not at the next drawing: a second press in the same frame must find them.
-  const running = useRef(false);
-  const estadoNow = useRef<EstadoRead>(estado);
+  const [estado, setEstado] = useState<EstadoRead>({ kind: 'reading' });
   const latest = useRef(form);
   useEffect(() => {
     latest.current = form;
   }, [form]);
 
-  const setEstado = useCallback((next: EstadoRead) => {
-    estadoNow.current = next;
-    setEstadoState(next);
-  }, []);
-
-  const show = useCallback((text: string) => toast.show(text, { duration: TOAST_MS }), [toast]);
-
-  const consultar = useCallback(
-    async (): Promise<EstadoCheck> => checkEstadoReply(await getEstado({ Email: email })),
-    [email],
-  );
+  const show = (text: string) => toast.show(text, { duration: TOAST_MS });
+  const consultar = async (): Promise<EstadoCheck> =>
+    estadoCheck(await getEstado({ Email: email }));
 
   /** A reading of "Estado", applied; `pending` is a send whose fate it is to tell. */
-  const apply = useCallback(
-    (check: EstadoCheck, pending: TipoEntrada | undefined): void => {
-      if (pending === undefined) {
-        if (check.kind === 'read') {
-          setEstado({ kind: 'read' });
-          setForm({ ...latest.current, checkIn: check.entry });
-        } else {
-          setEstado({ kind: 'failed', message: `${MENSAJE_ESTADO_FALLO} ${check.message}` });
-          setForm({ ...latest.current, checkIn: false });
-        }
-        return;
-      }
-      if (check.kind === 'failed') {
-        setEstado({ kind: 'unconfirmed', tipo: pending, message: mensajeSinConfirmar(pending) });
-        return;
-      }
-      setEstado({ kind: 'read' });
-      if (estadoMuestra(check.entry, pending)) {
-        show(registradoTexto(pending));
-        setContainerForm({ validUser: true, error: mensajeConfirmado(pending), typeError: 'info' });
-        setForm({ reason: '', checkIn: check.entry });
-      } else {
-        const message = mensajeNoRegistrado(pending);
-        show(message);
-        setContainerForm({ validUser: true, error: message, typeError: 'error' });
+  const apply = (check: EstadoCheck, pending: TipoEntrada | undefined): void => {
+    if (pending === undefined) {
+      if (check.kind === 'read') {
+        setEstado({ kind: 'read' });
         setForm({ ...latest.current, checkIn: check.entry });
+      } else {
+        setEstado({ kind: 'failed', message: `${MENSAJE_ESTADO_FALLO} ${check.message}` });
+        setForm({ ...latest.current, checkIn: false });
       }
-    },
-    [setContainerForm, setEstado, setForm, show],
-  );
-
-  const leerEstado = useCallback(async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    const before = estadoNow.current;
-    const pending = before.kind === 'unconfirmed' ? before.tipo : undefined;
-    setBusy(true);
-    try {
-      apply(await consultar(), pending);
-    } finally {
-      running.current = false;
-      setBusy(false);
+      return;
     }
-  }, [apply, consultar]);
+    if (check.kind === 'failed') {
+      setEstado({ kind: 'unconfirmed', tipo: pending, message: mensajeSinConfirmar(pending) });
+      return;
+    }
+    setEstado({ kind: 'read' });
+    if (estadoMuestra(check.entry, pending)) {
+      show(registradoTexto(pending));
+      setContainerForm({ validUser: true, error: mensajeConfirmado(pending), typeError: 'info' });
+      setForm({ reason: '', checkIn: check.entry });
+    } else {
+      const message = mensajeNoRegistrado(pending);
+      show(message);
+      setContainerForm({ validUser: true, error: message, typeError: 'error' });
+      setForm({ ...latest.current, checkIn: check.entry });
+    }
+  };
 
+  const registrarEvento = async (tipo: TipoEntrada): Promise<void> => {
+    const position = await currentPosition();
+    if (position.kind === 'denied') {
+      show(MENSAJE_PERMISO_DENEGADO);
+      return;
+    }
+    if (position.kind !== 'position') {
+      const message = position.kind === 'timeout' ? MENSAJE_UBICACION_TARDA : MENSAJE_SIN_UBICACION;
+      show(message);
+      setContainerForm({ validUser: true, error: message, typeError: 'error' });
+      return;
+    }
+    const result = await registrarCheckIn({
+      TipoEntrada: tipo,
+      Latitud: position.latitude,
+      Longitud: position.longitude,
+      Correo: email,
+      Justificacion: latest.current.reason,
+    });
+    const outcome = checkInOutcome(result, tipo);
+    if (outcome.kind === 'unconfirmed') {
+      // The server may hold the record: its "Estado" says, before anything is offered again.
+      const check = await consultar();
+      if (check.kind === 'failed') show(mensajeSinConfirmar(tipo));
+      apply(check, tipo);
+      return;
+    }
+    show(outcome.toast);
+    setContainerForm(outcome.form);
+    if (outcome.kind === 'recorded') {
+      setEstado({ kind: 'read' });
+      setForm({ reason: '', checkIn: tipo === 'ENTRADA' });
+    }
+  };
+
+  const step = useSave(async (next: Step): Promise<void> => {
+    if (next.kind === 'estado') {
+      apply(await consultar(), estado.kind === 'unconfirmed' ? estado.tipo : undefined);
+      return;
+    }
+    // Nothing is sent before the last record is known, nor while a send's fate is unknown.
+    if (estado.kind === 'reading' || estado.kind === 'unconfirmed') return;
+    try {
+      await registrarEvento(next.tipo);
+    } catch (error) {
+      console.debug('El registro del checador falló', String(error));
+      show(MENSAJE_ERROR_SISTEMA);
+    }
+  });
+  const { run } = step;
+
+  const leerEstado = useCallback(() => void run({ kind: 'estado' }), [run]);
   useEffect(
     function readEstadoOnOpen() {
       leerEstado();
@@ -132,61 +159,15 @@ export function useCheckInForm(email: string, setContainerForm: (form: Container
     [leerEstado],
   );
 
-  const registrar = async (tipo: TipoEntrada): Promise<void> => {
-    const known = estadoNow.current.kind;
-    if (running.current || known === 'reading' || known === 'unconfirmed') return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const position = await currentPosition();
-      if (position.kind === 'denied') {
-        show(MENSAJE_PERMISO_DENEGADO);
-        return;
-      }
-      if (position.kind !== 'position') {
-        const message =
-          position.kind === 'timeout' ? MENSAJE_UBICACION_TARDA : MENSAJE_SIN_UBICACION;
-        show(message);
-        setContainerForm({ validUser: true, error: message, typeError: 'error' });
-        return;
-      }
-      const reply = await registrarCheckIn({
-        TipoEntrada: tipo,
-        Latitud: position.latitude,
-        Longitud: position.longitude,
-        Correo: email,
-        Justificacion: latest.current.reason,
-      });
-      const outcome = checkInOutcome(reply, tipo);
-      if (outcome.kind === 'unconfirmed') {
-        // The server may hold the record: its "Estado" says, before anything is offered again.
-        const check = await consultar();
-        if (check.kind === 'failed') show(mensajeSinConfirmar(tipo));
-        apply(check, tipo);
-        return;
-      }
-      show(outcome.toast);
-      setContainerForm(outcome.form);
-      if (outcome.kind === 'recorded') {
-        setEstado({ kind: 'read' });
-        setForm({ reason: '', checkIn: tipo === 'ENTRADA' });
-      }
-    } catch (error) {
-      console.debug('El registro del checador falló', String(error));
-      show(MENSAJE_ERROR_SISTEMA);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-
   return {
     reason: form.reason,
     checkIn: form.checkIn,
     onChangeReason: (text: string) => onChange(text, 'reason'),
-    busy,
+    busy: step.saving || estado.kind === 'reading',
     estado,
     leerEstado,
-    registrar,
+    registrar: async (tipo: TipoEntrada): Promise<void> => {
+      await run({ kind: 'registrar', tipo });
+    },
   };
 }

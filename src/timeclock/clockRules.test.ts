@@ -1,14 +1,30 @@
 import type { ServiceReply } from '../services/http/failure';
 import {
+  checkInResult,
+  estadoResult,
+  registroResult,
+  validacionResult,
+  type TipoEntrada,
+} from '../services/timeclock';
+import {
   assignmentStep,
-  checkInOutcome,
-  checkRegistrationReply,
-  checkValidationReply,
-  checkEstadoReply,
+  checkInOutcome as outcomeOf,
+  estadoCheck,
   MENSAJE_CORREO_INVALIDO,
   MENSAJE_ERROR_SISTEMA,
   MENSAJE_SIN_ACCESO,
-} from './replyChecks';
+  registrationCheck,
+  validationCheck,
+} from './clockRules';
+
+// Each reply goes through its operation's reading, then through the time clock's rules.
+const checkValidationReply = (answer: ServiceReply<unknown>) =>
+  validationCheck(validacionResult(answer));
+const checkRegistrationReply = (answer: ServiceReply<unknown>) =>
+  registrationCheck(registroResult(answer));
+const checkEstadoReply = (answer: ServiceReply<unknown>) => estadoCheck(estadoResult(answer));
+const checkInOutcome = (answer: ServiceReply<unknown>, tipo: TipoEntrada) =>
+  outcomeOf(checkInResult(answer), tipo);
 
 const reply = (status: number, data?: unknown): ServiceReply<unknown> =>
   data === undefined ? { status, statusText: '' } : { status, statusText: '', data };
