@@ -1,4 +1,4 @@
-// The health record's operations on the document store: the sections' maps and the physical
+// The health record's operations on the document store: the registration, the sections' maps and the physical
 // state in the user document `sitios/3500/users/{userId}`, and the vital-signs log under it.
 // Each operation checks what the store gave and completes with a result; none throws. A write's
 // data is its outcome: confirmed by the store, or pending (kept on the phone while offline).
@@ -68,6 +68,42 @@ function logged<R>(what: string, call: () => Promise<R>): () => Promise<R> {
 
 const writeOutcome = (outcome: WriteOutcome): WriteOutcome | undefined =>
   outcome === 'confirmed' || outcome === 'pending' ? outcome : undefined;
+
+// ---------------------------------------------------------------------------------------------
+// The registration: the clinical identifiers the profile screen writes into the user document
+
+/** The hub's registration state: both clinical identifiers, or neither. */
+export type UserOpenMRSData =
+  | { existInOpenMRS: true; personId: string; patientId: string }
+  | { existInOpenMRS: false; personId?: undefined; patientId?: undefined };
+
+export const notRegistered: UserOpenMRSData = { existInOpenMRS: false };
+
+/** Registered exactly when the document holds both identifiers as non-empty texts. */
+export function registrationOf(document: DocumentData | undefined): UserOpenMRSData {
+  const personId = document?.personId;
+  const patientId = document?.patientId;
+  if (
+    typeof personId === 'string' &&
+    personId !== '' &&
+    typeof patientId === 'string' &&
+    patientId !== ''
+  ) {
+    return { existInOpenMRS: true, personId, patientId };
+  }
+  return notRegistered;
+}
+
+/** The hub's read of the user document: whether, and as whom, the student is registered. */
+export const registrationKey = (userId: string) =>
+  ['store', 'userDocument', userId, 'registration'] as const;
+
+export function readRegistration(userId: string): Promise<Result<UserOpenMRSData>> {
+  return settle(
+    logged('health hub: registration read', () => db.read(userDocument(userId))),
+    registrationOf,
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // The sections' maps

@@ -7,7 +7,7 @@ import { BannerFichaMedica, type FichaEntry } from './BannerFichaMedica';
 import { hubIcons } from '../icons';
 import type { HealthScreenProps } from '../navigationTypes';
 import { useExpedienteMedico } from './useExpedienteMedico';
-import type { UserOpenMRSData } from '../healthRecordDocument';
+import type { UserOpenMRSData } from '../../services/healthRecordStore';
 import { HUB_READ_FAILED, LOADING } from '../messages';
 import { layout } from '../../common/layout';
 import { LoadPanel } from '../../common/LoadPanel';

@@ -2,23 +2,12 @@ import { useCallback, useState } from 'react';
 
 import type { LoadState } from '../../common/loadState';
 import { useQueryClient, useServiceQuery } from '../../common/serverState';
-import { db, DocumentStoreError, userDocument } from '../../services/documents';
-import { ok, problemOf, type Result } from '../../services/result';
-import { notRegistered, registrationOf, type UserOpenMRSData } from '../healthRecordDocument';
-
-/** The hub's read of the user document: whether, and as whom, the student is registered. */
-export const registrationKey = (userId: string) =>
-  ['store', 'userDocument', userId, 'registration'] as const;
-
-async function readRegistration(userId: string): Promise<Result<UserOpenMRSData>> {
-  try {
-    return ok(registrationOf(await db.read(userDocument(userId))));
-  } catch (error) {
-    const code = error instanceof DocumentStoreError ? error.code : 'unknown';
-    console.warn(`health hub: registration read failed (${code})`);
-    return problemOf(error);
-  }
-}
+import {
+  notRegistered,
+  readRegistration,
+  registrationKey,
+  type UserOpenMRSData,
+} from '../../services/healthRecordStore';
 
 /** The hub's controller: whether the student exists on the clinical server, and as whom. */
 export function useExpedienteMedico(userId: string | undefined) {

@@ -11,7 +11,7 @@ import {
 import { isOnline } from '../../services/connectivity';
 import { db, profileCopy, userDocument } from '../../services/documents';
 import { problemLabel } from '../../services/result';
-import { registrationOf } from '../healthRecordDocument';
+import { registrationOf } from '../../services/healthRecordStore';
 import { useRecordRegistration } from '../hub/useExpedienteMedico';
 import { FILL_REQUIRED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, UPDATED } from '../messages';
 import { patientBody, personBody, profileCopyOf } from './patientRecord';

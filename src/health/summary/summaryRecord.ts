@@ -9,7 +9,7 @@ import type {
   FhirCoding,
 } from '../../services/clinical';
 import type { DocumentData, StoredDocument } from '../../services/documents';
-import { isStoredRecord } from '../healthRecordDocument';
+import { isStoredRecord } from '../../services/healthRecordStore';
 import { ALLERGY_CATALOGUE } from '../record/allergySync';
 import { DEGENERATIVE_CONDITIONS, INFECTIOUS_CONDITIONS } from '../record/conditionSync';
 import {

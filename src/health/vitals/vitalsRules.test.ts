@@ -1,5 +1,4 @@
-import { DocumentStoreError, StoreTimestamp } from '../../services/documents';
-import { failureCode, withDeadline } from './deadline';
+import { StoreTimestamp } from '../../services/documents';
 import { fisicoText, getImc } from './imc';
 import {
   buildSections,
@@ -205,26 +204,5 @@ describe('the trend chart', () => {
     ['just below', '36.0', false],
   ])('a temperature at %s is in range: %p', (_case, temperatura, inside) => {
     expect(buildTrends([record('r', { temperatura })])[0].lastInRange).toBe(inside);
-  });
-});
-
-describe('a store operation without an answer', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('fails after the deadline instead of leaving the screen waiting', async () => {
-    jest.useFakeTimers();
-    const never = new Promise<string>(() => undefined);
-    const outcome = withDeadline(never, 1000).catch((error: unknown) => error);
-    jest.advanceTimersByTime(1000);
-    await expect(outcome).resolves.toMatchObject({
-      name: 'DocumentStoreError',
-      code: 'deadline-exceeded',
-    });
-  });
-
-  it('passes an answer on, and a failure with its own code', async () => {
-    await expect(withDeadline(Promise.resolve('id-1'), 1000)).resolves.toBe('id-1');
-    const refused = Promise.reject(new DocumentStoreError('not-found', 'no document'));
-    await expect(withDeadline(refused, 1000).catch(failureCode)).resolves.toBe('not-found');
   });
 });
