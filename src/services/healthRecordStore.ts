@@ -11,6 +11,7 @@ import {
   vitalSignsRecord,
   type DocumentData,
   type DocumentValue,
+  type StoredDocument,
   type Unsubscribe,
   type WriteOutcome,
 } from './documents';
@@ -296,5 +297,24 @@ export function updateVitalSigns(
       withinLimit(db.update(vitalSignsRecord(userId, id), signosOf(signos))),
     ),
     writeOutcome,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The summary's own reads: the whole user document and the whole vital-signs log
+
+/** The user document as stored; `null` when there is none. */
+export function readUserDocument(userId: string): Promise<Result<DocumentData | null>> {
+  return settle(
+    () => db.read(userDocument(userId)),
+    (document) => document ?? null,
+  );
+}
+
+/** Every vital-signs record of the log, with its id. */
+export function readVitalSignsLog(userId: string): Promise<Result<StoredDocument<StoredSigno>[]>> {
+  return settle(
+    () => db.readAll<StoredSigno>(vitalSigns(userId)),
+    (records) => records,
   );
 }

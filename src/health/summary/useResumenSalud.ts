@@ -7,10 +7,9 @@ import type { CurrentUser } from '../../accounts/AuthContext';
 import { useSave, useServiceQuery, type ServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import { getAllergies, searchConditions } from '../../services/clinical';
-import { db, DocumentStoreError, userDocument, vitalSigns } from '../../services/documents';
-import { ok, problemLabel, problemOf, type Result } from '../../services/result';
+import { readUserDocument, readVitalSignsLog } from '../../services/healthRecordStore';
+import { ok, problemLabel, type Result } from '../../services/result';
 import { withTimeLimit } from '../../services/timeLimit';
-import type { StoredSigno } from '../vitals/signosVitalesRules';
 import {
   documentParts,
   latestVitals,
@@ -76,38 +75,27 @@ async function readPart<T>(
   part: ReadPart,
   read: () => Promise<Result<T>>,
 ): Promise<Result<PartRead<T>>> {
-  let result: Result<T>;
-  let code: string;
-  try {
-    const answer = await withTimeLimit(read(), PART_TIME_LIMIT_MS, TIMED_OUT);
-    if (answer !== TIMED_OUT && answer.kind === 'ok') {
-      return ok({ readAt: new Date().toISOString(), data: answer.data });
-    }
-    result = answer === TIMED_OUT ? { kind: 'unanswered' } : answer;
-    code = answer === TIMED_OUT ? 'deadline-exceeded' : problemLabel(answer);
-  } catch (error) {
-    result = problemOf(error);
-    code = error instanceof DocumentStoreError ? error.code : 'unknown';
+  const answer = await withTimeLimit(read(), PART_TIME_LIMIT_MS, TIMED_OUT);
+  if (answer !== TIMED_OUT && answer.kind === 'ok') {
+    return ok({ readAt: new Date().toISOString(), data: answer.data });
   }
+  const code = answer === TIMED_OUT ? 'deadline-exceeded' : problemLabel(answer);
   console.warn(`health summary: ${part} read failed (${code})`);
-  return result;
+  return answer === TIMED_OUT ? { kind: 'unanswered' } : answer;
 }
 
-/** A store read as a result; its failure is raised for `readPart` to name by its code. */
-async function fromStore<T>(read: () => Promise<T>): Promise<Result<T>> {
-  return ok(await read());
+/** The result's data, read by `view`; a problem as it came. */
+async function viewed<R, T>(pending: Promise<Result<R>>, view: (data: R) => T): Promise<Result<T>> {
+  const result = await pending;
+  return result.kind === 'ok' ? ok(view(result.data)) : result;
 }
 
 async function readAllergies(patient: string): Promise<Result<SummaryAllergy[]>> {
-  if (!patient) return ok([]);
-  const list = await getAllergies(patient);
-  return list.kind === 'ok' ? ok(summaryAllergies(list.data)) : list;
+  return patient ? viewed(getAllergies(patient), summaryAllergies) : ok([]);
 }
 
 async function readConditions(patient: string): Promise<Result<SummaryCondition[]>> {
-  if (!patient) return ok([]);
-  const bundle = await searchConditions(patient);
-  return bundle.kind === 'ok' ? ok(summaryConditions(bundle.data)) : bundle;
+  return patient ? viewed(searchConditions(patient), summaryConditions) : ok([]);
 }
 
 function partState<T>(query: ServiceQuery<PartRead<T>>): PartState<T> {
@@ -153,7 +141,7 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
   // Four reads, each with its own state and retry: one that fails leaves the others on screen.
   const documento = useServiceQuery(summaryPartKey('documento', userId, patientId), () =>
     readPart('documento', () =>
-      fromStore(async () => documentParts(await db.read(userDocument(userId)))),
+      viewed(readUserDocument(userId), (document) => documentParts(document ?? undefined)),
     ),
   );
   const alergias = useServiceQuery(summaryPartKey('alergias', userId, patientId), () =>
@@ -163,9 +151,7 @@ export function useResumenSalud(user: CurrentUser | undefined, patientId: string
     readPart('condiciones', () => readConditions(patientId)),
   );
   const signos = useServiceQuery(summaryPartKey('signos', userId, patientId), () =>
-    readPart('signos', () =>
-      fromStore(async () => latestVitals(await db.readAll<StoredSigno>(vitalSigns(userId)))),
-    ),
+    readPart('signos', () => viewed(readVitalSignsLog(userId), latestVitals)),
   );
   const parts: Parts = {
     documento: partState(documento),
