@@ -5,6 +5,7 @@
 import {
   db,
   DocumentStoreError,
+  profileCopy,
   StoreTimestamp,
   userDocument,
   vitalSigns,
@@ -81,7 +82,7 @@ export type UserOpenMRSData =
 export const notRegistered: UserOpenMRSData = { existInOpenMRS: false };
 
 /** Registered exactly when the document holds both identifiers as non-empty texts. */
-export function registrationOf(document: DocumentData | undefined): UserOpenMRSData {
+export function registrationOf(document: DocumentData | null | undefined): UserOpenMRSData {
   const personId = document?.personId;
   const patientId = document?.patientId;
   if (
@@ -104,6 +105,43 @@ export function readRegistration(userId: string): Promise<Result<UserOpenMRSData
     logged('health hub: registration read', () => db.read(userDocument(userId))),
     registrationOf,
   );
+}
+
+/** Remembers the person the profile screen created, before its patient exists. */
+export function rememberPerson(userId: string, personId: string): Promise<Result<WriteOutcome>> {
+  return settle(() => db.set(userDocument(userId), { personId }), writeOutcome);
+}
+
+/** Both clinical identifiers, once the patient exists. */
+export function writeRegistration(
+  userId: string,
+  ids: { personId: string; patientId: string },
+): Promise<Result<WriteOutcome>> {
+  return settle(() => db.set(userDocument(userId), ids), writeOutcome);
+}
+
+/** The profile copy other apps read, written whole. */
+export function writeProfileCopy(
+  userId: string,
+  copy: DocumentData,
+): Promise<Result<WriteOutcome>> {
+  return settle(() => db.set(profileCopy(userId), copy), writeOutcome);
+}
+
+/**
+ * The postal code of the profile copy; a copy lost by an earlier failed registration is written
+ * whole from `copy`.
+ */
+export async function writeProfilePostalCode(
+  userId: string,
+  cp: string,
+  copy: () => DocumentData,
+): Promise<Result<WriteOutcome>> {
+  const update = await settle(() => db.update(profileCopy(userId), { cp }), writeOutcome);
+  if (update.kind === 'refused' && update.message === 'not-found') {
+    return writeProfileCopy(userId, copy());
+  }
+  return update;
 }
 
 // ---------------------------------------------------------------------------------------------

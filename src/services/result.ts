@@ -88,5 +88,10 @@ export async function settle<R, T>(
 
 /** A short, personal-data-free word for the log. */
 export function problemLabel(problem: Problem): string {
-  return problem.kind === 'refused' ? `refused ${problem.status}` : problem.kind;
+  if (problem.kind !== 'refused') return problem.kind;
+  // Only the store refuses without a status; its message is then the store's code, never a
+  // service's text (which may echo what was sent).
+  return problem.status === 0
+    ? `refused (${problem.message ?? 'unknown'})`
+    : `refused ${problem.status}`;
 }

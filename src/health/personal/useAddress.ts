@@ -4,7 +4,7 @@ import type { LoadState } from '../../common/loadState';
 import { useServiceQuery } from '../../common/serverState';
 import { useFieldErrors, useForm } from '../../common/useForm';
 import { getPerson, getPersonAddress, updatePersonAddress } from '../../services/clinical';
-import { db, DocumentStoreError, profileCopy } from '../../services/documents';
+import { writeProfilePostalCode } from '../../services/healthRecordStore';
 import { ok, problemLabel, type Result } from '../../services/result';
 import { emptyAddress, type AddressForm } from './addressLine';
 import {
@@ -13,7 +13,7 @@ import {
   addressUpdateBody,
   type ProfileCopy,
 } from './patientRecord';
-import { SaveFailure } from '../saveFailure';
+import { required, SaveFailure } from '../saveFailure';
 
 /** The uuid of the person's preferred address, or a failure when there is none. */
 export async function preferredAddressUuid(personUuid: string): Promise<string> {
@@ -100,12 +100,7 @@ export function useAddress(personUuid: string | undefined) {
     userId: string,
     copy: () => ProfileCopy,
   ): Promise<void> => {
-    try {
-      await db.update(profileCopy(userId), { cp: form.cp });
-    } catch (error) {
-      if (!(error instanceof DocumentStoreError && error.code === 'not-found')) throw error;
-      await db.set(profileCopy(userId), copy());
-    }
+    required(await writeProfilePostalCode(userId, form.cp, copy), 'profile copy cp');
     const reply = await updatePersonAddress(person, addressUuid, addressUpdateBody(form));
     if (reply.kind !== 'ok') throw new SaveFailure('POST person address', problemLabel(reply));
   };

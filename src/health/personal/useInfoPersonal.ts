@@ -9,13 +9,18 @@ import {
   getPatient as getClinicalPatient,
 } from '../../services/clinical';
 import { isOnline } from '../../services/connectivity';
-import { db, profileCopy, userDocument } from '../../services/documents';
 import { problemLabel } from '../../services/result';
-import { registrationOf } from '../../services/healthRecordStore';
+import {
+  readUserDocument,
+  registrationOf,
+  rememberPerson,
+  writeProfileCopy,
+  writeRegistration,
+} from '../../services/healthRecordStore';
 import { useRecordRegistration } from '../hub/useExpedienteMedico';
 import { FILL_REQUIRED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, UPDATED } from '../messages';
 import { patientBody, personBody, profileCopyOf } from './patientRecord';
-import { failureText, SaveFailure } from '../saveFailure';
+import { failureText, required, SaveFailure } from '../saveFailure';
 import { preferredAddressUuid, replacePreferredAddress, useAddress } from './useAddress';
 import { useIdentifierCurp } from './useIdentifierCurp';
 import { useName } from './useName';
@@ -81,7 +86,7 @@ export function useInfoPersonal(
     const done = progress.current;
     if (!done.personId || !done.patientId) {
       // A failed read blocks the save: it may hold a person created by an earlier visit.
-      const stored = await db.read(userDocument(userId));
+      const stored = required(await readUserDocument(userId), 'read user document');
       const known = registrationOf(stored);
       if (known.existInOpenMRS) {
         await changeAddress(known.personId);
@@ -100,10 +105,9 @@ export function useInfoPersonal(
       const uuid = reply.data.uuid;
       done.personId = uuid;
       // Remembered at once, so that no later visit creates a second person.
-      try {
-        await db.set(userDocument(userId), { personId: uuid });
-      } catch (error) {
-        console.warn(`personal information: person not remembered (${failureText(error)})`);
+      const remembered = await rememberPerson(userId, uuid);
+      if (remembered.kind !== 'ok') {
+        console.warn(`personal information: person not remembered (${problemLabel(remembered)})`);
       }
     } else {
       // The person of an earlier attempt takes the address saved now.
@@ -126,11 +130,11 @@ export function useInfoPersonal(
     const ids = { personId: done.personId, patientId: done.patientId };
     // The identifiers first: once the patient exists, losing them is what creates duplicates.
     if (!done.userDocument) {
-      await db.set(userDocument(userId), ids);
+      required(await writeRegistration(userId, ids), 'write registration');
       done.userDocument = true;
     }
     if (!done.profileCopy) {
-      await db.set(profileCopy(userId), copyOfProfile());
+      required(await writeProfileCopy(userId, copyOfProfile()), 'write profile copy');
       done.profileCopy = true;
     }
     await recordRegistration(userId, { existInOpenMRS: true, ...ids });
