@@ -22,8 +22,17 @@ const digest = createHash('sha256').update(baked).digest('hex').slice(0, 16);
 const ICON_FAMILY =
   /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/;
 const APP_ICON = path.join(__dirname, 'src', 'common', 'icons', 'AppIcon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, ICON_FAMILY.test(moduleName) ? APP_ICON : moduleName, platform);
+// The query library's entries bring all of it; the app's own entries name what it uses.
+const QUERY_ENTRIES = {
+  '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
+  '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
+  const entry = QUERY_ENTRIES[moduleName];
+  if (entry) return { type: 'sourceFile', filePath: entry };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', digest) }),

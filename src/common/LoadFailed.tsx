@@ -1,9 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useAppTheme } from './useAppTheme';
+import { LoadPanel, RETRY_TEXT } from './LoadPanel';
 
-export const RETRY_LABEL = 'Reintentar';
+export const RETRY_LABEL = RETRY_TEXT;
 
 export interface LoadFailedProps {
   /** What could not be loaded, as it ends "No se pudo cargar …" ("la sección Trámites"). */
@@ -19,24 +18,15 @@ export function loadFailedText(what: string): string {
 
 /** Stands in for a piece of the app that could not be downloaded, and asks for it again. */
 export function LoadFailed({ what, onRetry, style }: LoadFailedProps) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.box, style]}>
-      <Text variant="titleMedium" role="alert" style={styles.text}>
-        {loadFailedText(what)}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-        Revisa tu conexión y vuelve a intentarlo.
-      </Text>
-      <Button mode="contained" onPress={onRetry} style={styles.retry}>
-        {RETRY_LABEL}
-      </Button>
-    </View>
+    <LoadPanel
+      state="failed"
+      look="page"
+      loadingText=""
+      failedText={loadFailedText(what)}
+      detail="Revisa tu conexión y vuelve a intentarlo."
+      onRetry={onRetry}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  text: { textAlign: 'center' },
-  retry: { marginTop: 8 },
-});

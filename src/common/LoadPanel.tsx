@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { LoadState } from './loadState';
@@ -16,9 +16,17 @@ export interface LoadPanelProps {
   failedText: string;
   /**
    * block: in place of the content it stands for; row: one line above a form that is shown
-   * anyway; notice: a boxed warning above a section whose save waits for the read.
+   * anyway; notice: a boxed warning above a section whose save waits for the read; page: a
+   * whole screen or tab that could not load, with `detail` under its message.
    */
-  look?: 'block' | 'row' | 'notice';
+  look?: 'block' | 'row' | 'notice' | 'page';
+  /** A second line under a page's message. */
+  detail?: string;
+  /** The retry's accessible name when several panels share a screen ("Reintentar: Alergias"). */
+  retryName?: string;
+  /** The progress mark's accessible name; "Cargando" beside a one-line text by default. */
+  progressName?: string;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -29,16 +37,20 @@ export function LoadPanel({
   loadingText,
   failedText,
   look = 'block',
+  detail,
+  retryName,
+  progressName,
+  style,
   testID,
 }: LoadPanelProps) {
   const theme = useAppTheme();
   if (state === 'loading') {
     const row = look !== 'block';
     return (
-      <View style={row ? styles.row : styles.box} role="status" testID={testID}>
+      <View style={[row ? styles.row : styles.box, style]} role="status" testID={testID}>
         <ActivityIndicator
           size={row ? 'small' : undefined}
-          accessibilityLabel={row ? 'Cargando' : loadingText}
+          accessibilityLabel={progressName ?? (row ? 'Cargando' : loadingText)}
           color={theme.colors.primary}
         />
         <Text variant="bodyMedium" style={row ? styles.rowText : styles.text}>
@@ -48,15 +60,45 @@ export function LoadPanel({
     );
   }
   if (state !== 'failed') return null;
+  if (look === 'page') {
+    return (
+      <View style={[styles.page, style]} testID={testID}>
+        <Text variant="titleMedium" role="alert" style={styles.text}>
+          {failedText}
+        </Text>
+        {detail ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.text, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {detail}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          accessibilityLabel={retryName}
+          style={styles.pageRetry}
+        >
+          {RETRY_TEXT}
+        </Button>
+      </View>
+    );
+  }
   if (look === 'notice') {
     return (
       <View
         role="alert"
         testID={testID}
-        style={[styles.notice, { backgroundColor: theme.colors.errorContainer }]}
+        style={[styles.notice, { backgroundColor: theme.colors.errorContainer }, style]}
       >
         <Text style={{ color: theme.colors.onErrorContainer }}>{failedText}</Text>
-        <Button mode="text" onPress={onRetry} style={styles.noticeRetry}>
+        <Button
+          mode="text"
+          onPress={onRetry}
+          accessibilityLabel={retryName}
+          style={styles.noticeRetry}
+        >
           {RETRY_TEXT}
         </Button>
       </View>
@@ -64,20 +106,20 @@ export function LoadPanel({
   }
   if (look === 'row') {
     return (
-      <View style={styles.failedRow} role="status" testID={testID}>
+      <View style={[styles.failedRow, style]} role="status" testID={testID}>
         <Text style={[styles.failedRowText, { color: theme.colors.error }]}>{failedText}</Text>
-        <Button mode="text" compact onPress={onRetry}>
+        <Button mode="text" compact onPress={onRetry} accessibilityLabel={retryName}>
           {RETRY_TEXT}
         </Button>
       </View>
     );
   }
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       <Text variant="bodyMedium" role="alert" style={[styles.text, { color: theme.colors.error }]}>
         {failedText}
       </Text>
-      <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+      <Button mode="outlined" onPress={onRetry} accessibilityLabel={retryName} style={styles.retry}>
         {RETRY_TEXT}
       </Button>
     </View>
@@ -94,4 +136,6 @@ const styles = StyleSheet.create({
   noticeRetry: { alignSelf: 'flex-end', marginTop: 4 },
   failedRow: { flexDirection: 'row', alignItems: 'center', marginTop: -8, marginBottom: 12 },
   failedRowText: { flex: 1, fontSize: 13 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  pageRetry: { marginTop: 8 },
 });

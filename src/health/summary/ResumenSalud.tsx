@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { Heading } from '../../common/Heading';
 import { layout } from '../../common/layout';
+import { LoadPanel } from '../../common/LoadPanel';
 import { useAppTheme } from '../../common/useAppTheme';
 import { LOADING, RETRY } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
@@ -39,29 +40,17 @@ function Block({
       <Heading level={2} variant="titleMedium" style={styles.blockTitle}>
         {block.title}
       </Heading>
-      {status === 'loading' ? (
-        <View style={styles.status} role="status">
-          <ActivityIndicator
-            size="small"
-            color={theme.colors.primary}
-            accessibilityLabel={LOADING}
-          />
-          <Text variant="bodyMedium">{LOADING}</Text>
-        </View>
-      ) : status === 'failed' ? (
-        <View style={[styles.failed, { backgroundColor: theme.colors.errorContainer }]}>
-          <Text role="alert" style={{ color: theme.colors.onErrorContainer }}>
-            {PART_FAILED}
-          </Text>
-          <Button
-            mode="text"
-            onPress={onRetry}
-            accessibilityLabel={`${RETRY}: ${block.title}`}
-            style={styles.retry}
-          >
-            {RETRY}
-          </Button>
-        </View>
+      {status !== 'ready' ? (
+        <LoadPanel
+          state={status}
+          look="notice"
+          onRetry={onRetry}
+          loadingText={LOADING}
+          progressName={LOADING}
+          failedText={PART_FAILED}
+          retryName={`${RETRY}: ${block.title}`}
+          style={styles.failed}
+        />
       ) : (
         <>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -160,9 +149,7 @@ const styles = StyleSheet.create({
   action: { flexGrow: 1 },
   block: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
   blockTitle: { marginBottom: 2 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  failed: { borderRadius: 8, padding: 12, marginTop: 4 },
-  retry: { alignSelf: 'flex-end', marginTop: 4 },
+  failed: { marginTop: 4, marginBottom: 0 },
   line: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 3, gap: 8 },
   label: { flexBasis: 130, flexGrow: 1, fontWeight: 'bold' },
   value: { flexBasis: 160, flexGrow: 2 },

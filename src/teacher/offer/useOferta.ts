@@ -56,6 +56,11 @@ export function useOferta() {
     () => (failed || oferta.data === undefined ? defaultCiclos() : ciclosOf(oferta.data)),
     [failed, oferta.data],
   );
+  // A field set on the form holds until the offer is asked for again.
+  const [edited, setEdited] = useState<{ over: Ciclo[]; form: OfertaForm } | null>(null);
+  const ofertaForm: OfertaForm = edited && edited.over === ciclos ? edited.form : { ciclos };
+  const onChangeOferta = <K extends keyof OfertaForm>(value: OfertaForm[K], field: K) =>
+    setEdited({ over: ciclos, form: { ...ofertaForm, [field]: value } });
   // The subject whose change is under way, up to the offer read after it.
   const [updating, setUpdating] = useState<string | null>(null);
   const cambio = useSave(({ asignatura, body }: Cambio) => {
@@ -66,6 +71,7 @@ export function useOferta() {
   const getOferta = useCallback(
     (periodo: string, año: string, claveCampus: string, clavePrograma: string) => {
       const next = { periodo, año, claveCampus, clavePrograma };
+      setEdited(null);
       setQuery(next);
       // Asked again for what is already shown, it is read again.
       void queryClient.invalidateQueries({ queryKey: ofertaKey(next), exact: true });
@@ -82,7 +88,7 @@ export function useOferta() {
       clavePrograma: string,
       periodo: string,
     ) => {
-      const asignatura = ciclos[ciclo]?.ASIGNATURAS[posicion];
+      const asignatura = ofertaForm.ciclos[ciclo]?.ASIGNATURAS[posicion];
       if (!asignatura || cambio.saving || loading || query === null) return;
       const body = cambioEstadoBody(asignatura, año, clavePrograma, periodo);
       const result = await cambio.run({ asignatura, body });
@@ -98,6 +104,7 @@ export function useOferta() {
         const shown = queryClient.getQueryCache().find({ queryKey: ofertaKey(query), exact: true });
         if (!shown?.isActive()) return;
         const next = { periodo, año, claveCampus: asignatura.CAMPUS, clavePrograma };
+        setEdited(null);
         setQuery(next);
         await queryClient
           .fetchQuery({ queryKey: ofertaKey(next), queryFn: () => dataOrThrow(readOferta(next)) })
@@ -107,16 +114,19 @@ export function useOferta() {
         setUpdating(null);
       }
     },
-    [cambio, ciclos, loading, query, queryClient, toast],
+    [cambio, ofertaForm.ciclos, loading, query, queryClient, toast],
   );
 
   const { retry } = oferta;
   const reloadOferta = useCallback(() => {
-    if (query !== null && !loading) retry();
+    if (query === null || loading) return;
+    setEdited(null);
+    retry();
   }, [loading, query, retry]);
 
   return {
-    ofertaForm: { ciclos } satisfies OfertaForm,
+    ofertaForm,
+    onChangeOferta,
     /** The latest query gave no offer: what to say, beside "Reintentar". */
     ofertaFallo: failed ? ofertaFallo(oferta.problem) : undefined,
     reloadOferta,
