@@ -8,9 +8,9 @@ import { hubIcons } from '../icons';
 import type { HealthScreenProps } from '../navigationTypes';
 import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../../services/healthRecordStore';
-import { HUB_READ_FAILED, LOADING } from '../messages';
+import { HUB_READ_FAILED } from '../messages';
 import { layout } from '../../common/layout';
-import { LoadPanel } from '../../common/LoadPanel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { useFabRoom } from '../../common/ScreenFab';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
@@ -84,13 +84,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             <Text variant="titleMedium" style={styles.header}>
               Haz clic en cada sección para crear tu Ficha Médica:
             </Text>
-            <LoadPanel
-              state={status}
-              onRetry={retry}
-              loadingText={LOADING}
-              failedText={HUB_READ_FAILED}
-              testID="load-state"
-            />
+            <RecordLoadPanel state={status} onRetry={retry} failedText={HUB_READ_FAILED} />
           </>
         }
         contentContainerStyle={[styles.list, layout.column, fabRoom]}

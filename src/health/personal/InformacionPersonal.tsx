@@ -4,9 +4,9 @@ import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { SelectField } from '../../common/SelectField';
 import { ShownTextField, TextField } from '../../common/TextField';
 import { ADDRESS_TEXT_MAX_LENGTH, POSTAL_CODE_MAX_LENGTH, type AddressForm } from './addressLine';
-import { LoadPanel } from '../../common/LoadPanel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { BirthdateDisplay } from './BirthdateDisplay';
-import { ADDRESS_LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
+import { ADDRESS_LOAD_FAILED, SELECT_PLACEHOLDER } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import { GENDER_OPTIONS } from './patientRecord';
 import { useInfoPersonal } from './useInfoPersonal';
@@ -99,12 +99,10 @@ export function InformacionPersonal({ route }: HealthScreenProps<'InformacionPer
             ))}
           </>
         ) : (
-          <LoadPanel
+          <RecordLoadPanel
             state={addressStatus}
             onRetry={retryAddress}
-            loadingText={LOADING}
             failedText={ADDRESS_LOAD_FAILED}
-            testID="load-state"
           />
         )}
       </ScrollView>

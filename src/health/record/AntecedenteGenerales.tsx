@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { FieldLabel } from '../../common/FieldLabel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { LoadPanel } from '../../common/LoadPanel';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
@@ -10,7 +11,7 @@ import {
   type AntecedentesGeneralesForm,
 } from './useAntecedentesGenerales';
 import { useAllergy } from './useAllergy';
-import { CLINICAL_READ_FAILED, CLINICAL_READING, LOAD_FAILED, LOADING } from '../messages';
+import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import { combineOutcomes } from '../saveOutcome';
 import { useSectionSave } from './useSectionSave';
 import { SectionSaveButton } from './SectionSaveButton';
@@ -72,13 +73,7 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
       />
       {loadStateAnteGenerales === 'failed' ? (
         // What was typed here could not be saved without erasing the stored texts.
-        <LoadPanel
-          state="failed"
-          onRetry={reloadAnteGenerales}
-          loadingText={LOADING}
-          failedText={LOAD_FAILED}
-          testID="load-state"
-        />
+        <RecordLoadPanel state="failed" onRetry={reloadAnteGenerales} />
       ) : (
         TEXT_FIELDS.map(({ label, field }) => (
           <TextField

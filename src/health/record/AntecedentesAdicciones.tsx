@@ -1,8 +1,7 @@
 import { View } from 'react-native';
 
-import { LoadPanel } from '../../common/LoadPanel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { SwitchList } from '../../common/SwitchList';
-import { LOAD_FAILED, LOADING } from '../messages';
 import { ADDICTION_ITEMS, useAntecedentesAdicciones } from './useAntecedentesAdicciones';
 import { SectionSaveButton } from './SectionSaveButton';
 
@@ -18,15 +17,7 @@ export function AntecedentesAdicciones() {
   } = useAntecedentesAdicciones();
 
   if (loadState !== 'ready') {
-    return (
-      <LoadPanel
-        state={loadState}
-        onRetry={reload}
-        loadingText={LOADING}
-        failedText={LOAD_FAILED}
-        testID="load-state"
-      />
-    );
+    return <RecordLoadPanel state={loadState} onRetry={reload} />;
   }
 
   return (

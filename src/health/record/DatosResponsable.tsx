@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
-import { LoadPanel } from '../../common/LoadPanel';
-import { LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
+import { RecordLoadPanel } from '../RecordLoadPanel';
+import { SELECT_PLACEHOLDER } from '../messages';
 import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
 import { SectionSaveButton } from './SectionSaveButton';
 
@@ -21,15 +21,7 @@ export function DatosResponsable() {
     useDatosResponsable();
 
   if (loadState !== 'ready') {
-    return (
-      <LoadPanel
-        state={loadState}
-        onRetry={reload}
-        loadingText={LOADING}
-        failedText={LOAD_FAILED}
-        testID="load-state"
-      />
-    );
+    return <RecordLoadPanel state={loadState} onRetry={reload} />;
   }
 
   return (

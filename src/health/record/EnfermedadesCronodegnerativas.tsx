@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { LoadPanel } from '../../common/LoadPanel';
 import { SwitchRow } from '../../common/SwitchRow';
-import { CLINICAL_READ_FAILED, CLINICAL_READING, LOAD_FAILED, LOADING } from '../messages';
+import { CLINICAL_READ_FAILED, CLINICAL_READING } from '../messages';
 import type { DegenerativasField } from './conditionSync';
 import { useDegenerativas } from './useDegenerativas';
 import {
@@ -73,13 +74,7 @@ export function EnfermedadesCronodegnerativas({ idPatient }: { idPatient?: strin
         failedText={CLINICAL_READ_FAILED}
       />
       {documentUnread ? (
-        <LoadPanel
-          state="failed"
-          onRetry={reloadDegenerativasDocumento}
-          loadingText={LOADING}
-          failedText={LOAD_FAILED}
-          testID="load-state"
-        />
+        <RecordLoadPanel state="failed" onRetry={reloadDegenerativasDocumento} />
       ) : null}
       {ROWS.map((row) =>
         row.kept === 'server' ? (

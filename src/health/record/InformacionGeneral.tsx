@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { LoadPanel } from '../../common/LoadPanel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { SelectField, type SelectOption } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
 import {
@@ -10,7 +10,7 @@ import {
   RELIGION_OPTIONS,
   STATE_OPTIONS,
 } from './informacionGeneralOptions';
-import { LOAD_FAILED, LOADING, SELECT_PLACEHOLDER } from '../messages';
+import { SELECT_PLACEHOLDER } from '../messages';
 import { useInfoGeneral, type InformacionGeneralForm } from './useInfoGeneral';
 import { SectionSaveButton } from './SectionSaveButton';
 
@@ -44,15 +44,7 @@ export function InformacionGeneral() {
   const { formInfo, onchangeInfo, updateInfoGeneral, loadState, reload, saving } = useInfoGeneral();
 
   if (loadState !== 'ready') {
-    return (
-      <LoadPanel
-        state={loadState}
-        onRetry={reload}
-        loadingText={LOADING}
-        failedText={LOAD_FAILED}
-        testID="load-state"
-      />
-    );
+    return <RecordLoadPanel state={loadState} onRetry={reload} />;
   }
 
   return (

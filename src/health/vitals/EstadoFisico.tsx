@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../accounts/AuthContext';
-import { LoadPanel } from '../../common/LoadPanel';
+import { RecordLoadPanel } from '../RecordLoadPanel';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
-import { LOAD_FAILED, LOADING } from '../messages';
 import { fisicoText } from './imc';
 import { UnitField } from './UnitField';
 import { useEstadoFisico } from './useEstadoFisico';
@@ -43,13 +42,7 @@ export function EstadoFisico() {
             />
           </>
         ) : (
-          <LoadPanel
-            state={load}
-            onRetry={reload}
-            loadingText={LOADING}
-            failedText={LOAD_FAILED}
-            testID="load-state"
-          />
+          <RecordLoadPanel state={load} onRetry={reload} />
         )}
       </ScrollView>
       <ScreenFab
