@@ -2,7 +2,7 @@
 // citizen through the login screen, and reaching the hub as a student does.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
@@ -72,14 +72,11 @@ export function okData<T>(result: Result<T>): T {
   return result.data;
 }
 
-/** A hook test's own query cache, as the app provides one, and a wrapper that provides it. */
-export function queryWrapper(): {
-  client: QueryClient;
-  wrapper: (props: { children: ReactNode }) => ReactNode;
-} {
+/** renderHook's options for a hook test with its own query cache, as the app provides one. */
+export function queryWrapper(): { wrapper: (props: { children: ReactNode }) => ReactNode } {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  return { client, wrapper };
+  return { wrapper };
 }
