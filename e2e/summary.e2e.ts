@@ -139,7 +139,7 @@ journey(
       const html = await page.evaluate(
         'document.querySelector(\'iframe[title="Resumen de salud para imprimir"]\')?.contentDocument?.documentElement?.outerHTML ?? ""',
       );
-      assert.match(String(html), /Elaborado el \d+ de diciembre de 2026/);
+      assert.match(String(html), /Elaborado el \d+ de [a-z]+ de \d{4}/);
       return String(html);
     });
     assert.match(printed, /lang="es-MX"/);

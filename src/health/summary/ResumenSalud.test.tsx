@@ -120,7 +120,7 @@ it('gathers the record: each part with the moment it was read', async () => {
   expect(block('responsable').getByText('Rosa Castillo')).toBeOnTheScreen();
   for (const key of ['general', 'alergias', 'cronicas', 'signos', 'responsable']) {
     expect(
-      block(key).getByText(/^Consultado el \d+ de diciembre de 2026, \d\d:\d\d$/),
+      block(key).getByText(/^Consultado el \d+ de [a-z]+ de \d{4}, \d\d:\d\d$/),
     ).toBeOnTheScreen();
   }
 });
