@@ -41,8 +41,14 @@ interface Outcome {
   html: string;
   text: string;
   elements: { name: string; namespace: string; attributes: [string, string][] }[];
-  /** Calls of alert and the like, and scripts the content security policy refused. */
+  /** Calls of alert and the like: code that really ran. */
   ran: string[];
+  /**
+   * Scripts the content security policy refused. Chromium reports an inline handler that is
+   * merely parsed into DOMPurify's inert document, where it never runs; a handler that reached
+   * the live document shows in `elements` and, had it run, in `ran`.
+   */
+  reported: string[];
   /**
    * Loads the content security policy refused. Chromium starts some while DOMPurify parses the
    * body into its own inert document (a <base>, a <video>'s <track>), before the element goes:
@@ -64,9 +70,10 @@ const WATCH = `(() => {
     try { window[name] = function () { window.__ran.push(name); }; } catch (e) {}
   }
   window.__refused = [];
-  document.addEventListener('securitypolicyviolation', (event) => {
+  window.__reported = [];
+  window.addEventListener('securitypolicyviolation', (event) => {
     const script = /^script-src/.test(event.effectiveDirective) || event.blockedURI === 'eval';
-    (script ? window.__ran : window.__refused).push(event.effectiveDirective + ' ' + event.blockedURI);
+    (script ? window.__reported : window.__refused).push(event.effectiveDirective + ' ' + event.blockedURI);
   });
 })();`;
 
@@ -86,6 +93,7 @@ const READ = `({
   })),
   ran: window.__ran || ['no watch'],
   refused: window.__refused || [],
+  reported: window.__reported || [],
   pictures: Array.from(document.images).map((image) => image.src).filter(Boolean),
   address: location.href,
 })`;
@@ -96,6 +104,7 @@ class ArticleBench {
   private fetched: string[] = [];
   private pageHtml = '';
   private frameHtml = '';
+  private frame: Frame | undefined;
 
   private constructor(
     private readonly context: BrowserContext,
@@ -132,8 +141,25 @@ class ArticleBench {
 
   /** The article page with `contenido` as its body, in a document of its own or in a frame. */
   async load(contenido: string, place: 'phone' | 'web'): Promise<Outcome> {
+    return this.loadPage(buildArticlePage(contenido, { purifySource: this.purifySource }), place);
+  }
+
+  /** The policy's reports of the last page, once there is one: they are dispatched late. */
+  async reports(): Promise<string[]> {
+    assert.ok(this.frame, 'a page was loaded');
+    await this.frame.waitForFunction(
+      () => ((window as unknown as { __reported?: string[] }).__reported ?? []).length > 0,
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    return (await this.frame.evaluate('window.__reported')) as string[];
+  }
+
+  /** A whole page as it stands, the sanitiser's work or not. */
+  async loadPage(html: string, place: 'phone' | 'web'): Promise<Outcome> {
     this.fetched = [];
-    const html = buildArticlePage(contenido, { purifySource: this.purifySource });
     let frame: Frame;
     if (place === 'phone') {
       this.pageHtml = html;
@@ -148,6 +174,7 @@ class ArticleBench {
       assert.ok(child, 'the article frame');
       frame = child;
     }
+    this.frame = frame;
     await frame.evaluate(SETTLE);
     const read = (await frame.evaluate(READ)) as Omit<Outcome, 'fetched'>;
     return { ...read, fetched: [...this.fetched] };
@@ -706,4 +733,54 @@ journey(
       HTML_LEAKS.map(([title, payload]): Case => [title, payload]),
     ),
   { timeoutMs: 300_000 },
+);
+
+/** The article page's head and policy, without its scripts, around a body never sanitised. */
+function unsanitisedPage(body: string, { policy }: { policy: boolean }): string {
+  const page = buildArticlePage('', { purifySource: '' })
+    .replace(/<script[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace('<body></body>', `<body>${body}</body>`);
+  return policy ? page : page.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+}
+
+journey(
+  'the watch tells a handler that reached the page from one the browser only reported',
+  async (t) => {
+    const { bench, close } = await ArticleBench.open(t);
+    try {
+      const body = '<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">Hola</a>';
+      for (const place of ['phone', 'web'] as const) {
+        const home = place === 'phone' ? PAGE_ADDRESS : 'about:srcdoc';
+        const base = place === 'phone' ? PAGE_ADDRESS : APP_ADDRESS;
+
+        // With the policy: the handler is in the live document, its picture failed (the page
+        // settles only after that) and nothing ran: the policy held, and the rules still see a
+        // fault. Chromium dispatches no report event inside a frame made from text, so the
+        // report itself is read where it has one: the page of its own.
+        const walled = await bench.loadPage(unsanitisedPage(body, { policy: true }), place);
+        assert.deepEqual(walled.ran, [], place);
+        if (place === 'phone') {
+          const reported = await bench.reports();
+          assert.ok(
+            reported.some((r) => r.startsWith('script-src-attr')),
+            `the policy refused the handler (${reported.join(', ')})`,
+          );
+        }
+        const found = problems(walled, base, home);
+        assert.ok(found.includes('img[onerror]'), `${place}: ${found.join(', ')}`);
+        assert.ok(
+          found.some((p) => p.startsWith('a[href=javascript:')),
+          `${place}: ${found.join(', ')}`,
+        );
+
+        // Without the page's policy the handler runs on the phone, and the watch says so; in
+        // the web build the app's own policy still walls the frame.
+        const open = await bench.loadPage(unsanitisedPage(body, { policy: false }), place);
+        assert.deepEqual(open.ran, place === 'phone' ? ['alert'] : [], place);
+      }
+    } finally {
+      await close();
+    }
+  },
+  { timeoutMs: 60_000 },
 );

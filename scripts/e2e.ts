@@ -7,10 +7,12 @@
 //                                       lets two runs go side by side
 //   E2E_VERBOSE=1                       one line per journey, not only per file
 //   E2E_TIMEOUT_MS, E2E_WEB_PORT, SANDBOX_BASE_PORT, CHROME_PATH
+import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR } from '../e2e/support/app';
+import { findChromium } from '../e2e/support/browser';
 import { standInsAt } from '../e2e/support/standIns';
 import { loadJourneys } from '../e2e/support/journey';
 import { runJourneys } from '../e2e/support/runner';
@@ -79,6 +81,10 @@ async function main(): Promise<number> {
     for (const [name, running] of Object.entries(sandbox.running)) {
       if (running) urls[name as StandInName] = running.url;
     }
+    // Debian replaces its Chromium with every security update: say which one this run saw.
+    console.log(
+      `Navegador: ${execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim()}`,
+    );
     const result = await runJourneys(journeys, {
       webUrl: server.url,
       standIns: standInsAt(urls),
