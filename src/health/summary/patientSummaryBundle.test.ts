@@ -19,6 +19,7 @@ beforeAll(() => {
 });
 
 const NOW = new Date('2026-12-26T04:30:00.000Z');
+const READ_AT = '2026-12-26T04:29:10.000Z';
 
 function counter() {
   let n = 0;
@@ -128,8 +129,8 @@ describe('the International Patient Summary of a record', () => {
       'an empty record',
       EMPTY,
       [
-        { code: '48765-2', entries: 0, empty: 'nilknown' },
-        { code: '11450-4', entries: 0, empty: 'nilknown' },
+        { code: '48765-2', entries: 0, empty: 'unavailable' },
+        { code: '11450-4', entries: 0, empty: 'unavailable' },
         { code: '10160-0', entries: 0, empty: 'unavailable' },
       ],
     ],
@@ -141,7 +142,7 @@ describe('the International Patient Summary of a record', () => {
       },
       [
         { code: '48765-2', entries: 2 },
-        { code: '11450-4', entries: 0, empty: 'nilknown' },
+        { code: '11450-4', entries: 0, empty: 'unavailable' },
         { code: '10160-0', entries: 0, empty: 'unavailable' },
       ],
     ],
@@ -149,7 +150,7 @@ describe('the International Patient Summary of a record', () => {
       'many conditions, and the flags the record keeps itself',
       { ...EMPTY, documento: FULL_DOCUMENT, condiciones: many },
       [
-        { code: '48765-2', entries: 0, empty: 'nilknown' },
+        { code: '48765-2', entries: 0, empty: 'unavailable' },
         { code: '11450-4', entries: 13 },
         { code: '10160-0', entries: 0, empty: 'unavailable' },
         // Weight, height and the index, with no vital-signs log.
@@ -172,8 +173,8 @@ describe('the International Patient Summary of a record', () => {
       'vital signs',
       { ...EMPTY, signos: SIGNOS },
       [
-        { code: '48765-2', entries: 0, empty: 'nilknown' },
-        { code: '11450-4', entries: 0, empty: 'nilknown' },
+        { code: '48765-2', entries: 0, empty: 'unavailable' },
+        { code: '11450-4', entries: 0, empty: 'unavailable' },
         { code: '10160-0', entries: 0, empty: 'unavailable' },
         { code: '8716-3', entries: 5 },
       ],
@@ -229,18 +230,29 @@ describe('the International Patient Summary of a record', () => {
       condiciones: [condition(1, 119481, 'Diabetes Mellitius')],
       signos: SIGNOS,
     };
-    const bundle = patientSummaryBundle(record, { now: NOW, newId: counter() });
+    const bundle = patientSummaryBundle(record, {
+      now: NOW,
+      documentReadAt: READ_AT,
+      newId: counter(),
+    });
     const of = <T extends Resource>(type: T['resourceType']) =>
       (bundle.entry ?? []).map((e) => e.resource).filter((r): r is T => r?.resourceType === type);
 
     expect(of('AllergyIntolerance')[0]).toMatchObject({
       category: ['medication'],
-      code: { coding: [{ code: '71617AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }], text: 'Aspirina' },
+      code: {
+        coding: [{ system: 'https://cielterms.org', code: '71617', display: 'Aspirina' }],
+        text: 'Aspirina',
+      },
     });
-    expect(of<Condition>('Condition')[0].code?.coding?.map((c) => c.code)).toEqual([
-      '119481AAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
-      '119481',
+    // The server's bare concept uuid is the CIEL code it already sent with a system.
+    expect(of<Condition>('Condition')[0].code?.coding).toEqual([
+      { system: 'https://cielterms.org', code: '119481', display: 'Diabetes Mellitius' },
     ]);
+    expect(of<Condition>('Condition')[1].code).toEqual({
+      coding: [{ system: 'http://snomed.info/sct', code: '414916001', display: 'Obesity' }],
+      text: 'Obesidad',
+    });
     const observations = of<Observation>('Observation').map((o) => ({
       code: o.code.coding?.[0]?.code,
       value: o.valueQuantity && [
@@ -280,10 +292,11 @@ describe('the International Patient Summary of a record', () => {
         at: SIGNOS.arterial?.at,
       },
       { code: '2708-6', value: [98, U, '%'], components: undefined, at: SIGNOS.oxigeno?.at },
-      { code: '29463-7', value: [70, U, 'kg'], components: undefined, at: undefined },
-      { code: '8302-2', value: [175, U, 'cm'], components: undefined, at: undefined },
-      { code: '39156-5', value: [22.9, U, 'kg/m2'], components: undefined, at: undefined },
-      { code: '882-1', value: undefined, components: undefined, at: undefined },
+      // Without a date of their own: as of the moment the record was read.
+      { code: '29463-7', value: [70, U, 'kg'], components: undefined, at: READ_AT },
+      { code: '8302-2', value: [175, U, 'cm'], components: undefined, at: READ_AT },
+      { code: '39156-5', value: [22.9, U, 'kg/m2'], components: undefined, at: READ_AT },
+      { code: '882-1', value: undefined, components: undefined, at: READ_AT },
     ]);
 
     const patient = of('Patient')[0];
@@ -295,17 +308,26 @@ describe('the International Patient Summary of a record', () => {
     });
   });
 
-  it('a typed measurement that is no number travels as the text typed', () => {
+  it('a typed measurement that is no number is absent as text, the words in a note', () => {
     const record = {
       ...EMPTY,
-      signos: { arterial: { value: '120 sobre 80', at: NOW.toISOString() } },
+      signos: {
+        arterial: { value: '120 sobre 80', at: NOW.toISOString() },
+        respiratoria: { value: 'dieciséis', at: NOW.toISOString() },
+      },
     };
     const bundle = patientSummaryBundle(record, { now: NOW, newId: counter() });
     expect(validationErrors(bundle)).toEqual([]);
-    const pressure = bundle.entry?.find((e) => e.resource?.resourceType === 'Observation')
-      ?.resource as Observation;
-    expect(pressure).toMatchObject({ valueString: '120 sobre 80' });
-    expect(pressure.component).toBeUndefined();
+    const [rate, pressure] = (bundle.entry ?? [])
+      .map((e) => e.resource)
+      .filter((r): r is Observation => r?.resourceType === 'Observation');
+    const asText = { coding: [{ code: 'as-text' }] };
+    expect(rate).toMatchObject({ dataAbsentReason: asText, note: [{ text: 'dieciséis' }] });
+    expect(rate.valueString).toBeUndefined();
+    expect(pressure).toMatchObject({
+      component: [{ dataAbsentReason: asText }, { dataAbsentReason: asText }],
+      note: [{ text: '120 sobre 80' }],
+    });
   });
 
   it('markup typed into the record is text in the narratives', () => {

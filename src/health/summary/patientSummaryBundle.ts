@@ -1,6 +1,7 @@
 // The summary as an International Patient Summary: a FHIR R4 document Bundle built on the phone
-// from what the record holds. A pure function of the record, the time and an id source; the
-// codes are the clinical server's own concepts, and LOINC with UCUM units for the measurements.
+// from what the record holds. A pure function of the record, the time and an id source. Every
+// coding names its system: the clinical server's concepts as their CIEL codes, LOINC with UCUM
+// units for the measurements; what the app knows no code for travels as text.
 import type {
   AllergyIntolerance,
   Bundle,
@@ -20,7 +21,7 @@ import type { AllergenType } from '../../services/clinical';
 import { BLOOD_TYPE_OPTIONS } from '../record/informacionGeneralOptions';
 import { KINSHIP_OPTIONS } from '../record/useDatosResponsable';
 import { ADDICTION_ITEMS } from '../record/useAntecedentesAdicciones';
-import type { SummaryRecord } from './summaryRecord';
+import { measured, type SummaryCondition, type SummaryRecord } from './summaryRecord';
 import { DOCUMENT_CONDITIONS } from './summaryView';
 import { escapeHtml } from './summaryDocument';
 
@@ -28,6 +29,10 @@ const LOINC = 'http://loinc.org';
 const UCUM = 'http://unitsofmeasure.org';
 const OBSERVATION_CATEGORY = 'http://terminology.hl7.org/CodeSystem/observation-category';
 const EMPTY_REASON = 'http://terminology.hl7.org/CodeSystem/list-empty-reason';
+const DATA_ABSENT = 'http://terminology.hl7.org/CodeSystem/data-absent-reason';
+const DATA_ABSENT_EXTENSION = 'http://hl7.org/fhir/StructureDefinition/data-absent-reason';
+const CIEL = 'https://cielterms.org';
+const SNOMED = 'http://snomed.info/sct';
 
 /** LOINC codes of the composition and of its sections. */
 export const SECTION_CODES = {
@@ -56,6 +61,8 @@ export function randomUuid(): string {
 
 export interface BundleOptions {
   now: Date;
+  /** When the user document was read: the date of what it holds without one of its own. */
+  documentReadAt?: string;
   /** New uuids for the Bundle and its entries; random unless a test names them. */
   newId?: () => string;
 }
@@ -79,12 +86,43 @@ const ucum = (value: number, unit: string, code = unit): Quantity => ({
   code,
 });
 
-const DECIMAL = /^\s*(\d+(?:[.,]\d+)?)\s*$/;
-/** A typed measurement as a number (a comma taken as the decimal point), or null. */
-export function measured(text: string): number | null {
-  const match = DECIMAL.exec(text);
-  return match ? Number(match[1].replace(',', '.')) : null;
+/** A clinical server concept uuid ("71617AAAA…") is its CIEL number padded with A. */
+const CIEL_UUID = /^(\d+)A+$/;
+
+/** The coding of a concept uuid, as its CIEL code; null when the uuid is of no such form. */
+function cielCoding(uuid: string, display?: string) {
+  const match = uuid.length === 36 ? CIEL_UUID.exec(uuid) : null;
+  return match ? { system: CIEL, code: match[1], ...(display ? { display } : {}) } : null;
 }
+
+/** The server's codings with a system; a bare concept uuid becomes its CIEL code once. */
+function systemCodings(codings: SummaryCondition['codings']) {
+  const kept = codings.filter((c) => c.system && c.code);
+  for (const c of codings) {
+    const ciel = !c.system && c.code ? cielCoding(c.code, c.display) : null;
+    if (ciel && !kept.some((k) => k.system === CIEL && k.code === ciel.code)) kept.push(ciel);
+  }
+  return kept;
+}
+
+/** Standard codes of the flags the record keeps itself; the others travel as text. */
+const FLAG_CODES: Partial<Record<string, { code: string; display: string }>> = {
+  obesidad: { code: '414916001', display: 'Obesity' },
+};
+
+const codingsField = (codings: NonNullable<CodeableConcept['coding']>) =>
+  codings.length > 0 ? { coding: codings } : {};
+
+/** A concept by its code where the app knows one, always with its text. */
+const codeOf = (
+  coding: NonNullable<CodeableConcept['coding']>[number] | null,
+  text: string,
+): CodeableConcept => ({ ...codingsField(coding ? [coding] : []), text });
+
+/** Why a value is missing, as the data-absent-reason code system says it. */
+const absent = (code: 'as-text' | 'unknown', display: string): CodeableConcept => ({
+  coding: [{ system: DATA_ABSENT, code, display }],
+});
 
 const FHIR_GENDER: Record<string, Patient['gender']> = {
   Masculino: 'male',
@@ -114,19 +152,24 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
   const { personal, documento: doc } = record;
 
   // The patient, and the person who answers for them as the emergency contact.
-  const family = [personal.paterno, personal.materno].filter((p) => p.trim() !== '').join(' ');
+  const family = [personal.paterno, personal.materno]
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .join(' ');
+  const given = personal.name.trim();
+  const fullName = [given, family].filter(Boolean).join(' ');
+  // A name and a birth date the session lacks are said to be unknown, never sent empty.
+  const unknown = { extension: [{ url: DATA_ABSENT_EXTENSION, valueCode: 'unknown' }] };
   const patient: Patient = {
     resourceType: 'Patient',
     ...(personal.curp ? { identifier: [{ type: { text: 'CURP' }, value: personal.curp }] } : {}),
     name: [
-      {
-        text: [personal.name, family].filter((p) => p.trim() !== '').join(' ') || undefined,
-        ...(family ? { family } : {}),
-        ...(personal.name ? { given: [personal.name] } : {}),
-      },
+      fullName
+        ? { text: fullName, ...(family ? { family } : {}), ...(given ? { given: [given] } : {}) }
+        : unknown,
     ],
     gender: FHIR_GENDER[personal.gender] ?? 'unknown',
-    ...(personal.birthdate ? { birthDate: personal.birthdate } : {}),
+    ...(personal.birthdate ? { birthDate: personal.birthdate } : { _birthDate: unknown }),
   };
   const responsable = doc?.responsable;
   if (responsable) {
@@ -179,19 +222,10 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
         ],
       },
       ...(ALLERGY_CATEGORY[allergy.type] ? { category: ALLERGY_CATEGORY[allergy.type] } : {}),
-      code: {
-        ...(allergy.concept
-          ? {
-              coding: [
-                {
-                  code: allergy.concept,
-                  ...(allergy.conceptName ? { display: allergy.conceptName } : {}),
-                },
-              ],
-            }
-          : {}),
-        text: allergy.name,
-      },
+      code: codeOf(
+        allergy.concept ? cielCoding(allergy.concept, allergy.conceptName || undefined) : null,
+        allergy.name,
+      ),
       patient: subject,
     }),
   );
@@ -210,39 +244,43 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
   const clinical = (code: string) => ({
     coding: [{ system: 'http://terminology.hl7.org/CodeSystem/condition-clinical', code }],
   });
+  // What the server holds as over goes to the history of past illness, not the problem list.
+  const isPast = (c: SummaryCondition) =>
+    c.clinicalStatus === 'inactive' || c.clinicalStatus === 'resolved';
+  const serverCondition = (condition: SummaryCondition, past: boolean) =>
+    entry<Condition>({
+      resourceType: 'Condition',
+      clinicalStatus: clinical(past ? condition.clinicalStatus : 'active'),
+      ...(past ? {} : { category: problemCategory }),
+      code: { ...codingsField(systemCodings(condition.codings)), text: condition.name },
+      subject,
+      ...(condition.onset ? { onsetDateTime: condition.onset } : {}),
+    });
   const conditions = [
-    ...(record.condiciones ?? []).map((condition) =>
-      entry<Condition>({
-        resourceType: 'Condition',
-        clinicalStatus: clinical(condition.clinicalStatus === 'inactive' ? 'inactive' : 'active'),
-        category: problemCategory,
-        code: {
-          ...(condition.codings.length > 0 ? { coding: condition.codings } : {}),
-          text: condition.name,
-        },
-        subject,
-        ...(condition.onset ? { onsetDateTime: condition.onset } : {}),
-      }),
-    ),
+    ...(record.condiciones ?? []).filter((c) => !isPast(c)).map((c) => serverCondition(c, false)),
     ...(doc
-      ? DOCUMENT_CONDITIONS.filter((c) => doc.degenerativas[c.field]).map((c) =>
-          entry<Condition>({
+      ? DOCUMENT_CONDITIONS.filter((c) => doc.degenerativas[c.field]).map((c) => {
+          const known = FLAG_CODES[c.field];
+          return entry<Condition>({
             resourceType: 'Condition',
             clinicalStatus: clinical('active'),
             category: problemCategory,
-            code: { text: c.label },
+            code: codeOf(known ? { system: SNOMED, ...known } : null, c.label),
             subject,
-          }),
-        )
+          });
+        })
       : []),
   ];
+  const pastConditions = (record.condiciones ?? [])
+    .filter(isPast)
+    .map((c) => serverCondition(c, true));
 
   // Vital signs: the newest value of each measurement, then weight, height and the index.
   const vitalSigns: Entry<Observation>[] = [];
   const vital = (
     code: CodeableConcept,
-    value: Pick<Observation, 'valueQuantity' | 'valueString' | 'component'>,
-    at?: string,
+    value: Pick<Observation, 'valueQuantity' | 'dataAbsentReason' | 'note' | 'component'>,
+    at: string,
   ) =>
     vitalSigns.push(
       entry<Observation>({
@@ -255,13 +293,18 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
         ],
         code,
         subject,
-        ...(at ? { effectiveDateTime: at } : {}),
+        effectiveDateTime: at,
         ...value,
       }),
     );
+  // A value typed as no number is absent "as text": the typed words go in a note.
+  const typedAsText = (text: string) => ({
+    dataAbsentReason: absent('as-text', 'As Text'),
+    note: [{ text }],
+  });
   const quantityOrText = (text: string, unit: string, code = unit) => {
     const value = measured(text);
-    return value === null ? { valueString: text } : { valueQuantity: ucum(value, unit, code) };
+    return value === null ? typedAsText(text) : { valueQuantity: ucum(value, unit, code) };
   };
   const signos = record.signos ?? {};
   if (signos.temperatura) {
@@ -286,25 +329,24 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
     );
   }
   if (signos.arterial) {
-    const [systolic, diastolic] = signos.arterial.value.split('/').map((part) => measured(part));
-    const bothRead =
-      signos.arterial.value.split('/').length === 2 && systolic !== null && diastolic !== null;
+    const parts = signos.arterial.value.split('/');
+    const [systolic, diastolic] =
+      parts.length === 2 ? parts.map((part) => measured(part)) : [null, null];
+    const pressure = (value: number | null) =>
+      value === null
+        ? { dataAbsentReason: absent('as-text', 'As Text') }
+        : { valueQuantity: ucum(value, 'mm[Hg]') };
     vital(
       loinc('85354-9', 'Blood pressure panel with all children optional'),
-      bothRead
-        ? {
-            component: [
-              {
-                code: loinc('8480-6', 'Systolic blood pressure'),
-                valueQuantity: ucum(systolic, 'mm[Hg]'),
-              },
-              {
-                code: loinc('8462-4', 'Diastolic blood pressure'),
-                valueQuantity: ucum(diastolic, 'mm[Hg]'),
-              },
-            ],
-          }
-        : { valueString: signos.arterial.value },
+      {
+        component: [
+          { code: loinc('8480-6', 'Systolic blood pressure'), ...pressure(systolic) },
+          { code: loinc('8462-4', 'Diastolic blood pressure'), ...pressure(diastolic) },
+        ],
+        ...(systolic === null || diastolic === null
+          ? { note: [{ text: signos.arterial.value }] }
+          : {}),
+      },
       signos.arterial.at,
     );
   }
@@ -325,22 +367,27 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
       signos.oxigeno.at,
     );
   }
-  // The record keeps no date for weight and height, so these carry none.
+  // The record keeps no date for weight, height and blood type: they are as of its reading.
+  const documentAt = options.documentReadAt ?? now;
   const fisico = doc?.fisico;
   if (fisico) {
     const peso = measured(fisico.peso);
     const altura = measured(fisico.altura);
     if (peso !== null && peso > 0)
-      vital(loinc('29463-7', 'Body weight'), { valueQuantity: ucum(peso, 'kg') });
+      vital(loinc('29463-7', 'Body weight'), { valueQuantity: ucum(peso, 'kg') }, documentAt);
     if (altura !== null && altura > 0) {
-      vital(loinc('8302-2', 'Body height'), {
-        valueQuantity: ucum(Math.round(altura * 1000) / 10, 'cm'),
-      });
+      vital(
+        loinc('8302-2', 'Body height'),
+        { valueQuantity: ucum(Math.round(altura * 1000) / 10, 'cm') },
+        documentAt,
+      );
     }
     if (fisico.imc > 0) {
-      vital(loinc('39156-5', 'Body mass index (BMI) [Ratio]'), {
-        valueQuantity: ucum(fisico.imc, 'kg/m2'),
-      });
+      vital(
+        loinc('39156-5', 'Body mass index (BMI) [Ratio]'),
+        { valueQuantity: ucum(fisico.imc, 'kg/m2') },
+        documentAt,
+      );
     }
   }
 
@@ -357,6 +404,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
           category: [{ coding: [{ system: OBSERVATION_CATEGORY, code: 'laboratory' }] }],
           code: loinc('882-1', 'ABO and Rh group [Type] in Blood'),
           subject,
+          effectiveDateTime: documentAt,
           valueCodeableConcept: { text: bloodType },
         }),
       ]
@@ -364,8 +412,10 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
 
   const references = (entries: Entry<Resource>[]): Reference[] =>
     entries.map((e) => ({ reference: e.url }));
-  const emptyReason = (code: 'nilknown' | 'unavailable', display: string) => ({
-    coding: [{ system: EMPTY_REASON, code, display }],
+  // The app never knows a list to be empty, only that nothing was recorded (or read).
+  const emptyReason = (text: string) => ({
+    coding: [{ system: EMPTY_REASON, code: 'unavailable', display: 'Unavailable' }],
+    text,
   });
   /** A section with its entries, or, with none, the reason it is empty. */
   const section = (
@@ -386,9 +436,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
               ? 'No se pudo consultar esta información al preparar el resumen.'
               : 'Sin información registrada.',
           ]),
-          emptyReason: readFailed
-            ? emptyReason('unavailable', 'Unavailable')
-            : emptyReason('nilknown', 'Nil Known'),
+          emptyReason: emptyReason(readFailed ? 'Not read' : 'None recorded'),
         };
 
   const sections: CompositionSection[] = [
@@ -412,7 +460,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
       title: 'Medicamentos',
       code: loinc(SECTION_CODES.medications, 'History of Medication use Narrative'),
       text: narrative(['La aplicación no registra medicamentos: no hay información.']),
-      emptyReason: emptyReason('unavailable', 'Unavailable'),
+      emptyReason: emptyReason('Not recorded by the app'),
     },
   ];
   if (vitalSigns.length > 0) {
@@ -427,8 +475,8 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
           const q = r.valueQuantity;
           const value = q
             ? `${q.value} ${q.unit}`
-            : (r.component?.map((c) => c.valueQuantity?.value).join('/') ?? r.valueString ?? '');
-          return `${r.code.text}: ${value}${r.effectiveDateTime ? ` (${r.effectiveDateTime})` : ''}`;
+            : (r.note?.[0]?.text ?? r.component?.map((c) => c.valueQuantity?.value).join('/'));
+          return `${r.code.text}: ${value} (${r.effectiveDateTime})`;
         }),
         false,
       ),
@@ -446,28 +494,32 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
       ),
     );
   }
-  if (doc) {
-    const history = [
-      ['Hospitalizaciones', doc.antecedentes.hospitalizaciones],
-      ['Cirugías', doc.antecedentes.cirugias],
-      ['Transfusiones', doc.antecedentes.transfusiones],
-      ['Accidentes', doc.antecedentes.accidentes],
-    ].filter(([, value]) => value.trim() !== '');
-    if (history.length > 0) {
-      sections.push({
-        title: 'Antecedentes',
-        code: loinc(SECTION_CODES.pastIllness, 'History of Past illness Narrative'),
-        text: narrative(history.map(([label, value]) => `${label}: ${value.trim()}`)),
-      });
-    }
-    const habits = ADDICTION_ITEMS.filter((item) => doc.adicciones[item.field]);
-    if (habits.length > 0) {
-      sections.push({
-        title: 'Hábitos',
-        code: loinc(SECTION_CODES.socialHistory, 'Social history Narrative'),
-        text: narrative(habits.map((item) => item.label)),
-      });
-    }
+  const history = doc
+    ? [
+        ['Hospitalizaciones', doc.antecedentes.hospitalizaciones],
+        ['Cirugías', doc.antecedentes.cirugias],
+        ['Transfusiones', doc.antecedentes.transfusiones],
+        ['Accidentes', doc.antecedentes.accidentes],
+      ].filter(([, value]) => value.trim() !== '')
+    : [];
+  if (history.length > 0 || pastConditions.length > 0) {
+    sections.push({
+      title: 'Antecedentes',
+      code: loinc(SECTION_CODES.pastIllness, 'History of Past illness Narrative'),
+      text: narrative([
+        ...pastConditions.map((c) => `${c.resource.code?.text ?? ''} (inactiva)`),
+        ...history.map(([label, value]) => `${label}: ${value.trim()}`),
+      ]),
+      ...(pastConditions.length > 0 ? { entry: references(pastConditions) } : {}),
+    });
+  }
+  const habits = doc ? ADDICTION_ITEMS.filter((item) => doc.adicciones[item.field]) : [];
+  if (habits.length > 0) {
+    sections.push({
+      title: 'Hábitos',
+      code: loinc(SECTION_CODES.socialHistory, 'Social history Narrative'),
+      text: narrative(habits.map((item) => item.label)),
+    });
   }
 
   const composition: Composition = {
@@ -488,6 +540,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
     patientEntry,
     ...allergies,
     ...conditions,
+    ...pastConditions,
     ...vitalSigns,
     ...results,
   ];

@@ -8,7 +8,10 @@ import type { SummarySnapshot } from './useResumenSalud';
 
 /** The summary as a FHIR document, handed to the share sheet or downloaded; true when done. */
 export function shareSummaryFile(snapshot: SummarySnapshot, now: Date): Promise<boolean> {
-  const bundle = patientSummaryBundle(snapshot.record, { now });
+  const bundle = patientSummaryBundle(snapshot.record, {
+    now,
+    documentReadAt: snapshot.readAt.documento,
+  });
   return saveJsonFile(summaryFileName(now), `${JSON.stringify(bundle, null, 2)}\n`);
 }
 
