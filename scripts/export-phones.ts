@@ -50,8 +50,14 @@ async function main(): Promise<void> {
     if (leaked.length > 0) {
       throw new Error(`La cuenta del servidor clínico está en los paquetes: ${leaked.join('; ')}`);
     }
+    const sizes = ['android', 'ios'].map((platform) => {
+      const bytes = bundles[platform]
+        .map((file) => readFileSync(path.join(outDir, '_expo', 'static', 'js', platform, file)))
+        .reduce((sum, code) => sum + code.length, 0);
+      return `${platform} ${bytes.toLocaleString('en-US')} B`;
+    });
     console.log(
-      `Paquetes de Android e iOS compilados (Hermes), sin la cuenta del servidor clínico, en ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `Paquetes de Android e iOS compilados (Hermes: ${sizes.join(', ')}), sin la cuenta del servidor clínico, en ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

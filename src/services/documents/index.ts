@@ -186,15 +186,22 @@ function createBackend(options: DocumentStoreOptions): Backend {
     throw new DocumentStoreError('failed-precondition', 'no cloud project id in the settings');
   }
   if (documentsBackend === 'embedded') {
-    parseAddress(options.documentsEmulator);
-    // Like the SDK, the embedded store's client loads on first use: a release never needs it.
-    return createLazyBackend(documentsBackend, async () => {
-      const { createEmbeddedBackend } = await import('./embeddedBackend');
-      return createEmbeddedBackend({
-        address: options.documentsEmulator.trim(),
-        projectId: firebase.projectId,
+    // Written out in the condition so that the bundler folds it: a release built for another
+    // store leaves the embedded store's client out altogether.
+    if (
+      process.env.NODE_ENV !== 'production' ||
+      process.env.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded'
+    ) {
+      parseAddress(options.documentsEmulator);
+      return createLazyBackend(documentsBackend, async () => {
+        const { createEmbeddedBackend } = await import('./embeddedBackend');
+        return createEmbeddedBackend({
+          address: options.documentsEmulator.trim(),
+          projectId: firebase.projectId,
+        });
       });
-    });
+    }
+    throw new DocumentStoreError('failed-precondition', 'this build has no embedded store');
   }
   const emulator =
     documentsBackend === 'emulator' ? parseAddress(options.documentsEmulator) : undefined;

@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/render';
-import { CALENDAR_LOCALE_ES, utcDateString, weekTitle } from './calendarDate';
+import {
+  addMonths,
+  CALENDAR_LOCALE_ES,
+  dayLabel,
+  monthWeeks,
+  utcDateString,
+  weekDates,
+  weekTitle,
+} from './calendarDate';
 import { CalendarScreen } from './CalendarScreen';
 
 const WEEK_FROM_MONDAY = ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.'];
@@ -21,6 +29,47 @@ describe('weekTitle', () => {
     ['a week that crosses a year', '2027-01-01', 'Diciembre 2026 – Enero 2027'],
   ])('%s: %s reads %s', (_n, date, title) => {
     expect(weekTitle(date)).toBe(title);
+  });
+});
+
+describe('the month grid and the week strip', () => {
+  it.each([
+    // February 2027 starts on a Monday and fills four rows exactly.
+    ['2027-02', 4, '2027-02-01', '2027-02-28'],
+    // March 2026 starts on a Sunday: six rows, the first with one day.
+    ['2026-03', 6, '2026-03-01', '2026-03-31'],
+    ['2028-02', 5, '2028-02-01', '2028-02-29'],
+  ])('%s has %i weeks from Monday, from %s to %s', (month, rows, first, last) => {
+    const weeks = monthWeeks(month);
+    expect(weeks).toHaveLength(rows);
+    expect(weeks.every((week) => week.length === 7)).toBe(true);
+    const days = weeks.flat().filter((d): d is string => d !== null);
+    expect([days[0], days[days.length - 1], days.length]).toEqual([
+      first,
+      last,
+      Number(last.slice(8)),
+    ]);
+  });
+
+  it.each([
+    ['a Wednesday', '2026-12-30', ['2026-12-28', '2027-01-03']],
+    ['a Sunday', '2027-01-03', ['2026-12-28', '2027-01-03']],
+    ['a Monday', '2027-01-04', ['2027-01-04', '2027-01-10']],
+  ])('the week of %s runs Monday to Sunday', (_c, date, [monday, sunday]) => {
+    const week = weekDates(date);
+    expect([week[0], week[6]]).toEqual([monday, sunday]);
+  });
+
+  it.each([
+    ['2026-12', 1, '2027-01'],
+    ['2027-01', -1, '2026-12'],
+    ['2027-01', 14, '2028-03'],
+  ])('%s moved by %i months is %s', (month, count, moved) => {
+    expect(addMonths(month, count)).toBe(moved);
+  });
+
+  it('names a day in full for screen readers', () => {
+    expect(dayLabel('2027-01-04')).toBe('lunes 4 de enero de 2027');
   });
 });
 

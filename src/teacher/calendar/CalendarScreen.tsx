@@ -1,93 +1,119 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Calendar, CalendarProvider, LocaleConfig, WeekCalendar } from 'react-native-calendars';
-import { Button, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../common/useAppTheme';
-import { CALENDAR_LOCALE_ES, utcDateString, weekTitle } from './calendarDate';
-import { MonthHeader } from './MonthHeader';
+import {
+  addDays,
+  addMonths,
+  monthWeeks,
+  utcDateString,
+  weekDates,
+  weekTitle,
+} from './calendarDate';
+import { DayCell } from './DayCell';
+import { MonthHeader, WeekdayNames } from './MonthHeader';
 
-LocaleConfig.locales.es = CALENDAR_LOCALE_ES;
-LocaleConfig.defaultLocale = 'es';
-
-const MONDAY = 1;
-
-/**
- * A week strip that opens into a month. The library's own expandable calendar is not used: it
- * falls back to a month starting on Sunday whenever a screen reader is reported, which the web
- * build always reports.
- */
+/** A week strip that opens into a month, both from Monday, on the UI kit's own parts. */
 export function CalendarScreen() {
   const theme = useAppTheme();
   // The current day taken in UTC, once, when the screen opens.
   const [today] = useState(() => utcDateString(new Date()));
   const [selected, setSelected] = useState(today);
+  // The month on show in the month view, "YYYY-MM"; the arrows move it, a choice does not.
+  const [month, setMonth] = useState(today.slice(0, 7));
   const [expanded, setExpanded] = useState(false);
-  const calendarTheme = useMemo(
-    () => ({
-      calendarBackground: theme.colors.background,
-      selectedDayBackgroundColor: theme.colors.primary,
-      selectedDayTextColor: theme.colors.onPrimary,
-      todayTextColor: theme.colors.primary,
-      arrowColor: theme.colors.primary,
-      dayTextColor: theme.colors.onSurface,
-      monthTextColor: theme.colors.onSurface,
-      textSectionTitleColor: theme.colors.onSurfaceVariant,
-    }),
-    [theme],
-  );
-  const marked = useMemo(() => ({ [selected]: { selected: true } }), [selected]);
+
+  const choose = (date: string) => {
+    setSelected(date);
+    setMonth(date.slice(0, 7));
+  };
+  const [shownYear, shownMonth] = month.split('-').map(Number);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.actions}>
         <Button
           icon={expanded ? 'chevron-up' : 'chevron-down'}
-          onPress={() => setExpanded((open) => !open)}
+          onPress={() => {
+            setMonth(selected.slice(0, 7));
+            setExpanded((open) => !open);
+          }}
           accessibilityLabel={expanded ? 'Ver semana' : 'Ver mes'}
         >
           {expanded ? 'Ver semana' : 'Ver mes'}
         </Button>
         <Button
           icon="calendar-today"
-          onPress={() => setSelected(today)}
-          disabled={selected === today}
+          onPress={() => choose(today)}
+          disabled={selected === today && month === today.slice(0, 7)}
           accessibilityLabel="Hoy"
         >
           Hoy
         </Button>
       </View>
       {expanded ? (
-        <Calendar
-          // A new month on show when "Hoy" moves the selection elsewhere.
-          key={selected.slice(0, 7)}
-          current={selected}
-          firstDay={MONDAY}
-          customHeader={MonthHeader}
-          markedDates={marked}
-          onDayPress={(day) => setSelected(day.dateString)}
-          theme={calendarTheme}
-          testID="calendario-mes"
-        />
-      ) : (
-        <CalendarProvider date={selected} onDateChanged={setSelected} theme={calendarTheme}>
-          <Text
-            variant="titleMedium"
-            role="heading"
-            aria-level={2}
-            style={styles.weekTitle}
-            testID="calendario-semana.title"
-          >
-            {weekTitle(selected)}
-          </Text>
-          <WeekCalendar
-            firstDay={MONDAY}
-            markedDates={marked}
-            theme={calendarTheme}
-            allowShadow={false}
-            testID="calendario-semana"
+        <View testID="calendario-mes">
+          <MonthHeader
+            month={{ getFullYear: () => shownYear, getMonth: () => shownMonth - 1 }}
+            addMonth={(count) => setMonth(addMonths(month, count))}
+            testID="calendario-mes.header"
           />
-        </CalendarProvider>
+          {monthWeeks(month).map((week) => (
+            <View key={week.find(Boolean) ?? ''} style={styles.week}>
+              {week.map((date, i) =>
+                date ? (
+                  <DayCell
+                    key={date}
+                    date={date}
+                    selected={date === selected}
+                    today={date === today}
+                    onPress={choose}
+                  />
+                ) : (
+                  <View key={`empty-${i}`} style={styles.empty} />
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <View testID="calendario-semana">
+          <View style={styles.weekHeader}>
+            <IconButton
+              icon="chevron-left"
+              iconColor={theme.colors.primary}
+              accessibilityLabel="Semana anterior"
+              onPress={() => choose(addDays(selected, -7))}
+            />
+            <Text
+              variant="titleMedium"
+              role="heading"
+              aria-level={2}
+              testID="calendario-semana.title"
+            >
+              {weekTitle(selected)}
+            </Text>
+            <IconButton
+              icon="chevron-right"
+              iconColor={theme.colors.primary}
+              accessibilityLabel="Semana siguiente"
+              onPress={() => choose(addDays(selected, 7))}
+            />
+          </View>
+          <WeekdayNames />
+          <View style={styles.week}>
+            {weekDates(selected).map((date) => (
+              <DayCell
+                key={date}
+                date={date}
+                selected={date === selected}
+                today={date === today}
+                onPress={choose}
+              />
+            ))}
+          </View>
+        </View>
       )}
     </View>
   );
@@ -96,5 +122,12 @@ export function CalendarScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
-  weekTitle: { textAlign: 'center', paddingBottom: 8 },
+  weekHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 4,
+  },
+  week: { flexDirection: 'row', paddingHorizontal: 8 },
+  empty: { flex: 1, minHeight: 44 },
 });

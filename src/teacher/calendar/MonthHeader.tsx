@@ -13,9 +13,26 @@ export interface MonthHeaderProps {
 
 const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0].map((day) => CALENDAR_LOCALE_ES.dayNamesShort[day]);
 
+/** The day names from Monday, one over each column of days. */
+export function WeekdayNames() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.days}>
+      {MONDAY_FIRST.map((name) => (
+        <Text
+          key={name}
+          style={[styles.day, { color: theme.colors.onSurfaceVariant }]}
+          variant="labelSmall"
+        >
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 /**
- * The month view's header: named arrow buttons and a heading, instead of the library's
- * unnamed slider, and the day names from Monday.
+ * The month view's header: named arrow buttons, a heading, and the day names from Monday.
  */
 export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
   const theme = useAppTheme();
@@ -41,23 +58,13 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           onPress={() => addMonth?.(1)}
         />
       </View>
-      <View style={styles.days}>
-        {MONDAY_FIRST.map((name) => (
-          <Text
-            key={name}
-            style={[styles.day, { color: theme.colors.onSurfaceVariant }]}
-            variant="labelSmall"
-          >
-            {name}
-          </Text>
-        ))}
-      </View>
+      <WeekdayNames />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  days: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 4 },
-  day: { width: 32, textAlign: 'center' },
+  days: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 4 },
+  day: { flex: 1, textAlign: 'center' },
 });

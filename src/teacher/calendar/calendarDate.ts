@@ -57,3 +57,49 @@ export function weekTitle(dateString: string): string {
   }
   return `${name(monday)} ${y1}`;
 }
+
+const DAY_MS = 86_400_000;
+
+/** A "YYYY-MM-DD" date as the instant of its midnight in UTC. */
+function utcDay(dateString: string): Date {
+  const [year, month, day] = dateString.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+/** The date `days` days after (or before) a "YYYY-MM-DD" date. */
+export function addDays(dateString: string, days: number): string {
+  return utcDateString(new Date(utcDay(dateString).getTime() + days * DAY_MS));
+}
+
+/** The seven dates, Monday to Sunday, of the week holding a "YYYY-MM-DD" date. */
+export function weekDates(dateString: string): string[] {
+  const fromMonday = (utcDay(dateString).getUTCDay() + 6) % 7;
+  return Array.from({ length: 7 }, (_, i) => addDays(dateString, i - fromMonday));
+}
+
+/** A month as "YYYY-MM", moved by `count` months. */
+export function addMonths(month: string, count: number): string {
+  const [year, index] = month.split('-').map(Number);
+  const moved = new Date(Date.UTC(year, index - 1 + count, 1));
+  return utcDateString(moved).slice(0, 7);
+}
+
+/**
+ * The weeks of a month ("YYYY-MM"), Monday first: each a row of seven dates, with null where
+ * the day belongs to the month before or after.
+ */
+export function monthWeeks(month: string): (string | null)[][] {
+  const last = addDays(`${addMonths(month, 1)}-01`, -1);
+  const weeks: (string | null)[][] = [];
+  for (let monday = weekDates(`${month}-01`)[0]; monday <= last; monday = addDays(monday, 7)) {
+    weeks.push(weekDates(monday).map((d) => (d.slice(0, 7) === month ? d : null)));
+  }
+  return weeks;
+}
+
+/** The spoken name of a day: "lunes 4 de enero de 2027". */
+export function dayLabel(dateString: string): string {
+  const date = utcDay(dateString);
+  const names = CALENDAR_LOCALE_ES;
+  return `${names.dayNames[date.getUTCDay()].toLowerCase()} ${date.getUTCDate()} de ${names.monthNames[date.getUTCMonth()].toLowerCase()} de ${date.getUTCFullYear()}`;
+}
