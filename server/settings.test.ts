@@ -44,11 +44,12 @@ describe('required settings', () => {
 
   it('npm run gateway refuses to start without the cloud project, saying which setting', () => {
     const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+    // This shell's own GATEWAY_* settings stay out of it.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !key.startsWith('GATEWAY_')),
+    ) as NodeJS.ProcessEnv;
     const run = spawnSync(tsx, [path.join(__dirname, 'index.ts')], {
-      env: {
-        PATH: process.env.PATH ?? '',
-        ...without('GATEWAY_FIREBASE_PROJECT_ID'),
-      } as NodeJS.ProcessEnv,
+      env: { ...env, ...without('GATEWAY_FIREBASE_PROJECT_ID') },
       encoding: 'utf8',
       timeout: 60_000,
     });
