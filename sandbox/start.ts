@@ -1,5 +1,7 @@
-// `npm run sandbox`: every stand-in in the foreground, on the ports of .env.example.
+// `npm run sandbox`: every stand-in in the foreground, on the ports of .env.example
+// (SANDBOX_BASE_PORT moves them). A taken port is said in one line before anything starts.
 import { DEFAULT_BASE_PORT, startSandbox, type Sandbox } from './index';
+import { ensurePortsFree, portInUseLine, PortsTaken, standInPorts } from './ports';
 
 /** The addresses, demo accounts and QR texts of the running stand-ins. */
 export function printSandbox(sandbox: Sandbox): void {
@@ -11,8 +13,10 @@ export function printSandbox(sandbox: Sandbox): void {
   }
 }
 
+const basePort = Number(process.env.SANDBOX_BASE_PORT || DEFAULT_BASE_PORT);
+
 async function main(): Promise<void> {
-  const basePort = Number(process.env.SANDBOX_BASE_PORT ?? DEFAULT_BASE_PORT);
+  await ensurePortsFree(standInPorts(basePort));
   const sandbox = await startSandbox({ basePort, verbose: process.env.SANDBOX_VERBOSE === '1' });
   printSandbox(sandbox);
   const stop = async () => {
@@ -25,7 +29,10 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error('No se pudieron iniciar los stand-ins:', error);
+    const taken =
+      error instanceof PortsTaken ? error.message : portInUseLine(error, standInPorts(basePort));
+    if (taken) console.error(taken);
+    else console.error('No se pudieron iniciar los stand-ins:', error);
     process.exit(1);
   });
 }

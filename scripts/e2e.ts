@@ -17,6 +17,7 @@ import { standInsAt } from '../e2e/support/standIns';
 import { loadJourneys } from '../e2e/support/journey';
 import { runJourneys } from '../e2e/support/runner';
 import type { StandInName } from '../sandbox/index';
+import { webPort } from '../sandbox/ports';
 import { buildMatches, buildWeb, DEFAULT_OUT_DIR } from './build-web';
 import { ROOT } from './env';
 import { startLocalStandIns } from './sandboxSettings';
@@ -54,7 +55,9 @@ async function main(): Promise<number> {
   rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
 
   // Stand-ins first: the build gets the settings of what really runs.
-  const { sandbox, settings } = await startLocalStandIns();
+  const { sandbox, settings } = await startLocalStandIns({
+    alsoFree: webPort(process.env.E2E_WEB_PORT, 'E2E_WEB_PORT'),
+  });
   let server: StaticServer | undefined;
   try {
     if (process.env.E2E_SKIP_BUILD === '1') {

@@ -2,6 +2,13 @@
 // SANDBOX_BASE_PORT moves the stand-ins, their addresses from the sandbox's own table, so that a
 // second run can go beside the first (`SANDBOX_BASE_PORT=18790 npm run test:e2e`).
 import { DEFAULT_BASE_PORT, standIns, startSandbox, type Sandbox } from '../sandbox/index';
+import {
+  ensurePortsFree,
+  portInUseLine,
+  PortsTaken,
+  standInPorts,
+  type NamedPort,
+} from '../sandbox/ports';
 import { loadEnv } from './env';
 
 /** What the stand-ins started from this base port give the app, known before they start. */
@@ -37,22 +44,25 @@ export interface LocalStandIns {
 /**
  * Every stand-in, in this process, on SANDBOX_BASE_PORT (default the ports of .env.example).
  * Build after this with the returned settings: they say what really runs (the document store
- * falls back to the embedded one when the emulator does not start).
+ * falls back to the embedded one when the emulator does not start). Their ports, and `alsoFree`
+ * (the web version's), are checked first: a taken one is a PortsTaken naming it in one line.
  */
-export async function startLocalStandIns(options: { host?: string } = {}): Promise<LocalStandIns> {
+export async function startLocalStandIns(
+  options: { host?: string; alsoFree?: NamedPort[] } = {},
+): Promise<LocalStandIns> {
   const base = appSettings();
   // The stand-ins read some settings (the cloud project id) from the environment.
   for (const [key, value] of Object.entries(base)) process.env[key] ??= value;
   const basePort = sandboxBasePort();
+  const ports = [...standInPorts(basePort), ...(options.alsoFree ?? [])];
+  await ensurePortsFree(ports, options.host);
   let sandbox: Sandbox;
   try {
     sandbox = await startSandbox({ basePort, host: options.host });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(
-        `Los puertos de los stand-ins (desde ${basePort}) están ocupados: ¿hay otro npm run sandbox, npm start, test:e2e o bench en marcha? (SANDBOX_BASE_PORT elige otros)`,
-      );
-    }
+    // Taken since the check.
+    const taken = portInUseLine(error, ports);
+    if (taken) throw new PortsTaken(taken);
     throw error;
   }
   return { sandbox, settings: { ...base, ...sandbox.env } };

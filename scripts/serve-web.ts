@@ -10,6 +10,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { ensurePortsFree, webPort } from '../sandbox/ports';
 import { articleScript } from '../src/news/articlePage';
 import { buildAddresses, buildMatches } from './build-web';
 import { ROOT } from './env';
@@ -267,8 +268,12 @@ export async function startStaticServer(options: StaticServerOptions = {}): Prom
 }
 
 if (require.main === module) {
-  const port = Number(process.env.WEB_PORT ?? DEFAULT_WEB_PORT);
-  startStaticServer({ root: process.env.WEB_DIR, port })
+  const serve = async () => {
+    const web = webPort(process.env.WEB_PORT, 'WEB_PORT', DEFAULT_WEB_PORT);
+    await ensurePortsFree(web);
+    return startStaticServer({ root: process.env.WEB_DIR, port: web[0]?.port ?? 0 });
+  };
+  serve()
     .then((server) => {
       console.log(`Versión web en ${server.url}`);
       console.log(`Servicios que puede llamar: ${server.serviceOrigins.join(' ')}`);

@@ -1,6 +1,7 @@
 // `npm start`: the stand-ins, in this process, and the Expo dev server pointed at what really
-// runs: web on http://localhost:8081, and the dev server for phones. Arguments go to
-// `expo start` (e.g. `npm start -- --web`). Ctrl-C stops everything.
+// runs: web on http://localhost:8081 (WEB_PORT), and the dev server for phones. Arguments go to
+// `expo start` (e.g. `npm start -- --web`). Ctrl-C stops everything. A taken port (the
+// stand-ins' or the web one) is said in one line before anything starts.
 //
 // Phones: as Expo's dev server does, the stand-ins listen on every address and the app is given
 // this machine's network address (127.0.0.1 would be the phone itself), the one the QR code
@@ -10,11 +11,11 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
+import { PortsTaken, webPort } from '../sandbox/ports';
 import { printSandbox } from '../sandbox/start';
 import { childEnv, EXPO_CLI_ENV, localBin, ROOT } from './env';
 import { sandboxBasePort, startLocalStandIns } from './sandboxSettings';
-
-const DEV_SERVER_PORT = '8081';
+import { DEFAULT_WEB_PORT } from './serve-web';
 
 /** Replaces the loopback address in every EXPO_PUBLIC_* value with `host`. */
 export function onHost(settings: Record<string, string>, host: string): Record<string, string> {
@@ -69,7 +70,12 @@ export function devHosts(
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const hosts = devHosts(args, process.env.DEV_HOST);
-  const { sandbox, settings: running } = await startLocalStandIns({ host: hosts.listen });
+  // The dev server's port, where the web version opens: WEB_PORT, as for `npm run serve:web`.
+  const web = webPort(process.env.WEB_PORT, 'WEB_PORT', DEFAULT_WEB_PORT);
+  const { sandbox, settings: running } = await startLocalStandIns({
+    host: hosts.listen,
+    alsoFree: web,
+  });
   printSandbox(sandbox);
   const settings = hosts.forApp ? onHost(running, hosts.forApp) : running;
   if (hosts.listen && hosts.forApp) {
@@ -87,7 +93,8 @@ async function main(): Promise<void> {
     ...(hosts.listen && hosts.forApp ? { REACT_NATIVE_PACKAGER_HOSTNAME: hosts.forApp } : {}),
   });
   // Expo reads keys from the terminal, so it shares the terminal and hears Ctrl-C itself.
-  const expo = spawn(localBin('expo'), ['start', '--port', DEV_SERVER_PORT, ...args], {
+  const port = String(web[0]?.port ?? DEFAULT_WEB_PORT);
+  const expo = spawn(localBin('expo'), ['start', '--port', port, ...args], {
     cwd: ROOT,
     stdio: 'inherit',
     env,
@@ -113,7 +120,8 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error('No se pudo iniciar:', error instanceof Error ? error.message : error);
+    if (error instanceof PortsTaken) console.error(error.message);
+    else console.error('No se pudo iniciar:', error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }

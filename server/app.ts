@@ -71,6 +71,7 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   const limiter = new RateLimiter(settings.rateLimit, settings.rateWindowMs, now);
   const clinical = clinicalServer({
     url: settings.clinicalUrl,
+    context: settings.clinicalContext,
     user: settings.clinicalUser,
     password: settings.clinicalPassword,
     timeoutMs: settings.upstreamTimeoutMs,

@@ -2,6 +2,7 @@
 // patient holds the student's CURP as its identifier, and a person the gateway created carries
 // the student's account in a person attribute. Nothing the app sends decides it.
 import type { Citizen } from './identity';
+import { CLINICAL_APP_CONTEXT } from './settings';
 import { call, isRecord, parseJson, type UpstreamReply } from './upstream';
 
 export const REST = 'home/ws/rest/v1/';
@@ -22,13 +23,27 @@ export interface ClinicalServer {
 /** Marks the gateway's own reads, so the server's logs tell them from the app's requests. */
 export const LOOKUP_HEADER = 'X-Gateway-Lookup';
 
+/**
+ * `path` with the server's own context path in place of the app's (`home/ws/…` becomes
+ * `openmrs/ws/…`, or `ws/…` for an empty one).
+ */
+export function onContext(path: string, context: string): string {
+  const appPrefix = `${CLINICAL_APP_CONTEXT}/`;
+  if (context === CLINICAL_APP_CONTEXT || !path.startsWith(appPrefix)) return path;
+  const rest = path.slice(appPrefix.length);
+  return context ? `${context}/${rest}` : rest;
+}
+
 export function clinicalServer(options: {
   url: string;
+  /** The server's context path (GATEWAY_OPENMRS_PATH); the app's own when not given. */
+  context?: string;
   user: string;
   password: string;
   timeoutMs: number;
 }): ClinicalServer {
   const authorization = `Basic ${Buffer.from(`${options.user}:${options.password}`).toString('base64')}`;
+  const context = options.context ?? CLINICAL_APP_CONTEXT;
   const request: ClinicalServer['request'] = (method, path, query, body, lookup) => {
     const search = query && [...query.keys()].length > 0 ? `?${query.toString()}` : '';
     const headers: Record<string, string> = {
@@ -37,7 +52,11 @@ export function clinicalServer(options: {
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (lookup) headers[LOOKUP_HEADER] = 'ownership';
-    return call(`${options.url}${path}${search}`, { method, headers, body }, options.timeoutMs);
+    return call(
+      `${options.url}${onContext(path, context)}${search}`,
+      { method, headers, body },
+      options.timeoutMs,
+    );
   };
   return {
     request,

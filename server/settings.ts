@@ -6,6 +6,11 @@ export interface GatewaySettings {
   port: number;
   /** The clinical records server (OpenMRS), ending with "/"; REST and FHIR paths follow it. */
   clinicalUrl: string;
+  /**
+   * The first segment of the clinical server's paths, its web application's name: the app asks
+   * for `home/ws/…`, a standard OpenMRS serves `openmrs/ws/…`. Empty (set as "/"): `ws/…` at the root.
+   */
+  clinicalContext: string;
   clinicalUser: string;
   clinicalPassword: string;
   /** The citizen identity platform, ending with "/"; tokens are checked at `user/{uid}`. */
@@ -32,6 +37,9 @@ export interface GatewaySettings {
   firebaseProjectId: string;
 }
 
+/** The context path in the paths the app sends (and the stand-in serves). */
+export const CLINICAL_APP_CONTEXT = 'home';
+
 /** Five minutes at most: a revoked citizen token stops working within that time. */
 export const MAX_TOKEN_CACHE_MS = 5 * 60 * 1000;
 
@@ -39,6 +47,12 @@ function withSlash(url: string): string {
   const value = url.trim();
   if (!value) return '';
   return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** The context path as one segment without slashes; unset: the app's own, `home`. */
+function contextPath(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') return CLINICAL_APP_CONTEXT;
+  return value.trim().replace(/^\/+|\/+$/g, '');
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -55,6 +69,7 @@ export function gatewaySettings(
     host: env.GATEWAY_HOST || '127.0.0.1',
     port: number(env.GATEWAY_PORT, 8795),
     clinicalUrl: withSlash(env.GATEWAY_OPENMRS_URL ?? ''),
+    clinicalContext: contextPath(env.GATEWAY_OPENMRS_PATH),
     clinicalUser: env.GATEWAY_OPENMRS_USER ?? '',
     clinicalPassword: env.GATEWAY_OPENMRS_PASSWORD ?? '',
     citizenUrl: withSlash(env.GATEWAY_CIUDADANO_URL ?? ''),
@@ -84,5 +99,7 @@ export function missingSettings(settings: GatewaySettings): string[] {
   if (!settings.clinicalPassword) missing.push('GATEWAY_OPENMRS_PASSWORD');
   if (!settings.citizenUrl) missing.push('GATEWAY_CIUDADANO_URL');
   if (!settings.ownerAttributeType) missing.push('GATEWAY_OWNER_ATTRIBUTE_TYPE');
+  // Without it no student could sign in to the document store.
+  if (!settings.firebaseProjectId) missing.push('GATEWAY_FIREBASE_PROJECT_ID');
   return missing;
 }
