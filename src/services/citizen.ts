@@ -1,10 +1,10 @@
-// Client of the citizen identity platform: sign-in and registration. Its own axios instance sends no
+// Client of the citizen identity platform: sign-in and registration. Its own client sends no
 // cookies and stores no credentials; failures are raised as CitizenPlatformError.
-import { create as createAxios, isAxiosError } from 'axios';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { createHttpClient, HttpError } from './http/request';
 import { requestTimeoutMs, settings } from './settings';
 
 /** The signed-in citizen, built from the platform's sign-in reply. */
@@ -164,23 +164,27 @@ export function isRegisterReply(data: unknown): data is RegisterReply {
 
 // Own client: no cookies or stored credentials, and errors are raised, not substituted. A body
 // that is not JSON stays text, so that a 200 HTML page is never taken for an answer.
-const citizenPlatform = createAxios({
+const citizenPlatform = createHttpClient({
   headers: { 'Content-Type': 'application/json' },
-  withCredentials: false,
-  params: { _format: 'json' },
-  timeout: requestTimeoutMs(),
-});
-citizenPlatform.interceptors.request.use((config) => {
-  config.timeout = requestTimeoutMs();
-  return config;
+  credentials: 'omit',
+  transformResponse: (text) => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  },
 });
 
 async function postToPlatform(path: string, body: object): Promise<unknown> {
   try {
-    const reply = await citizenPlatform.post<unknown>(`${settings().ciudadanoUrl}${path}`, body);
+    const reply = await citizenPlatform.post<unknown>(`${settings().ciudadanoUrl}${path}`, body, {
+      params: { _format: 'json' },
+      timeout: requestTimeoutMs(),
+    });
     return reply.data;
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
+    if (error instanceof HttpError && error.response) {
       throw new CitizenPlatformError(`La plataforma respondió ${error.response.status}`, {
         status: error.response.status,
         data: error.response.data,

@@ -1,14 +1,18 @@
 // Shared construction of the HTTP clients. Settings are read on every request, not when the
 // module loads: Expo inlines them at build time and tests point them at stand-ins later.
-import { AxiosError, create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { isOnline } from '../connectivity';
 import { settings, type Settings } from '../settings';
 import type { ServiceReply } from './failure';
+import {
+  createHttpClient,
+  ERR_OFFLINE,
+  HttpError,
+  type HttpClient,
+  type RequestOptions,
+} from './request';
 
-/** Query parameters; an undefined value is left out, an empty text is sent empty. */
-export type QueryParams = Record<string, string | number | boolean | undefined>;
-
-export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'timeout'>;
+export type { QueryParams, RequestOptions } from './request';
+export { ERR_OFFLINE } from './request';
 
 /**
  * The raw operations of a client whose failures complete with a substitute reply: every
@@ -29,9 +33,6 @@ export interface ServiceClient {
   ): Promise<ServiceReply<T>>;
 }
 
-/** The code of a request refused before sending because the device was offline. */
-export const ERR_OFFLINE = 'ERR_OFFLINE';
-
 export interface ClientOptions {
   contentType: string;
   /** Base address from the settings, ending with "/"; none for clients given full addresses. */
@@ -40,27 +41,29 @@ export interface ClientOptions {
   authorization?: (current: Settings) => string;
   /** Headers known only at the time of the request (the signed-in citizen's). */
   headers?: () => Record<string, string>;
-  transformResponse: (data: unknown) => unknown;
+  transformResponse: (text: string) => unknown;
 }
 
-export function createAxiosClient(options: ClientOptions): AxiosInstance {
-  const instance = create({
+export function createServiceClient(options: ClientOptions): HttpClient {
+  const client = createHttpClient({
     headers: { 'Content-Type': options.contentType },
-    transformResponse: [options.transformResponse],
+    transformResponse: options.transformResponse,
   });
-  instance.interceptors.request.use((config) => {
+  client.useRequest((config) => {
     // Offline nothing is sent: the caller hears at once instead of after the time limit, and
     // knows the server cannot have received it.
-    if (!isOnline()) throw new AxiosError('Sin conexión', ERR_OFFLINE, config);
+    if (!isOnline()) throw new HttpError('Sin conexión', ERR_OFFLINE, config);
     const current = settings();
-    // A request that never ends would keep its screen waiting: it fails like no answer.
-    if (!config.timeout) config.timeout = current.requestTimeoutMs;
-    if (options.base) config.baseURL = options.base(current);
-    if (options.authorization) config.headers.set('Authorization', options.authorization(current));
-    for (const [name, value] of Object.entries(options.headers?.() ?? {})) {
-      config.headers.set(name, value);
-    }
-    return config;
+    const headers = { ...config.headers };
+    if (options.authorization) headers.Authorization = options.authorization(current);
+    Object.assign(headers, options.headers?.() ?? {});
+    return {
+      ...config,
+      headers,
+      // A request that never ends would keep its screen waiting: it fails like no answer.
+      timeout: config.timeout || current.requestTimeoutMs,
+      baseURL: options.base ? options.base(current) : config.baseURL,
+    };
   });
-  return instance;
+  return client;
 }

@@ -45,7 +45,7 @@ beforeAll(async () => {
             : { status: 401, body: { error: { message: 'User is not logged in' } } },
       },
       {
-        method: 'GET',
+        method: 'POST',
         pattern: '/formulario',
         handler: (req) => ({ status: 200, body: { tipo: req.headers['content-type'] ?? '' } }),
       },
@@ -389,8 +389,11 @@ describe('news client', () => {
 
 describe('multipart client', () => {
   it('takes full addresses, sends its content type and raises on failure', async () => {
-    await expect(httpForm.callGet(`${probe.url}formulario`)).resolves.toEqual({
-      tipo: 'multipart/form-data',
+    const form = new FormData();
+    form.append('campo', 'valor');
+    // The platform writes the type with the boundary the server needs to read the parts.
+    await expect(httpForm.callPost(`${probe.url}formulario`, form)).resolves.toEqual({
+      tipo: expect.stringMatching(/^multipart\/form-data; boundary=\S+$/),
     });
     await expect(httpForm.callGet(`${probe.url}no-existe`)).rejects.toMatchObject({
       status: 404,

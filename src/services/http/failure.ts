@@ -1,5 +1,12 @@
 // Processing steps shared by the HTTP clients, and the records a failed request turns into.
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  ERR_BAD_RESPONSE,
+  ERR_OFFLINE,
+  fullUrl,
+  HttpError,
+  type HttpResponse,
+  type RequestConfig,
+} from './request';
 
 /** What a failed request of the institution API or the clinical server completes with. */
 export interface SubstituteReply {
@@ -37,7 +44,7 @@ export function sendOutcome(reply: ServiceReply<unknown>): SendOutcome {
 
 /** Refused before sending because the device was offline. */
 export function wasUnsent(error: unknown): boolean {
-  return error instanceof AxiosError && error.code === 'ERR_OFFLINE' && !error.response;
+  return error instanceof HttpError && error.code === ERR_OFFLINE && !error.response;
 }
 
 /** Raised by the news and multipart clients. Carries no request headers, so it is safe to log. */
@@ -80,7 +87,7 @@ export class UnreadableBody {
  * nothing, and anything else is marked unreadable so the client treats it as a failure
  * instead of handing HTML or half a record to a screen.
  */
-export function parseBody(data: unknown): unknown {
+export function parseBody(data: string): unknown {
   if (typeof data !== 'string') return data;
   if (data.trim() === '') return undefined;
   try {
@@ -91,23 +98,22 @@ export function parseBody(data: unknown): unknown {
 }
 
 /** Request step of the institution client and `fhir`; the hook for a global activity mark. */
-export function loadingOn(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export function loadingOn(config: RequestConfig): RequestConfig {
   return config;
 }
 
 /** Reply step of every converting client. */
-export function loadingOff(response: AxiosResponse): AxiosResponse {
+export function loadingOff(response: HttpResponse): HttpResponse {
   return response;
 }
 
 /** Turns an unreadable body into a failure, so it reaches the failure step. */
-export function rejectUnreadable(response: AxiosResponse): AxiosResponse {
+export function rejectUnreadable(response: HttpResponse): HttpResponse {
   if (response.data instanceof UnreadableBody) {
-    throw new AxiosError(
+    throw new HttpError(
       'El cuerpo de la respuesta no es JSON',
-      AxiosError.ERR_BAD_RESPONSE,
+      ERR_BAD_RESPONSE,
       response.config,
-      undefined,
       response,
     );
   }
@@ -174,7 +180,7 @@ export function bodySummary(data: unknown): unknown {
  * received, which hold personal data.
  */
 function failureRecord(error: unknown): FailureRecord {
-  if (!(error instanceof AxiosError)) {
+  if (!(error instanceof HttpError)) {
     return {
       message: error instanceof Error ? error.message : String(error),
       status: 0,
@@ -182,14 +188,12 @@ function failureRecord(error: unknown): FailureRecord {
     };
   }
   const config = error.config;
-  const base = config?.baseURL ?? '';
-  const path = config?.url ?? '';
-  const url = /^[a-z][a-z\d+.-]*:\/\//i.test(path) ? path : `${base}${path}`;
+  const url = config ? fullUrl(config) : '';
   const data: unknown = error.response?.data;
   return {
     message: error.message,
     code: error.code,
-    method: config?.method?.toUpperCase(),
+    method: config?.method,
     url: loggableUrl(url),
     status: error.response?.status ?? 0,
     statusText: error.response?.statusText ?? '',
@@ -203,7 +207,7 @@ function logFailure(client: string, record: FailureRecord): void {
 
 /** The substitute reply: 500 drops the body, an unreadable body is dropped too. */
 export function substituteReply(error: unknown): SubstituteReply {
-  const response = error instanceof AxiosError ? error.response : undefined;
+  const response = error instanceof HttpError ? error.response : undefined;
   if (!response)
     return wasUnsent(error)
       ? { status: 0, statusText: '', unsent: true }
@@ -233,7 +237,7 @@ export function onError500(client: string): (error: unknown) => Promise<Substitu
 /** Failure step of the raising clients: a ServiceError without config or headers. */
 export function raiseFailure(client: string): (error: unknown) => Promise<never> {
   return (error) => {
-    const response = error instanceof AxiosError ? error.response : undefined;
+    const response = error instanceof HttpError ? error.response : undefined;
     const data: unknown = response?.data;
     const message = error instanceof Error ? error.message : String(error);
     const failure = new ServiceError(

@@ -1,8 +1,8 @@
 // Multipart client for full addresses of any service. Failures raise a ServiceError.
-import { createAxiosClient, type QueryParams } from './client';
+import { createServiceClient, type QueryParams } from './client';
 import { parseBody, raiseFailure, UnreadableBody } from './failure';
 
-const instance = createAxiosClient({
+const instance = createServiceClient({
   contentType: 'multipart/form-data',
   // Any service may sit behind a full address: a body that is not JSON is handed back as text.
   transformResponse: (data) => {
@@ -10,7 +10,7 @@ const instance = createAxiosClient({
     return parsed instanceof UnreadableBody ? data : parsed;
   },
 });
-instance.interceptors.response.use((response) => response, raiseFailure('httpForm'));
+instance.useResponse((response) => response, raiseFailure('httpForm'));
 
 export const httpForm = {
   async callGet<T>(url: string, params: QueryParams = {}): Promise<T | undefined> {

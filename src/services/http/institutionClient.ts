@@ -1,18 +1,18 @@
 // Client of the institution API. Failures never raise: they complete with a substitute
 // reply, and the callers test the result for the fields they need.
-import { createAxiosClient, type QueryParams, type ServiceClient } from './client';
+import { createServiceClient, type QueryParams, type ServiceClient } from './client';
 import { loadingOff, loadingOn, onError500, parseBody, rejectUnreadable } from './failure';
 
 const CLIENT_NAME = 'http';
 
-const instance = createAxiosClient({
+const instance = createServiceClient({
   contentType: 'application/json',
   base: (current) => `${current.institucionUrl}api/`,
   transformResponse: parseBody,
 });
-instance.interceptors.request.use(loadingOn);
-instance.interceptors.response.use(rejectUnreadable);
-instance.interceptors.response.use(loadingOff, onError500(CLIENT_NAME));
+instance.useRequest(loadingOn);
+instance.useResponse(rejectUnreadable);
+instance.useResponse(loadingOff, onError500(CLIENT_NAME));
 
 /** The configured client itself: `callAny.post(path, body)` yields the reply or a substitute. */
 const callAny: ServiceClient = instance;

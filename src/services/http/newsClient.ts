@@ -1,16 +1,16 @@
 // Client of the news service (HTTP Basic). Failures raise a ServiceError, which the feed catches.
 import { basicAuthorization } from '../settings';
-import { createAxiosClient, type QueryParams } from './client';
+import { createServiceClient, type QueryParams } from './client';
 import { parseBody, raiseFailure, rejectUnreadable } from './failure';
 
-const instance = createAxiosClient({
+const instance = createServiceClient({
   contentType: 'application/json',
   base: (current) => `${current.noticiasUrl}web-noticias/api/`,
   authorization: (current) => basicAuthorization(current.noticiasUser, current.noticiasPassword),
   transformResponse: parseBody,
 });
-instance.interceptors.response.use(rejectUnreadable);
-instance.interceptors.response.use((response) => response, raiseFailure('noticias'));
+instance.useResponse(rejectUnreadable);
+instance.useResponse((response) => response, raiseFailure('noticias'));
 
 export const http = {
   /** The reply's body (nothing when it had none); raises on any failure. */
