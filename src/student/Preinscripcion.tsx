@@ -134,15 +134,15 @@ export function Preinscripcion() {
       {sinConfirmar ? (
         <View
           testID="preinscripcion-sin-confirmar"
-          style={[styles.warning, { backgroundColor: theme.colors.secondaryContainer }]}
+          style={[styles.warning, { backgroundColor: theme.colors.primaryContainer }]}
         >
-          <Text style={{ color: theme.colors.onSecondaryContainer }}>{UNCONFIRMED_WARNING}</Text>
+          <Text style={{ color: theme.colors.onPrimaryContainer }}>{UNCONFIRMED_WARNING}</Text>
           <Button
             mode="outlined"
             onPress={() => enviarDeNuevo(choice())}
             disabled={saving}
-            textColor={theme.colors.onSecondaryContainer}
-            style={[styles.again, { borderColor: theme.colors.onSecondaryContainer }]}
+            textColor={theme.colors.onPrimaryContainer}
+            style={[styles.again, { borderColor: theme.colors.onPrimaryContainer }]}
           >
             Enviar de nuevo
           </Button>
