@@ -181,8 +181,10 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     institution().clearFaults();
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ciclo 2' })).toBeEnabled());
-    // The cycle opened before opens again with its subjects.
+    // The cycle opened before opens again with its subjects, once the offer is read.
+    await waitFor(() => expect(screen.queryByLabelText('Cargando oferta')).toBeNull());
     const row = await screen.findByRole('switch', { name });
+    expect(row).toBeEnabled();
     expect(row.props.accessibilityState.checked).toBe(!before);
     expect(changes()).toHaveLength(1);
   }, 40_000);
