@@ -84,9 +84,13 @@ export function privacyNoticeUrl(): string {
 export const ACCOUNT_EXISTS =
   'Tu cuenta ya existía: se creó en tu intento anterior. Iniciaste sesión con ella.';
 
-/** No answer came, or none that could be read: the platform may have created the account. */
+/**
+ * No answer came, none that could be read, or a gateway's time-out: the platform may have
+ * created the account.
+ */
 function answerLost(error: unknown): boolean {
-  return error instanceof CitizenPlatformError && error.reply === undefined;
+  if (!(error instanceof CitizenPlatformError)) return false;
+  return error.reply === undefined || error.reply.status === 504;
 }
 
 /** The platform answered no (a refusal of the form, such as a phone already registered). */
