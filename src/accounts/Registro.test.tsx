@@ -10,6 +10,7 @@ import { BottomTabs } from '../root/BottomTabs';
 import type { RootTabParamList } from '../root/navigationTypes';
 import { renderWithProviders } from '../testing/render';
 import { TERMS_TEXT } from './Registro';
+import { requestSignUp as signUp } from '../services/citizen';
 import { ACCOUNT_EXISTS, REGISTER_FAILED } from './useRegister';
 
 describe('Registration screen against the citizen platform stand-in', () => {
@@ -289,6 +290,33 @@ describe('Registration screen against the citizen platform stand-in', () => {
       name: luis['Número Telefónico'],
       pass: luis.Contraseña,
     });
+  });
+
+  it("a gateway's time-out is an answer lost too: the retry signs in to the account made behind it", async () => {
+    const citizen = sandbox.get('citizen');
+    await openRegistro();
+    await fillForm(luis);
+    await chooseGender('Masculino');
+    await user.press(terms());
+    // The platform made the account; the gateway in front of it gave up waiting.
+    await signUp({
+      name: luis['Nombres(s)'],
+      paterno: luis['Apellido Paterno'],
+      materno: luis['Apellido Materno'],
+      curp: luis.CURP,
+      gender: 'Masculino',
+      phone: luis['Número Telefónico'],
+      email: luis.Email,
+      pass: luis.Contraseña,
+    });
+    citizen.setFault('/user/register', { kind: 'reply', status: 504, body: 'Gateway Time-out' });
+    await submit();
+    expect(await screen.findByTestId('toast')).toHaveTextContent(REGISTER_FAILED);
+    citizen.clearFaults();
+
+    await submit();
+    expect(await screen.findByText('Selecciona una de las siguientes opciones')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(ACCOUNT_EXISTS);
   });
 
   it.each<[string, boolean]>([
