@@ -93,3 +93,57 @@ journey('an offer that cannot be read says so, and "Reintentar" reads it', async
   );
   assert.equal(queries.length, 2);
 });
+
+journey(
+  'an offer switch whose reply was cut: the offer is read again and shows the change made',
+  async (t) => {
+    const app = await t.open({ path: '/scanner/propuesta' });
+    const { page } = app;
+    await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+    await choose(page, 0, 'Campus Norte');
+    await choose(page, 1, 'Ingeniería en Sistemas Computacionales');
+    const cycle = page.getByRole('button', { name: 'Ciclo 3', exact: true });
+    await eventually(async () =>
+      assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'),
+    );
+    await cycle.click();
+    const row = page.getByRole('switch', { name: 'ISC-301 Estructuras de datos', exact: true });
+    await expectVisible(row);
+    const before = await row.getAttribute('aria-checked');
+    const after = before === 'true' ? 'false' : 'true';
+    await t.standIns.clearLog('institution');
+    await t.standIns.setFault('institution', '/api/oferta-academica/cambiar-estado', {
+      kind: 'cutReply',
+    });
+
+    // The server changed the state, its answer was lost: the switch shows what it holds.
+    await row.click();
+    await expectVisible(page.getByText('Asignatura Actualizada', { exact: true }), 20_000);
+    await expectAttribute(row, 'aria-checked', after);
+    assert.equal(await page.getByText('No se pudo actualizar', { exact: true }).count(), 0);
+    await eventually(async () => assert.equal(await row.getAttribute('aria-disabled'), null));
+    await app.screenshot('offer-respuesta-cortada');
+    const log = await t.standIns.log('institution');
+    const put = log.findIndex((r) => r.method === 'PUT');
+    assert.equal(log.filter((r) => r.method === 'PUT').length, 1);
+    assert.ok(
+      log.slice(put + 1).some((r) => r.method === 'GET' && r.path === '/api/oferta-academica/ISC'),
+      'the offer is read again after the cut reply',
+    );
+
+    // A reply lost for a change never made: the switch stays, and the next click makes it once.
+    await t.standIns.setFault('institution', '/api/oferta-academica/cambiar-estado', {
+      kind: 'malformed',
+    });
+    await row.click();
+    await expectVisible(page.getByText('No se pudo actualizar', { exact: true }), 20_000);
+    await eventually(async () => assert.equal(await row.getAttribute('aria-disabled'), null));
+    await expectAttribute(row, 'aria-checked', after);
+    await t.standIns.clearFaults('institution');
+    await row.click();
+    await expectAttribute(row, 'aria-checked', before ?? 'false');
+    const puts = (await t.standIns.log('institution')).filter((r) => r.method === 'PUT');
+    assert.equal(puts.length, 3);
+  },
+  { timeoutMs: 90_000 },
+);

@@ -14,7 +14,8 @@ import {
   journey,
   type AppSession,
 } from './support';
-import { button, field, settle } from './support/student';
+import { expectAccessible } from './support/accessibility';
+import { button, field, settle, toast } from './support/student';
 
 const EMAIL = 'ana.lopez@alumnos.velmora.edu.mx';
 const PHONE = '4431234567';
@@ -167,4 +168,57 @@ journey(
     assert.equal(saves.length, 1);
   },
   { timeoutMs: 120_000 },
+);
+
+journey(
+  'a pre-enrolment without an answer: the warning outlives the app, and "Enviar de nuevo" sends it once',
+  async (t) => {
+    const app = await t.open();
+    const { page } = app;
+    await openPreinscripcion(app);
+    await fillForm(app);
+    const saves = async () =>
+      (await t.standIns.log('institution')).filter((r) => r.path === '/api/savePreinscripcion');
+    const warning = page.getByText(/^Una pre inscripción que enviaste pudo haberse registrado ya/);
+
+    // A cut-off body: nothing was stored, and the app cannot know it.
+    await t.standIns.setFault('institution', '/api/savePreinscripcion', { kind: 'malformed' });
+    await button(page, 'Guardar').click();
+    await toast(
+      page,
+      'No llegó la respuesta del servidor: puede que tu pre inscripción sí se haya registrado.',
+    );
+    await expectVisible(warning);
+    await expectVisible(button(page, 'Enviar de nuevo'));
+    await t.standIns.clearFaults('institution');
+    await expectHidden(page.getByText(/^No llegó la respuesta del servidor/), 15_000);
+    await button(page, 'Enviar de nuevo').scrollIntoViewIfNeeded();
+    await app.screenshot('preinscripcion-sin-confirmar');
+    await expectAccessible(page, 'preinscripcion-sin-confirmar');
+
+    // The app opened again (in the dark theme this time): the warning is still there.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await app.goto('/');
+    await openPreinscripcion(app);
+    await expectVisible(warning);
+    await fillForm(app);
+    await button(page, 'Guardar').click();
+    await toast(
+      page,
+      'Esta pre inscripción pudo haberse registrado ya: no se envió de nuevo para no duplicarla.',
+    );
+    assert.equal((await saves()).length, 1);
+    await expectHidden(page.getByText(/no se envió de nuevo para no duplicarla\.$/), 15_000);
+    await button(page, 'Enviar de nuevo').scrollIntoViewIfNeeded();
+    await app.screenshot('preinscripcion-sin-confirmar-oscuro');
+    await expectAccessible(page, 'preinscripcion-sin-confirmar-oscuro');
+
+    await button(page, 'Enviar de nuevo').click();
+    await expectVisible(page.getByText(/quedó registrada con el folio PRE-2026-0001\.$/));
+    await expectHidden(warning);
+    const sent = await saves();
+    assert.equal(sent.length, 2);
+    assert.equal(sent[1].rawBody, sent[0].rawBody);
+  },
+  { timeoutMs: 180_000 },
 );

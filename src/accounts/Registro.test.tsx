@@ -10,7 +10,8 @@ import { BottomTabs } from '../root/BottomTabs';
 import type { RootTabParamList } from '../root/navigationTypes';
 import { renderWithProviders } from '../testing/render';
 import { TERMS_TEXT } from './Registro';
-import { REGISTER_FAILED } from './useRegister';
+import { requestSignUp as signUp } from '../services/citizen';
+import { ACCOUNT_EXISTS, REGISTER_FAILED } from './useRegister';
 
 describe('Registration screen against the citizen platform stand-in', () => {
   const sandbox = withStandIns(['citizen']);
@@ -268,6 +269,86 @@ describe('Registration screen against the citizen platform stand-in', () => {
     expect(field('Contraseña')).toHaveDisplayValue(luis.Contraseña);
     expect(screen.getByRole('button', { name: 'Registrarse' })).toBeEnabled();
   });
+
+  it('a registration whose answer was cut after the account was made: the retry signs in with the typed credentials and says so', async () => {
+    const citizen = sandbox.get('citizen');
+    citizen.setFault('/user/register', { kind: 'cutReply' });
+    await openRegistro();
+    await fillAndSubmit();
+    expect(await screen.findByTestId('toast')).toHaveTextContent(REGISTER_FAILED);
+    citizen.clearFaults();
+
+    await submit();
+    expect(await screen.findByText('Selecciona una de las siguientes opciones')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(ACCOUNT_EXISTS);
+    expect(citizen.log.map((r) => `${r.path} ${r.status}`)).toEqual([
+      '/user/register 200',
+      '/user/register 422',
+      '/user/login 200',
+    ]);
+    expect(citizen.log[2].body).toEqual({
+      name: luis['Número Telefónico'],
+      pass: luis.Contraseña,
+    });
+  });
+
+  it("a gateway's time-out is an answer lost too: the retry signs in to the account made behind it", async () => {
+    const citizen = sandbox.get('citizen');
+    await openRegistro();
+    await fillForm(luis);
+    await chooseGender('Masculino');
+    await user.press(terms());
+    // The platform made the account; the gateway in front of it gave up waiting.
+    await signUp({
+      name: luis['Nombres(s)'],
+      paterno: luis['Apellido Paterno'],
+      materno: luis['Apellido Materno'],
+      curp: luis.CURP,
+      gender: 'Masculino',
+      phone: luis['Número Telefónico'],
+      email: luis.Email,
+      pass: luis.Contraseña,
+    });
+    citizen.setFault('/user/register', { kind: 'reply', status: 504, body: 'Gateway Time-out' });
+    await submit();
+    expect(await screen.findByTestId('toast')).toHaveTextContent(REGISTER_FAILED);
+    citizen.clearFaults();
+
+    await submit();
+    expect(await screen.findByText('Selecciona una de las siguientes opciones')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast')).toHaveTextContent(ACCOUNT_EXISTS);
+  });
+
+  it.each<[string, boolean]>([
+    ['without a lost answer before', false],
+    ["after a lost answer, held by another person's account", true],
+  ])(
+    'a phone already registered %s: the refusal stands and nobody is signed in',
+    async (_name, lostFirst) => {
+      const citizen = sandbox.get('citizen');
+      await openRegistro();
+      await fillForm({ ...luis, 'Número Telefónico': DEMO_CITIZEN.phone });
+      await chooseGender('Masculino');
+      await user.press(terms());
+      if (lostFirst) {
+        // An answer lost for this phone, whose account is another person's: the typed
+        // password does not sign in to it.
+        citizen.setFault('/user/register', { kind: 'noAnswer' });
+        await submit();
+        expect(await screen.findByTestId('toast')).toHaveTextContent(REGISTER_FAILED);
+        citizen.clearFaults();
+      }
+      await submit();
+      await waitFor(() =>
+        expect(screen.getByTestId('toast')).toHaveTextContent(
+          `El número telefónico ${DEMO_CITIZEN.phone} ya está registrado.`,
+        ),
+      );
+      expect(screen.getByText('Regístrate para continuar!')).toBeOnTheScreen();
+      const logins = citizen.log.filter((r) => r.path === '/user/login');
+      expect(logins.map((r) => r.status)).toEqual(lostFirst ? [400] : []);
+    },
+  );
 
   it('while the platform answers, "Registrarse" shows the wait and a second press sends nothing', async () => {
     sandbox.get('citizen').setFault('/user/register', { kind: 'slow', ms: 800 });

@@ -1,10 +1,12 @@
 import { Linking } from 'react-native';
 
+import { useState } from 'react';
+
 import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
-import { platformMessage, useAuth } from './AuthContext';
+import { CitizenPlatformError, platformMessage, useAuth } from './AuthContext';
 
 export const GENEROS = ['Masculino', 'Femenino'] as const;
 export type Genero = (typeof GENEROS)[number];
@@ -78,9 +80,28 @@ export function privacyNoticeUrl(): string {
   return `${settings().ciudadanoUrl}aviso-privacidad`;
 }
 
+/** A registration refused because its account exists, made by an attempt whose answer was lost. */
+export const ACCOUNT_EXISTS =
+  'Tu cuenta ya existía: se creó en tu intento anterior. Iniciaste sesión con ella.';
+
+/**
+ * No answer came, none that could be read, or a gateway's time-out: the platform may have
+ * created the account.
+ */
+function answerLost(error: unknown): boolean {
+  if (!(error instanceof CitizenPlatformError)) return false;
+  return error.reply === undefined || error.reply.status === 504;
+}
+
+/** The platform answered no (a refusal of the form, such as a phone already registered). */
+function refused(error: unknown): boolean {
+  const status = error instanceof CitizenPlatformError ? error.reply?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
 /** The registration form, its error record and the registration through the session store. */
 export function useRegister() {
-  const { signUp } = useAuth();
+  const { signIn, signUp } = useAuth();
   const toast = useToast();
   const {
     form: formRegister,
@@ -91,19 +112,35 @@ export function useRegister() {
 
   const validateRegister = (): boolean => validate(formRegister);
 
+  // The phone of a registration whose answer was lost: its account may exist.
+  const [lostFor, setLostFor] = useState<string | null>(null);
+
   const signUpSave = useSave(async (form: RegisterFormState): Promise<boolean> => {
     try {
       await signUp(form);
       toast.show('Usuario registrado');
       return true;
     } catch (error) {
+      if (answerLost(error)) setLostFor(form.phone);
+      else if (lostFor === form.phone && refused(error)) {
+        // Refused again for the same phone: the lost attempt may have made the account. The
+        // typed credentials tell; the stack then shows the signed-in screens.
+        try {
+          await signIn(form.phone, form.pass);
+          toast.show(ACCOUNT_EXISTS);
+          return false;
+        } catch {
+          // Not this person's account, or no answer: the refusal stands.
+        }
+      }
       toast.show(platformMessage(error) || REGISTER_FAILED);
       return false;
     }
   });
 
   /**
-   * Answers true once the platform created the account; the citizen is not signed in. One
+   * Answers true once the platform created the account; the citizen is not signed in. After an
+   * attempt whose answer was lost, an account found to exist signs in instead (false). One
    * registration at a time: a press while one runs sends nothing.
    */
   const register = async (): Promise<boolean> => {

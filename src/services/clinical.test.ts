@@ -161,6 +161,47 @@ describe('registration and address', () => {
   });
 });
 
+describe('an address change', () => {
+  const change = {
+    address1: 'N/A, N/A, N/A, 40, N/A, Calle 22, N/A',
+    postalCode: '77930',
+    cityVillage: '',
+  };
+
+  async function preferredAddress(): Promise<{ person: string; address: string }> {
+    const { person } = await registered();
+    const address = dataOf(await getPerson(person)).preferredAddress?.uuid ?? '';
+    return { person, address };
+  }
+
+  it('is the address the server answers with, holding what was sent', async () => {
+    const { person, address } = await preferredAddress();
+    const updated = dataOf(await updatePersonAddress(person, address, change));
+    expect(updated).toMatchObject({ postalCode: '77930', cityVillage: '' });
+  });
+
+  it.each<[string, Result<unknown>['kind'], Fault]>([
+    ['an empty 200', 'malformed', { kind: 'reply', status: 200, body: undefined }],
+    ['a 200 without the address', 'malformed', { kind: 'reply', status: 200, body: { uuid: 'x' } }],
+    [
+      'a 200 with another postal code',
+      'malformed',
+      { kind: 'reply', status: 200, body: { ...change, postalCode: '77000' } },
+    ],
+    [
+      'an empty text kept as null',
+      'ok',
+      { kind: 'reply', status: 200, body: { ...change, cityVillage: null } },
+    ],
+    ['no answer', 'unanswered', { kind: 'noAnswer' }],
+  ])('answered with %s is %s', async (_name, kind, fault) => {
+    const { person, address } = await preferredAddress();
+    clinical.setFault(`POST /home/ws/rest/v1/person/${person}/address/`, fault);
+    expect((await updatePersonAddress(person, address, change)).kind).toBe(kind);
+    clinical.clearFaults();
+  });
+});
+
 describe('allergies', () => {
   it('reads 204 without data before any allergy as none, and the list after one is added', async () => {
     const { patient } = await registered();

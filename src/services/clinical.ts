@@ -385,15 +385,32 @@ export function getPersonAddress(
   );
 }
 
-/** Changes the named fields only (the server answers with the whole address). */
+/**
+ * Whether a stored address holds every field sent, as sent. The server may keep an empty text
+ * as null.
+ */
+export function addressHolds(stored: AddressRead, sent: PersonAddressInput): boolean {
+  return ADDRESS_READ_FIELDS.every((field) => {
+    const value = sent[field];
+    return value === undefined || (stored[field] ?? '') === value;
+  });
+}
+
+/**
+ * Changes the named fields only. The server answers with the whole address: only an answer
+ * that holds what was sent is a change made (an empty 200, or another address, is not).
+ */
 export function updatePersonAddress(
   personUuid: string,
   addressUuid: string,
   body: PersonAddressInput,
-): Promise<Result<null>> {
+): Promise<Result<AddressRead>> {
   return result(
     api.post(`person/${segment(personUuid)}/address/${segment(addressUuid)}`, body),
-    done,
+    (reply) => {
+      const stored = addressRead(reply);
+      return stored !== undefined && addressHolds(stored, body) ? stored : undefined;
+    },
   );
 }
 

@@ -1,13 +1,17 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Fault } from '../../sandbox/framework';
 import { setConnectivity } from '../services/connectivity';
 import { renderStudentStack, signInDemoCitizen } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
+import type { AlumnoStackParamList } from './navigationTypes';
 import {
   preinscripcionBody,
   validarPreinscripcion,
   INITIAL_PREINSCRIPCION,
+  UNCONFIRMED_WARNING,
 } from './preinscripcionRules';
 
 const CARD = 'Pre inscripción, Pre inscríbete a las asignaturas del periodo';
@@ -91,9 +95,13 @@ describe('Preinscripcion against the institution stand-in', () => {
   const programaSelect = () =>
     screen.getAllByRole('combobox', { name: 'Selecciona una opcion' })[1];
   const guardar = () => screen.getByRole('button', { name: 'Guardar' });
+  const navigation = createNavigationContainerRef<AlumnoStackParamList>();
+
+  // What the device keeps of earlier sends belongs to each test.
+  beforeEach(() => AsyncStorage.clear());
 
   async function openPreinscripcion() {
-    await renderStudentStack();
+    await renderStudentStack(navigation);
     await signInDemoCitizen(user);
     await user.press(screen.getByRole('button', { name: CARD }));
     await screen.findByText('Otoño 2026');
@@ -271,6 +279,66 @@ describe('Preinscripcion against the institution stand-in', () => {
       expect(saves()).toHaveLength(2);
     },
   );
+
+  it('after a send without an answer the warning outlives the screen, and "Enviar de nuevo" sends the same choice', async () => {
+    await openPreinscripcion();
+    expect(screen.queryByText(UNCONFIRMED_WARNING)).not.toBeOnTheScreen();
+    await fillForm();
+    institution().setFault('/api/savePreinscripcion', { kind: 'noAnswer' });
+    await user.press(guardar());
+    expect(await screen.findByText(UNCONFIRMED_WARNING)).toBeOnTheScreen();
+    institution().clearFaults();
+    // The device keeps the choice and its period, nothing to reach the student by.
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    const text = kept.map(([, value]) => value).join(' ');
+    expect(text).toContain('OTOÑO 2026');
+    expect(text).toContain('ISC-102');
+    for (const personal of [EMAIL, PHONE]) expect(text).not.toContain(personal);
+
+    // Opened again, the screen still warns, and "Guardar" still does not send the same choice.
+    await act(() => navigation.goBack());
+    await screen.findByText('Selecciona una de las siguientes opciones');
+    await user.press(screen.getByRole('button', { name: CARD }));
+    await screen.findByText('Otoño 2026');
+    expect(await screen.findByText(UNCONFIRMED_WARNING)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Correo:')).toHaveDisplayValue('');
+    await fillForm();
+    await user.press(guardar());
+    expect(
+      await screen.findByText(
+        'Esta pre inscripción pudo haberse registrado ya: no se envió de nuevo para no duplicarla.',
+      ),
+    ).toBeOnTheScreen();
+    expect(saves()).toHaveLength(1);
+
+    // Sent again on purpose: once, and then the warning goes, on this screen and the next.
+    await user.press(screen.getByRole('button', { name: 'Enviar de nuevo' }));
+    expect(
+      await screen.findByText(/quedó registrada con el folio PRE-2026-0001/),
+    ).toBeOnTheScreen();
+    expect(saves()).toHaveLength(2);
+    expect(saves()[1].rawBody).toBe(saves()[0].rawBody);
+    await waitFor(() => expect(screen.queryByText(UNCONFIRMED_WARNING)).not.toBeOnTheScreen());
+    await act(() => navigation.goBack());
+    await user.press(await screen.findByRole('button', { name: CARD }));
+    await screen.findByText('Otoño 2026');
+    await waitFor(() => expect(AsyncStorage.getAllKeys()).resolves.toEqual([]));
+    expect(screen.queryByText(UNCONFIRMED_WARNING)).not.toBeOnTheScreen();
+  });
+
+  it('"Enviar de nuevo" checks the form as "Guardar" does and sends nothing incomplete', async () => {
+    await openPreinscripcion();
+    await fillForm();
+    institution().setFault('/api/savePreinscripcion', { kind: 'cutReply' });
+    await user.press(guardar());
+    expect(await screen.findByText(UNCONFIRMED_WARNING)).toBeOnTheScreen();
+    institution().clearFaults();
+    await user.clear(screen.getByLabelText('Teléfono:'));
+    await user.press(screen.getByRole('button', { name: 'Enviar de nuevo' }));
+    expect(alerts()).toEqual(['Ingresa tu número telefónico']);
+    expect(saves()).toHaveLength(1);
+    expect(screen.getByText(UNCONFIRMED_WARNING)).toBeOnTheScreen();
+  });
 
   it('offline, "Guardar" is refused at once, sends nothing and keeps what was entered', async () => {
     await openPreinscripcion();

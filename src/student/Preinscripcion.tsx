@@ -13,9 +13,10 @@ import { FormCampusElement } from '../catalogues/FormCampusElement';
 import { useAsignaturas } from '../catalogues/useAsignaturas';
 import { useCampus } from '../catalogues/useCampus';
 import { usePeriodo } from '../catalogues/usePeriodo';
-import { TURNO_OPTIONS, type Turno } from './preinscripcionRules';
+import { TURNO_OPTIONS, UNCONFIRMED_WARNING, type Turno } from './preinscripcionRules';
 import { usePreinscripcion } from './usePreinscripcion';
 import { layout } from '../common/layout';
+import { useAppTheme } from '../common/useAppTheme';
 
 const subjectKey = (a: AsignaturaItem) => a.CLAVE_ASIGNATURA;
 
@@ -24,8 +25,18 @@ export function Preinscripcion() {
   const campusCtl = useCampus();
   const { getAsignaturasByFilters, asiCat, asignaturasState } = useAsignaturas();
   const { formPerido } = usePeriodo();
-  const { formPreins, onChangePreins, saving, idasi, setIdasi, errors, guardar } =
-    usePreinscripcion();
+  const theme = useAppTheme();
+  const {
+    formPreins,
+    onChangePreins,
+    saving,
+    idasi,
+    setIdasi,
+    errors,
+    guardar,
+    enviarDeNuevo,
+    sinConfirmar,
+  } = usePreinscripcion();
   const periodo = formPerido.periodoActual;
   const programaKey = campusCtl.formCampus.programa.CLAVE_PROGRAMA_ACADEMICO;
 
@@ -37,12 +48,11 @@ export function Preinscripcion() {
     [programaKey, getAsignaturasByFilters, setIdasi],
   );
 
-  const onGuardar = () =>
-    guardar({
-      idCampus: campusCtl.formCampus.campus.CLAVE_CAMPUS,
-      idPrograma: programaKey,
-      programasDelCampus: campusCtl.campus.PROGRAMAS_ACADEMICOS ?? [],
-    });
+  const choice = () => ({
+    idCampus: campusCtl.formCampus.campus.CLAVE_CAMPUS,
+    idPrograma: programaKey,
+    programasDelCampus: campusCtl.campus.PROGRAMAS_ACADEMICOS ?? [],
+  });
 
   return (
     <ScrollView
@@ -121,9 +131,27 @@ export function Preinscripcion() {
         onRetry={() => void getAsignaturasByFilters(programaKey)}
       />
 
+      {sinConfirmar ? (
+        <View
+          testID="preinscripcion-sin-confirmar"
+          style={[styles.warning, { backgroundColor: theme.colors.primaryContainer }]}
+        >
+          <Text style={{ color: theme.colors.onPrimaryContainer }}>{UNCONFIRMED_WARNING}</Text>
+          <Button
+            mode="outlined"
+            onPress={() => enviarDeNuevo(choice())}
+            disabled={saving}
+            textColor={theme.colors.onPrimaryContainer}
+            style={[styles.again, { borderColor: theme.colors.onPrimaryContainer }]}
+          >
+            Enviar de nuevo
+          </Button>
+        </View>
+      ) : null}
+
       <Button
         mode="contained"
-        onPress={onGuardar}
+        onPress={() => guardar(choice())}
         loading={saving}
         disabled={saving}
         style={styles.save}
@@ -140,4 +168,6 @@ const styles = StyleSheet.create({
   titleText: { fontWeight: 'bold', textAlign: 'center' },
   help: { marginBottom: 6 },
   save: { marginTop: 8 },
+  warning: { marginTop: 8, padding: 12, borderRadius: 8, gap: 8 },
+  again: { alignSelf: 'flex-start' },
 });

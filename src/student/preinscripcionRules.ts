@@ -81,3 +81,7 @@ export const MAYBE_REGISTERED =
  */
 export const NOT_RESENT =
   'Esta pre inscripción pudo haberse registrado ya: no se envió de nuevo para no duplicarla.';
+
+/** Shown while a pre-enrolment of the period was sent without an answer. */
+export const UNCONFIRMED_WARNING =
+  'Una pre inscripción que enviaste pudo haberse registrado ya: no llegó la respuesta del servidor. Si la envías de nuevo con «Enviar de nuevo», podría quedar duplicada.';

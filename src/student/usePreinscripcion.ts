@@ -1,5 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useAuth } from '../accounts/AuthContext';
+import { usePeriodo } from '../catalogues/usePeriodo';
 import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
@@ -17,35 +19,71 @@ import {
   type PreinscripcionErrors,
   type PreinscripcionForm,
 } from './preinscripcionRules';
+import {
+  dropUnconfirmed,
+  eleccionOf,
+  keepUnconfirmed,
+  periodoTag,
+  readUnconfirmed,
+  sameEleccion,
+  type Eleccion,
+} from './unconfirmedPreinscripciones';
 
-/** The pre-enrolment form, its error record, the chosen subjects and the send. */
+type PreinscripcionSend = PreinscripcionForm &
+  Pick<PreinscripcionChoice, 'idasi' | 'idCampus' | 'idPrograma'>;
+
+/**
+ * The pre-enrolment form, its error record, the chosen subjects and the send. A pre-enrolment
+ * sent without an answer may be registered already: it is kept on the device for its period,
+ * the screen warns of it, and the same choice goes again only by "Enviar de nuevo".
+ */
 export function usePreinscripcion() {
   const toast = useToast();
   const formPreins = useForm<PreinscripcionForm>(INITIAL_PREINSCRIPCION);
   const [idasi, setIdasi] = useState<string[]>([]);
   const [errors, setErrors] = useState<PreinscripcionErrors>({});
-  // Pre-enrolments sent without an answer: the server may hold them, so they are not sent again.
-  const unanswered = useRef(new Set<string>());
+  const account = useAuth().authState.currentUser?.id ?? '';
+  const periodo = periodoTag(usePeriodo().formPerido.periodoActual);
+  // Sent without an answer in this period, by this account, on this device.
+  const [sinConfirmar, setSinConfirmar] = useState<Eleccion[]>([]);
+
+  useEffect(
+    function readUnconfirmedOfThePeriod() {
+      let current = true;
+      void readUnconfirmed(account, periodo).then((kept) => {
+        if (current) setSinConfirmar(kept);
+      });
+      return () => {
+        current = false;
+      };
+    },
+    [account, periodo],
+  );
 
   const send = useSave(async (body: Preinscripcion) => {
     const result = await savePreinscripcion(body);
-    if (result.kind === 'ok') toast.show(result.data.MENSAJE);
-    else if (result.kind === 'unsent') toast.show(NOT_SENT_OFFLINE);
+    if (result.kind === 'ok') {
+      toast.show(result.data.MENSAJE);
+      setSinConfirmar(await dropUnconfirmed(account, periodo, eleccionOf(body)));
+    } else if (result.kind === 'unsent') toast.show(NOT_SENT_OFFLINE);
     else if (result.kind === 'unanswered') {
-      unanswered.current.add(JSON.stringify(body));
       toast.show(MAYBE_REGISTERED);
+      setSinConfirmar(await keepUnconfirmed(account, periodo, eleccionOf(body)));
     } else toast.show((result.kind === 'refused' && result.message) || SAVE_FAILED);
   });
   const { run, saving } = send;
 
-  const savePreins = useCallback(
-    async (
-      form: PreinscripcionForm & Pick<PreinscripcionChoice, 'idasi' | 'idCampus' | 'idPrograma'>,
-    ) => {
+  const sendPreins = useCallback(
+    async (form: PreinscripcionSend, again: boolean) => {
       const body = preinscripcionBody(form, form);
-      if (unanswered.current.has(JSON.stringify(body))) {
-        toast.show(NOT_RESENT);
-        return;
+      if (!again) {
+        // Read afresh: the screen's copy may not have arrived yet.
+        const kept = await readUnconfirmed(account, periodo);
+        setSinConfirmar(kept);
+        if (kept.some((e) => sameEleccion(e, eleccionOf(body)))) {
+          toast.show(NOT_RESENT);
+          return;
+        }
       }
       if (!isOnline()) {
         toast.show(NOT_SENT_OFFLINE);
@@ -54,22 +92,33 @@ export function usePreinscripcion() {
       // A second press while this one is out sends nothing.
       await run(body);
     },
-    [run, toast],
+    [account, periodo, run, toast],
   );
 
-  /** "Guardar": check the whole form, show what is missing, otherwise send. */
-  const guardar = (choice: Omit<PreinscripcionChoice, 'idasi'>) => {
+  const savePreins = useCallback(
+    (form: PreinscripcionSend) => sendPreins(form, false),
+    [sendPreins],
+  );
+
+  /** Checks the whole form and shows what is missing; otherwise sends, or sends again. */
+  const submit = (choice: Omit<PreinscripcionChoice, 'idasi'>, again: boolean) => {
     if (saving) return;
     const found = validarPreinscripcion(formPreins.form, { ...choice, idasi });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    void savePreins({
+    const form = {
       ...formPreins.form,
       idasi,
       idCampus: choice.idCampus,
       idPrograma: choice.idPrograma,
-    });
+    };
+    void sendPreins(form, again);
   };
+
+  /** "Guardar": a choice sent without an answer is not sent again. */
+  const guardar = (choice: Omit<PreinscripcionChoice, 'idasi'>) => submit(choice, false);
+  /** "Enviar de nuevo", after the warning that it may be registered already. */
+  const enviarDeNuevo = (choice: Omit<PreinscripcionChoice, 'idasi'>) => submit(choice, true);
 
   return {
     formPreins,
@@ -80,5 +129,8 @@ export function usePreinscripcion() {
     setIdasi,
     errors,
     guardar,
+    enviarDeNuevo,
+    /** A pre-enrolment of this period may be registered already: the warning stands. */
+    sinConfirmar: sinConfirmar.length > 0,
   };
 }

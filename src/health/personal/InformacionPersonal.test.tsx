@@ -10,6 +10,7 @@ import {
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE } from '../../../sandbox/clinical';
 import type { RunningDocuments } from '../../../sandbox/documents';
+import type { Fault } from '../../../sandbox/framework';
 import { createPatient, createPerson, getPersonAddress } from '../../services/clinical';
 import { ADDRESS_LOAD_FAILED } from '../messages';
 import { db, profileCopy, StoreTimestamp, userDocument } from '../../services/documents';
@@ -512,6 +513,72 @@ describe('the address of a registered student while its read is slow or fails', 
     expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
     expect(await screen.findByDisplayValue('Las Flores', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(field('Ciudad')).toHaveDisplayValue('Morelia');
+  });
+});
+
+describe('an address change is reported only once the server is seen to hold it', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS);
+  let userId: string;
+  beforeAll(async () => {
+    userId = await demoUserId();
+  });
+  const clinical = () => sandbox.get('clinical');
+  const appLog = () => appRequests(clinical().log);
+
+  it.each<[string, Fault, 'stored' | 'not stored']>([
+    ['an empty 200', { kind: 'reply', status: 200, body: undefined }, 'not stored'],
+    [
+      'a 200 without the address',
+      { kind: 'reply', status: 200, body: { uuid: 'x' } },
+      'not stored',
+    ],
+    [
+      'a 200 with the address as it was',
+      { kind: 'reply', status: 200, body: { postalCode: '58000', cityVillage: 'Morelia' } },
+      'not stored',
+    ],
+    ['a cut-off body', { kind: 'malformed' }, 'not stored'],
+    ['an HTML page', { kind: 'html' }, 'not stored'],
+    ['no answer', { kind: 'noAnswer' }, 'not stored'],
+    ['a reply cut after the server stored it', { kind: 'cutReply' }, 'stored'],
+  ])('%s: the address is read again and the toast says what it holds', async (_n, fault, fate) => {
+    const person = await createPerson({
+      names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
+      gender: 'Femenino',
+      addresses: [{ address1: 'Las Flores, N/A, 7', postalCode: '58000', cityVillage: 'Morelia' }],
+    });
+    const personId = okData(person).uuid;
+    await createPatient(patientBody(personId, { curp: DEMO_CITIZEN.curp }));
+    await db.set(userDocument(userId), { personId, patientId: personId });
+    await db.set(profileCopy(userId), { cp: '58000' });
+    await openHub(user);
+    await waitFor(() => expect(card(CARDS.ficha)).toBeEnabled());
+    await user.press(card(CARDS.perfil));
+    expect(await screen.findByDisplayValue('Las Flores')).toBeOnTheScreen();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    clinical().clearLog();
+
+    clinical().setFault(`POST /home/ws/rest/v1/person/${personId}/address/`, fault);
+    await user.clear(field('Código Postal'));
+    await user.type(field('Código Postal'), '58020');
+    await save();
+    await toastText(
+      fate === 'stored'
+        ? 'Se ha actualizado tu información'
+        : 'No se pudo guardad información, intentalo más tarde',
+    );
+    clinical().clearFaults();
+
+    const [read, change, readAgain] = calls(appLog());
+    expect(read).toBe(`GET person/${personId}`);
+    expect(change).toMatch(new RegExp(`^POST person/${personId}/address/`));
+    expect(readAgain).toBe(change.replace(/^POST /, 'GET '));
+    const addressUuid = change.slice(change.lastIndexOf('/') + 1);
+    const held = okData(await getPersonAddress(personId, addressUuid));
+    expect(held.postalCode).toBe(fate === 'stored' ? '58020' : '58000');
+    // The form keeps what was typed either way.
+    expect(field('Código Postal')).toHaveDisplayValue('58020');
+    warn.mockRestore();
   });
 });
 

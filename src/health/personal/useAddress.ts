@@ -3,7 +3,13 @@ import { useState } from 'react';
 import type { LoadState } from '../../common/loadState';
 import { useServiceQuery } from '../../common/serverState';
 import { useFieldErrors, useForm } from '../../common/useForm';
-import { getPerson, getPersonAddress, updatePersonAddress } from '../../services/clinical';
+import {
+  addressHolds,
+  getPerson,
+  getPersonAddress,
+  updatePersonAddress,
+  type PersonAddressInput,
+} from '../../services/clinical';
 import { writeProfilePostalCode } from '../../services/healthRecordStore';
 import { ok, problemLabel, type Result } from '../../services/result';
 import { emptyAddress, type AddressForm } from './addressLine';
@@ -26,14 +32,36 @@ export async function preferredAddressUuid(personUuid: string): Promise<string> 
   return uuid;
 }
 
+/**
+ * Changes the address and raises unless the server is seen to hold it: in its answer, or,
+ * when the answer was lost or did not carry it, in a new read of the address.
+ */
+export async function storeAddress(
+  personUuid: string,
+  addressUuid: string,
+  body: PersonAddressInput,
+): Promise<void> {
+  const reply = await updatePersonAddress(personUuid, addressUuid, body);
+  if (reply.kind === 'ok') return;
+  if (reply.kind !== 'unanswered' && reply.kind !== 'malformed') {
+    throw new SaveFailure('POST person address', problemLabel(reply));
+  }
+  const stored = await getPersonAddress(personUuid, addressUuid);
+  if (stored.kind !== 'ok') {
+    throw new SaveFailure('POST person address, read again', problemLabel(stored));
+  }
+  if (!addressHolds(stored.data, body)) {
+    throw new SaveFailure('POST person address', `${reply.kind}, not stored`);
+  }
+}
+
 /** Writes the address over the person's preferred one; state and country stay as they are. */
 export async function replacePreferredAddress(
   personUuid: string,
   address: AddressForm,
 ): Promise<void> {
   const addressUuid = await preferredAddressUuid(personUuid);
-  const reply = await updatePersonAddress(personUuid, addressUuid, addressUpdateBody(address));
-  if (reply.kind !== 'ok') throw new SaveFailure('POST person address', problemLabel(reply));
+  await storeAddress(personUuid, addressUuid, addressUpdateBody(address));
 }
 
 /** The profile screen's read of the person's preferred address. */
@@ -101,8 +129,7 @@ export function useAddress(personUuid: string | undefined) {
     copy: () => ProfileCopy,
   ): Promise<void> => {
     required(await writeProfilePostalCode(userId, form.cp, copy), 'profile copy cp');
-    const reply = await updatePersonAddress(person, addressUuid, addressUpdateBody(form));
-    if (reply.kind !== 'ok') throw new SaveFailure('POST person address', problemLabel(reply));
+    await storeAddress(person, addressUuid, addressUpdateBody(form));
   };
 
   const validateAddress = (): boolean => validate(form);

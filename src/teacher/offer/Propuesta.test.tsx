@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { Fault, LoggedRequest } from '../../../sandbox/framework';
 import { renderWithProviders } from '../../testing/render';
 import { withStandIns } from '../../testing/sandbox';
-import { MSG_OFERTA_FALLO } from './oferta';
+import { MSG_CAMBIO_SIN_CONFIRMAR, MSG_OFERTA_FALLO } from './oferta';
 import { Propuesta } from './Propuesta';
 
 const sandbox = withStandIns(['institution']);
@@ -84,13 +84,10 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     );
   });
 
-  it.each([
-    ['a 200 with an empty body', { kind: 'reply', status: 200, body: '' }],
-    ['a 200 with an empty object', { kind: 'reply', status: 200, body: {} }],
+  it.each<[string, Fault]>([
     ['a refusal', { kind: 'reply', status: 422, body: { MENSAJE: 'No se puede' } }],
     ['a server failure', { kind: 'status500' }],
-    ['no answer', { kind: 'noAnswer' }],
-  ] as const)(
+  ])(
     '%s says "No se pudo actualizar" and keeps the state last read',
     async (_n, fault) => {
       await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
@@ -109,6 +106,88 @@ describe('the academic-offer proposal against the institution stand-in', () => {
     },
     40_000,
   );
+
+  // The server flips the state on each change: after an answer that does not confirm it, only
+  // the offer read again tells what the server holds, and the switch shows that.
+  it.each<[string, Fault]>([
+    ['a 200 with an empty body', { kind: 'reply', status: 200, body: '' }],
+    ['a 200 with an empty object', { kind: 'reply', status: 200, body: {} }],
+    ['a cut-off body', { kind: 'malformed' }],
+    ['an HTML page', { kind: 'html' }],
+    ['no answer', { kind: 'noAnswer' }],
+  ])(
+    '%s without the change made: the offer is read again, then "No se pudo actualizar", and a second tap changes it once',
+    async (_n, fault) => {
+      await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+      await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));
+      const name = 'ISC-201 Cálculo integral';
+      const before = (await screen.findByRole('switch', { name })).props.accessibilityState.checked;
+      institution().setFault('/api/oferta-academica/cambiar-estado', fault);
+
+      await fireEvent.press(screen.getByRole('switch', { name }));
+      await screen.findByText('No se pudo actualizar', {}, { timeout: 20_000 });
+      expect(offerQueries()).toHaveLength(2);
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name })).not.toHaveProp('aria-disabled', true),
+      );
+      expect(screen.getByRole('switch', { name }).props.accessibilityState.checked).toBe(before);
+
+      institution().clearFaults();
+      await fireEvent.press(screen.getByRole('switch', { name }));
+      await screen.findByText('Asignatura Actualizada');
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name }).props.accessibilityState.checked).toBe(!before),
+      );
+      expect(changes()).toHaveLength(2);
+    },
+    40_000,
+  );
+
+  it('a reply cut after the server changed the state: the offer read again shows the change and says so', async () => {
+    await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));
+    const name = 'ISC-201 Cálculo integral';
+    const before = (await screen.findByRole('switch', { name })).props.accessibilityState.checked;
+    institution().setFault('/api/oferta-academica/cambiar-estado', { kind: 'cutReply' });
+
+    await fireEvent.press(screen.getByRole('switch', { name }));
+    await waitFor(() => expect(offerQueries()).toHaveLength(2));
+    await screen.findByText('Asignatura Actualizada', {}, { timeout: 20_000 });
+    expect(screen.queryByText('No se pudo actualizar')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name })).not.toHaveProp('aria-disabled', true),
+    );
+    expect(screen.getByRole('switch', { name }).props.accessibilityState.checked).toBe(!before);
+    expect(changes()).toHaveLength(1);
+  }, 40_000);
+
+  it('a reply cut and an offer that cannot be read again: nothing is offered until "Reintentar" reads it', async () => {
+    await openOffer('Campus Centro', 'Ingeniería en Sistemas Computacionales');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ciclo 2' }));
+    const name = 'ISC-201 Cálculo integral';
+    const before = (await screen.findByRole('switch', { name })).props.accessibilityState.checked;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    institution().setFault('/api/oferta-academica/cambiar-estado', { kind: 'cutReply' });
+    institution().setFault('GET /api/oferta-academica/', { kind: 'status500' });
+
+    await fireEvent.press(screen.getByRole('switch', { name }));
+    expect(
+      await screen.findByText(MSG_CAMBIO_SIN_CONFIRMAR, {}, { timeout: 20_000 }),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText(MSG_OFERTA_FALLO)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Ciclo 2' })).toBeDisabled();
+
+    institution().clearFaults();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ciclo 2' })).toBeEnabled());
+    // The cycle opened before opens again with its subjects, once the offer is read.
+    await waitFor(() => expect(screen.queryByLabelText('Cargando oferta')).toBeNull());
+    const row = await screen.findByRole('switch', { name });
+    expect(row).toBeEnabled();
+    expect(row.props.accessibilityState.checked).toBe(!before);
+    expect(changes()).toHaveLength(1);
+  }, 40_000);
 
   it('keeps the mark on the subject changed, and every switch waiting, until the offer is read again', async () => {
     await openOffer('Campus Norte', 'Ingeniería en Sistemas Computacionales');

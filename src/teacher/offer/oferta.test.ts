@@ -1,5 +1,5 @@
 import { ofertaOf, type Ciclo } from '../../services/institution';
-import { ciclosOf, defaultCiclos, periodoLinea } from './oferta';
+import { cambioLeido, ciclosOf, defaultCiclos, periodoLinea, type CambioLeido } from './oferta';
 
 /** The cycles a reply's body shows: its checked offer sorted, or the defaults without one. */
 const shown = (reply: unknown): Ciclo[] => {
@@ -62,5 +62,22 @@ describe('periodoLinea', () => {
     [{ PERIODO: 'Programación Academica', AÑO: '' }, 'Programación academica '],
   ])('%o reads "%s"', (periodo, expected) => {
     expect(periodoLinea(periodo)).toBe(expected);
+  });
+});
+
+describe('cambioLeido', () => {
+  const antes = ciclo(1, ['A']).ASIGNATURAS[0];
+  const leida = (APROBADO: boolean, CAMPUS = '01') => ({
+    OFERTA: [{ CICLO: 1, ASIGNATURAS: [{ ...antes, APROBADO, CAMPUS }] }],
+  });
+
+  it.each<[string, Parameters<typeof cambioLeido>[0], CambioLeido]>([
+    ['the state read back unlike the one shown', leida(false), 'cambiado'],
+    ['the state read back as shown', leida(true), 'sinCambio'],
+    ['the subject held under another campus', leida(false, '02'), 'desconocido'],
+    ['an offer without the subject', { OFERTA: [] }, 'desconocido'],
+    ['no offer read', undefined, 'desconocido'],
+  ])('%s', (_name, oferta, expected) => {
+    expect(cambioLeido(oferta, antes)).toBe(expected);
   });
 });

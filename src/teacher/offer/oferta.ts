@@ -50,3 +50,25 @@ export function cambioEstadoBody(
     periodo,
   };
 }
+
+/** What an offer read after a change tells of the subject: changed, as it was, or nothing. */
+export type CambioLeido = 'cambiado' | 'sinCambio' | 'desconocido';
+
+/**
+ * The subject's state in `oferta` against the state shown before its change was asked for. The
+ * server flips the state, so a state read back unlike the one shown is the change made.
+ */
+export function cambioLeido(oferta: OfertaReply | undefined, antes: OfertaAsignatura): CambioLeido {
+  const leida = oferta?.OFERTA.flatMap((c) => c.ASIGNATURAS).find(
+    (a) => a.CLAVE_ASIGNATURA === antes.CLAVE_ASIGNATURA && a.CAMPUS === antes.CAMPUS,
+  );
+  if (leida === undefined) return 'desconocido';
+  return (leida.APROBADO === true) !== (antes.APROBADO === true) ? 'cambiado' : 'sinCambio';
+}
+
+export const MSG_CAMBIO_HECHO = 'Asignatura Actualizada';
+export const MSG_CAMBIO_FALLO = 'No se pudo actualizar';
+
+/** The answer was lost and the offer could not be read again to tell. */
+export const MSG_CAMBIO_SIN_CONFIRMAR =
+  'No se pudo confirmar el cambio: es posible que sí se haya hecho. Consulta la oferta antes de intentarlo de nuevo.';

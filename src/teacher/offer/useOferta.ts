@@ -9,7 +9,16 @@ import {
   type Ciclo,
   type OfertaAsignatura,
 } from '../../services/institution';
-import { cambioEstadoBody, ciclosOf, defaultCiclos, ofertaFallo } from './oferta';
+import {
+  cambioEstadoBody,
+  cambioLeido,
+  ciclosOf,
+  defaultCiclos,
+  MSG_CAMBIO_FALLO,
+  MSG_CAMBIO_HECHO,
+  MSG_CAMBIO_SIN_CONFIRMAR,
+  ofertaFallo,
+} from './oferta';
 
 export interface OfertaQueryArgs {
   periodo: string;
@@ -95,21 +104,33 @@ export function useOferta() {
       // A second tap while a change is under way sent nothing, and leaves that change's mark.
       if (result === undefined) return;
       try {
-        if (result.kind !== 'ok') {
-          toast.show('No se pudo actualizar');
+        // Refused, or never sent: the server keeps the state shown.
+        if (result.kind === 'refused' || result.kind === 'unsent') {
+          toast.show(MSG_CAMBIO_FALLO);
           return;
         }
-        toast.show('Asignatura Actualizada');
+        const confirmed = result.kind === 'ok';
+        if (confirmed) toast.show(MSG_CAMBIO_HECHO);
         // Another choice made meanwhile is newer: reading this one again would hide it.
         const shown = queryClient.getQueryCache().find({ queryKey: ofertaKey(query), exact: true });
-        if (!shown?.isActive()) return;
+        const stillShown = shown?.isActive() === true;
+        if (confirmed && !stillShown) return;
         const next = { periodo, año, claveCampus: asignatura.CAMPUS, clavePrograma };
-        setEdited(null);
-        setQuery(next);
-        await queryClient
+        if (stillShown) {
+          setEdited(null);
+          setQuery(next);
+        }
+        const leida = await queryClient
           .fetchQuery({ queryKey: ofertaKey(next), queryFn: () => dataOrThrow(readOferta(next)) })
           // A failed read shows itself on the screen.
           .catch(() => undefined);
+        if (confirmed) return;
+        // The answer was lost or unreadable, and the server flips the state: only the offer
+        // read again tells whether it changed, so a second tap never undoes a change made.
+        const leido = cambioLeido(leida, asignatura);
+        if (leido === 'cambiado') toast.show(MSG_CAMBIO_HECHO);
+        else if (leido === 'sinCambio') toast.show(MSG_CAMBIO_FALLO);
+        else toast.show(MSG_CAMBIO_SIN_CONFIRMAR);
       } finally {
         setUpdating(null);
       }
