@@ -155,7 +155,9 @@ describe('procedures against the document store stand-in', () => {
     warn.mockRestore();
     expect(screen.getByText(EMPTY)).toBeTruthy();
     expect(screen.getByText('En breve, tendrás acceso a los trámite más importantes')).toBeTruthy();
-    expect(screen.queryAllByTestId('banner-tramite')).toHaveLength(0);
+    expect(
+      screen.queryAllByTestId('banner-tramite-icono', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 });
 
@@ -192,6 +194,9 @@ describe('procedures with the document store out of reach', () => {
       expect(await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 })).toBeTruthy();
       expect(screen.queryByText(TRAMITES_FAILED)).toBeNull();
       expect(screen.queryByText(SAVED_ON_DEVICE)).toBeNull();
+      expect(
+        screen.queryAllByTestId('banner-tramite-icono', { includeHiddenElements: true }),
+      ).toHaveLength(SEED_PROCEDURES.length);
     } finally {
       warn.mockRestore();
     }
