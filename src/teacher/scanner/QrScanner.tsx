@@ -52,30 +52,35 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
   const backdrop = theme.colors.scrim;
   const ink = theme.colors.onPrimary;
 
-  // Until the system has answered nothing is said about the permission: it may well be granted.
-  if (scanner.permission === 'asking') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Solicitando acceso a la cámara" />
-      </View>
-    );
-  }
-
   if (scanner.permission !== 'granted') {
     return (
       <View style={styles.centred}>
-        <Text variant="titleMedium" style={styles.centredText}>
-          Sin permisos para acceder a cámara
-        </Text>
-        <Text style={[styles.gap, styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-          Para leer un código QR, la aplicación necesita usar la cámara. Permite el acceso a la
-          cámara en los ajustes de tu teléfono (o en los permisos del sitio, en el navegador) y
-          vuelve a esta pantalla.
-        </Text>
-        {scanner.canAskAgain && (
-          <Button mode="contained" style={styles.gap} onPress={scanner.askPermission}>
-            Permitir acceso a la cámara
-          </Button>
+        {/* Said once the system has answered, never while it may still grant the camera. */}
+        {scanner.permission === 'denied' && (
+          <Text variant="titleMedium" style={styles.centredText}>
+            Sin permisos para acceder a cámara
+          </Text>
+        )}
+        {scanner.permission === 'asking' ? (
+          <ActivityIndicator
+            style={styles.gap}
+            accessibilityLabel="Solicitando acceso a la cámara"
+          />
+        ) : (
+          <>
+            <Text
+              style={[styles.gap, styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+            >
+              Para leer un código QR, la aplicación necesita usar la cámara. Permite el acceso a la
+              cámara en los ajustes de tu teléfono (o en los permisos del sitio, en el navegador) y
+              vuelve a esta pantalla.
+            </Text>
+            {scanner.canAskAgain && (
+              <Button mode="contained" style={styles.gap} onPress={scanner.askPermission}>
+                Permitir acceso a la cámara
+              </Button>
+            )}
+          </>
         )}
       </View>
     );
