@@ -2,6 +2,9 @@
 // charts): when the download fails the piece says so by name and "Reintentar" downloads it
 // again, while the rest of the app goes on working. Nothing goes white.
 import assert from 'node:assert/strict';
+import type { Route } from 'playwright-core';
+
+import { buildItems } from '../sandbox/news/items';
 
 import { userDocument } from '../src/services/documents/paths';
 import { eventually, expectHidden, expectVisible, journey, PHONE_VIEWPORT } from './support';
@@ -16,8 +19,37 @@ import {
   toast,
 } from './support/student';
 
+const ARTICLE_FAILED_TEXT =
+  'No se pudo preparar la noticia. Revisa tu conexión y vuelve a intentarlo.';
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+/** The same file, also when asked for again at an address of its own. */
+const chunkAnyQuery = (name: string) =>
+  new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js(\\?.*)?$`);
+
+/**
+ * What a file can come back as that "loads" and yet defines nothing: a portal's or a proxy's
+ * HTML page, a file cut off on its way, an empty 200.
+ */
+const BROKEN_ANSWERS: Record<string, (route: Route) => Promise<void>> = {
+  'an HTML page': (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><h1>Inicia sesión en la red Wi-Fi</h1></body></html>',
+    }),
+  'a cut file': async (route) => {
+    const whole = await route.fetch();
+    const text = await whole.text();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/javascript',
+      body: text.slice(0, Math.floor(text.length / 2)),
+    });
+  },
+  'an empty 200': (route) =>
+    route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+};
 
 journey('a tab whose code cannot download says so, and Reintentar loads it', async (t) => {
   const app = await t.open();
@@ -143,3 +175,64 @@ journey('the document store whose code cannot download is tried again by Reinten
     await store.close();
   }
 });
+
+journey(
+  'an article whose sanitiser came back as an HTML page says so, and Reintentar loads it',
+  async (t) => {
+    // The feed fails first, so that nothing fetches the sanitiser before it is cut off.
+    const FEED = '/web-noticias/api/front/noticias/json/3500';
+    await t.standIns.setFault('news', FEED, { kind: 'status500' });
+    // The HTML page runs as a script and throws: that page error is the point here.
+    const app = await t.open({ viewport: PHONE_VIEWPORT, allowPageErrors: true });
+    const { page } = app;
+    const purify = chunkAnyQuery('purify');
+    await page.route(purify, BROKEN_ANSWERS['an HTML page']);
+    await t.standIns.clearFaults('news');
+    await button(page, 'Reintentar').click();
+
+    const titulo = buildItems('http://127.0.0.1')[0].titulo;
+    await page
+      .locator('[data-testid="card-news"]')
+      .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
+      .click();
+    const failed = page.getByText(ARTICLE_FAILED_TEXT, { exact: true });
+    await expectVisible(failed, 20_000);
+    await app.screenshot('lazy-limpiador-html');
+    await expectAccessible(page, 'lazy-limpiador-html');
+
+    await page.unroute(purify);
+    await button(page, 'Reintentar').click();
+    const frame = page.locator('iframe[title="Contenido de la noticia"]');
+    await expectVisible(frame, 20_000);
+    await expectHidden(failed);
+    // Every answer so far was fetched anew; the last one, at an address of its own, ran.
+    const asked = app.requests.filter((url) => purify.test(url));
+    assert.ok(asked.length >= 2, `sanitiser asked for ${asked.length} times`);
+    assert.match(asked[asked.length - 1], /\?intento=\d+$/);
+    assert.equal(new Set(asked).size, asked.length, 'each try at an address of its own');
+  },
+);
+
+for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
+  journey(`a tab whose code came back as ${answer} says so, and Reintentar loads it`, async (t) => {
+    const app = await t.open({ allowPageErrors: true });
+    const { page } = app;
+    await expectVisible(app.header('Noticias'));
+    const tramites = chunkAnyQuery('TramitesNavigator');
+    await page.route(tramites, reply);
+    await app.tab('Trámites').click();
+    const failed = page.getByText('No se pudo cargar la sección Trámites.', { exact: true });
+    await expectVisible(failed);
+    // Tried again while it still comes back broken: still said, nothing white.
+    await button(page, 'Reintentar').click();
+    await expectVisible(failed);
+
+    await page.unroute(tramites);
+    await button(page, 'Reintentar').click();
+    await expectVisible(app.header('Trámites'));
+    await expectHidden(failed);
+    const asked = app.requests.filter((url) => tramites.test(url));
+    assert.equal(asked.length, 3);
+    assert.equal(new Set(asked).size, 3, 'each try at an address of its own');
+  });
+}

@@ -264,6 +264,8 @@ const FAULTS: [string, Fault, number[]][] = [
   // Chromium sends a GET once more by itself when a kept-alive connection closes unanswered.
   ['no answer', { kind: 'noAnswer' }, [1, 2]],
   ['an HTML body', { kind: 'html' }, [1]],
+  // An empty page is "[]"; a 200 without a body is a reply that went wrong.
+  ['a 200 without a body', { kind: 'reply', status: 200, body: undefined }, [1]],
 ];
 
 journey('the news service failing leaves the feed as it was, without a page error', async (t) => {
@@ -313,6 +315,37 @@ journey('a first page that cannot be read says so and loads again on request', a
   await app.page.getByRole('button', { name: 'Reintentar', exact: true }).click();
   await expectVisible(card(app, TITLES[0]), 20_000);
   await expectHidden(app.page.getByText('No se pudieron cargar las noticias'));
+});
+
+journey(
+  'an entry of a page that is not a record is left out, and the feed goes on past that page',
+  async (t) => {
+    const app = await openFeed(t);
+    const items = buildItems(t.standIns.url('news').replace(/\/$/, ''));
+    const page1 = items.slice(NOTICIAS_POR_PAGINA, 2 * NOTICIAS_POR_PAGINA);
+    await t.standIns.setFault('news', FEED, {
+      kind: 'reply',
+      status: 200,
+      body: [page1[0], null, 'texto suelto', ...page1.slice(1)],
+    });
+    await scrollUntilAsked(t, app.page);
+    await expectVisible(card(app, firstOf(1)));
+    await t.standIns.clearFaults('news');
+    await scrollUntilAsked(t, app.page);
+    await expectVisible(card(app, firstOf(2)));
+    assert.deepEqual(await requestedPages(t), [0, 1, 2]);
+    app.assertNoPageErrors();
+  },
+);
+
+journey('a first page answered without a body is a failure, not an empty feed', async (t) => {
+  await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: undefined });
+  const app = await t.open();
+  await expectVisible(app.page.getByRole('alert').getByText('No se pudieron cargar las noticias'));
+  assert.equal(await app.page.getByText('Espera las noticias más importantes').count(), 0);
+  await t.standIns.clearFaults('news');
+  await app.page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await expectVisible(card(app, TITLES[0]), 20_000);
 });
 
 journey('the share button of a card shares without opening the article', async (t) => {

@@ -172,8 +172,13 @@ journey(
     await expectVisible(band(page));
     await app.screenshot('sin-red-tramites');
 
-    // The next start, with the news service not answering: the feed kept on this device.
+    // Back online the feed no longer says it cannot be refreshed.
     await goOnline(app);
+    await app.tab('Noticias').click();
+    await expectVisible(card(app, TITLES[0]));
+    await expectHidden(page.getByText('Sin conexión: no se pueden actualizar las noticias.'));
+
+    // The next start, with the news service not answering: the feed kept on this device.
     await t.standIns.setFault('news', '/web-noticias/', { kind: 'noAnswer' });
     await app.goto('/');
     await expectVisible(card(app, TITLES[0]), 20_000);

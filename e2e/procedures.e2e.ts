@@ -126,3 +126,61 @@ journey('an empty catalogue shows the empty panel', async (t) => {
   await app.screenshot('tramites-vacio');
   await expectAccessible(app.page, 'tramites-vacio');
 });
+
+const FAILED = 'No se pudieron cargar los trámites.';
+const SAVED_ON_DEVICE = /^Guardado en este teléfono\. Actualizado el \d+ de \w+, \d\d:\d\d$/;
+
+/**
+ * Every request to the document store comes back with nothing in it, as from a proxy in the
+ * way. (A refused connection would do as well, but the SDK's channel then checks the network
+ * by loading an image from the cloud provider's site, which a journey may not reach.)
+ */
+function storeOutOfReach(app: AppSession, t: { settings: Record<string, string> }) {
+  const host = t.settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
+  const matches = (url: URL) => url.host === host;
+  return {
+    cut: () => app.page.route(matches, (route) => route.fulfill({ status: 200, body: '' })),
+    restore: () => app.page.unroute(matches),
+  };
+}
+
+journey(
+  'with the document store out of reach the catalogue is said to have failed, never to be empty; Reintentar reads it',
+  async (t) => {
+    const app = await t.open();
+    const store = storeOutOfReach(app, t);
+    await store.cut();
+    await openTab(app);
+    await expectVisible(app.page.getByText(FAILED, { exact: true }), 30_000);
+    await expectVisible(app.page.getByText('Revisa tu conexión y vuelve a intentarlo.'));
+    assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
+    assert.equal(await app.page.locator('[data-testid="banner-tramite-icono"]').count(), 0);
+    await app.screenshot('tramites-almacen-inalcanzable');
+    await expectAccessible(app.page, 'tramites-almacen-inalcanzable');
+
+    await store.restore();
+    await app.page.getByRole('button', { name: 'Reintentar' }).click();
+    await expectVisible(entry(app, seed('kardex').nombre), 30_000);
+    await expectHidden(app.page.getByText(FAILED));
+    assert.equal(await app.page.getByText(SAVED_ON_DEVICE).count(), 0);
+  },
+  { timeoutMs: 120_000 },
+);
+
+journey(
+  'with the document store out of reach the catalogue read before shows, said to be a kept copy',
+  async (t) => {
+    const app = await t.open();
+    await openTab(app);
+    await expectVisible(entry(app, seed('kardex').nombre));
+    // The next start, the store out of reach.
+    const store = storeOutOfReach(app, t);
+    await store.cut();
+    await app.goto('/tramites');
+    await expectVisible(app.page.getByText(SAVED_ON_DEVICE), 30_000);
+    await expectVisible(entry(app, seed('kardex').nombre));
+    assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
+    await app.screenshot('tramites-copia-guardada');
+  },
+  { timeoutMs: 120_000 },
+);

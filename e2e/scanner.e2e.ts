@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { QR_CODES } from '../sandbox/institution';
+import { QR_NO_COMPROBADA } from '../src/teacher/scanner/qrRoutes';
 import {
   eventually,
   expectHidden,
@@ -16,6 +17,20 @@ import { expectAccessible } from './support/accessibility';
 
 const QR_PATH = '/api/QR/desencriptar';
 const REARM = 'Toca, para escanear de nuevo';
+const NO_PERMISSION = 'Sin permisos para acceder a cámara';
+
+/**
+ * Records in the page whether a text was ever drawn, however briefly (text: compiled functions
+ * get helpers the page lacks).
+ */
+const watchForText = (text: string) => `
+  window.__seen = false;
+  new MutationObserver(function () {
+    if (document.body.innerText.indexOf(${JSON.stringify(text)}) >= 0) window.__seen = true;
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+`;
+const wasSeen = (app: AppSession) =>
+  app.page.evaluate(() => (window as unknown as { __seen: boolean }).__seen);
 
 async function openScanner(t: JourneyContext, code: string | null): Promise<AppSession> {
   const app = await t.open({ fakeVideo: fakeCameraFile(code), permissions: ['camera'] });
@@ -58,7 +73,7 @@ journey('holding a code in view sends it once, while the answer is awaited', asy
   assert.equal((await qrRequests(t)).length, 1);
 });
 
-journey('an unknown code and a status 500 give "Qr Inválida" and the re-arm button', async (t) => {
+journey('an unknown code gives "Qr Inválida" and the re-arm button', async (t) => {
   const app = await openScanner(t, QR_CODES.desconocido);
   const toast = app.page.getByText('Qr Inválida', { exact: true });
   const rearm = app.page.getByRole('button', { name: REARM });
@@ -70,13 +85,46 @@ journey('an unknown code and a status 500 give "Qr Inválida" and the re-arm but
   // The code stays in view: nothing more is sent until the re-arm button is pressed.
   await expectHidden(toast);
   assert.equal((await qrRequests(t)).length, 1);
+});
 
-  await t.standIns.setFault('institution', QR_PATH, { kind: 'status500' });
-  await rearm.click();
-  await eventually(async () => assert.equal((await qrRequests(t)).length, 2));
-  await expectVisible(toast);
-  await expectVisible(rearm);
-  await expectVisible(app.header('QRScanner'));
+journey(
+  'a check that gets no answer or a server failure says so, not "Qr Inválida"; re-armed it opens',
+  async (t) => {
+    await t.standIns.setFault('institution', QR_PATH, { kind: 'noAnswer' });
+    const app = await openScanner(t, QR_CODES.checadorVirtual);
+    const invalid = app.page.getByText('Qr Inválida', { exact: true });
+    const unchecked = app.page.getByText(QR_NO_COMPROBADA, { exact: true });
+    const rearm = app.page.getByRole('button', { name: REARM });
+    await expectVisible(unchecked, 20_000);
+    await expectVisible(rearm);
+    assert.equal(await invalid.count(), 0);
+    await app.screenshot('scanner-sin-respuesta');
+    await expectAccessible(app.page, 'scanner-sin-respuesta');
+    await expectHidden(unchecked);
+
+    // A dropped connection may be sent twice by the browser itself: counted from here on.
+    const sent = (await qrRequests(t)).length;
+    await t.standIns.setFault('institution', QR_PATH, { kind: 'status500' });
+    await rearm.click();
+    await eventually(async () => assert.equal((await qrRequests(t)).length, sent + 1));
+    await expectVisible(unchecked);
+    assert.equal(await invalid.count(), 0);
+    await expectVisible(app.header('QRScanner'));
+
+    // The same code, once the server answers, is the time clock's.
+    await t.standIns.clearFaults('institution');
+    await rearm.click();
+    await expectVisible(app.header('Checador'), 20_000);
+    assert.equal((await qrRequests(t)).length, sent + 2);
+  },
+);
+
+journey('a granted camera never shows the no-permission text', async (t) => {
+  const app = await t.open({ fakeVideo: fakeCameraFile(null), permissions: ['camera'] });
+  await app.page.evaluate(watchForText(NO_PERMISSION));
+  await app.tab('Scanner').click();
+  await expectVisible(app.page.getByText('Escanea tu código QR', { exact: true }), 20_000);
+  assert.equal(await wasSeen(app), false);
 });
 
 journey('a "Disponibilidad Virtual" code opens step 1 of the virtual availability', async (t) => {
@@ -130,7 +178,7 @@ journey('a refused camera is explained, and nothing is read', async (t) => {
     deniedPermissions: ['camera'],
   });
   await app.tab('Scanner').click();
-  await expectVisible(app.page.getByText('Sin permisos para acceder a cámara'), 20_000);
+  await expectVisible(app.page.getByText(NO_PERMISSION), 20_000);
   await expectVisible(app.page.getByText(/Permite el acceso a la cámara/));
   await app.screenshot('scanner-sin-permiso');
   await expectAccessible(app.page, 'scanner-sin-permiso');

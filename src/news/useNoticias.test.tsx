@@ -60,6 +60,12 @@ describe('feedReducer', () => {
       { items: [a], nextPage: 3, loading: false },
     ],
     [
+      'the connection coming back takes the offline notice away, and nothing else',
+      { items: [a], nextPage: 2, loading: false, notice: REFRESH_OFFLINE },
+      { type: 'connectionBack' },
+      { items: [a], nextPage: 2, loading: false },
+    ],
+    [
       'repeated titles are all kept, in page order',
       { items: [a], nextPage: 1, loading: true },
       { type: 'pageArrived', page: 1, held: [a], items: [a, b] },
@@ -233,14 +239,51 @@ describe('useNoticias against the news stand-in', () => {
     expect(requestedPages()).toEqual([0]);
   });
 
-  it('an answer without a body counts as an empty page', async () => {
-    const feed = await openFeed();
-    news().setFault(FEED, { kind: 'reply', status: 200, body: undefined });
-    await step(feed, 'end');
-    news().clearFaults();
-    await step(feed, 'end');
-    expect(requestedPages()).toEqual([0, 1, 1]);
-    expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+  describe('a page with entries that are not records', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => warn.mockRestore());
+
+    // What a broken entry holds is never logged: it may be anything the site's editors typed.
+    const SECRET = 'Juana Pérez, CURP PEJJ800101MDFRRN09';
+    const withHoles = (titulos: string[]) => [
+      null,
+      { titulo: titulos[0] },
+      SECRET,
+      42,
+      [{ titulo: SECRET }],
+      ...titulos.slice(1).map((titulo) => ({ titulo })),
+    ];
+
+    it('shows the rest of the page, and the next end of list asks for the next page', async () => {
+      const feed = await openFeed();
+      news().setFault(FEED, { kind: 'reply', status: 200, body: withHoles(page(1)) });
+      await step(feed, 'end');
+      expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+      news().clearFaults();
+      await step(feed, 'end');
+      expect(requestedPages()).toEqual([0, 1, 2]);
+      expect(titles(feed)).toEqual([...page(0), ...page(1), ...page(2)]);
+      // Kept on the device as shown.
+      await waitFor(async () =>
+        expect((await keptFeedPages())?.value.flat().map((n) => n.titulo)).toEqual(titles(feed)),
+      );
+
+      expect(warn).toHaveBeenCalledTimes(1);
+      const logged = String(warn.mock.calls[0][0]);
+      expect(logged).toMatch(/4 .*página 1/);
+      expect(logged).not.toContain('Juana');
+      expect(logged).not.toContain('CURP');
+    });
+
+    it('on opening shows the records of page 0', async () => {
+      news().setFault(FEED, { kind: 'reply', status: 200, body: withHoles(page(0)) });
+      const feed = await openFeed();
+      expect(titles(feed)).toEqual(page(0));
+      expect(feed.current.failed).toBe(false);
+    });
   });
 
   describe('without a connection', () => {
@@ -264,8 +307,11 @@ describe('useNoticias against the news stand-in', () => {
       // Nothing left the phone.
       expect(news().log).toEqual([]);
 
-      // Back online the next page follows those kept; a refresh reads afresh.
-      setConnectivity(true);
+      // Back online the notice goes at once, before anything is read; the next page follows
+      // those kept; a refresh reads afresh.
+      await act(async () => setConnectivity(true));
+      expect(feed.current.notice).toBeNull();
+      expect(news().log).toEqual([]);
       await step(feed, 'end');
       expect(requestedPages()).toEqual([2]);
       expect(feed.current.notice).toBeNull();
@@ -302,8 +348,10 @@ describe('useNoticias against the news stand-in', () => {
       'a body that is not a list',
       { kind: 'reply', status: 200, body: { mensaje: 'mantenimiento' } },
     ],
-    // A card cannot be drawn from a hole in the list: the page is not taken.
-    ['a list with an item that is not a record', { kind: 'reply', status: 200, body: [null] }],
+    // A page of nothing that can be drawn is no page.
+    ['a list of items that are not records', { kind: 'reply', status: 200, body: [null, 7] }],
+    // An empty page is "[]": no body at all is a reply that went wrong on its way.
+    ['a 200 without a body', { kind: 'reply', status: 200, body: undefined }],
   ])('%s', (_name, fault) => {
     let warn: jest.SpyInstance;
     beforeEach(() => {
@@ -323,17 +371,20 @@ describe('useNoticias against the news stand-in', () => {
       expect(requestedPages()).toEqual([0, 1, 2, 2]);
       expect(titles(feed)).toEqual([...page(0), ...page(1), ...page(2)]);
 
-      expect(warn).toHaveBeenCalledTimes(1);
-      const logged = String(warn.mock.calls[0][0]);
-      expect(logged).toMatch(/página 2/);
+      const logged = warn.mock.calls.map((call) => String(call[0])).join('\n');
+      expect(logged).toMatch(/No se pudieron cargar las noticias \(página 2\)/);
+      expect(warn.mock.calls.filter((call) => /No se pudieron/.test(String(call[0])))).toHaveLength(
+        1,
+      );
       expect(logged).not.toContain(newsCredentials().password);
       expect(logged).not.toMatch(/Basic |authorization/i);
     });
 
-    it('on opening leaves the feed empty; on a refresh keeps what it shows', async () => {
+    it('on opening leaves the feed empty and failed; on a refresh keeps what it shows', async () => {
       news().setFault(FEED, fault);
       const feed = await openFeed();
       expect(titles(feed)).toEqual([]);
+      expect(feed.current.failed).toBe(true);
       news().clearFaults();
       await step(feed, 'refresh');
       expect(titles(feed)).toEqual(page(0));

@@ -1,7 +1,7 @@
 // Controller of the feed: the items shown, the next page to ask for and the loading flag.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isOnline } from '../services/connectivity';
+import { isOnline, onConnectivityChange } from '../services/connectivity';
 import { getNoticias, keepFeedPages, keptFeedPages, type Noticia } from '../services/news';
 import { problemLabel } from '../services/result';
 
@@ -14,7 +14,7 @@ export interface FeedState {
   loading: boolean;
   /** When the items shown were read, if they come from the device and not from the service. */
   savedAt?: Date;
-  /** Why the last refresh did not happen (no connection), until a page arrives. */
+  /** Why the last refresh did not happen (no connection), until a page or the connection comes. */
   notice?: string;
   /** The last load failed and the list holds nothing: a failure, not an empty feed. */
   failed?: true;
@@ -32,6 +32,8 @@ export type FeedAction =
   | { type: 'loadFailed'; refused?: boolean }
   /** A refresh that could not be sent: the list stays, and says why. */
   | { type: 'refreshRefused' }
+  /** The connection is back: what it kept from happening can be done again. */
+  | { type: 'connectionBack' }
   /** The service could not be read: the pages kept on the device are shown instead. */
   | { type: 'restored'; pages: Noticia[][]; savedAt: Date };
 
@@ -66,6 +68,11 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       };
     case 'refreshRefused':
       return { ...state, loading: false, notice: REFRESH_OFFLINE };
+    case 'connectionBack': {
+      if (state.notice === undefined) return state;
+      const { notice: _notice, ...rest } = state;
+      return rest;
+    }
     case 'restored':
       // Only into an empty feed: what the service gave this session is never replaced.
       if (state.items.length > 0) return { ...state, loading: false };
@@ -153,6 +160,15 @@ export function useNoticias(): NoticiasController {
       dispatch({ type: 'loadFailed', refused: result.kind === 'unsent' && held.length === 0 });
     },
     [dispatch, restore],
+  );
+
+  useEffect(
+    function forgetOfflineNoticeOnReturn() {
+      return onConnectivityChange((online) => {
+        if (online) dispatch({ type: 'connectionBack' });
+      });
+    },
+    [dispatch],
   );
 
   useEffect(

@@ -9,7 +9,7 @@ import { useTramites } from './useTramites';
 export function SectionTramitesNavigator({
   navigation,
 }: TramitesScreenProps<'TramitesWebviewRedirect'>) {
-  const { tramites, read, savedAt } = useTramites();
+  const { tramites, read, savedAt, failure, retry } = useTramites();
   const open = useCallback(
     (tramite: Tramite) => navigation.navigate('InformacionTramites', { infoTramite: tramite }),
     [navigation],
@@ -20,6 +20,8 @@ export function SectionTramitesNavigator({
       onPress={open}
       reading={read === 'loading'}
       savedAt={savedAt}
+      failure={failure}
+      onRetry={retry}
     />
   );
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { EmptyList } from '../common/EmptyList';
+import { LoadPanel } from '../common/LoadPanel';
 import { savedOnDeviceText } from '../common/savedOnDevice';
 import { useAppTheme } from '../common/useAppTheme';
 import { BannerTramite } from './BannerTramite';
@@ -16,7 +17,17 @@ export interface TramiteListProps {
   reading?: boolean;
   /** When the catalogue shown was read, while it comes from the device. */
   savedAt?: Date | null;
+  /** Nothing could be read (no connection, or the store did not answer): not an empty list. */
+  failure?: 'offline' | 'store' | null;
+  onRetry?: () => void;
 }
+
+export const TRAMITES_FAILED = 'No se pudieron cargar los trámites.';
+
+const FAILURE_DETAIL = {
+  offline: 'Sin conexión: vuelve a intentarlo cuando tengas señal.',
+  store: 'Revisa tu conexión y vuelve a intentarlo.',
+} as const;
 
 // Entries without id or nid all count as 0: the position keeps their keys apart.
 const keyOf = (tramite: Tramite, index: number) => `${tramiteId(tramite)}:${index}`;
@@ -26,6 +37,8 @@ export function TramiteList({
   onPress,
   reading = false,
   savedAt = null,
+  failure = null,
+  onRetry = () => undefined,
 }: TramiteListProps) {
   const theme = useAppTheme();
   return (
@@ -50,6 +63,15 @@ export function TramiteList({
             style={styles.progress}
             color={theme.colors.primary}
             accessibilityLabel="Cargando trámites"
+          />
+        ) : failure ? (
+          <LoadPanel
+            state="failed"
+            look="page"
+            loadingText=""
+            failedText={TRAMITES_FAILED}
+            detail={FAILURE_DETAIL[failure]}
+            onRetry={onRetry}
           />
         ) : (
           <EmptyList

@@ -8,11 +8,13 @@ import type { RunningDocuments } from '../../sandbox/documents';
 import { SEED_PROCEDURES } from '../../sandbox/documents/seed';
 import { setConnectivity } from '../services/connectivity';
 import { CACHE_KEYS } from '../services/deviceCache';
+import { freePort } from '../../sandbox/documents/emulator';
 import { db, documentPath, procedures, type DocumentData } from '../services/documents';
 import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { EMBEDDED_STORE, storeFaults } from '../testing/storeFaults';
 import { BannerTramite } from './BannerTramite';
+import { TRAMITES_FAILED } from './TramiteList';
 import { TramitesNavigator } from './TramitesNavigator';
 
 // The cache tells the screen of an answer in the same turn, not a timer later: a test that
@@ -32,6 +34,9 @@ const seed = (id: string) => {
 const entry = (nombre: string) => ({
   name: new RegExp(`^${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
 });
+
+const EMPTY = 'Aún no se ha dado de alta algún trámite';
+const SAVED_ON_DEVICE = /^Guardado en este teléfono\. Actualizado el \d+ de \w+, \d\d:\d\d$/;
 
 describe('procedures against the document store stand-in', () => {
   const sandbox = withStandIns(['documents']);
@@ -148,10 +153,76 @@ describe('procedures against the document store stand-in', () => {
     });
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
-    expect(screen.getByText('Aún no se ha dado de alta algún trámite')).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
     expect(screen.getByText('En breve, tendrás acceso a los trámite más importantes')).toBeTruthy();
-    expect(screen.queryAllByTestId('banner-tramite')).toHaveLength(0);
+    expect(
+      screen.queryAllByTestId('banner-tramite-icono', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
+});
+
+describe('procedures with the document store out of reach', () => {
+  // The SDK's path (the emulator, when this machine has one): without its server it answers
+  // from its own copy of the store, which holds nothing after a start.
+  const sandbox = withStandIns(['documents']);
+  const store = () => sandbox.get('documents') as RunningDocuments;
+
+  /** The app's store handle made anew at an address where nothing answers. */
+  async function cutOff() {
+    await db.close();
+    process.env.EXPO_PUBLIC_DOCUMENTS_EMULATOR = `127.0.0.1:${await freePort()}`;
+  }
+
+  async function backInReach() {
+    await db.close();
+    sandbox.applyEnv();
+  }
+
+  afterEach(backInReach);
+
+  it('says the catalogue could not be read, never that there is none; Reintentar reads it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await cutOff();
+      await renderWithProviders(<TramitesNavigator />);
+      expect(await screen.findByText(TRAMITES_FAILED, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/catálogo de trámites/));
+
+      await backInReach();
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 })).toBeTruthy();
+      expect(screen.queryByText(TRAMITES_FAILED)).toBeNull();
+      expect(screen.queryByText(SAVED_ON_DEVICE)).toBeNull();
+      expect(
+        screen.queryAllByTestId('banner-tramite-icono', { includeHiddenElements: true }),
+      ).toHaveLength(SEED_PROCEDURES.length);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 40_000);
+
+  it('shows the copy read before, said to be one, and keeps it', async () => {
+    const online = await renderWithProviders(<TramitesNavigator />);
+    await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+    await waitFor(() => expect(AsyncStorage.getItem(CACHE_KEYS.tramites)).resolves.not.toBeNull());
+    const kept = await AsyncStorage.getItem(CACHE_KEYS.tramites);
+    await online.unmount();
+    await store().clear();
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await cutOff();
+      await renderWithProviders(<TramitesNavigator />);
+      expect(await screen.findByText(SAVED_ON_DEVICE, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(screen.getByText(seed('kardex').nombre)).toBeTruthy();
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      // Nothing the store did not say replaced what the device kept.
+      expect(await AsyncStorage.getItem(CACHE_KEYS.tramites)).toBe(kept);
+    } finally {
+      warn.mockRestore();
+    }
+  }, 40_000);
 });
 
 describe('BannerTramite', () => {
@@ -197,7 +268,7 @@ describe('procedures when the store fails', () => {
     faults.set('list', { kind: 'slow', ms: 300 });
     await renderTabs();
     expect(await screen.findByLabelText('Cargando trámites')).toBeTruthy();
-    expect(screen.queryByText('Aún no se ha dado de alta algún trámite')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
     expect(screen.queryByLabelText('Cargando trámites')).toBeNull();
   });
@@ -213,21 +284,21 @@ describe('procedures when the store fails', () => {
       // As after a restart: a new screen, nothing in memory but what the device kept.
       await renderTabs();
       expect(await screen.findByText(seed('kardex').nombre)).toBeTruthy();
-      expect(
-        screen.getByText(/^Guardado en este teléfono\. Actualizado el \d+ de \w+, \d\d:\d\d$/),
-      ).toBeTruthy();
+      expect(screen.getByText(SAVED_ON_DEVICE)).toBeTruthy();
       expect(faults.count('list')).toBe(1);
     } finally {
       setConnectivity(true);
     }
   });
 
-  it('offline with nothing kept, or a corrupt entry, shows the empty panel and reads afresh later', async () => {
+  it('offline with nothing kept, or a corrupt entry, says it could not read them and reads afresh later', async () => {
     await AsyncStorage.setItem(CACHE_KEYS.tramites, '[{"nombre":');
     setConnectivity(false);
     try {
       await renderTabs();
-      await screen.findByText('Aún no se ha dado de alta algún trámite');
+      await screen.findByText(TRAMITES_FAILED);
+      expect(screen.getByText(/^Sin conexión/)).toBeTruthy();
+      expect(screen.queryByText(EMPTY)).toBeNull();
       expect(faults.count('list')).toBe(0);
     } finally {
       setConnectivity(true);
@@ -242,7 +313,8 @@ describe('procedures when the store fails', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     faults.set('list', { kind: 'status500' });
     await renderTabs();
-    await screen.findByText('Aún no se ha dado de alta algún trámite', {}, { timeout: 10_000 });
+    await screen.findByText(TRAMITES_FAILED, {}, { timeout: 10_000 });
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(faults.count('list')).toBe(1);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/catálogo de trámites/));
 
@@ -252,5 +324,25 @@ describe('procedures when the store fails', () => {
     await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
     expect(faults.count('list')).toBe(2);
     warn.mockRestore();
+  });
+
+  it.each<[string, Parameters<typeof faults.set>[1]]>([
+    ['no answer', { kind: 'noAnswer' }],
+    ['status 500', { kind: 'status500' }],
+    ['an HTML page', { kind: 'html' }],
+  ])('after %s, Reintentar reads the catalogue again', async (_case, fault) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      faults.set('list', fault);
+      await renderTabs();
+      await screen.findByText(TRAMITES_FAILED, {}, { timeout: 10_000 });
+      expect(screen.getByText('Revisa tu conexión y vuelve a intentarlo.')).toBeTruthy();
+      faults.clear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await screen.findByText(seed('kardex').nombre, {}, { timeout: 10_000 });
+      expect(faults.count('list')).toBe(2);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

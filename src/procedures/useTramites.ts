@@ -15,6 +15,10 @@ export interface TramitesController {
   read: LoadState;
   /** When the catalogue shown was read, while it comes from the device; null when live. */
   savedAt: Date | null;
+  /** Nothing could be read, not even a kept copy: why, for the failure panel. */
+  failure: 'offline' | 'store' | null;
+  /** Reads the catalogue again. */
+  retry: () => void;
 }
 
 interface Catalogue {
@@ -43,7 +47,7 @@ async function readCatalogue(): Promise<Result<Catalogue>> {
 }
 
 export function useTramites(): TramitesController {
-  const { state, data, retry } = useServiceQuery(tramitesKey(), readCatalogue);
+  const { state, data, problem, retry } = useServiceQuery(tramitesKey(), readCatalogue);
   // A catalogue that could not be read from the store (also one shown from the device) is
   // read again when the screen comes back into view with a connection.
   const fromStore = state === 'ready' && data?.savedAt === null;
@@ -57,5 +61,11 @@ export function useTramites(): TramitesController {
     }, [retry]),
   );
 
-  return { tramites: data?.tramites ?? [], read: state, savedAt: data?.savedAt ?? null };
+  return {
+    tramites: data?.tramites ?? [],
+    read: state,
+    savedAt: data?.savedAt ?? null,
+    failure: state !== 'failed' ? null : problem?.kind === 'unsent' ? 'offline' : 'store',
+    retry,
+  };
 }

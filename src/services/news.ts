@@ -24,15 +24,31 @@ function isNoticia(value: unknown): value is Noticia {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A page as the service sends it: a list of items; no body at all is an empty page. */
-function readPage(body: unknown): Noticia[] | undefined {
-  if (body === undefined) return [];
-  return Array.isArray(body) && body.every(isNoticia) ? body : undefined;
+/**
+ * A page as the service sends it: a list of items. An item that is not a record cannot be
+ * drawn and is left out (its count logged, never its content), so that one bad entry does not
+ * hold the feed on its page; a page of nothing else, a body that is not a list, or no body at
+ * all, is not a page.
+ */
+function readPage(page: number): (body: unknown) => Noticia[] | undefined {
+  return (body) => {
+    if (!Array.isArray(body)) return undefined;
+    const items = body.filter(isNoticia);
+    const omitted = body.length - items.length;
+    if (omitted === 0) return items;
+    console.warn(
+      `Noticias: se omitieron ${omitted} elementos de la página ${page} (no son registros)`,
+    );
+    return items.length > 0 ? items : undefined;
+  };
 }
 
-/** Items of page `page` (from 0); an empty page or an answer without a body gives []. */
+/** Items of page `page` (from 0); an empty page gives []. */
 export function getNoticias(page: number): Promise<Result<Noticia[]>> {
-  return settle(() => http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page }), readPage);
+  return settle(
+    () => http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page }),
+    readPage(page),
+  );
 }
 
 function isPages(value: unknown): value is Noticia[][] {

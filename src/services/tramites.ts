@@ -44,10 +44,14 @@ export function leerTramite(data: Record<string, unknown>): Tramite {
   return tramite;
 }
 
-/** The catalogue from the store, in the store's order; kept on the device once read. */
+/**
+ * The catalogue as the store's server has it, in the store's order; kept on the device once
+ * read. Without the server it is a failure: the SDK's own copy is empty after a start, and an
+ * empty catalogue would say that there are no procedures at all.
+ */
 export async function leerCatalogo(): Promise<Result<Tramite[]>> {
   const result = await settle(
-    () => db.readAll(procedures()),
+    () => db.readAll(procedures(), { fromServer: true }),
     (documents) => documents.map((document) => leerTramite(document.data)),
   );
   if (result.kind === 'ok') void writeCache(CACHE_KEYS.tramites, result.data);

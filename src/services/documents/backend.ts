@@ -16,6 +16,14 @@ export interface LiveQuery {
 
 export type Unsubscribe = () => void;
 
+export interface CollectionRead {
+  /**
+   * Only the server's answer counts: without one the read fails ("unavailable") instead of
+   * answering from what the device holds, which after a start is nothing at all.
+   */
+  fromServer?: boolean;
+}
+
 /**
  * Writes made while the network is off are kept by the backend and sent once it is on again;
  * their promises settle only then. A live query shows them at once, marked pending.
@@ -28,7 +36,7 @@ export interface Backend {
   set(path: readonly string[], data: WriteData): Promise<void>;
   update(path: readonly string[], fields: WriteData): Promise<void>;
   add(collection: readonly string[], data: WriteData): Promise<string>;
-  list(collection: readonly string[]): Promise<StoredDocument[]>;
+  list(collection: readonly string[], read?: CollectionRead): Promise<StoredDocument[]>;
   watch(
     collection: readonly string[],
     query: LiveQuery,

@@ -312,6 +312,45 @@ function contract(backend: DocumentsBackend) {
     }
   });
 
+  it('a collection read asked of the server fails without it, where the plain read may answer empty', async () => {
+    await standIn.adminWrite([...procedures().segments, 'constancia'], { nombre: 'Constancia' });
+    await expect(store.readAll(procedures(), { fromServer: true })).resolves.toEqual([
+      { id: 'constancia', data: { nombre: 'Constancia' } },
+    ]);
+    // Nothing answers at that address (the SDK's) or the server drops the call (embedded).
+    const unreachable =
+      backend === 'emulator'
+        ? { ...options, documentsEmulator: `127.0.0.1:${await freePort()}` }
+        : options;
+    if (backend === 'embedded') standIn.setFault('*', { kind: 'noAnswer' });
+    const cut = createDocumentStore({ ...unreachable, readTimeoutMs: 10_000 });
+    try {
+      const failure = await cut.readAll(procedures(), { fromServer: true }).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(DocumentStoreError);
+      expect(['unavailable', 'deadline-exceeded']).toContain((failure as DocumentStoreError).code);
+    } finally {
+      standIn.clearFaults();
+      await cut.close();
+    }
+
+    // Offline, too, it is a failure and not what the device holds.
+    const network = switchableNetwork();
+    const phone = createDocumentStore({ ...options, connectivity: network });
+    try {
+      network.set(false);
+      await expect(phone.readAll(procedures(), { fromServer: true })).rejects.toMatchObject({
+        name: 'DocumentStoreError',
+      });
+      network.set(true);
+      await expect(phone.readAll(procedures(), { fromServer: true })).resolves.toHaveLength(1);
+    } finally {
+      await phone.close();
+    }
+  }, 30_000);
+
   it('offline, writes are kept: pending at once, shown pending, sent once and confirmed when back', async () => {
     const network = switchableNetwork();
     const phone = createDocumentStore({ ...options, connectivity: network });

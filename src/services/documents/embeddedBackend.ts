@@ -324,6 +324,7 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
       if (typeof reply.id !== 'string') throw new DocumentStoreError('data-loss', 'no id returned');
       return reply.id;
     },
+    // Always the server's answer: this store keeps no copy of what it read.
     async list(path) {
       const reply = await call<WireListReply>('list', { path });
       return decodeDocuments(reply.documents);

@@ -23,6 +23,7 @@ import {
   enableNetwork,
   getDoc,
   getDocs,
+  getDocsFromServer,
   initializeFirestore,
   limit,
   onSnapshot,
@@ -180,9 +181,12 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
         const ref = await addDoc(collectionRef(firestore, path), toFirestoreData(data));
         return ref.id;
       }),
-    list: (path) =>
+    list: (path, read) =>
       translated(async () => {
-        const snapshot = await getDocs(collectionRef(firestore, path));
+        // Without the server the SDK answers from its own copy, empty after a start.
+        const snapshot = await (read?.fromServer ? getDocsFromServer : getDocs)(
+          collectionRef(firestore, path),
+        );
         return snapshot.docs.map((d) => ({ id: d.id, data: fromFirestoreData(d.data()) }));
       }),
     watch(path, live, onNext, onError) {

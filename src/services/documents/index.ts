@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { isOnline, onConnectivityChange } from '../connectivity';
 import { settings, type Settings } from '../settings';
-import type { Backend, BackendKind, LiveQuery, Unsubscribe } from './backend';
+import type { Backend, BackendKind, CollectionRead, LiveQuery, Unsubscribe } from './backend';
 import { DocumentStoreError, toDocumentStoreError } from './errors';
 import { createLazyBackend } from './lazyBackend';
 import {
@@ -16,7 +16,7 @@ import {
 } from './paths';
 import { toWriteData, type DocumentData, type DocumentShape, type StoredDocument } from './values';
 
-export type { BackendKind, LiveQuery, SortDirection, Unsubscribe } from './backend';
+export type { BackendKind, CollectionRead, LiveQuery, SortDirection, Unsubscribe } from './backend';
 export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
 export * from './paths';
 export {
@@ -84,9 +84,13 @@ export interface DocumentStore {
   update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<WriteOutcome>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
-  /** Every document of a collection, once, in the store's order (by document id). */
+  /**
+   * Every document of a collection, once, in the store's order (by document id); with
+   * `fromServer`, only as the server answers it.
+   */
   readAll<T extends DocumentShape<T> = DocumentData>(
     collection: CollectionPath,
+    read?: CollectionRead,
   ): Promise<StoredDocument<T>[]>;
   /**
    * Listens to an ordered, limited query: the whole result is delivered at once and again
@@ -315,9 +319,11 @@ function wrap(
         return failed(error);
       }
     },
-    async readAll<T>(collection: CollectionPath) {
+    async readAll<T>(collection: CollectionPath, read?: CollectionRead) {
       try {
-        const documents = await readOnce(() => backend.list(checkedPath(collection, 'collection')));
+        const documents = await readOnce(() =>
+          backend.list(checkedPath(collection, 'collection'), read),
+        );
         return documents.map(({ id, data }) => ({ id, data: as<T>(data) }));
       } catch (error) {
         return failed(error);
@@ -437,8 +443,10 @@ export const db: DocumentStore = {
   set: async (path, data) => (await ready()).set(path, data),
   update: async (path, fields) => (await ready()).update(path, fields),
   add: async (collection, data) => (await ready()).add(collection, data),
-  readAll: async <T extends DocumentShape<T> = DocumentData>(collection: CollectionPath) =>
-    (await ready()).readAll<T>(collection),
+  readAll: async <T extends DocumentShape<T> = DocumentData>(
+    collection: CollectionPath,
+    read?: CollectionRead,
+  ) => (await ready()).readAll<T>(collection, read),
   watch<T extends DocumentShape<T> = DocumentData>(
     collection: CollectionPath,
     query: LiveQuery,

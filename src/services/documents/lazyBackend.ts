@@ -38,7 +38,7 @@ export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend
     set: async (path, data) => (await backend()).set(path, data),
     update: async (path, fields) => (await backend()).update(path, fields),
     add: async (collection, data) => (await backend()).add(collection, data),
-    list: async (collection) => (await backend()).list(collection),
+    list: async (collection, read) => (await backend()).list(collection, read),
     signIn: async (token) => (await backend()).signIn(token),
     // Never signed in while not loaded: nothing to undo.
     signOut: async () => {

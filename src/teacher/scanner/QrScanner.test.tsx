@@ -3,16 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Fault } from '../../../sandbox/framework';
 import { QR_AJENO, QR_CODES } from '../../../sandbox/institution';
+import { setConnectivity } from '../../services/connectivity';
 import { renderWithProviders } from '../../testing/render';
 import { withStandIns } from '../../testing/sandbox';
 import { useDisponibilidad } from '../DisponibilidadContext';
 import type { QRStackParamList } from '../navigationTypes';
 import { QrScanner } from './QrScanner';
+import { QR_INVALIDA, QR_NO_COMPROBADA, QR_SIN_CONEXION } from './qrRoutes';
 
 // The camera is the platform's: a stand-in view that hands the test the reader's callback.
 type Scanned = ((result: { data: string; type: string }) => void) | undefined;
-const mockCamera: { onScanned: Scanned; mounted: boolean; answers: string[] } = {
+const mockCamera: {
+  onScanned: Scanned;
+  mounted: boolean;
+  answers: string[];
+  /** While set, the system has not answered yet. */
+  pending?: Promise<void>;
+} = {
   onScanned: undefined,
   mounted: false,
   answers: [],
@@ -36,12 +45,15 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     Camera: {
-      requestCameraPermissionsAsync: async () => ({
-        status: mockCamera.answers.shift() ?? 'granted',
-        granted: false,
-        canAskAgain: true,
-        expires: 'never',
-      }),
+      requestCameraPermissionsAsync: async () => {
+        await mockCamera.pending;
+        return {
+          status: mockCamera.answers.shift() ?? 'granted',
+          granted: false,
+          canAskAgain: true,
+          expires: 'never',
+        };
+      },
     },
   };
 });
@@ -128,38 +140,42 @@ describe('QrScanner', () => {
     ]);
   });
 
-  it.each<[string, string, (() => void) | undefined]>([
-    ['an unknown destination', QR_CODES.desconocido, undefined],
-    ['"Física" with an accent', QR_CODES.fisicaConAcento, undefined],
-    ["a code that is not the institution's (422 with a message)", QR_AJENO, undefined],
-    [
-      'status 500',
-      QR_CODES.checadorVirtual,
-      () => standIns.get('institution').setFault('/api/QR', { kind: 'status500' }),
-    ],
-    [
-      'no answer',
-      QR_CODES.checadorVirtual,
-      () => standIns.get('institution').setFault('/api/QR', { kind: 'noAnswer' }),
-    ],
-    [
-      'an HTML page',
-      QR_CODES.checadorVirtual,
-      () => standIns.get('institution').setFault('/api/QR', { kind: 'html', status: 200 }),
-    ],
+  const qrFault = (fault: Fault) => () => standIns.get('institution').setFault('/api/QR', fault);
+
+  it.each<[string, string, (() => void) | undefined, string]>([
+    // The server read the code and refused it, or named nothing the app opens.
+    ['an unknown destination', QR_CODES.desconocido, undefined, QR_INVALIDA],
+    ['"Física" with an accent', QR_CODES.fisicaConAcento, undefined, QR_INVALIDA],
+    ["a code that is not the institution's (422 with a message)", QR_AJENO, undefined, QR_INVALIDA],
     [
       'a destination in other letter case',
       QR_CODES.checadorVirtual,
-      () =>
-        standIns
-          .get('institution')
-          .setFault('/api/QR', { kind: 'reply', status: 200, body: { URL: 'checador virtual' } }),
+      qrFault({ kind: 'reply', status: 200, body: { URL: 'checador virtual' } }),
+      QR_INVALIDA,
     ],
-  ])('%s gives "Qr Inválida" and the re-arm button', async (_case, code, fault) => {
+    // The code could not be checked: it may well be valid.
+    ['status 500', QR_CODES.checadorVirtual, qrFault({ kind: 'status500' }), QR_NO_COMPROBADA],
+    ['no answer', QR_CODES.checadorVirtual, qrFault({ kind: 'noAnswer' }), QR_NO_COMPROBADA],
+    [
+      'an HTML page',
+      QR_CODES.checadorVirtual,
+      qrFault({ kind: 'html', status: 200 }),
+      QR_NO_COMPROBADA,
+    ],
+    [
+      'a busy server (429)',
+      QR_CODES.checadorVirtual,
+      qrFault({ kind: 'reply', status: 429, body: { MENSAJE: 'Demasiadas solicitudes' } }),
+      QR_NO_COMPROBADA,
+    ],
+  ])('%s gives its message and the re-arm button', async (_case, code, fault, message) => {
     const navigationRef = await openScanner();
     fault?.();
     await show(code, 2);
-    expect(await screen.findByText('Qr Inválida')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const other of [QR_INVALIDA, QR_NO_COMPROBADA].filter((m) => m !== message)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
     const rearm = await screen.findByRole('button', { name: 'Toca, para escanear de nuevo' });
     expect(navigationRef.getCurrentRoute()?.name).toBe('QRScanner');
     expect(qrRequests()).toHaveLength(1);
@@ -171,6 +187,22 @@ describe('QrScanner', () => {
     await show(QR_CODES.disponibilidadStd);
     expect(await screen.findByText('Calendar virtual=false')).toBeTruthy();
     expect(qrRequests()).toHaveLength(2);
+  });
+
+  it('without a connection says so, sends nothing, and reads again once re-armed', async () => {
+    await openScanner();
+    setConnectivity(false);
+    try {
+      await show(QR_CODES.checadorVirtual);
+      expect(await screen.findByText(QR_SIN_CONEXION)).toBeTruthy();
+      expect(screen.queryByText(QR_INVALIDA)).toBeNull();
+      expect(qrRequests()).toHaveLength(0);
+    } finally {
+      setConnectivity(true);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Toca, para escanear de nuevo' }));
+    await show(QR_CODES.checadorVirtual);
+    expect(await screen.findByText('CheckIn virtual=false')).toBeTruthy();
   });
 
   it('ignores codes while it waits for the answer, and shows that it waits', async () => {
@@ -187,7 +219,8 @@ describe('QrScanner', () => {
     await openScanner(100);
     standIns.get('institution').setFault('/api/QR', { kind: 'slow', ms: 2000 });
     await show(QR_CODES.checadorVirtual);
-    expect(await screen.findByText('Qr Inválida')).toBeTruthy();
+    expect(await screen.findByText(QR_NO_COMPROBADA)).toBeTruthy();
+    expect(screen.queryByText(QR_INVALIDA)).toBeNull();
     expect(
       await screen.findByRole('button', { name: 'Toca, para escanear de nuevo' }),
     ).toBeTruthy();
@@ -205,6 +238,26 @@ describe('QrScanner', () => {
     expect(screen.queryByRole('button', { name: 'Toca, para escanear de nuevo' })).toBeNull();
     await show(QR_CODES.checadorVirtual);
     expect(await screen.findByText('CheckIn virtual=false')).toBeTruthy();
+  });
+
+  it('says nothing of the permission until the system has answered', async () => {
+    let answer = () => undefined as void;
+    mockCamera.pending = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    try {
+      await renderWithProviders(<ScannerStack />);
+      expect(await screen.findByLabelText('Solicitando acceso a la cámara')).toBeTruthy();
+      expect(screen.queryByText('Sin permisos para acceder a cámara')).toBeNull();
+      expect(screen.queryByText(/Permite el acceso a la cámara/)).toBeNull();
+    } finally {
+      await act(async () => {
+        answer();
+        mockCamera.pending = undefined;
+      });
+    }
+    expect(await screen.findByTestId('camera')).toBeTruthy();
+    expect(screen.queryByText('Sin permisos para acceder a cámara')).toBeNull();
   });
 
   it('explains a refused camera and asks again on the next focus', async () => {

@@ -55,9 +55,12 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
   if (scanner.permission !== 'granted') {
     return (
       <View style={styles.centred}>
-        <Text variant="titleMedium" style={styles.centredText}>
-          Sin permisos para acceder a cámara
-        </Text>
+        {/* Said once the system has answered, never while it may still grant the camera. */}
+        {scanner.permission === 'denied' && (
+          <Text variant="titleMedium" style={styles.centredText}>
+            Sin permisos para acceder a cámara
+          </Text>
+        )}
         {scanner.permission === 'asking' ? (
           <ActivityIndicator
             style={styles.gap}

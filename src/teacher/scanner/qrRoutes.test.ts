@@ -1,5 +1,12 @@
 import { utcDateString } from '../calendar/calendarDate';
-import { qrDestination } from './qrRoutes';
+import type { Result } from '../../services/result';
+import {
+  QR_INVALIDA,
+  QR_NO_COMPROBADA,
+  QR_SIN_CONEXION,
+  qrDestination,
+  qrOutcome,
+} from './qrRoutes';
 
 describe('qrDestination', () => {
   it.each<[string, unknown, ReturnType<typeof qrDestination>]>([
@@ -25,6 +32,44 @@ describe('qrDestination', () => {
     ['no body', undefined, null],
   ])('%s', (_case, reply, expected) => {
     expect(qrDestination(reply)).toEqual(expected);
+  });
+});
+
+describe('qrOutcome', () => {
+  it.each<[string, Result<unknown>, ReturnType<typeof qrOutcome>]>([
+    [
+      'a destination the app opens',
+      { kind: 'ok', data: { URL: 'Checador Virtual' } },
+      { kind: 'open', destination: { route: 'CheckIn' } },
+    ],
+    [
+      'a destination it does not',
+      { kind: 'ok', data: { URL: 'Otra' } },
+      { kind: 'say', text: QR_INVALIDA },
+    ],
+    ['a code refused (422)', { kind: 'refused', status: 422 }, { kind: 'say', text: QR_INVALIDA }],
+    ['a bad request (400)', { kind: 'refused', status: 400 }, { kind: 'say', text: QR_INVALIDA }],
+    [
+      'a server failure (500)',
+      { kind: 'refused', status: 500 },
+      { kind: 'say', text: QR_NO_COMPROBADA },
+    ],
+    [
+      'a gateway failure (502)',
+      { kind: 'refused', status: 502 },
+      { kind: 'say', text: QR_NO_COMPROBADA },
+    ],
+    ['a time-out (408)', { kind: 'refused', status: 408 }, { kind: 'say', text: QR_NO_COMPROBADA }],
+    [
+      'too many requests (429)',
+      { kind: 'refused', status: 429 },
+      { kind: 'say', text: QR_NO_COMPROBADA },
+    ],
+    ['no answer', { kind: 'unanswered' }, { kind: 'say', text: QR_NO_COMPROBADA }],
+    ['an unreadable answer', { kind: 'malformed' }, { kind: 'say', text: QR_NO_COMPROBADA }],
+    ['nothing sent (offline)', { kind: 'unsent' }, { kind: 'say', text: QR_SIN_CONEXION }],
+  ])('%s', (_case, result, expected) => {
+    expect(qrOutcome(result)).toEqual(expected);
   });
 });
 

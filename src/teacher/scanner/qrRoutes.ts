@@ -1,4 +1,5 @@
 // What the scanner does with the destination name the institution API gives for a code.
+import type { Result } from '../../services/result';
 import type { QRStackParamList } from '../navigationTypes';
 
 export interface QrDestination {
@@ -23,3 +24,39 @@ export function qrDestination(reply: unknown): QrDestination | null {
 }
 
 export const QR_INVALIDA = 'Qr Inválida';
+
+/** The code could not be checked: no answer, or the server failed. */
+export const QR_NO_COMPROBADA =
+  'No se pudo comprobar el código QR. Revisa tu conexión y vuelve a escanearlo.';
+
+/** The code was not sent: the phone has no connection. */
+export const QR_SIN_CONEXION =
+  'Sin conexión: no se pudo comprobar el código QR. Vuelve a escanearlo cuando tengas señal.';
+
+// Refusals that say nothing about the code: the server is busy or gave up waiting.
+const NOT_ABOUT_THE_CODE = new Set([408, 429]);
+
+/**
+ * What a code's resolution comes to: a screen to open, or what to tell the user. Only a code
+ * the server read and refused (or whose destination the app does not handle) is invalid; a
+ * failure to get an answer says that the code could not be checked.
+ */
+export function qrOutcome(
+  result: Result<unknown>,
+): { kind: 'open'; destination: QrDestination } | { kind: 'say'; text: string } {
+  switch (result.kind) {
+    case 'ok': {
+      const destination = qrDestination(result.data);
+      return destination ? { kind: 'open', destination } : { kind: 'say', text: QR_INVALIDA };
+    }
+    case 'refused':
+      return result.status < 500 && !NOT_ABOUT_THE_CODE.has(result.status)
+        ? { kind: 'say', text: QR_INVALIDA }
+        : { kind: 'say', text: QR_NO_COMPROBADA };
+    case 'unsent':
+      return { kind: 'say', text: QR_SIN_CONEXION };
+    case 'unanswered':
+    case 'malformed':
+      return { kind: 'say', text: QR_NO_COMPROBADA };
+  }
+}

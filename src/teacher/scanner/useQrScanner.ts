@@ -9,7 +9,7 @@ import { settle, type Problem, type Result } from '../../services/result';
 import { withTimeLimit } from '../../services/timeLimit';
 import { useDisponibilidad } from '../DisponibilidadContext';
 import type { QRScreenProps } from '../navigationTypes';
-import { QR_INVALIDA, qrDestination } from './qrRoutes';
+import { qrOutcome } from './qrRoutes';
 
 export type CameraPermission = 'asking' | 'granted' | 'denied';
 
@@ -81,10 +81,11 @@ export function useQrScanner(
       const result = await run(text);
       // Another code is being resolved: this one is dropped.
       if (result === undefined) return;
-      const destination = result.kind === 'ok' ? qrDestination(result.data) : null;
-      if (!destination) {
-        toast.show(QR_INVALIDA);
+      const outcome = qrOutcome(result);
+      if (outcome.kind === 'say') {
+        toast.show(outcome.text);
       } else {
+        const { destination } = outcome;
         if (destination.isVirtual !== undefined) setVirtual(destination.isVirtual);
         navigation.navigate(destination.route);
       }
