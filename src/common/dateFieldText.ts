@@ -1,6 +1,5 @@
 // What the date field's native and web twins share: its props and the texts it shows.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
+import { isValidDate, localDateText } from '../services/dates';
 
 export interface DateFieldProps {
   label: string;
@@ -13,12 +12,13 @@ export interface DateFieldProps {
 
 /** Android's read-only text: English weekday and month, e.g. "Sat Feb 03 2001"; '' for no date. */
 export function shortDateText(date: Date | null): string {
-  return date && isValid(date) ? format(date, 'EEE MMM dd yyyy') : '';
+  // The format ECMAScript fixes for toDateString, the same on every engine.
+  return isValidDate(date) ? date.toDateString() : '';
 }
 
 /** The value of an `<input type="date">`: the local calendar date. */
 export function toInputValue(date: Date | null): string {
-  return date && isValid(date) ? format(date, 'yyyy-MM-dd') : '';
+  return isValidDate(date) ? localDateText(date) : '';
 }
 
 /** The date an `<input type="date">` holds, at local midnight; null when it is empty or no date. */

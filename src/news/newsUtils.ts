@@ -1,6 +1,5 @@
 // Rules of the news card: which place, author and date lines a news item shows.
-import { format } from 'date-fns/format';
-import { es } from 'date-fns/locale/es';
+import { shortDateText } from '../services/dates';
 
 export const AUTOR_INSTITUCIONAL = 'Universidad de Velmora';
 export const LUGAR_INSTITUCIONAL = 'Velmora';
@@ -56,7 +55,7 @@ export function leerFecha(fecha: string | undefined): Date | undefined {
  */
 export function fechaLinea(fecha: string | undefined): string {
   const date = leerFecha(fecha);
-  return date ? format(date, 'dd MMM y', { locale: es }) : '';
+  return date ? shortDateText(date) : '';
 }
 
 /** The author picture's address without the blanks the service sometimes leaves around it. */

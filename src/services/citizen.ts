@@ -1,8 +1,6 @@
 // Client of the citizen identity platform: sign-in and registration. Its own client sends no
 // cookies and stores no credentials; failures are raised as CitizenPlatformError.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { isValidDate, localDateText, readIsoDate } from './dates';
 
 import { createHttpClient, HttpError } from './http/request';
 import { requestTimeoutMs, settings } from './settings';
@@ -95,9 +93,8 @@ function textOr(value: unknown, fallback: string): string {
 
 function readBirthdate(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  // parseISO reads a bare calendar date in the phone's time zone.
-  const date = parseISO(value);
-  return isValid(date) ? date : undefined;
+  // A bare calendar date is read in the phone's time zone.
+  return readIsoDate(value);
 }
 
 export function toCurrentUser(reply: LoginReply): CurrentUser {
@@ -121,7 +118,7 @@ export function toCurrentUser(reply: LoginReply): CurrentUser {
 
 export function toRegisterBody(form: RegisterForm, today: Date = new Date()): RegisterBody {
   const field = (value: string): FieldValue => [{ value }];
-  const birthdate = form.birthdate && isValid(form.birthdate) ? form.birthdate : today;
+  const birthdate = isValidDate(form.birthdate) ? form.birthdate : today;
   return {
     name: field(form.phone),
     mail: field(form.email),
@@ -131,7 +128,7 @@ export function toRegisterBody(form: RegisterForm, today: Date = new Date()): Re
     field_usr_materno: field(form.materno),
     field_curp: field(form.curp),
     field_usr_celular: field(form.phone),
-    field_usr_fecha_nac: field(format(birthdate, 'yyyy-MM-dd')),
+    field_usr_fecha_nac: field(localDateText(birthdate)),
     field_usr_sexo: field(form.gender),
     field_register_tos: field('1'),
   };

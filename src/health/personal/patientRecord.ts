@@ -1,6 +1,6 @@
 // The pure rules of the personal-information screen: its forms, what each requires, and the
 // records sent to the clinical server and to the document store at registration and later.
-import { isValid } from 'date-fns/isValid';
+import { isValidDate } from '../../services/dates';
 
 import type { FieldErrors } from '../../common/useForm';
 import type {
@@ -88,7 +88,7 @@ export function addressErrors(form: AddressForm): FieldErrors<AddressForm> {
   return errors;
 }
 
-const knownDate = (date: Date | null): date is Date => date !== null && isValid(date);
+const knownDate = (date: Date | null): date is Date => isValidDate(date);
 
 /** The person with the names, gender as held, birth date and the one address. */
 export function personBody(

@@ -1,7 +1,7 @@
 // The rules that keep a section's yes/no items in step with the patient's coded conditions on
 // the clinical server: which conditions the server holds, what the switches show, and which
 // conditions a save adds and removes. Plain functions; the controllers send the requests.
-import { format } from 'date-fns/format';
+import { localDateText } from '../../services/dates';
 
 import { conceptUuid, type ConditionBundle, type ConditionCreate } from '../../services/clinical';
 
@@ -112,7 +112,7 @@ export function planConditions<K extends string>(
 
 /** The phone's calendar date, as the server's onset date. */
 export function localDate(now: Date): string {
-  return format(now, 'yyyy-MM-dd');
+  return localDateText(now);
 }
 
 export function conditionBody<K extends string>(
