@@ -26,7 +26,12 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: [textModule],
-    // Jest runs CommonJS: lazily loaded modules (import()) become require calls there.
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    env: {
+      // Jest runs CommonJS: lazily loaded modules (import()) become require calls there.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+      // The UI kit's own rewrite of its imports to each component's module, so that a bundle
+      // holds the components its screens draw, not the kit's whole index.
+      production: { plugins: ['react-native-paper/babel'] },
+    },
   };
 };
