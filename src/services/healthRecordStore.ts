@@ -6,6 +6,7 @@ import {
   db,
   DocumentStoreError,
   profileCopy,
+  type DocumentPath,
   StoreTimestamp,
   userDocument,
   vitalSigns,
@@ -16,6 +17,8 @@ import {
   type Unsubscribe,
   type WriteOutcome,
 } from './documents';
+import { toWriteData } from './documents/values';
+import { appOutbox, type OutboxSubject } from './outbox';
 import { problemOf, settle, type Problem, type Result } from './result';
 import { withTimeLimit } from './timeLimit';
 
@@ -71,6 +74,25 @@ function logged<R>(what: string, call: () => Promise<R>): () => Promise<R> {
 const writeOutcome = (outcome: WriteOutcome): WriteOutcome | undefined =>
   outcome === 'confirmed' || outcome === 'pending' ? outcome : undefined;
 
+/**
+ * A write of the account's record through the outbox: kept on the device before its first
+ * attempt, so that "pending" is a promise the app keeps across a closed app.
+ */
+function kept(
+  account: string,
+  path: DocumentPath,
+  kind: 'set' | 'update',
+  data: DocumentData | Record<string, DocumentValue | StoreTimestamp>,
+  subject: OutboxSubject,
+): Promise<WriteOutcome> {
+  return appOutbox().save({
+    account,
+    path: path.segments,
+    write: { kind, data: toWriteData(data) },
+    subject,
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // The registration: the clinical identifiers the profile screen writes into the user document
 
@@ -109,7 +131,10 @@ export function readRegistration(userId: string): Promise<Result<UserOpenMRSData
 
 /** Remembers the person the profile screen created, before its patient exists. */
 export function rememberPerson(userId: string, personId: string): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(userDocument(userId), { personId }), writeOutcome);
+  return settle(
+    () => kept(userId, userDocument(userId), 'set', { personId }, 'registro'),
+    writeOutcome,
+  );
 }
 
 /** Both clinical identifiers, once the patient exists. */
@@ -117,7 +142,10 @@ export function writeRegistration(
   userId: string,
   ids: { personId: string; patientId: string },
 ): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(userDocument(userId), ids), writeOutcome);
+  return settle(
+    () => kept(userId, userDocument(userId), 'set', { ...ids }, 'registro'),
+    writeOutcome,
+  );
 }
 
 /** The profile copy other apps read, written whole. */
@@ -125,7 +153,7 @@ export function writeProfileCopy(
   userId: string,
   copy: DocumentData,
 ): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(profileCopy(userId), copy), writeOutcome);
+  return settle(() => kept(userId, profileCopy(userId), 'set', copy, 'perfil'), writeOutcome);
 }
 
 /**
@@ -137,7 +165,10 @@ export async function writeProfilePostalCode(
   cp: string,
   copy: () => DocumentData,
 ): Promise<Result<WriteOutcome>> {
-  const update = await settle(() => db.update(profileCopy(userId), { cp }), writeOutcome);
+  const update = await settle(
+    () => kept(userId, profileCopy(userId), 'update', { cp }, 'perfil'),
+    writeOutcome,
+  );
   if (update.kind === 'refused' && update.message === 'not-found') {
     return writeProfileCopy(userId, copy());
   }
@@ -171,7 +202,9 @@ export function writeSectionMap(
   fields: Record<string, string | boolean>,
 ): Promise<Result<WriteOutcome>> {
   return settle(
-    logged(`health section ${map}: save`, () => db.update(userDocument(userId), { [map]: fields })),
+    logged(`health section ${map}: save`, () =>
+      kept(userId, userDocument(userId), 'update', { [map]: fields }, 'seccion'),
+    ),
     writeOutcome,
   );
 }
@@ -209,7 +242,7 @@ export function readPhysicalState(userId: string): Promise<Result<StoredFisico>>
 export function writePhysicalState(userId: string, fisico: Fisico): Promise<Result<WriteOutcome>> {
   return settle(
     logged('physical state: save', () =>
-      withinLimit(db.update(userDocument(userId), { fisico: { ...fisico } })),
+      kept(userId, userDocument(userId), 'update', { fisico: { ...fisico } }, 'fisico'),
     ),
     writeOutcome,
   );
@@ -313,11 +346,12 @@ export function createVitalSigns(
 ): Promise<Result<WriteOutcome>> {
   return settle(
     logged('vital signs: save', () =>
-      withinLimit(
-        db.set(vitalSignsRecord(userId, record.id), {
-          ...signosOf(signos),
-          createdAt: record.createdAt,
-        }),
+      kept(
+        userId,
+        vitalSignsRecord(userId, record.id),
+        'set',
+        { ...signosOf(signos), createdAt: record.createdAt },
+        'signosVitales',
       ),
     ),
     writeOutcome,
@@ -332,7 +366,7 @@ export function updateVitalSigns(
 ): Promise<Result<WriteOutcome>> {
   return settle(
     logged('vital signs: save', () =>
-      withinLimit(db.update(vitalSignsRecord(userId, id), signosOf(signos))),
+      kept(userId, vitalSignsRecord(userId, id), 'update', signosOf(signos), 'signosVitales'),
     ),
     writeOutcome,
   );

@@ -14,7 +14,13 @@ import {
   type DocumentPath,
   type StorePath,
 } from './paths';
-import { toWriteData, type DocumentData, type DocumentShape, type StoredDocument } from './values';
+import {
+  toWriteData,
+  type DocumentData,
+  type DocumentShape,
+  type StoredDocument,
+  type WriteData,
+} from './values';
 
 export type { BackendKind, LiveQuery, SortDirection, Unsubscribe } from './backend';
 export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
@@ -71,6 +77,12 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** A write as the outbox keeps it: a whole document, or named top-level fields. */
+export interface DocumentWrite {
+  kind: 'set' | 'update';
+  data: WriteData;
+}
+
 export interface DocumentStore {
   readonly backend: BackendKind;
   /** One document, once; a missing document gives undefined, not a failure. */
@@ -82,6 +94,11 @@ export interface DocumentStore {
    * record is not merged); fails with "not-found" when the document does not exist.
    */
   update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<WriteOutcome>;
+  /**
+   * Starts a whole-document set or a field update and settles when the store confirms or
+   * refuses it, however long that takes: the outbox, which keeps the write, sets its own limit.
+   */
+  send(path: DocumentPath, write: DocumentWrite): Promise<void>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
   /** Every document of a collection, once, in the store's order (by document id). */
@@ -299,6 +316,16 @@ function wrap(
         return failed(error);
       }
     },
+    async send(path, { kind, data }) {
+      try {
+        const segments = checkedPath(path, 'document');
+        const values = toWriteData(data);
+        if (kind === 'set') await backend.set(segments, values);
+        else await backend.update(segments, values);
+      } catch (error) {
+        return failed(error);
+      }
+    },
     async add(collection, data) {
       try {
         return await write(() =>
@@ -429,6 +456,7 @@ export const db: DocumentStore = {
     (await ready()).read<T>(path),
   set: async (path, data) => (await ready()).set(path, data),
   update: async (path, fields) => (await ready()).update(path, fields),
+  send: async (path, write) => (await ready()).send(path, write),
   add: async (collection, data) => (await ready()).add(collection, data),
   readAll: async <T extends DocumentShape<T> = DocumentData>(collection: CollectionPath) =>
     (await ready()).readAll<T>(collection),
