@@ -1,10 +1,11 @@
 import { Linking } from 'react-native';
 
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
-import { platformMessage, useAuth } from './AuthContext';
+import { platformMessage, useAuth, wasUnsent } from './AuthContext';
 
 export const GENEROS = ['Masculino', 'Femenino'] as const;
 export type Genero = (typeof GENEROS)[number];
@@ -97,7 +98,7 @@ export function useRegister() {
       toast.show('Usuario registrado');
       return true;
     } catch (error) {
-      toast.show(platformMessage(error) || REGISTER_FAILED);
+      toast.show(wasUnsent(error) ? NOT_SENT_OFFLINE : platformMessage(error) || REGISTER_FAILED);
       return false;
     }
   });

@@ -1,3 +1,5 @@
+import type { OutboxSubject } from '../services/outbox';
+
 // Toasts of the health record.
 export const SAVED = 'Se ha guardado tu información';
 export const UPDATED = 'Se ha actualizado tu información';
@@ -29,3 +31,37 @@ export const ADDRESS_LOAD_FAILED =
 export const CLINICAL_READING = 'Consultando tu expediente clínico…';
 export const CLINICAL_READ_FAILED =
   'No se pudo consultar tu expediente clínico. Vuelve a intentarlo antes de guardar.';
+
+// The saves kept on the phone (the outbox).
+/** Beside a kept save the store refused once it was sent. */
+export const REFUSED_MARK = 'No se pudo enviar';
+export const DISCARD = 'Descartar';
+
+const SUBJECT_NAMES: Record<OutboxSubject, string> = {
+  signosVitales: 'tu registro de signos vitales',
+  fisico: 'tu estado físico',
+  seccion: 'una sección de tu ficha médica',
+  perfil: 'tu perfil médico',
+  registro: 'tu perfil médico',
+};
+
+/** The store refused, once sent, a save the student had been told was kept. */
+export function refusedText(subject: OutboxSubject): string {
+  const where =
+    subject === 'signosVitales' ? ' Puedes reintentarlo o descartarlo en tu historial.' : '';
+  return `No se pudo enviar ${SUBJECT_NAMES[subject]} guardado en este teléfono: el servidor lo rechazó.${where}`;
+}
+
+/** Kept saves dropped after seven days without a sign-in. */
+export function expiredText(count: number): string {
+  return count === 1
+    ? 'Se descartó 1 guardado de este teléfono que llevaba más de siete días sin enviarse.'
+    : `Se descartaron ${count} guardados de este teléfono que llevaban más de siete días sin enviarse.`;
+}
+
+/** Kept saves that could no longer be read. */
+export function unreadableText(count: number): string {
+  return count === 1
+    ? 'Se descartó 1 guardado de este teléfono que ya no se podía leer.'
+    : `Se descartaron ${count} guardados de este teléfono que ya no se podían leer.`;
+}

@@ -18,7 +18,7 @@ import {
   type WriteOutcome,
 } from './documents';
 import { toWriteData } from './documents/values';
-import { appOutbox, type OutboxSubject } from './outbox';
+import { appOutbox, type OutboxEntry, type OutboxSubject } from './outbox';
 import { problemOf, settle, type Problem, type Result } from './result';
 import { withTimeLimit } from './timeLimit';
 
@@ -271,6 +271,8 @@ export type SignoVital = SignosForm & {
   createdAt: string | null;
   /** Kept on the phone, not yet confirmed by the store. */
   pending?: boolean;
+  /** Kept on the phone and refused by the store once sent: the outbox's number of the save. */
+  refusedSave?: number;
 };
 
 /** The fields as the store holds them: anything may be missing or of another kind. */
@@ -295,6 +297,49 @@ export function signoFromStored(id: string, data: StoredSigno, pending = false):
     oxigeno: measurement(data.oxigeno),
     createdAt: createdAt ? createdAt.toISOString() : null,
   };
+}
+
+/**
+ * The history with the account's saves still kept on the phone laid over it, as after a
+ * restart the store no longer shows them: waiting ones marked pending, refused ones marked
+ * with their save's number. Newest first.
+ */
+export function withKeptSaves(
+  userId: string,
+  records: readonly SignoVital[],
+  entries: readonly OutboxEntry[],
+): SignoVital[] {
+  const byId = new Map(records.map((record) => [record.id, record]));
+  const prefix = vitalSigns(userId).segments;
+  for (const entry of entries) {
+    const { path, write } = entry;
+    if (entry.account !== userId || entry.subject !== 'signosVitales') continue;
+    if (path.length !== prefix.length + 1 || prefix.some((s, i) => path[i] !== s)) continue;
+    const id = path[prefix.length];
+    const known = byId.get(id);
+    const data = write.data as StoredSigno;
+    // An update of a record the history does not hold changes nothing shown.
+    if (!known && write.kind === 'update') continue;
+    const base = known && write.kind === 'update' ? { ...known } : signoFromStored(id, data);
+    const laid: SignoVital = { ...base, ...(write.kind === 'update' ? measurements(data) : {}) };
+    if (known && write.kind === 'set' && known.createdAt) laid.createdAt = known.createdAt;
+    delete laid.refusedSave;
+    if (entry.state === 'refused') {
+      delete laid.pending;
+      laid.refusedSave = entry.seq;
+    } else laid.pending = true;
+    byId.set(id, laid);
+  }
+  return [...byId.values()].sort((a, b) => (b.createdAt ?? '').localeCompare(a.createdAt ?? ''));
+}
+
+/** The measurements an update names, read as stored ones. */
+function measurements(data: StoredSigno): Partial<SignosForm> {
+  const out: Partial<SignosForm> = {};
+  for (const field of ['temperatura', 'cardiaca', 'respiratoria', 'arterial', 'oxigeno'] as const) {
+    if (field in data) out[field] = measurement(data[field]);
+  }
+  return out;
 }
 
 /** The five measurements of a record, for the form or for a write. */

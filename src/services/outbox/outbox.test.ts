@@ -268,7 +268,12 @@ describe('whose it is', () => {
 describe('what is dropped, and told', () => {
   it.each([
     ['six days without a sign-in', 6 * DAY, 1, []],
-    ['seven days and a minute without a sign-in', OUTBOX_MAX_AGE_MS + 60_000, 0, [{ kind: 'expired', count: 1 }]],
+    [
+      'seven days and a minute without a sign-in',
+      OUTBOX_MAX_AGE_MS + 60_000,
+      0,
+      [{ kind: 'expired', count: 1 }],
+    ],
     ['a sign-in two days in the future', -2 * DAY, 0, [{ kind: 'expired', count: 1 }]],
   ])('after %s', async (_case, later, kept, told) => {
     const storage = memoryStorage();
