@@ -113,23 +113,26 @@ function RefusedSave({
   const values = SIGNO_SECTIONS.map(
     (section) => `${section.title}: ${valueText(record[section.field])}`,
   ).join(' · ');
+  const title = `${REFUSED_MARK}: ${fechaText(record.createdAt)}`;
   return (
-    <Card mode="outlined" style={styles.refused}>
-      <Card.Content>
-        <Text variant="titleSmall" style={{ color: theme.colors.error }}>
-          {`${REFUSED_MARK}: ${fechaText(record.createdAt)}`}
-        </Text>
-        <Text variant="bodySmall">{values}</Text>
-      </Card.Content>
-      <Card.Actions>
-        <Button mode="text" onPress={onDiscard}>
-          {DISCARD}
-        </Button>
-        <Button mode="contained" onPress={onRetry}>
-          {RETRY}
-        </Button>
-      </Card.Actions>
-    </Card>
+    <View role="group" aria-label={`${title}. ${values}`} style={styles.refused}>
+      <Card mode="outlined">
+        <Card.Content>
+          <Text variant="titleSmall" style={{ color: theme.colors.error }}>
+            {title}
+          </Text>
+          <Text variant="bodySmall">{values}</Text>
+        </Card.Content>
+        <Card.Actions>
+          <Button mode="text" onPress={onDiscard}>
+            {DISCARD}
+          </Button>
+          <Button mode="contained" onPress={onRetry}>
+            {RETRY}
+          </Button>
+        </Card.Actions>
+      </Card>
+    </View>
   );
 }
 
