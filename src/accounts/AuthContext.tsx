@@ -63,8 +63,9 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
       console.warn(`document store: sign-in failed (${failureName(error)})`);
     });
     dispatch({ type: 'signIn', payload: user });
-    // What this account kept on the phone goes now; nobody else's.
-    void appOutbox().signedIn(user.id);
+    // What this account kept on the phone goes now, nobody else's; its notices come after the
+    // sign-in's own.
+    setTimeout(() => void appOutbox().signedIn(user.id), 0);
   }, []);
   const signUp = useCallback((form: RegisterForm) => requestSignUp(form), []);
   const logout = useCallback(() => {

@@ -38,18 +38,31 @@ export const REFUSED_MARK = 'No se pudo enviar';
 export const DISCARD = 'Descartar';
 
 const SUBJECT_NAMES: Record<OutboxSubject, string> = {
-  signosVitales: 'tu registro de signos vitales',
-  fisico: 'tu estado físico',
-  seccion: 'una sección de tu ficha médica',
-  perfil: 'tu perfil médico',
-  registro: 'tu perfil médico',
+  signosVitales: 'tu registro de signos vitales guardado',
+  fisico: 'tu estado físico guardado',
+  seccion: 'una sección de tu ficha médica guardada',
+  perfil: 'tu perfil médico guardado',
+  registro: 'tu perfil médico guardado',
 };
+
+/** What a kept save was, as a title. */
+export function subjectTitle(subject: OutboxSubject): string {
+  switch (subject) {
+    case 'signosVitales':
+      return 'Signos Vitales';
+    case 'fisico':
+      return 'Estado Físico';
+    case 'seccion':
+      return 'Ficha médica';
+    default:
+      return 'Perfil Médico';
+  }
+}
 
 /** The store refused, once sent, a save the student had been told was kept. */
 export function refusedText(subject: OutboxSubject): string {
-  const where =
-    subject === 'signosVitales' ? ' Puedes reintentarlo o descartarlo en tu historial.' : '';
-  return `No se pudo enviar ${SUBJECT_NAMES[subject]} guardado en este teléfono: el servidor lo rechazó.${where}`;
+  const where = subject === 'signosVitales' ? 'en tu historial' : 'en Salud';
+  return `No se pudo enviar ${SUBJECT_NAMES[subject]} en este teléfono: el servidor lo rechazó. Puedes reintentarlo o descartarlo ${where}.`;
 }
 
 /** Kept saves dropped after seven days without a sign-in. */
