@@ -26,7 +26,7 @@ import {
   type AppSession,
   type JourneyContext,
 } from './support';
-import { button, field, toast } from './support/student';
+import { button, field, settle, toast } from './support/student';
 
 const BAND = 'Sin conexión';
 const KEPT = 'Guardado en este teléfono; se enviará al recuperar la conexión';
@@ -298,6 +298,7 @@ journey(
       await expectVisible(
         page.getByText(/^Tienes 1 guardado en este teléfono que aún no se envía/),
       );
+      await settle(page); // the dialog fades in
       await app.screenshot('outbox-cerrar-sesion');
       await button(page, 'Conservar y cerrar sesión').click();
       await expectVisible(app.header('Iniciar sesión'));

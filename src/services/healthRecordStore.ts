@@ -1,7 +1,8 @@
 // The health record's operations on the document store: the registration, the sections' maps and the physical
 // state in the user document `sitios/3500/users/{userId}`, and the vital-signs log under it.
 // Each operation checks what the store gave and completes with a result; none throws. A write's
-// data is its outcome: confirmed by the store, or pending (kept on the phone while offline).
+// data is its outcome: confirmed by the store, or pending (kept in the outbox on the phone, and
+// sent from there: offline, or not confirmed within the outbox's limit).
 import {
   db,
   DocumentStoreError,
@@ -41,8 +42,8 @@ export function isStoredRecord(value: DocumentValue | undefined): value is Docum
 }
 
 /**
- * How long the physical state and the vital signs wait for the store at most: a write the SDK
- * queues and never settles must not leave the screen waiting.
+ * How long the physical state's read waits for the store at most. Writes wait for the outbox's
+ * own limit, past which they are kept, not failed.
  */
 export const STORE_ANSWER_LIMIT_MS = 20_000;
 

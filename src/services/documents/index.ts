@@ -40,8 +40,10 @@ export {
 } from './values';
 
 /**
- * How a write ended: confirmed by the store, or kept on this device while it is offline and
- * sent when the connection returns (the store's live queries show it meanwhile, marked pending).
+ * How a write ended: confirmed by the store, or kept on this device and sent when the store can
+ * be reached (the store's live queries show it meanwhile, marked pending). The app's saves are
+ * kept by the outbox (`../outbox`), which survives the app being closed; this module's `set` and
+ * `update` alone keep a write in the SDK's memory only.
  */
 export type WriteOutcome = 'confirmed' | 'pending';
 
