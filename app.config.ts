@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/icon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
+    'expo-secure-store',
     '@react-native-community/datetimepicker',
     [
       'expo-camera',

@@ -6,6 +6,8 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The protected storage's native module is not in Jest: a map with the same limits stands in.
+jest.mock('expo-secure-store', () => require('./src/testing/secureStore'));
 // The web view's native module is not in Jest's React Native: the component itself stays real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

@@ -48,6 +48,11 @@ export interface BrowserOptions {
   /** The system's light or dark setting; E2E_COLOR_SCHEME (light unless told) by default. */
   colorScheme?: 'light' | 'dark';
   extraArgs?: string[];
+  /**
+   * A browser profile of the journey's own, kept when the browser closes: a later launch on it
+   * finds the site's storage as the last one left it (a new window on the same device).
+   */
+  userDataDir?: string;
 }
 
 export interface LaunchedBrowser {
@@ -80,7 +85,8 @@ async function denyPermissions(context: BrowserContext, names: string[]): Promis
 }
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<LaunchedBrowser> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
+  const kept = options.userDataDir !== undefined;
+  const userDataDir = options.userDataDir ?? mkdtempSync(path.join(os.tmpdir(), 'e2e-chromium-'));
   const args = [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])];
   if (options.fakeVideo) {
     args.push(
@@ -105,7 +111,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Launc
       colorScheme: options.colorScheme ?? defaultColorScheme(),
     });
   } catch (error) {
-    rmSync(userDataDir, { recursive: true, force: true });
+    if (!kept) rmSync(userDataDir, { recursive: true, force: true });
     throw error;
   }
   if (options.deniedPermissions?.length) await denyPermissions(context, options.deniedPermissions);
@@ -113,7 +119,7 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Launc
     context,
     async close() {
       await context.close().catch(() => undefined);
-      rmSync(userDataDir, { recursive: true, force: true });
+      if (!kept) rmSync(userDataDir, { recursive: true, force: true });
     },
   };
 }

@@ -7,10 +7,11 @@ import {
   type RegisterForm,
 } from '../services/citizen';
 import { setCitizenSession } from '../services/http/citizenSession';
+import { appOutbox } from '../services/outbox';
 import { signInToStore, signOutOfStore } from '../services/storeAccess';
 
 export type { CurrentUser, RegisterForm } from '../services/citizen';
-export { CitizenPlatformError, platformMessage } from '../services/citizen';
+export { CitizenPlatformError, platformMessage, wasUnsent } from '../services/citizen';
 
 export interface AuthState {
   isLogged: boolean;
@@ -62,10 +63,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
       console.warn(`document store: sign-in failed (${failureName(error)})`);
     });
     dispatch({ type: 'signIn', payload: user });
+    // What this account kept on the phone goes now, nobody else's; its notices come after the
+    // sign-in's own.
+    setTimeout(() => void appOutbox().signedIn(user.id), 0);
   }, []);
   const signUp = useCallback((form: RegisterForm) => requestSignUp(form), []);
   const logout = useCallback(() => {
     setCitizenSession(null);
+    void appOutbox().signedOut(undefined);
     void signOutOfStore().catch((error: unknown) => {
       console.warn(`document store: sign-out failed (${failureName(error)})`);
     });

@@ -3,6 +3,8 @@ import { screen, userEvent, within } from '@testing-library/react-native';
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import { renderStudentStack } from '../testing/studentStack';
 import { withStandIns } from '../testing/sandbox';
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
+import { setConnectivity } from '../services/connectivity';
 import { SIGN_IN_FAILED, validateLoginForm } from './useLogin';
 
 describe('validateLoginForm', () => {
@@ -108,6 +110,23 @@ describe('Login screen against the citizen platform stand-in', () => {
     expect(sandbox.get('citizen').log.map((r) => r.body)).toEqual([
       { name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password },
     ]);
+  });
+
+  it('offline the sign-in is refused at once with the offline text, and nothing is sent', async () => {
+    await renderStudentStack();
+    await typeCredentials(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+    setConnectivity(false);
+    try {
+      await enter();
+      expect(screen.getByTestId('toast')).toHaveTextContent(NOT_SENT_OFFLINE);
+    } finally {
+      setConnectivity(true);
+    }
+    expect(sandbox.get('citizen').log).toEqual([]);
+    expect(phone()).toHaveDisplayValue(DEMO_CITIZEN.phone);
+    // With the connection back, the same form signs in.
+    await enter();
+    expect(await screen.findByText('Selecciona una de las siguientes opciones')).toBeOnTheScreen();
   });
 
   it('a platform that does not answer in time frees the button and says sign-in failed', async () => {

@@ -1,7 +1,8 @@
 import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
-import { platformMessage, useAuth } from './AuthContext';
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
+import { platformMessage, useAuth, wasUnsent } from './AuthContext';
 
 export type LoginForm = { phone: string; pass: string };
 
@@ -31,7 +32,8 @@ export function useLogin() {
       // The stack now shows the student menu; the toast outlives this screen.
       toast.show('Sesión iniciada');
     } catch (error) {
-      toast.show(platformMessage(error) || SIGN_IN_FAILED);
+      if (wasUnsent(error)) toast.show(NOT_SENT_OFFLINE);
+      else toast.show(platformMessage(error) || SIGN_IN_FAILED);
     }
   });
 

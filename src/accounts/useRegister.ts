@@ -2,11 +2,12 @@ import { Linking } from 'react-native';
 
 import { useState } from 'react';
 
+import { NOT_SENT_OFFLINE } from '../common/connectionMessages';
 import { useSave } from '../common/serverState';
 import { useToast } from '../common/toast';
 import { useFieldErrors, useForm } from '../common/useForm';
 import { settings } from '../services/settings';
-import { CitizenPlatformError, platformMessage, useAuth } from './AuthContext';
+import { CitizenPlatformError, platformMessage, useAuth, wasUnsent } from './AuthContext';
 
 export const GENEROS = ['Masculino', 'Femenino'] as const;
 export type Genero = (typeof GENEROS)[number];
@@ -89,7 +90,8 @@ export const ACCOUNT_EXISTS =
  * created the account.
  */
 function answerLost(error: unknown): boolean {
-  if (!(error instanceof CitizenPlatformError)) return false;
+  // Never sent (offline) is not lost: the platform cannot have it.
+  if (!(error instanceof CitizenPlatformError) || error.unsent) return false;
   return error.reply === undefined || error.reply.status === 504;
 }
 
@@ -133,7 +135,7 @@ export function useRegister() {
           // Not this person's account, or no answer: the refusal stands.
         }
       }
-      toast.show(platformMessage(error) || REGISTER_FAILED);
+      toast.show(wasUnsent(error) ? NOT_SENT_OFFLINE : platformMessage(error) || REGISTER_FAILED);
       return false;
     }
   });

@@ -1,3 +1,5 @@
+import type { OutboxSubject } from '../services/outbox';
+
 // Toasts of the health record.
 export const SAVED = 'Se ha guardado tu información';
 export const UPDATED = 'Se ha actualizado tu información';
@@ -29,3 +31,50 @@ export const ADDRESS_LOAD_FAILED =
 export const CLINICAL_READING = 'Consultando tu expediente clínico…';
 export const CLINICAL_READ_FAILED =
   'No se pudo consultar tu expediente clínico. Vuelve a intentarlo antes de guardar.';
+
+// The saves kept on the phone (the outbox).
+/** Beside a kept save the store refused once it was sent. */
+export const REFUSED_MARK = 'No se pudo enviar';
+export const DISCARD = 'Descartar';
+
+const SUBJECT_NAMES: Record<OutboxSubject, string> = {
+  signosVitales: 'tu registro de signos vitales guardado',
+  fisico: 'tu estado físico guardado',
+  seccion: 'una sección de tu ficha médica guardada',
+  perfil: 'tu perfil médico guardado',
+  registro: 'tu perfil médico guardado',
+};
+
+/** What a kept save was, as a title. */
+export function subjectTitle(subject: OutboxSubject): string {
+  switch (subject) {
+    case 'signosVitales':
+      return 'Signos Vitales';
+    case 'fisico':
+      return 'Estado Físico';
+    case 'seccion':
+      return 'Ficha médica';
+    default:
+      return 'Perfil Médico';
+  }
+}
+
+/** The store refused, once sent, a save the student had been told was kept. */
+export function refusedText(subject: OutboxSubject): string {
+  const where = subject === 'signosVitales' ? 'en tu historial' : 'en Salud';
+  return `No se pudo enviar ${SUBJECT_NAMES[subject]} en este teléfono: el servidor lo rechazó. Puedes reintentarlo o descartarlo ${where}.`;
+}
+
+/** Kept saves dropped after seven days without a sign-in. */
+export function expiredText(count: number): string {
+  return count === 1
+    ? 'Se descartó 1 guardado de este teléfono que llevaba más de siete días sin enviarse.'
+    : `Se descartaron ${count} guardados de este teléfono que llevaban más de siete días sin enviarse.`;
+}
+
+/** Kept saves that could no longer be read. */
+export function unreadableText(count: number): string {
+  return count === 1
+    ? 'Se descartó 1 guardado de este teléfono que ya no se podía leer.'
+    : `Se descartaron ${count} guardados de este teléfono que ya no se podían leer.`;
+}

@@ -19,6 +19,7 @@ import { CheckInContextProvider } from '../timeclock/CheckInContext';
 import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { themeFor, type AppTheme } from '../common/theme';
 import { ToastProvider } from '../common/toast';
+import { OutboxNotices } from '../health/OutboxNotices';
 import { createQueryClient } from '../common/queryClient';
 
 // Icons are decoration for screen readers; buttons carry their own names.
@@ -87,6 +88,7 @@ export function AppProviders<ParamList extends object>({
               <AppContextProvider>
                 <DisponibilidadContextProvider>
                   <AuthContextProvider>
+                    <OutboxNotices />
                     <ForgetOnSignOut>
                       <CheckInContextProvider>{children}</CheckInContextProvider>
                     </ForgetOnSignOut>

@@ -2,6 +2,7 @@
 // cookies and stores no credentials; failures are raised as CitizenPlatformError.
 import { isValidDate, localDateText, readIsoDate } from './dates';
 
+import { isOnline } from './connectivity';
 import { createHttpClient, HttpError } from './http/request';
 import { requestTimeoutMs, settings } from './settings';
 
@@ -61,15 +62,25 @@ export interface RegisterBody {
   field_register_tos: FieldValue;
 }
 
-/** A failed sign-in or registration; `reply` is the platform's answer when one came. */
+/**
+ * A failed sign-in or registration; `reply` is the platform's answer when one came, `unsent`
+ * says the device was offline and nothing was sent.
+ */
 export class CitizenPlatformError extends Error {
   readonly reply?: { status: number; data: unknown };
+  readonly unsent: boolean;
 
-  constructor(message: string, reply?: { status: number; data: unknown }) {
+  constructor(message: string, reply?: { status: number; data: unknown }, unsent = false) {
     super(message);
     this.name = 'CitizenPlatformError';
     this.reply = reply;
+    this.unsent = unsent;
   }
+}
+
+/** Whether a failed sign-in or registration was never sent for lack of a connection. */
+export function wasUnsent(error: unknown): boolean {
+  return error instanceof CitizenPlatformError && error.unsent;
 }
 
 /** The platform's `message` of a failed reply, or '' when there is none. */
@@ -174,6 +185,8 @@ const citizenPlatform = createHttpClient({
 });
 
 async function postToPlatform(path: string, body: object): Promise<unknown> {
+  // Offline it is refused at once, as every other send; a weak connection keeps its time limit.
+  if (!isOnline()) throw new CitizenPlatformError('Sin conexión', undefined, true);
   try {
     const reply = await citizenPlatform.post<unknown>(`${settings().ciudadanoUrl}${path}`, body, {
       params: { _format: 'json' },

@@ -1,11 +1,13 @@
 // The health record's operations on the document store: the registration, the sections' maps and the physical
 // state in the user document `sitios/3500/users/{userId}`, and the vital-signs log under it.
 // Each operation checks what the store gave and completes with a result; none throws. A write's
-// data is its outcome: confirmed by the store, or pending (kept on the phone while offline).
+// data is its outcome: confirmed by the store, or pending (kept in the outbox on the phone, and
+// sent from there: offline, or not confirmed within the outbox's limit).
 import {
   db,
   DocumentStoreError,
   profileCopy,
+  type DocumentPath,
   StoreTimestamp,
   userDocument,
   vitalSigns,
@@ -16,6 +18,8 @@ import {
   type Unsubscribe,
   type WriteOutcome,
 } from './documents';
+import { toWriteData } from './documents/values';
+import { appOutbox, type OutboxEntry, type OutboxSubject } from './outbox';
 import { problemOf, settle, type Problem, type Result } from './result';
 import { withTimeLimit } from './timeLimit';
 
@@ -38,8 +42,8 @@ export function isStoredRecord(value: DocumentValue | undefined): value is Docum
 }
 
 /**
- * How long the physical state and the vital signs wait for the store at most: a write the SDK
- * queues and never settles must not leave the screen waiting.
+ * How long the physical state's read waits for the store at most. Writes wait for the outbox's
+ * own limit, past which they are kept, not failed.
  */
 export const STORE_ANSWER_LIMIT_MS = 20_000;
 
@@ -70,6 +74,25 @@ function logged<R>(what: string, call: () => Promise<R>): () => Promise<R> {
 
 const writeOutcome = (outcome: WriteOutcome): WriteOutcome | undefined =>
   outcome === 'confirmed' || outcome === 'pending' ? outcome : undefined;
+
+/**
+ * A write of the account's record through the outbox: kept on the device before its first
+ * attempt, so that "pending" is a promise the app keeps across a closed app.
+ */
+function kept(
+  account: string,
+  path: DocumentPath,
+  kind: 'set' | 'update',
+  data: DocumentData | Record<string, DocumentValue | StoreTimestamp>,
+  subject: OutboxSubject,
+): Promise<WriteOutcome> {
+  return appOutbox().save({
+    account,
+    path: path.segments,
+    write: { kind, data: toWriteData(data) },
+    subject,
+  });
+}
 
 // ---------------------------------------------------------------------------------------------
 // The registration: the clinical identifiers the profile screen writes into the user document
@@ -109,7 +132,10 @@ export function readRegistration(userId: string): Promise<Result<UserOpenMRSData
 
 /** Remembers the person the profile screen created, before its patient exists. */
 export function rememberPerson(userId: string, personId: string): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(userDocument(userId), { personId }), writeOutcome);
+  return settle(
+    () => kept(userId, userDocument(userId), 'set', { personId }, 'registro'),
+    writeOutcome,
+  );
 }
 
 /** Both clinical identifiers, once the patient exists. */
@@ -117,7 +143,10 @@ export function writeRegistration(
   userId: string,
   ids: { personId: string; patientId: string },
 ): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(userDocument(userId), ids), writeOutcome);
+  return settle(
+    () => kept(userId, userDocument(userId), 'set', { ...ids }, 'registro'),
+    writeOutcome,
+  );
 }
 
 /** The profile copy other apps read, written whole. */
@@ -125,7 +154,7 @@ export function writeProfileCopy(
   userId: string,
   copy: DocumentData,
 ): Promise<Result<WriteOutcome>> {
-  return settle(() => db.set(profileCopy(userId), copy), writeOutcome);
+  return settle(() => kept(userId, profileCopy(userId), 'set', copy, 'perfil'), writeOutcome);
 }
 
 /**
@@ -137,7 +166,10 @@ export async function writeProfilePostalCode(
   cp: string,
   copy: () => DocumentData,
 ): Promise<Result<WriteOutcome>> {
-  const update = await settle(() => db.update(profileCopy(userId), { cp }), writeOutcome);
+  const update = await settle(
+    () => kept(userId, profileCopy(userId), 'update', { cp }, 'perfil'),
+    writeOutcome,
+  );
   if (update.kind === 'refused' && update.message === 'not-found') {
     return writeProfileCopy(userId, copy());
   }
@@ -171,7 +203,9 @@ export function writeSectionMap(
   fields: Record<string, string | boolean>,
 ): Promise<Result<WriteOutcome>> {
   return settle(
-    logged(`health section ${map}: save`, () => db.update(userDocument(userId), { [map]: fields })),
+    logged(`health section ${map}: save`, () =>
+      kept(userId, userDocument(userId), 'update', { [map]: fields }, 'seccion'),
+    ),
     writeOutcome,
   );
 }
@@ -209,7 +243,7 @@ export function readPhysicalState(userId: string): Promise<Result<StoredFisico>>
 export function writePhysicalState(userId: string, fisico: Fisico): Promise<Result<WriteOutcome>> {
   return settle(
     logged('physical state: save', () =>
-      withinLimit(db.update(userDocument(userId), { fisico: { ...fisico } })),
+      kept(userId, userDocument(userId), 'update', { fisico: { ...fisico } }, 'fisico'),
     ),
     writeOutcome,
   );
@@ -238,6 +272,8 @@ export type SignoVital = SignosForm & {
   createdAt: string | null;
   /** Kept on the phone, not yet confirmed by the store. */
   pending?: boolean;
+  /** Kept on the phone and refused by the store once sent: the outbox's number of the save. */
+  refusedSave?: number;
 };
 
 /** The fields as the store holds them: anything may be missing or of another kind. */
@@ -262,6 +298,49 @@ export function signoFromStored(id: string, data: StoredSigno, pending = false):
     oxigeno: measurement(data.oxigeno),
     createdAt: createdAt ? createdAt.toISOString() : null,
   };
+}
+
+/**
+ * The history with the account's saves still kept on the phone laid over it, as after a
+ * restart the store no longer shows them: waiting ones marked pending, refused ones marked
+ * with their save's number. Newest first.
+ */
+export function withKeptSaves(
+  userId: string,
+  records: readonly SignoVital[],
+  entries: readonly OutboxEntry[],
+): SignoVital[] {
+  const byId = new Map(records.map((record) => [record.id, record]));
+  const prefix = vitalSigns(userId).segments;
+  for (const entry of entries) {
+    const { path, write } = entry;
+    if (entry.account !== userId || entry.subject !== 'signosVitales') continue;
+    if (path.length !== prefix.length + 1 || prefix.some((s, i) => path[i] !== s)) continue;
+    const id = path[prefix.length];
+    const known = byId.get(id);
+    const data = write.data as StoredSigno;
+    // An update of a record the history does not hold changes nothing shown.
+    if (!known && write.kind === 'update') continue;
+    const base = known && write.kind === 'update' ? { ...known } : signoFromStored(id, data);
+    const laid: SignoVital = { ...base, ...(write.kind === 'update' ? measurements(data) : {}) };
+    if (known && write.kind === 'set' && known.createdAt) laid.createdAt = known.createdAt;
+    delete laid.refusedSave;
+    if (entry.state === 'refused') {
+      delete laid.pending;
+      laid.refusedSave = entry.seq;
+    } else laid.pending = true;
+    byId.set(id, laid);
+  }
+  return [...byId.values()].sort((a, b) => (b.createdAt ?? '').localeCompare(a.createdAt ?? ''));
+}
+
+/** The measurements an update names, read as stored ones. */
+function measurements(data: StoredSigno): Partial<SignosForm> {
+  const out: Partial<SignosForm> = {};
+  for (const field of ['temperatura', 'cardiaca', 'respiratoria', 'arterial', 'oxigeno'] as const) {
+    if (field in data) out[field] = measurement(data[field]);
+  }
+  return out;
 }
 
 /** The five measurements of a record, for the form or for a write. */
@@ -313,11 +392,12 @@ export function createVitalSigns(
 ): Promise<Result<WriteOutcome>> {
   return settle(
     logged('vital signs: save', () =>
-      withinLimit(
-        db.set(vitalSignsRecord(userId, record.id), {
-          ...signosOf(signos),
-          createdAt: record.createdAt,
-        }),
+      kept(
+        userId,
+        vitalSignsRecord(userId, record.id),
+        'set',
+        { ...signosOf(signos), createdAt: record.createdAt },
+        'signosVitales',
       ),
     ),
     writeOutcome,
@@ -332,7 +412,7 @@ export function updateVitalSigns(
 ): Promise<Result<WriteOutcome>> {
   return settle(
     logged('vital signs: save', () =>
-      withinLimit(db.update(vitalSignsRecord(userId, id), signosOf(signos))),
+      kept(userId, vitalSignsRecord(userId, id), 'update', signosOf(signos), 'signosVitales'),
     ),
     writeOutcome,
   );

@@ -9,6 +9,8 @@ import { setCitizenSession } from '../services/http/citizenSession';
 import { createDocumentStore, db, type DocumentStore } from '../services/documents';
 import { settings } from '../services/settings';
 import { signInToStore } from '../services/storeAccess';
+import { appOutbox } from '../services/outbox';
+import { secureStoreItems } from './secureStore';
 import { signInStoreAs } from './storeUsers';
 
 export interface StandInsOptions {
@@ -51,6 +53,9 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
   beforeEach(async () => {
     await sandbox?.reset();
     setCitizenSession(null);
+    // Every test starts with nothing kept on the phone.
+    secureStoreItems.clear();
+    await appOutbox().reload();
     // Through the gateway, a test's own clinical set-up is done as the demo student (whose
     // patient the screens then show); a test that signs in someone else replaces it.
     if (names.includes('gateway') && names.includes('citizen')) {

@@ -10,6 +10,7 @@ import { useExpedienteMedico } from './useExpedienteMedico';
 import type { UserOpenMRSData } from '../../services/healthRecordStore';
 import { HUB_READ_FAILED } from '../messages';
 import { layout } from '../../common/layout';
+import { KeptRefusals } from '../KeptRefusals';
 import { RecordLoadPanel } from '../RecordLoadPanel';
 import { useFabRoom } from '../../common/ScreenFab';
 
@@ -85,6 +86,7 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
               Haz clic en cada sección para crear tu Ficha Médica:
             </Text>
             <RecordLoadPanel state={status} onRetry={retry} failedText={HUB_READ_FAILED} />
+            <KeptRefusals userId={userId} />
           </>
         }
         contentContainerStyle={[styles.list, layout.column, fabRoom]}

@@ -1,5 +1,5 @@
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { EmptyList } from '../../common/EmptyList';
@@ -8,7 +8,7 @@ import { lazyComponent } from '../../common/lazyScreen';
 import { LoadPanel } from '../../common/LoadPanel';
 import { ScreenFab, useFabRoom } from '../../common/ScreenFab';
 import { useAppTheme } from '../../common/useAppTheme';
-import { PENDING_MARK } from '../messages';
+import { DISCARD, PENDING_MARK, REFUSED_MARK, RETRY } from '../messages';
 import type { HealthScreenProps } from '../navigationTypes';
 import {
   fechaText,
@@ -70,6 +70,7 @@ function SignoRow({
   section: SignoSection;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
   const fecha = fechaText(record.createdAt);
   const value = valueText(record[section.field]);
   return (
@@ -81,7 +82,11 @@ function SignoRow({
     >
       <View style={styles.cell}>
         <Text>{fecha}</Text>
-        {record.pending ? (
+        {record.refusedSave !== undefined ? (
+          <Text variant="labelSmall" style={[styles.pending, { color: theme.colors.error }]}>
+            {REFUSED_MARK}
+          </Text>
+        ) : record.pending ? (
           <Text variant="labelSmall" testID="pending-mark" style={styles.pending}>
             {PENDING_MARK}
           </Text>
@@ -92,12 +97,52 @@ function SignoRow({
   );
 }
 
+/** A kept record the store refused: what it holds, and the student's two ways out. */
+function RefusedSave({
+  record,
+  onRetry,
+  onDiscard,
+}: {
+  record: SignoVital;
+  onRetry: () => void;
+  onDiscard: () => void;
+}) {
+  const theme = useAppTheme();
+  const seq = record.refusedSave;
+  if (seq === undefined) return null;
+  const values = SIGNO_SECTIONS.map(
+    (section) => `${section.title}: ${valueText(record[section.field])}`,
+  ).join(' · ');
+  const title = `${REFUSED_MARK}: ${fechaText(record.createdAt)}`;
+  return (
+    <View role="group" aria-label={`${title}. ${values}`} style={styles.refused}>
+      <Card mode="outlined">
+        <Card.Content>
+          <Text variant="titleSmall" style={{ color: theme.colors.error }}>
+            {title}
+          </Text>
+          <Text variant="bodySmall">{values}</Text>
+        </Card.Content>
+        <Card.Actions>
+          <Button mode="text" onPress={onDiscard}>
+            {DISCARD}
+          </Button>
+          <Button mode="contained" onPress={onRetry}>
+            {RETRY}
+          </Button>
+        </Card.Actions>
+      </Card>
+    </View>
+  );
+}
+
 /** The vital-signs log, live: the 20 newest records in five sections, with their trends. */
 export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSignosVitales'>) {
   const fabRoom = useFabRoom();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { records, sections, state, retry } = useListaSignosVitales(userId);
+  const { records, sections, refused, retrySave, discardSave, state, retry } =
+    useListaSignosVitales(userId);
 
   const empty =
     state === 'ready' ? (
@@ -126,6 +171,14 @@ export function ListaSignosVitales({ navigation }: HealthScreenProps<'ListaSigno
         keyExtractor={(record) => record.id}
         ListHeaderComponent={
           <View>
+            {refused.map((record) => (
+              <RefusedSave
+                key={record.id}
+                record={record}
+                onRetry={() => retrySave(record.refusedSave ?? -1)}
+                onDiscard={() => discardSave(record.refusedSave ?? -1)}
+              />
+            ))}
             {records.length > 0 ? <TrendCharts records={records} /> : null}
             <Text variant="bodyLarge" style={styles.hint}>
               Selecciona un elemento de la lista
@@ -163,6 +216,7 @@ const styles = StyleSheet.create({
   item: { paddingHorizontal: 16, minHeight: 44, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   pending: { fontStyle: 'italic' },
+  refused: { marginHorizontal: 16, marginTop: 12 },
   cell: { flex: 1 },
   status: { paddingVertical: 16, paddingHorizontal: 16 },
 });

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { RunningStandIn } from '../../../sandbox/framework';
 import { createQueryClient } from '../../common/queryClient';
 import { setConnectivity } from '../../services/connectivity';
+import { appOutbox } from '../../services/outbox';
 import {
   clockTimestamp,
   db,
@@ -262,6 +263,44 @@ describe('the vital-signs log on the document store', () => {
     });
     expect(rows('Temperatura')).toHaveLength(1);
     expect(Object.values(await stored(userId)).map((r) => r.temperatura)).toEqual(['36.9']);
+  });
+
+  it('kept across a closed app: after the next sign-in it arrives once, at the time it was saved', async () => {
+    let navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Temperatura'), '36.9');
+    setConnectivity(false);
+    const before = Date.now();
+    try {
+      await user.press(screen.getByRole('button', { name: 'Guardar' }));
+      await toast('Guardado en este teléfono; se enviará al recuperar la conexión');
+    } finally {
+      // The app is closed: the store's own queue, in memory, goes with it.
+      screen.unmount();
+      await db.close();
+      await appOutbox().reload();
+      setConnectivity(true);
+    }
+    const after = Date.now();
+    const elsewhere = await storeSeenFromElsewhere(userId);
+    await expect(elsewhere.readAll(vitalSigns(userId))).resolves.toEqual([]);
+    await elsewhere.close();
+
+    navigation = await renderSignedIn(user);
+    await waitFor(async () => expect(Object.keys(await stored(userId))).toHaveLength(1), {
+      timeout: 10_000,
+    });
+    const [record] = Object.values(await stored(userId));
+    expect(record.temperatura).toBe('36.9');
+    const savedAt = (record.createdAt as StoreTimestamp).toMillis();
+    expect(savedAt).toBeGreaterThanOrEqual(before - 1000);
+    expect(savedAt).toBeLessThanOrEqual(after);
+    await openHistory(navigation);
+    await waitFor(() => expect(rows('Temperatura')).toHaveLength(1));
+    expect(screen.queryAllByText('Pendiente de envío')).toHaveLength(0);
+    expect(appOutbox().entries(userId)).toEqual([]);
   });
 
   it('no listener outlives its screen: ten visits leave none behind', async () => {

@@ -14,7 +14,13 @@ import {
   type DocumentPath,
   type StorePath,
 } from './paths';
-import { toWriteData, type DocumentData, type DocumentShape, type StoredDocument } from './values';
+import {
+  toWriteData,
+  type DocumentData,
+  type DocumentShape,
+  type StoredDocument,
+  type WriteData,
+} from './values';
 
 export type { BackendKind, CollectionRead, LiveQuery, SortDirection, Unsubscribe } from './backend';
 export { DocumentStoreError, type DocumentStoreErrorCode } from './errors';
@@ -34,8 +40,10 @@ export {
 } from './values';
 
 /**
- * How a write ended: confirmed by the store, or kept on this device while it is offline and
- * sent when the connection returns (the store's live queries show it meanwhile, marked pending).
+ * How a write ended: confirmed by the store, or kept on this device and sent when the store can
+ * be reached (the store's live queries show it meanwhile, marked pending). The app's saves are
+ * kept by the outbox (`../outbox`), which survives the app being closed; this module's `set` and
+ * `update` alone keep a write in the SDK's memory only.
  */
 export type WriteOutcome = 'confirmed' | 'pending';
 
@@ -71,6 +79,12 @@ export function newDocumentId(): string {
   return id;
 }
 
+/** A write as the outbox keeps it: a whole document, or named top-level fields. */
+export interface DocumentWrite {
+  kind: 'set' | 'update';
+  data: WriteData;
+}
+
 export interface DocumentStore {
   readonly backend: BackendKind;
   /** One document, once; a missing document gives undefined, not a failure. */
@@ -82,6 +96,11 @@ export interface DocumentStore {
    * record is not merged); fails with "not-found" when the document does not exist.
    */
   update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<WriteOutcome>;
+  /**
+   * Starts a whole-document set or a field update and settles when the store confirms or
+   * refuses it, however long that takes: the outbox, which keeps the write, sets its own limit.
+   */
+  send(path: DocumentPath, write: DocumentWrite): Promise<void>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
   /**
@@ -310,6 +329,16 @@ function wrap(
         return failed(error);
       }
     },
+    async send(path, { kind, data }) {
+      try {
+        const segments = checkedPath(path, 'document');
+        const values = toWriteData(data);
+        if (kind === 'set') await backend.set(segments, values);
+        else await backend.update(segments, values);
+      } catch (error) {
+        return failed(error);
+      }
+    },
     async add(collection, data) {
       try {
         return await write(() =>
@@ -442,6 +471,7 @@ export const db: DocumentStore = {
     (await ready()).read<T>(path),
   set: async (path, data) => (await ready()).set(path, data),
   update: async (path, fields) => (await ready()).update(path, fields),
+  send: async (path, write) => (await ready()).send(path, write),
   add: async (collection, data) => (await ready()).add(collection, data),
   readAll: async <T extends DocumentShape<T> = DocumentData>(
     collection: CollectionPath,
