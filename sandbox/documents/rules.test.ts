@@ -813,6 +813,28 @@ describe.each(present)('the store module under the rules, on the %s store', (bac
 
   const refused = { name: 'DocumentStoreError', code: 'permission-denied' };
 
+  /**
+   * What the gateway writes at logout, with the owner credential both stores take past the
+   * rules (firebase-admin's on the emulator; the same header on the embedded store's protocol).
+   */
+  async function gatewayRevokes(uid: string, revocadaEn: number): Promise<void> {
+    if (backend === 'emulator') {
+      await documents.adminWrite(['revocaciones', uid], { revocadaEn });
+      return;
+    }
+    const send = (authorization?: string) =>
+      fetch(`${documents.url}v1/projects/${documents.projectId}/set`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          ...(authorization ? { Authorization: authorization } : {}),
+        },
+        body: JSON.stringify({ path: ['revocaciones', uid], fields: encodeFields({ revocadaEn }) }),
+      });
+    expect((await send()).status).toBe(403);
+    expect((await send('Bearer owner')).status).toBe(200);
+  }
+
   it('admits the owner to the record, the vital signs and the profile copy', async () => {
     const store = await storeOf(OWNER);
     await expect(store.read(userDocument(OWNER))).resolves.toEqual({
@@ -856,10 +878,8 @@ describe.each(present)('the store module under the rules, on the %s store', (bac
   it('ends a session at its revocation: the same sign-in reads and writes no more', async () => {
     const store = await storeOf(OWNER);
     await expect(store.read(userDocument(OWNER))).resolves.toBeDefined();
-    // The gateway at logout (the edge of the second is the table's case above).
-    await documents.adminWrite(['revocaciones', OWNER], {
-      revocadaEn: Math.floor(Date.now() / 1000) + 60,
-    });
+    // The gateway at logout, with admin access (the edge of the second is the table's case).
+    await gatewayRevokes(OWNER, Math.floor(Date.now() / 1000) + 60);
     await expect(store.read(userDocument(OWNER))).rejects.toMatchObject(refused);
     await expect(store.readAll(vitalSigns(OWNER))).rejects.toMatchObject(refused);
     await expect(

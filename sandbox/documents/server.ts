@@ -165,12 +165,18 @@ export function createEmbeddedDocumentServer(options: {
     return (bearer && sessions.get(bearer)) || null;
   };
 
+  /**
+   * The emulator's owner credential ("Bearer owner", what firebase-admin and the emulator's own
+   * REST clients send): past the rules, as the institution's tools and the gateway write.
+   */
+  const isAdmin = (req: SandboxRequest) => req.headers.authorization === 'Bearer owner';
+
   const refused = () =>
     new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
 
   /** firestore.rules on a read, as the emulator applies them: refused before anything is read. */
   const checkRead = (req: SandboxRequest, body: Record<string, unknown>, method: Method) => {
-    if (options.rules === false) return;
+    if (options.rules === false || isAdmin(req)) return;
     const segments = Array.isArray(body.path) ? body.path.map(String) : [];
     const lookup = (path: readonly string[]) => engine.get(req.params.project, path);
     if (!accessAllowed({ auth: userOf(req), method, segments }, lookup)) throw refused();
@@ -178,7 +184,7 @@ export function createEmbeddedDocumentServer(options: {
 
   /** firestore.rules on a write: shown the document before and after, refused before it lands. */
   const writeCheck = (req: SandboxRequest): WriteCheck | undefined => {
-    if (options.rules === false) return undefined;
+    if (options.rules === false || isAdmin(req)) return undefined;
     const auth = userOf(req);
     const lookup = (path: readonly string[]) => engine.get(req.params.project, path);
     return (write) => {
