@@ -170,9 +170,12 @@ journey(
       await expectVisible(button(page, '2 Seleccionados'));
       await expectVisible(page.getByText('Aspirina', { exact: true }));
       await expectVisible(page.getByText('Polen', { exact: true }));
-      assert.equal(
-        await page.getByRole('textbox', { name: 'Hospitalizaciones', exact: true }).inputValue(),
-        'Apendicitis, 2019',
+      // The texts come from the store, the allergies from the clinical server: either may be first.
+      await eventually(async () =>
+        assert.equal(
+          await page.getByRole('textbox', { name: 'Hospitalizaciones', exact: true }).inputValue(),
+          'Apendicitis, 2019',
+        ),
       );
       await app.screenshot('clinica-alergias-de-nuevo');
       await button(page, 'Antecedentes generales').click();

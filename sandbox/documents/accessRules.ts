@@ -1,21 +1,208 @@
-// The owner rule of firestore.rules, for the embedded store: the site and its procedures are
-// read by anyone and written by nobody; a user's record (and everything under it) and profile
-// copy are reached by that signed-in user alone; nothing else is reached at all.
+// firestore.rules for the embedded store, rule for rule (read that file's header first): the
+// site and its procedures are public and written by nobody; a student's record and profile
+// copy are reached by that student alone, signed in with the gateway's custom token after
+// their last logout, and each document keeps to its shape; nothing else is reached at all.
+// The cases of rules.test.ts run against both, so that the two cannot drift apart.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type Access = 'read' | 'write';
+import { SITE_ID } from '../../src/services/documents/paths';
+import {
+  StoreTimestamp,
+  type DocumentData,
+  type DocumentValue,
+} from '../../src/services/documents/values';
+import { compareValues } from './engine';
 
-/** `path`: a document's or a collection's segments; `uid`: the signed-in user, or null. */
-export function accessAllowed(uid: string | null, segments: readonly string[], access: Access) {
-  const [root, siteId, sub, userId] = segments;
-  if (root === 'sitios' && siteId !== undefined) {
-    if (segments.length === 2) return access === 'read';
-    if (sub === 'urls' && segments.length <= 4) return access === 'read';
-    if (sub === 'users' && userId !== undefined) return uid !== null && uid === userId;
-    return false;
+/** Who asks, as the store reads it from the ID token of the session. */
+export interface StoreAuth {
+  uid: string;
+  /** `firebase.sign_in_provider`: "custom", "anonymous", "password", ... */
+  signInProvider: string;
+  /** `auth_time`: when the user signed in, in seconds since the epoch. */
+  authTime: number;
+}
+
+export type Method = 'get' | 'list' | 'create' | 'update';
+
+export interface StoreRequest {
+  auth: StoreAuth | null;
+  method: Method;
+  /** The document's segments (a collection's, for "list"). */
+  segments: readonly string[];
+  /** The document as the write would leave it (`request.resource.data`). */
+  after?: DocumentData;
+  /** The document as it is, or undefined when there is none (`resource`). */
+  before?: DocumentData;
+}
+
+/** A document of the store by its segments, for the revocation the rules look up. */
+export type Lookup = (segments: readonly string[]) => DocumentData | undefined;
+
+type Check = (value: DocumentValue | undefined) => boolean;
+
+const isMap = (value: DocumentValue | undefined): value is DocumentData =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  !(value instanceof StoreTimestamp);
+
+// Lengths in UTF-16 code units, as the rules' size() counts them (an emoji counts two).
+const text =
+  (max: number): Check =>
+  (value) =>
+    typeof value === 'string' && value.length <= max;
+const textOrNull =
+  (max: number): Check =>
+  (value) =>
+    value === null || text(max)(value);
+const flag: Check = (value) => typeof value === 'boolean';
+const number: Check = (value) => typeof value === 'number';
+const timestamp: Check = (value) => value instanceof StoreTimestamp;
+const typedOrNumber: Check = (value) => text(32)(value) || number(value);
+
+/** Only the named fields, each (when present) passing its check: a map written whole. */
+function shape(fields: Record<string, Check>) {
+  return (value: DocumentValue | undefined): boolean =>
+    isMap(value) &&
+    Object.entries(value).every(
+      ([name, inner]) => Object.hasOwn(fields, name) && fields[name](inner),
+    );
+}
+
+/**
+ * A document's write: only the named fields among those it adds or changes, each passing its
+ * check; what another client left and the write keeps is not judged again.
+ */
+function documentShape(fields: Record<string, Check>) {
+  return (after: DocumentData, touched: readonly string[]): boolean =>
+    touched.every((name) => Object.hasOwn(fields, name) && fields[name](after[name]));
+}
+
+const SHORT = text(255);
+const LONG = text(2000);
+
+const userDocument = documentShape({
+  personId: text(64),
+  patientId: text(64),
+  informacionGeneral: shape({
+    estadoCivil: SHORT,
+    tipoSangre: SHORT,
+    estadoNacimiento: SHORT,
+    lengua: SHORT,
+    religion: SHORT,
+    ocupacion: SHORT,
+  }),
+  antecedentesGenerales: shape({
+    hospitalizaciones: LONG,
+    transfusiones: LONG,
+    cirugias: LONG,
+    accidentes: LONG,
+  }),
+  antecedentesAdicciones: shape({
+    alcoholismo: flag,
+    tabaquismo: flag,
+    marihuana: flag,
+    cocaina: flag,
+  }),
+  responsable: shape({
+    parentesco: SHORT,
+    nombres: SHORT,
+    materno: SHORT,
+    paterno: SHORT,
+    email: SHORT,
+    telefono: SHORT,
+  }),
+  degenerativas: shape({
+    colesterol: flag,
+    obesidad: flag,
+    cancer: flag,
+    inmunologica: flag,
+    psiquiatrica: flag,
+    cardiovascular: flag,
+    pulmonar: flag,
+    rinion: flag,
+    higado: flag,
+  }),
+  fisico: shape({ peso: typedOrNumber, altura: typedOrNumber, imc: number }),
+});
+
+const vitalSigns = documentShape({
+  temperatura: textOrNull(32),
+  cardiaca: textOrNull(32),
+  respiratoria: textOrNull(32),
+  arterial: textOrNull(32),
+  oxigeno: textOrNull(32),
+  createdAt: timestamp,
+});
+
+const profileCopy = documentShape({
+  name: SHORT,
+  paterno: SHORT,
+  materno: SHORT,
+  curp: SHORT,
+  cp: text(50),
+  birthdate: timestamp,
+  gender: SHORT,
+});
+
+/** The gateway's custom token for this user, from a sign-in after their last logout. */
+function isOwner(auth: StoreAuth | null, userId: string, lookup: Lookup): boolean {
+  if (auth === null || auth.uid !== userId || auth.signInProvider !== 'custom') return false;
+  const revocation = lookup(['revocaciones', userId]);
+  if (revocation === undefined) return true;
+  // A revocation without a number in revocadaEn is an error of the rules: refused.
+  const revokedAt = revocation.revocadaEn;
+  return typeof revokedAt === 'number' && auth.authTime > revokedAt;
+}
+
+/** `==` of the rules, a missing field read as null. */
+function same(a: DocumentValue | undefined, b: DocumentValue | undefined): boolean {
+  const left = a ?? null;
+  const right = b ?? null;
+  return typeof left === typeof right && compareValues(left, right) === 0;
+}
+
+/** The fields the write adds or changes (all of them when there is no document yet). */
+function touchedFields(after: DocumentData, before: DocumentData | undefined): string[] {
+  return Object.keys(after).filter(
+    (name) =>
+      before === undefined || !Object.hasOwn(before, name) || !same(after[name], before[name]),
+  );
+}
+
+/** Whether firestore.rules allow the request. */
+export function accessAllowed(request: StoreRequest, lookup: Lookup): boolean {
+  const { auth, method, segments, after = {}, before } = request;
+  const read = method === 'get' || method === 'list';
+  const touched = touchedFields(after, before);
+  const [root, siteId, sub, userId, records, recordId, ...deeper] = segments;
+
+  if (root === 'sitios') {
+    // sitios/{siteId}, and the collection of sites.
+    if (segments.length <= 2) return read;
+    if (siteId !== SITE_ID) return false;
+    // sitios/3500/urls/{urlId}
+    if (sub === 'urls' && segments.length <= 4) return read;
+    if (sub !== 'users' || userId === undefined) return false;
+    // sitios/3500/users/{userId}
+    if (segments.length === 4) {
+      return isOwner(auth, userId, lookup) && (read || userDocument(after, touched));
+    }
+    // sitios/3500/users/{userId}/signosVitales/{recordId}
+    if (records !== 'signosVitales' || deeper.length > 0) return false;
+    if (!isOwner(auth, userId, lookup)) return false;
+    if (read) return method === 'list' ? recordId === undefined : true;
+    if (!vitalSigns(after, touched)) return false;
+    // Made with its time, which no later write changes.
+    if (method === 'create') return timestamp(after.createdAt);
+    return before === undefined || !touched.includes('createdAt');
   }
-  if (root === 'infoUsers' && segments.length === 2) return uid !== null && uid === siteId;
+  // infoUsers/{userId}
+  if (root === 'infoUsers' && segments.length === 2) {
+    return isOwner(auth, siteId, lookup) && (read || profileCopy(after, touched));
+  }
+  // revocaciones/{userId} and every other path.
   return false;
 }
 

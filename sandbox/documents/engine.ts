@@ -132,6 +132,16 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
 
 type ChangeListener = (project: string) => void;
 
+/** A write as the rules see it: the document before (undefined when missing) and after. */
+export interface PendingWrite {
+  method: 'create' | 'update';
+  segments: readonly string[];
+  before: DocumentData | undefined;
+  after: DocumentData;
+}
+
+export type WriteCheck = (write: PendingWrite) => void;
+
 export class DocumentEngine {
   private readonly projects = new Map<string, Map<string, Entry>>();
   private readonly listeners = new Set<ChangeListener>();
@@ -161,33 +171,41 @@ export class DocumentEngine {
     return entry ? copyData(entry.data) : undefined;
   }
 
-  set(project: string, path: unknown, data: WriteData): void {
+  /** Writes the whole document; `check` sees the write first and may refuse it by throwing. */
+  set(project: string, path: unknown, data: WriteData, check?: WriteCheck): void {
     const segments = checked(path, 'document');
+    const key = segments.join('/');
     const now = StoreTimestamp.fromDate(new Date());
-    this.documents(project).set(segments.join('/'), {
+    const after = resolveFields(data, now);
+    const before = this.documents(project).get(key)?.data;
+    check?.({ method: before ? 'update' : 'create', segments, before, after });
+    this.documents(project).set(key, {
       id: segments[segments.length - 1],
       parent: segments.slice(0, -1).join('/'),
-      data: resolveFields(data, now),
+      data: after,
     });
     this.changed(project);
   }
 
-  update(project: string, path: unknown, fields: WriteData): void {
+  /** As the cloud store: the rules see an update of a missing document before "not found". */
+  update(project: string, path: unknown, fields: WriteData, check?: WriteCheck): void {
     const segments = checked(path, 'document');
     const key = segments.join('/');
     const entry = this.documents(project).get(key);
-    if (!entry) throw new DocumentStoreError('not-found', `no document to update: ${key}`);
     const now = StoreTimestamp.fromDate(new Date());
-    entry.data = { ...entry.data, ...resolveFields(fields, now) };
+    const after = { ...entry?.data, ...resolveFields(fields, now) };
+    check?.({ method: 'update', segments, before: entry?.data, after });
+    if (!entry) throw new DocumentStoreError('not-found', `no document to update: ${key}`);
+    entry.data = after;
     this.changed(project);
   }
 
-  add(project: string, path: unknown, data: WriteData): string {
+  add(project: string, path: unknown, data: WriteData, check?: WriteCheck): string {
     const segments = checked(path, 'collection');
     const documents = this.documents(project);
     let id = generateId();
     while (documents.has([...segments, id].join('/'))) id = generateId();
-    this.set(project, [...segments, id], data);
+    this.set(project, [...segments, id], data, check);
     return id;
   }
 

@@ -13,45 +13,80 @@ import {
 } from '../../src/services/documents/wire';
 import { toWriteData, type StoredDocument } from '../../src/services/documents/values';
 import { json, type SandboxReply, type SandboxRequest, type StandInDefinition } from '../framework';
-import { accessAllowed, type Access } from './accessRules';
-import { DocumentEngine, type EngineQuery } from './engine';
+import { accessAllowed, type Method, type StoreAuth } from './accessRules';
+import { DocumentEngine, type EngineQuery, type WriteCheck } from './engine';
 
 /** Same address as the emulator's clearing call, so callers clear either store alike. */
 export const CLEAR_PATTERN = '/emulator/v1/projects/:project/databases/(default)/documents';
 
 const MAX_WAIT_MS = 30_000;
 
-/**
- * The user of a custom token, asked of the Authentication emulator (FIREBASE_AUTH_EMULATOR_HOST)
- * as the SDK's sign-in would: the embedded store trusts the emulator, never the token's claims.
- */
-async function userOfCustomToken(customToken: string): Promise<string> {
+/** The Authentication emulator that signs the store's users in (FIREBASE_AUTH_EMULATOR_HOST). */
+function authEmulator(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
   if (!host) throw new DocumentStoreError('unavailable', 'no Authentication emulator');
+  return host;
+}
+
+async function identityToolkit(operation: string, body: object): Promise<Record<string, unknown>> {
   const reply = await fetch(
-    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=embedded`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token: customToken, returnSecureToken: true }),
-    },
+    `http://${authEmulator()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=embedded`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
   );
-  const body = (await reply.json().catch(() => ({}))) as { idToken?: unknown };
-  // The emulator's own ID token (unsigned, as all of its tokens): its user is who signed in.
-  const payload = typeof body.idToken === 'string' ? body.idToken.split('.')[1] : undefined;
-  let uid: unknown;
+  const answer = (await reply.json().catch(() => null)) as Record<string, unknown> | null;
+  if (!reply.ok || answer === null) {
+    throw new DocumentStoreError('unauthenticated', 'the sign-in was refused');
+  }
+  return answer;
+}
+
+/** The claims of one of the emulator's ID tokens (unsigned, as all of its tokens). */
+function claimsOf(idToken: string): StoreAuth {
+  let claims: {
+    user_id?: unknown;
+    auth_time?: unknown;
+    firebase?: { sign_in_provider?: unknown };
+  } = {};
   try {
-    uid = payload
-      ? (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { user_id?: unknown })
-          .user_id
-      : undefined;
+    claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8'));
   } catch {
-    uid = undefined;
+    // Refused below.
   }
-  if (!reply.ok || typeof uid !== 'string' || uid === '') {
-    throw new DocumentStoreError('unauthenticated', 'the custom token was refused');
+  const { user_id: uid, auth_time: authTime } = claims;
+  const provider = claims.firebase?.sign_in_provider;
+  if (typeof uid !== 'string' || uid === '' || typeof authTime !== 'number') {
+    throw new DocumentStoreError('unauthenticated', 'the ID token holds no user');
   }
-  return uid;
+  return { uid, authTime, signInProvider: typeof provider === 'string' ? provider : '' };
+}
+
+/**
+ * Who a session is for, as the cloud store learns it from the SDK's ID token: a custom token
+ * (the app's way) is signed in with the Authentication emulator as the SDK would do; an ID
+ * token of any other sign-in is checked with the emulator. The store trusts the emulator,
+ * never a claim it was handed alone.
+ */
+async function sessionUser(body: Record<string, unknown>): Promise<StoreAuth> {
+  if (typeof body.customToken === 'string') {
+    const reply = await identityToolkit('signInWithCustomToken', {
+      token: body.customToken,
+      returnSecureToken: true,
+    });
+    if (typeof reply.idToken !== 'string') {
+      throw new DocumentStoreError('unauthenticated', 'the custom token was refused');
+    }
+    return claimsOf(reply.idToken);
+  }
+  if (typeof body.idToken === 'string') {
+    const auth = claimsOf(body.idToken);
+    const reply = await identityToolkit('lookup', { idToken: body.idToken });
+    const users = Array.isArray(reply.users) ? (reply.users as { localId?: unknown }[]) : [];
+    if (users[0]?.localId !== auth.uid) {
+      throw new DocumentStoreError('unauthenticated', 'the ID token was refused');
+    }
+    return auth;
+  }
+  throw new DocumentStoreError('invalid-argument', 'customToken or idToken must be a text');
 }
 
 const STATUS: Record<string, number> = {
@@ -92,12 +127,12 @@ export function createEmbeddedDocumentServer(options: {
   /** Writes the seed data into the engine (after a reset too). */
   seed: (engine: DocumentEngine) => void;
   banner?: () => string[];
-  /** firestore.rules' owner rule in force (default). */
+  /** firestore.rules in force (default). */
   rules?: boolean;
 }): EmbeddedDocumentServer {
   const engine = new DocumentEngine();
-  /** Signed-in sessions: a random bearer value to the user id it was opened for. */
-  const sessions = new Map<string, string>();
+  /** Signed-in sessions: a random bearer value to the user it was opened for. */
+  const sessions = new Map<string, StoreAuth>();
   const waiting = new Set<{ project: string; wake: () => void }>();
   let closing = false;
 
@@ -125,27 +160,48 @@ export function createEmbeddedDocumentServer(options: {
   }
 
   /** The signed-in user of a request's session, or null. */
-  const userOf = (req: SandboxRequest): string | null => {
+  const userOf = (req: SandboxRequest): StoreAuth | null => {
     const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
     return (bearer && sessions.get(bearer)) || null;
   };
 
-  /** firestore.rules, as the emulator applies them: refused before anything is read or written. */
-  const checkAccess = (req: SandboxRequest, body: Record<string, unknown>, access: Access) => {
-    if (options.rules === false) return;
+  /**
+   * The emulator's owner credential ("Bearer owner", what firebase-admin and the emulator's own
+   * REST clients send): past the rules, as the institution's tools and the gateway write.
+   */
+  const isAdmin = (req: SandboxRequest) => req.headers.authorization === 'Bearer owner';
+
+  const refused = () =>
+    new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
+
+  /** firestore.rules on a read, as the emulator applies them: refused before anything is read. */
+  const checkRead = (req: SandboxRequest, body: Record<string, unknown>, method: Method) => {
+    if (options.rules === false || isAdmin(req)) return;
     const segments = Array.isArray(body.path) ? body.path.map(String) : [];
-    if (!accessAllowed(userOf(req), segments, access)) {
-      throw new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
-    }
+    const lookup = (path: readonly string[]) => engine.get(req.params.project, path);
+    if (!accessAllowed({ auth: userOf(req), method, segments }, lookup)) throw refused();
+  };
+
+  /** firestore.rules on a write: shown the document before and after, refused before it lands. */
+  const writeCheck = (req: SandboxRequest): WriteCheck | undefined => {
+    if (options.rules === false || isAdmin(req)) return undefined;
+    const auth = userOf(req);
+    const lookup = (path: readonly string[]) => engine.get(req.params.project, path);
+    return (write) => {
+      if (!accessAllowed({ auth, ...write }, lookup)) throw refused();
+    };
   };
 
   const operation =
-    (access: Access | null, run: (project: string, body: Record<string, unknown>) => unknown) =>
+    (
+      read: Method | null,
+      run: (project: string, body: Record<string, unknown>, req: SandboxRequest) => unknown,
+    ) =>
     (req: SandboxRequest): SandboxReply => {
       try {
         const body = requestBody(req);
-        if (access) checkAccess(req, body, access);
-        return json(200, run(req.params.project, body));
+        if (read) checkRead(req, body, read);
+        return json(200, run(req.params.project, body, req));
       } catch (error) {
         return failure(error);
       }
@@ -155,7 +211,7 @@ export function createEmbeddedDocumentServer(options: {
     try {
       const project = req.params.project;
       const body = requestBody(req);
-      checkAccess(req, body, 'read');
+      checkRead(req, body, 'list');
       const query = body.query as EngineQuery;
       const held = typeof body.token === 'string' ? body.token : undefined;
       const requestedWait = typeof body.waitMs === 'number' ? body.waitMs : 0;
@@ -186,12 +242,9 @@ export function createEmbeddedDocumentServer(options: {
         pattern: '/v1/projects/:project/session',
         handler: async (req) => {
           try {
-            const { customToken } = requestBody(req);
-            if (typeof customToken !== 'string') {
-              throw new DocumentStoreError('invalid-argument', 'customToken must be a text');
-            }
+            const user = await sessionUser(requestBody(req));
             const session = randomBytes(24).toString('base64url');
-            sessions.set(session, await userOfCustomToken(customToken));
+            sessions.set(session, user);
             return json(200, { session });
           } catch (error) {
             return failure(error);
@@ -209,7 +262,7 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/get',
-        handler: operation('read', (project, body) => {
+        handler: operation('get', (project, body) => {
           const data = engine.get(project, body.path);
           return data === undefined
             ? { exists: false }
@@ -219,30 +272,40 @@ export function createEmbeddedDocumentServer(options: {
       {
         method: 'POST',
         pattern: '/v1/projects/:project/set',
-        handler: operation('write', (project, body) => {
-          engine.set(project, body.path, toWriteData(decodeFields(body.fields)));
+        handler: operation(null, (project, body, req) => {
+          engine.set(project, body.path, toWriteData(decodeFields(body.fields)), writeCheck(req));
           return {};
         }),
       },
       {
         method: 'POST',
         pattern: '/v1/projects/:project/update',
-        handler: operation('write', (project, body) => {
-          engine.update(project, body.path, toWriteData(decodeFields(body.fields)));
+        handler: operation(null, (project, body, req) => {
+          engine.update(
+            project,
+            body.path,
+            toWriteData(decodeFields(body.fields)),
+            writeCheck(req),
+          );
           return {};
         }),
       },
       {
         method: 'POST',
         pattern: '/v1/projects/:project/add',
-        handler: operation('write', (project, body) => ({
-          id: engine.add(project, body.path, toWriteData(decodeFields(body.fields))),
+        handler: operation(null, (project, body, req) => ({
+          id: engine.add(
+            project,
+            body.path,
+            toWriteData(decodeFields(body.fields)),
+            writeCheck(req),
+          ),
         })),
       },
       {
         method: 'POST',
         pattern: '/v1/projects/:project/list',
-        handler: operation('read', (project, body) => ({
+        handler: operation('list', (project, body) => ({
           documents: wireDocuments(engine.list(project, body.path)),
         })),
       },

@@ -19,7 +19,7 @@ import {
 } from './healthRecordStore';
 import { signInToStore } from './storeAccess';
 
-withStandIns(HEALTH_STAND_INS);
+const standIns = withStandIns(HEALTH_STAND_INS);
 
 let userId: string;
 beforeAll(async () => {
@@ -38,7 +38,7 @@ describe('reading a section map', () => {
     ['a timestamp', clockTimestamp(new Date(2024, 0, 1))],
     ['null', null],
   ])('a map stored as %s reads as absent', async (_case, stored) => {
-    await db.set(userDocument(userId), { informacionGeneral: stored });
+    await standIns.storedElsewhere(userDocument(userId), { informacionGeneral: stored });
     await expect(readSectionMap(userId, 'informacionGeneral')).resolves.toEqual({
       kind: 'ok',
       data: null,
@@ -51,7 +51,7 @@ describe('reading a section map', () => {
       data: null,
     });
     const responsable: DocumentData = { nombres: 'Rosa', telefono: 4431234567 };
-    await db.set(userDocument(userId), { responsable });
+    await standIns.storedElsewhere(userDocument(userId), { responsable });
     await expect(readSectionMap(userId, 'responsable')).resolves.toEqual({
       kind: 'ok',
       data: responsable,
@@ -92,7 +92,7 @@ describe('the physical state as stored', () => {
     ['other kinds as never given', { peso: true, altura: Number.NaN }, { peso: 0, altura: 0 }],
     ['no record at all', 'setenta', { peso: 0, altura: 0 }],
   ])('%s', async (_case, fisico, expected) => {
-    await db.set(userDocument(userId), { fisico });
+    await standIns.storedElsewhere(userDocument(userId), { fisico });
     await expect(readPhysicalState(userId)).resolves.toEqual({ kind: 'ok', data: expected });
   });
 });

@@ -1,12 +1,19 @@
 // The stand-ins for one block of tests: started on free ports before its first test, the app's
 // settings pointed at them, back to their seed data before every test, stopped after the last.
 // Imported by tests only, so it never reaches the app's bundle.
+import type { RunningDocuments } from '../../sandbox/documents';
 import type { RunningStandIn } from '../../sandbox/framework';
 import { startSandbox, type Sandbox, type StandInName } from '../../sandbox/index';
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
 import { requestSignIn } from '../services/citizen';
 import { setCitizenSession } from '../services/http/citizenSession';
-import { createDocumentStore, db, type DocumentStore } from '../services/documents';
+import {
+  createDocumentStore,
+  db,
+  type DocumentPath,
+  type DocumentStore,
+  type DocumentValue,
+} from '../services/documents';
 import { settings } from '../services/settings';
 import { signInToStore } from '../services/storeAccess';
 import { appOutbox } from '../services/outbox';
@@ -23,6 +30,11 @@ export interface StandIns {
   get(name: StandInName): RunningStandIn;
   /** Points the app's settings at the stand-ins again, after a test pointed one elsewhere. */
   applyEnv(): void;
+  /**
+   * Writes a document past the store's rules, as another client or an older version of the app
+   * may have left it: what the app reads must cope with shapes it would never write.
+   */
+  storedElsewhere(path: DocumentPath, data: { [field: string]: DocumentValue }): Promise<void>;
 }
 
 /** Registers the block's hooks (call it in a describe, or at the top of a file). */
@@ -73,6 +85,8 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
   return {
     get: (name) => running().get(name),
     applyEnv: () => running().applyEnv(),
+    storedElsewhere: (path, data) =>
+      (running().get('documents') as RunningDocuments).adminWrite(path.segments, data),
   };
 }
 

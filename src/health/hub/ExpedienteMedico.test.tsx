@@ -18,7 +18,7 @@ const card = (name: string) => screen.getByRole('button', { name });
 const NEED_PATIENT = [CARDS.ficha, CARDS.signos, CARDS.fisico, CARDS.resumen];
 
 describe('the health record hub', () => {
-  withStandIns(HEALTH_STAND_INS);
+  const standIns = withStandIns(HEALTH_STAND_INS);
   let userId: string;
   beforeAll(async () => {
     userId = await demoUserId();
@@ -38,7 +38,7 @@ describe('the health record hub', () => {
         true,
       ],
     ])('%s', async (_case, document, registered) => {
-      if (document) await db.set(userDocument(userId), document);
+      if (document) await standIns.storedElsewhere(userDocument(userId), document);
       const { result } = await renderHook(() => useExpedienteMedico(userId), queryWrapper());
       expect(result.current.userOpenMRSData).toEqual({ existInOpenMRS: false });
       await waitFor(() => expect(result.current.status).not.toBe('loading'));

@@ -5,6 +5,7 @@ import { RecordLoadPanel } from '../RecordLoadPanel';
 import { LoadPanel } from '../../common/LoadPanel';
 import { SectionedMultiSelect } from '../../common/SectionedMultiSelect';
 import { TextField } from '../../common/TextField';
+import { LONG_TEXT_MAX_LENGTH } from '../../services/recordLimits';
 import { ALLERGY_CATALOGUE, type Allergen } from './allergySync';
 import {
   useAntecedentesGenerales,
@@ -81,6 +82,7 @@ export function AntecedenteGenerales({ idPatient }: { idPatient?: string }) {
             label={label}
             value={formAnteGenerales[field]}
             onChangeText={(text) => onchangeAnteGenerales(text, field)}
+            maxLength={LONG_TEXT_MAX_LENGTH}
           />
         ))
       )}

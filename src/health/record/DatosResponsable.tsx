@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { SelectField } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
+import { SHORT_TEXT_MAX_LENGTH } from '../../services/recordLimits';
 import { RecordLoadPanel } from '../RecordLoadPanel';
 import { SELECT_PLACEHOLDER } from '../messages';
 import { KINSHIP_OPTIONS, useDatosResponsable, type ResponsableForm } from './useDatosResponsable';
@@ -40,6 +41,7 @@ export function DatosResponsable() {
           label={label}
           value={formResponsable[field]}
           onChangeText={(text) => onChangeResponsable(text, field)}
+          maxLength={SHORT_TEXT_MAX_LENGTH}
           keyboardType={
             field === 'telefono' ? 'numeric' : field === 'email' ? 'email-address' : 'default'
           }

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { RecordLoadPanel } from '../RecordLoadPanel';
 import { SelectField, type SelectOption } from '../../common/SelectField';
 import { TextField } from '../../common/TextField';
+import { SHORT_TEXT_MAX_LENGTH } from '../../services/recordLimits';
 import {
   BLOOD_TYPE_OPTIONS,
   CIVIL_STATUS_OPTIONS,
@@ -65,6 +66,7 @@ export function InformacionGeneral() {
         label="Ocupación"
         value={formInfo.ocupacion}
         onChangeText={(text) => onchangeInfo(text, 'ocupacion')}
+        maxLength={SHORT_TEXT_MAX_LENGTH}
       />
       <SectionSaveButton saving={saving} onPress={() => void updateInfoGeneral()} />
     </View>

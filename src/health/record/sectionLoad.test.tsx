@@ -38,7 +38,7 @@ describe('a section and the read it depends on', () => {
   afterEach(() => warn.mockRestore());
 
   async function openRecord() {
-    await db.set(userDocument(userId), STORED);
+    await sandbox.storedElsewhere(userDocument(userId), STORED);
     await openHub(user);
     await waitFor(() => expect(screen.getByRole('button', { name: CARDS.ficha })).toBeEnabled());
     await user.press(screen.getByRole('button', { name: CARDS.ficha }));

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { ShownTextField, TextField, type TextFieldProps } from '../../common/TextField';
 import { useAppTheme } from '../../common/useAppTheme';
+import { MEASUREMENT_MAX_LENGTH } from '../../services/recordLimits';
 
 export interface UnitFieldProps extends TextFieldProps {
   /** Shown after the input, always (an affix inside the input fades out while it is empty). */
@@ -11,7 +12,7 @@ export interface UnitFieldProps extends TextFieldProps {
   readOnly?: boolean;
 }
 
-/** A numeric field followed by its unit. */
+/** A numeric field followed by its unit; a measurement is kept to the store's length. */
 export function UnitField({ unit, readOnly = false, ...field }: UnitFieldProps) {
   const theme = useAppTheme();
   return (
@@ -20,7 +21,7 @@ export function UnitField({ unit, readOnly = false, ...field }: UnitFieldProps) 
         {readOnly ? (
           <ShownTextField label={field.label} value={field.value} />
         ) : (
-          <TextField keyboardType="numeric" {...field} />
+          <TextField keyboardType="numeric" maxLength={MEASUREMENT_MAX_LENGTH} {...field} />
         )}
       </View>
       <Text
