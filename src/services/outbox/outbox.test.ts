@@ -7,6 +7,7 @@ import { signInStoreAs } from '../../testing/storeUsers';
 import {
   createDocumentStore,
   StoreTimestamp,
+  userDocument,
   vitalSigns,
   vitalSignsRecord,
   type DocumentStore,
@@ -110,6 +111,19 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
+
+async function storedDocument(uid: string) {
+  const reader = createDocumentStore({
+    ...settings(),
+    connectivity: { isOnline: () => true, onChange: () => () => undefined },
+  });
+  try {
+    await signInStoreAs(reader, uid);
+    return await reader.read(userDocument(uid));
+  } finally {
+    await reader.close();
+  }
+}
 
 async function stored(uid: string) {
   const reader = createDocumentStore({
@@ -387,12 +401,24 @@ describe('a save the store refuses once sent', () => {
     const storage = memoryStorage();
     const run = await start(storage, ANA, { online: false });
     await run.outbox.signedIn(ANA);
-    const large = record(ANA, 'grande', 'x'.repeat(3000));
+    // The longest free text the record takes is more than one kept item holds.
+    const large = {
+      account: ANA,
+      path: userDocument(ANA).segments,
+      write: {
+        kind: 'update' as const,
+        data: { antecedentesGenerales: { hospitalizaciones: 'x'.repeat(2000) } },
+      },
+      subject: 'seccion' as const,
+    };
     await expect(run.outbox.save(large)).rejects.toMatchObject({ code: 'unavailable' });
     expect(run.outbox.entries(ANA)).toEqual([]);
     run.storeNet.set(true);
     run.net.set(true);
+    await run.outbox.save({ ...large, write: { kind: 'set', data: { personId: 'p-1' } } });
     await expect(run.outbox.save(large)).resolves.toBe('confirmed');
-    expect(await stored(ANA)).toHaveLength(1);
+    expect((await storedDocument(ANA))?.antecedentesGenerales).toEqual(
+      large.write.data.antecedentesGenerales,
+    );
   });
 });
