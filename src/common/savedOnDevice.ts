@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
-import { es } from 'date-fns/locale/es';
+import { dayMonthTimeText } from '../services/dates';
 
 /** The line over what is shown from the device: when it was last updated, in Mexican Spanish. */
 export function savedOnDeviceText(savedAt: Date): string {
-  return `Guardado en este teléfono. Actualizado el ${format(savedAt, "d 'de' MMMM, HH:mm", { locale: es })}`;
+  return `Guardado en este teléfono. Actualizado el ${dayMonthTimeText(savedAt)}`;
 }
