@@ -28,8 +28,8 @@ export interface ContrastFinding {
 /**
  * Runs in the page. Every visible text node inside the window; for each, up to three points of
  * its line boxes. At a point the stack of elements (`elementsFromPoint`) tells what lies under
- * the text and what lies over it: an opaque element over it means the text is hidden there, a
- * translucent one tints text and background alike. The text's own ancestors are composited
+ * the text and what lies over it: anything painted over it (a floating card, a dialog's veil)
+ * means the reader does not meet the text there. The text's own ancestors are composited
  * too, since an element that lets clicks through (`pointer-events: none`) is missing from the
  * stack. Disabled controls are exempt, as WCAG exempts them; so are icon-font glyphs, which are
  * pictures (the selected tab's icon keeps its brand tint).
@@ -146,16 +146,15 @@ export const CONTRAST_SCRIPT = `(function (largePx, largeBoldPx, normalRatio, la
       for (var j = 0; j < ancestors.length && at < 0; j++) at = stack.indexOf(ancestors[j]);
       if (at < 0) continue;
       var above = stack.slice(0, at).filter(function (e) { return !el.contains(e); });
-      var covers = above.map(paintOf).filter(function (p) { return p !== null; });
-      // Under something opaque, or a picture: not what the reader sees at this point.
-      if (covers.some(function (p) { return p === 'picture' || p.a >= 0.99; })) continue;
+      // Under anything painted (a card, a picture, a dialog's veil): hidden, or set aside while
+      // the dialog is open, at this point.
+      if (above.some(function (e) { return paintOf(e) !== null; })) continue;
       // Bottom first: the stack below the text, then ancestors that let the point through.
       var under = stack.slice(at).reverse().concat(ancestors.filter(function (anc) { return stack.indexOf(anc) < 0; }).reverse());
       var back = backdrops(under);
       for (var c = 0; c < back.cases.length; c++) {
         var bg = back.cases[c];
         var fg = over(colour, bg);
-        for (var q = covers.length - 1; q >= 0; q--) { bg = over(covers[q], bg); fg = over(covers[q], fg); }
         var value = ratio(fg, bg);
         if (worst === null || value < worst.ratio) {
           worst = { ratio: value, colour: hex(fg), background: hex(bg), overPicture: back.pictured };

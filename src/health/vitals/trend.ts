@@ -136,6 +136,23 @@ export function buildTrends(records: SignoVital[]): Trend[] {
   });
 }
 
+/** The narrowest a chart's card may be, and the gap between cards. */
+export const CARD_MIN_WIDTH = 166;
+export const CARD_GAP = 8;
+
+/**
+ * The cards as rows that each fill the width: as many to a row as fit at their narrowest,
+ * spread evenly over the rows (five on a desktop column: three and two, not four and one).
+ */
+export function cardRows<T>(items: readonly T[], width: number): T[][] {
+  if (items.length === 0) return [];
+  const fit = Math.max(1, Math.floor((width + CARD_GAP) / (CARD_MIN_WIDTH + CARD_GAP)));
+  const perRow = Math.ceil(items.length / Math.ceil(items.length / fit));
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
+  return rows;
+}
+
 function rangeText(trend: Trend): string {
   return trend.lines
     .map((line) => `${line.range.min} a ${line.range.max}`)

@@ -15,7 +15,7 @@ import {
   type SignosForm,
   type SignoVital,
 } from './signosVitalesRules';
-import { bloodPressure, buildTrends, numericValue, trendDescription } from './trend';
+import { bloodPressure, buildTrends, cardRows, numericValue, trendDescription } from './trend';
 
 describe('body-mass index', () => {
   it.each<[string, string | number, string | number, number]>([
@@ -226,6 +226,15 @@ describe('the trend chart', () => {
       'Presión arterial: último valor 118/76 mm/Hg, dentro del rango normal (90 a 120 sobre 60 a 80 mm/Hg)',
       'Saturación de oxígeno: último valor 98 %, dentro del rango normal (95 a 100 %)',
     ]);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['a desktop column', 688, [3, 2]],
+    ['a phone', 358, [2, 2, 1]],
+    ['a narrow phone', 160, [1, 1, 1, 1, 1]],
+    ['a wide window', 900, [5]],
+  ])('five charts on %s fill rows of %p', (_case, width, rows) => {
+    expect(cardRows([1, 2, 3, 4, 5], width).map((row) => row.length)).toEqual(rows);
   });
 
   it.each([

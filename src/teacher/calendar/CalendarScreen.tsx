@@ -33,6 +33,8 @@ export function CalendarScreen() {
       dayTextColor: theme.colors.onSurface,
       monthTextColor: theme.colors.onSurface,
       textSectionTitleColor: theme.colors.onSurfaceVariant,
+      // The neighbouring months' days can be pressed: paler than this month's, still legible.
+      textDisabledColor: theme.palette.gray[500],
     }),
     [theme],
   );
