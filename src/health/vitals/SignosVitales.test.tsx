@@ -229,7 +229,9 @@ describe('the vital-signs log on the document store', () => {
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
 
     expect(await screen.findByText('Escribe un valor entre 30 y 45 ºC')).toBeOnTheScreen();
-    expect(screen.getAllByText('Escribe solo un número, por ejemplo 36.5')).toHaveLength(3);
+    for (const example of ['72', '16', '97']) {
+      expect(screen.getByText(`Escribe solo un número, por ejemplo ${example}`)).toBeOnTheScreen();
+    }
     expect(
       screen.getByText('La sistólica (el primer número) debe ser mayor que la diastólica'),
     ).toBeOnTheScreen();

@@ -87,7 +87,16 @@ const UNITS: Readonly<Record<SignoField, string>> = {
   oxigeno: '%',
 };
 
-export const NOT_A_NUMBER = 'Escribe solo un número, por ejemplo 36.5';
+/** A usual value of each sign, for the message that asks for a number. */
+const EXAMPLES: Readonly<Record<Exclude<SignoField, 'arterial'>, string>> = {
+  temperatura: '36.5',
+  cardiaca: '72',
+  respiratoria: '16',
+  oxigeno: '97',
+};
+
+export const notANumber = (field: Exclude<SignoField, 'arterial'>) =>
+  `Escribe solo un número, por ejemplo ${EXAMPLES[field]}`;
 export const NOT_A_PRESSURE = 'Escribe la presión como sistólica/diastólica, por ejemplo 120/80';
 export const PRESSURE_ORDER = 'La sistólica (el primer número) debe ser mayor que la diastólica';
 
@@ -127,7 +136,7 @@ function signoError(field: SignoField, text: string): string | undefined {
     return pressure.sistolica > pressure.diastolica ? undefined : PRESSURE_ORDER;
   }
   const value = readDecimal(text);
-  if (value === null) return NOT_A_NUMBER;
+  if (value === null) return notANumber(field);
   const bounds = SIGNO_BOUNDS[field];
   return within(value, bounds) ? undefined : outOfBounds(bounds, UNITS[field]);
 }

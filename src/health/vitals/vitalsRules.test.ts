@@ -5,7 +5,6 @@ import {
   fechaText,
   fromInput,
   inputText,
-  NOT_A_NUMBER,
   NOT_A_PRESSURE,
   PRESSURE_ORDER,
   signoFromStored,
@@ -271,10 +270,22 @@ describe('what the vital-signs form takes', () => {
       {},
     ],
     ['the bounds themselves', { temperatura: '30', cardiaca: '250', oxigeno: '100' }, {}],
-    ['letters', { temperatura: 'abc' }, { temperatura: NOT_A_NUMBER }],
-    ['a sign', { cardiaca: '-5' }, { cardiaca: NOT_A_NUMBER }],
-    ['an exponent', { respiratoria: '1e309' }, { respiratoria: NOT_A_NUMBER }],
-    ['two commas', { temperatura: '36,5,0' }, { temperatura: NOT_A_NUMBER }],
+    [
+      'letters',
+      { temperatura: 'abc' },
+      { temperatura: 'Escribe solo un número, por ejemplo 36.5' },
+    ],
+    ['a sign', { cardiaca: '-5' }, { cardiaca: 'Escribe solo un número, por ejemplo 72' }],
+    [
+      'an exponent',
+      { respiratoria: '1e309' },
+      { respiratoria: 'Escribe solo un número, por ejemplo 16' },
+    ],
+    [
+      'two commas',
+      { temperatura: '36,5,0' },
+      { temperatura: 'Escribe solo un número, por ejemplo 36.5' },
+    ],
     [
       'a temperature no body has',
       { temperatura: '999999' },
@@ -312,7 +323,7 @@ describe('what the vital-signs form takes', () => {
       'every fault at once, each under its field',
       { temperatura: 'alta', cardiaca: '999', arterial: 'normal' },
       {
-        temperatura: NOT_A_NUMBER,
+        temperatura: 'Escribe solo un número, por ejemplo 36.5',
         cardiaca: 'Escribe un valor entre 20 y 250 Lat/min',
         arterial: NOT_A_PRESSURE,
       },
