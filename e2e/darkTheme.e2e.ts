@@ -7,7 +7,14 @@ import type { Frame, Page } from 'playwright-core';
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import { clockTimestamp, toWriteData } from '../src/services/documents/values';
-import { eventually, expectHidden, expectVisible, journey, type AppSession } from './support';
+import {
+  eventually,
+  expectHidden,
+  expectVisible,
+  fakeCameraFile,
+  journey,
+  type AppSession,
+} from './support';
 import { expectAccessible } from './support/accessibility';
 import {
   button,
@@ -191,4 +198,50 @@ journey(
     await app.screenshot('oscuro-scanner');
   },
   { timeoutMs: 180_000 },
+);
+
+/** The viewfinder's strokes, bottom first, as the page paints them. */
+const VIEWFINDER_STROKES = `Array.from(document.querySelectorAll('[data-testid="qr-viewfinder"] path')).map(function (p) {
+  return getComputedStyle(p).stroke;
+})`;
+
+journey(
+  'the scanner draws light ink on a dark scrim over the camera picture in both themes',
+  async (t) => {
+    const strokes: Record<string, string[]> = {};
+    // Both themes are looked at before the journey fails.
+    const faults: string[] = [];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const app = await t.open({
+        colorScheme,
+        fakeVideo: fakeCameraFile(null),
+        permissions: ['camera'],
+      });
+      const { page } = app;
+      await app.tab('Scanner').click();
+      await expectVisible(page.getByText('Escanea tu código QR', { exact: true }), 20_000);
+      await expectHidden(
+        page.getByRole('progressbar', { name: 'Preparando el lector de códigos' }),
+      );
+      await expectVisible(page.locator('video').first(), 20_000);
+      await app.screenshot(`scanner-camara-${colorScheme}`);
+      // The title over the picture and the selected tab's label, checked for contrast too.
+      await expectAccessible(page, `scanner-camara-${colorScheme}`).catch((error: Error) =>
+        faults.push(error.message),
+      );
+      strokes[colorScheme] = (await page.evaluate(VIEWFINDER_STROKES)) as string[];
+      await app.close();
+    }
+    assert.deepEqual(faults, []);
+    // The picture is the camera's, whatever the theme: the corners are drawn alike in both,
+    // their top stroke light.
+    assert.deepEqual(strokes.dark, strokes.light);
+    const top = strokes.light.at(-1) ?? '';
+    const channels = (top.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    assert.ok(
+      channels.length === 3 && channels.every((v) => v >= 230),
+      `the viewfinder is drawn in ${top}`,
+    );
+  },
+  { timeoutMs: 120_000 },
 );

@@ -9,7 +9,15 @@ import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import { clockTimestamp } from '../src/services/documents/values';
 import { eventually, expectVisible, journey, type AppSession } from './support';
 import { expectAccessible } from './support/accessibility';
-import { button, demoUserId, documentStore, field, openHub, toast } from './support/student';
+import {
+  backControl,
+  button,
+  demoUserId,
+  documentStore,
+  field,
+  openHub,
+  toast,
+} from './support/student';
 
 const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -19,6 +27,8 @@ type Size = keyof typeof VIEWPORTS;
 /** A stack's first screen: its title in line with the content on every window. */
 const BOTH: readonly Size[] = ['phone', 'desktop'];
 
+/** The column's own margin around its content. */
+const CONTENT_PADDING = 16;
 /** Widest the content of a list or reading screen may spread on a wide window. */
 const COLUMN_MAX = 760;
 /** Longest line of the article, in characters (a readable measure is about 45 to 90). */
@@ -161,12 +171,57 @@ async function expectColumn(
   }
   const heading = await box(app.header(title));
   findings.check(heading.x >= 12, `${where}: header title ${heading.x} px from the left edge`);
-  if (alignOn.includes(size)) {
+  const back = (await backControl(page).isVisible()) ? await box(backControl(page)) : null;
+  if (alignOn.includes(size) && back && size === 'desktop') {
+    // The back control sits at the column's start (its content keeps 16 to 20 px from the
+    // column's edge), the title right after it: where the eye reads the screen, not at the
+    // window's edge.
+    findings.check(
+      back.x >= edges.left - CONTENT_PADDING - 8 && back.x <= edges.left,
+      `${where}: back control at ${back.x}, content from ${edges.left}`,
+    );
+    const gap = heading.x - (back.x + back.width);
+    findings.check(gap >= 0 && gap <= 24, `${where}: title ${gap} px after the back control`);
+  } else if (alignOn.includes(size)) {
     findings.check(
       Math.abs(heading.x - edges.left) <= 4,
       `${where}: title at ${heading.x}, content at ${edges.left}`,
     );
   }
+}
+
+/** On a desktop the screen's floating button keeps to the column's right edge. */
+async function expectFabInColumn(page: Page, name: string, where: string, findings: Findings) {
+  const edges = await columnEdges(page);
+  const fab = await box(button(page, name));
+  const right = fab.x + fab.width;
+  findings.check(
+    right <= edges.right + 1 && right >= edges.right - CONTENT_PADDING - 32,
+    `${where}: floating button ends at ${right}, the column at ${edges.right}`,
+  );
+}
+
+/** The trend charts fill each of their rows, edge to edge of their group. */
+async function expectChartsFill(page: Page, where: string, findings: Findings) {
+  const group = await box(page.getByRole('group', { name: 'Tendencia de tus signos vitales' }));
+  const cards = await page
+    .getByRole('group', { name: 'Tendencia de tus signos vitales' })
+    .getByRole('img')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const r = node.getBoundingClientRect();
+        return { top: Math.round(r.top), right: r.right, width: r.width };
+      }),
+    );
+  const rows = new Map<number, number>();
+  for (const card of cards) rows.set(card.top, Math.max(rows.get(card.top) ?? 0, card.right));
+  for (const [top, right] of rows) {
+    findings.check(
+      Math.abs(right - (group.x + group.width)) <= 2,
+      `${where}: the charts' row at ${top} ends at ${right}, their group at ${group.x + group.width}`,
+    );
+  }
+  findings.check(cards.length === 5, `${where}: ${cards.length} charts`);
 }
 
 async function look(
@@ -300,6 +355,10 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       await expectVisible(page.getByRole('img', { name: /^Temperatura: último valor 38\.2/ }));
       // Its section bands span the column; the title lines up with their text, not their edge.
       await look(app, size, 'signos', 'Signos Vitales', findings);
+      await expectChartsFill(page, `signos (${size})`, findings);
+      if (size === 'desktop') {
+        await expectFabInColumn(page, 'Agregar signos vitales', 'signos (desktop)', findings);
+      }
 
       await button(page, 'Agregar signos vitales').click();
       await expectVisible(field(page, 'Frecuencia Cardíaca'));

@@ -220,7 +220,7 @@ journey(
     await expectAccessible(page, 'qa-signos-vacio');
     await button(page, 'Agregar signos vitales').click();
     await field(page, 'Frecuencia Cardíaca').fill('72');
-    await field(page, 'Temperatura').fill('0');
+    await field(page, 'Temperatura').fill('36,6');
     await expectAccessible(page, 'qa-signos-formulario');
     // The charts' code comes late: the history meanwhile shows a named spinner.
     let releaseChart = () => undefined as void;

@@ -96,12 +96,15 @@ journey(
     await expectVisible(page.getByText(/^36\.7 ºC \(20 de diciembre de 2026, 10:00\)$/));
     await expectVisible(page.getByText('22.1 kg/m²', { exact: true }));
     assert.ok((await page.getByText(/^Consultado el /).count()) >= 8);
+    // In a browser the file stays on this device: no word of a phone.
+    await expectVisible(page.getByText(/queda como archivo en este dispositivo/));
+    assert.equal(await page.getByText(/Nada sale de tu teléfono/).count(), 0);
     await app.screenshot('resumen');
     await expectAccessible(page, 'resumen');
 
     // The export is a download of the Bundle, read back here.
     const download = page.waitForEvent('download');
-    await button(page, 'Exportar resumen (FHIR)').click();
+    await button(page, 'Descargar mi resumen para otro servicio de salud').click();
     const file = await download;
     assert.match(file.suggestedFilename(), /^resumen-de-salud-\d{4}-\d{2}-\d{2}\.json$/);
     const path = await file.path();

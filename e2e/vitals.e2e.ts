@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
-import type { StoreTimestamp } from '../src/services/documents/values';
+import { clockTimestamp, type StoreTimestamp } from '../src/services/documents/values';
 import { eventually, expectVisible, journey, PHONE_VIEWPORT } from './support';
 import { button, demoUserId, documentStore, field, toast, openHub } from './support/student';
 
@@ -185,3 +185,80 @@ journey('the physical state saves and shows its index', async (t) => {
     await store.close();
   }
 });
+
+journey(
+  'vital signs typed as people type them: a comma is a point, slips are refused under the field',
+  async (t) => {
+    const store = documentStore(t.settings);
+    try {
+      const userId = await demoUserId(t);
+      await store.set(userDocument(userId).segments, REGISTERED);
+      // An older record, typed before the form read numbers: a comma, and a slip.
+      await store.add(vitalSigns(userId).segments, {
+        temperatura: '36,8',
+        cardiaca: '999999',
+        respiratoria: null,
+        arterial: null,
+        oxigeno: null,
+        createdAt: clockTimestamp(new Date(Date.UTC(2026, 0, 10, 15))),
+      });
+      const app = await t.open({ viewport: PHONE_VIEWPORT });
+      const { page } = app;
+      await openHub(app);
+      await button(page, 'Signos Vitales, Signos Vitales').click();
+      await expectRows(page, 'Temperatura', ['36,8']);
+      await expectRows(page, 'Cardíaca', ['999999']);
+      await expectVisible(chart(page, /^Temperatura: último valor 36,8 ºC, dentro del rango/));
+      await expectVisible(chart(page, /^Frecuencia cardíaca: sin valores numéricos/));
+
+      await button(page, 'Agregar signos vitales').click();
+      await fillRecord(page, {
+        Temperatura: '999999',
+        'Frecuencia Cardíaca': 'abc',
+        'Frecuencia Respiratoria': '-5',
+        'Presión Arterial': '120',
+        'Saturación de Oxígeno': '1e309',
+      });
+      await button(page, 'Guardar').click();
+      await expectVisible(page.getByRole('alert').filter({ hasText: 'entre 30 y 45 ºC' }));
+      assert.equal(
+        await page.getByRole('alert').filter({ hasText: 'Escribe solo un número' }).count(),
+        3,
+      );
+      await expectVisible(page.getByRole('alert').filter({ hasText: 'sistólica/diastólica' }));
+      assert.equal(await field(page, 'Temperatura').getAttribute('aria-invalid'), 'true');
+      await app.screenshot('signos-rechazados');
+      assert.equal(await field(page, 'Saturación de Oxígeno').inputValue(), '1e309');
+      assert.equal((await store.list(vitalSigns(userId).segments)).length, 1);
+
+      await fillRecord(page, {
+        Temperatura: '36,5',
+        'Frecuencia Cardíaca': '72',
+        'Frecuencia Respiratoria': '',
+        'Presión Arterial': '118 / 76',
+        'Saturación de Oxígeno': '97',
+      });
+      await button(page, 'Guardar').click();
+      await toast(page, 'Se ha guardado tu información');
+      await expectRows(page, 'Temperatura', ['36.5', '36,8']);
+      await expectVisible(chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/));
+      const saved = (await store.list(vitalSigns(userId).segments)).find(
+        (d) => d.data.temperatura !== '36,8',
+      );
+      assert.deepEqual(
+        { ...saved?.data, createdAt: undefined },
+        {
+          temperatura: '36.5',
+          cardiaca: '72',
+          respiratoria: null,
+          arterial: '118/76',
+          oxigeno: '97',
+          createdAt: undefined,
+        },
+      );
+    } finally {
+      await store.close();
+    }
+  },
+  { timeoutMs: 90_000 },
+);

@@ -1,12 +1,15 @@
 // Accessibility checks of a screen in the browser: axe-core (WCAG 2.1 A and AA, and the check
 // that a control's name holds its visible text) run on the page, or on one frame of it.
 // A journey fails on any serious or critical finding; the findings go to the artifacts folder.
+// Text contrast is measured by our own check as well (contrast.ts): axe leaves every text with
+// something overlapping it unjudged.
 import { AssertionError } from 'node:assert';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './app';
+import { expectReadable } from './contrast';
 import { eventually } from './expect';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -119,7 +122,11 @@ export async function expectAccessible(
       nodes: violation.nodes.filter((node) => !excepted(violation, node, exceptions)),
     }))
     .filter((violation) => violation.nodes.length > 0);
-  if (blocking.length === 0) return;
+  if (blocking.length === 0) {
+    // Only the whole page: a part of it is checked for its structure, not its paint.
+    if (!options.include) await expectReadable(target, name);
+    return;
+  }
   const lines = blocking.flatMap((violation) => [
     `  ${violation.id} (${violation.impact}): ${violation.help}`,
     ...violation.nodes

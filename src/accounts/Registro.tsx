@@ -61,6 +61,7 @@ export function Registro({ navigation }: AccountsScreenProps<'Registro'>) {
           label="Fecha de nacimiento"
           value={formRegister.birthdate}
           onChange={(date) => onChangeRegister(date, 'birthdate')}
+          error={errors.birthdate}
         />
         <SelectField
           label="Genero"

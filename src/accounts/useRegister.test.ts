@@ -35,9 +35,22 @@ describe('validateRegisterForm', () => {
     });
   });
 
-  it('a complete form has no fault, whatever the date', () => {
+  it('a complete form has no fault, with a past date or none', () => {
     expect(validateRegisterForm(valid)).toEqual({});
     expect(validateRegisterForm({ ...valid, birthdate: null })).toEqual({});
+  });
+
+  // The form's own "today", so that the cases hold on any day.
+  const TODAY = new Date(2026, 11, 20, 9, 30);
+  const FUTURE_BIRTHDATE = 'La fecha de nacimiento no puede ser posterior a hoy';
+  it.each<[string, Date | null, RegisterErrors]>([
+    ['born long ago', new Date(2001, 1, 3), {}],
+    ['today, the date the field starts with', new Date(2026, 11, 20, 23, 59), {}],
+    ['no date (the web input cleared)', null, {}],
+    ['tomorrow', new Date(2026, 11, 21, 0, 0), { birthdate: FUTURE_BIRTHDATE }],
+    ['next year', new Date(2027, 0, 1), { birthdate: FUTURE_BIRTHDATE }],
+  ])('a birth date %s', (_case, birthdate, expected) => {
+    expect(validateRegisterForm({ ...valid, birthdate }, TODAY)).toEqual(expected);
   });
 
   it.each<[string, Partial<RegisterFormState>, RegisterErrors]>([

@@ -54,17 +54,30 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** Shown when the platform gives no message of its own: no answer, or no account in it. */
 export const REGISTER_FAILED = 'No se pudo completar el registro, inténtalo más tarde';
 
+export const FUTURE_BIRTHDATE = 'La fecha de nacimiento no puede ser posterior a hoy';
+
+/** Whether `date` falls on a later calendar day than `today`, both on the phone's clock. */
+function laterDay(date: Date, today: Date): boolean {
+  const day = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+  return day(date) > day(today);
+}
+
 /**
  * Every fault of the form, each under its field. Comparisons are exact: nothing is trimmed or
- * upper-cased, and the form of the CURP, e-mail address, phone number and date is not checked.
+ * upper-cased, and the form of the CURP, e-mail address and phone number is not checked. A birth
+ * date may be today (the field's first value) but no later day.
  */
-export function validateRegisterForm(form: RegisterFormState): RegisterErrors {
+export function validateRegisterForm(
+  form: RegisterFormState,
+  today: Date = new Date(),
+): RegisterErrors {
   const errors: RegisterErrors = {};
   if (form.name === '') errors.name = 'El nombre es obligatorio';
   if (form.paterno === '') errors.paterno = 'El apellido paterno es obligatorio';
   if (form.materno === '') errors.materno = 'El apellido materno es obligatorio';
   if (form.curp === '') errors.curp = 'La CURP es obligatorio';
   if (form.confirmCurp !== form.curp) errors.confirmCurp = 'Las CURP deben coincidir';
+  if (form.birthdate && laterDay(form.birthdate, today)) errors.birthdate = FUTURE_BIRTHDATE;
   if (form.gender === '') errors.gender = 'El genero es obligatorio';
   if (form.email === '') errors.email = 'El email es obligatorio';
   if (form.phone === '') errors.phone = 'El teléfono es obligatorio';

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { columnMargin } from './layout';
 import { useToastRoom } from './toast';
 import { useAppTheme } from './useAppTheme';
 
@@ -18,11 +19,13 @@ export interface ScreenFabProps {
   loading?: boolean;
 }
 
-/** The screen's floating action, in the primary colour at the bottom right corner. */
+/** The screen's floating action, in the primary colour at the bottom right of the content. */
 export function ScreenFab({ icon, label, onPress, size, disabled, loading }: ScreenFabProps) {
   const theme = useAppTheme();
   // Lifted above a notice while one is on show, so that the notice never covers it.
   const bottom = Math.max(FAB_BOTTOM, useToastRoom());
+  // At the right edge of the content's column, not of a wide window.
+  const right = FAB_RIGHT + columnMargin(useWindowDimensions().width);
   return (
     <FAB
       icon={icon}
@@ -34,7 +37,7 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
       loading={loading}
       style={[
         styles.fab,
-        { bottom },
+        { bottom, right },
         { backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.primary },
       ]}
     />
@@ -42,6 +45,7 @@ export function ScreenFab({ icon, label, onPress, size, disabled, loading }: Scr
 }
 
 const FAB_BOTTOM = 20;
+const FAB_RIGHT = 20;
 /** The UI kit's heights of its floating buttons. */
 const FAB_HEIGHT = { small: 40, medium: 56, large: 96 } as const;
 /** Between the end of the content and the button above it. */
@@ -57,5 +61,5 @@ export function useFabRoom(size: ScreenFabProps['size'] = 'medium'): { paddingBo
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 20 },
+  fab: { position: 'absolute' },
 });

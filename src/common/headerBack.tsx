@@ -9,18 +9,16 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from './layout';
+import { columnMargin } from './layout';
 
 export const DEFAULT_BACK_LABEL = 'Atrás';
 
 type HeaderLeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
 type HeaderTitleProps = ComponentProps<typeof HeaderTitle>;
 
-/** Where the header puts its title: after its margin, or after the back control. */
-const TITLE_START = 16;
-const TITLE_AFTER_BACK = 56;
-
-function SpanishBackButton({ canGoBack: _canGoBack, label, ...props }: HeaderLeftProps) {
+/** The back control at the column's start, where the title and the content are. */
+function SpanishBackButton({ canGoBack: _canGoBack, label, style, ...props }: HeaderLeftProps) {
+  const column = columnMargin(useWindowDimensions().width);
   // Says what it does, then where it goes when the header shows the previous screen's title.
   const shown = label?.trim();
   const name =
@@ -31,18 +29,19 @@ function SpanishBackButton({ canGoBack: _canGoBack, label, ...props }: HeaderLef
       label={label}
       truncatedLabel={DEFAULT_BACK_LABEL}
       accessibilityLabel={name}
+      style={[style, column > 0 && { marginStart: column }]}
     />
   );
 }
 
-/** The title in line with the content's centred column, on a window wider than it. */
+/** The title in the content's centred column, on a window wider than it. */
 function ColumnTitle({ style, ...props }: HeaderTitleProps) {
   const { width } = useWindowDimensions();
   const route = useRoute();
   const navigation = useNavigation();
   const first = navigation.getState()?.routes[0]?.key === route.key;
-  const column = Math.max(0, (width - CONTENT_MAX_WIDTH) / 2);
-  const shift = column > 0 ? column + TITLE_START - (first ? TITLE_START : TITLE_AFTER_BACK) : 0;
+  // After a back control the title follows it, the control being in the column already.
+  const shift = first ? columnMargin(width) : 0;
   return <HeaderTitle {...props} style={[style, shift > 0 && { marginStart: shift }]} />;
 }
 

@@ -35,6 +35,7 @@ function pairs(t: AppTheme): [string, string, string][] {
     ['an error under a field', c.error, c.surface],
     ['an error notice', c.onErrorContainer, c.errorContainer],
     ['grey 500 on a card', p.gray[500], p.white],
+    ['grey 500 on the page behind the cards', p.gray[500], p.gray[100]],
     ['grey 700 on a card', p.gray[700], p.white],
     ['grey 700 on the page behind the cards', p.gray[700], p.gray[100]],
     ['a section heading of the vital signs', c.onSurface, c.elevation.level1],

@@ -18,7 +18,8 @@ export const palette: Palette = {
   primary: '#005710',
   emerald: { 300: '#6ee7b7' },
   green: { 900: '#14532d' },
-  gray: { 100: '#f3f4f6', 200: '#e5e7eb', 300: '#d1d5db', 500: '#6b7280', 700: '#374151' },
+  // Grey 500 a shade darker than the usual #6b7280, which reads at 4.4:1 on the page's grey 100.
+  gray: { 100: '#f3f4f6', 200: '#e5e7eb', 300: '#d1d5db', 500: '#5f6672', 700: '#374151' },
   white: '#ffffff',
 };
 

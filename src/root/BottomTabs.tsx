@@ -63,10 +63,17 @@ export function BottomTabs() {
       )}
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarActiveTintColor: theme.palette.emerald[300],
+        // The selected tab's icon keeps the light emerald; its label, small text, takes the
+        // theme's primary green, which reads at 4.5:1 or more on the bar in both themes.
+        tabBarActiveTintColor: theme.colors.primary,
         tabBarInactiveTintColor: theme.palette.green[900],
-        tabBarIcon: ({ color }) => (
-          <AppIcon name={tabGlyph(route.name)} size={theme.sizes.xl} color={color} aria-hidden />
+        tabBarIcon: ({ color, focused }) => (
+          <AppIcon
+            name={tabGlyph(route.name)}
+            size={theme.sizes.xl}
+            color={focused ? theme.palette.emerald[300] : color}
+            aria-hidden
+          />
         ),
       })}
     >

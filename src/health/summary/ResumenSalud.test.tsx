@@ -106,6 +106,13 @@ it('gathers the record: each part with the moment it was read', async () => {
   expect(block('general').getByText('O Negativo')).toBeOnTheScreen();
   expect(block('general').getByText('Estudiante')).toBeOnTheScreen();
   expect(block('adicciones').getByText('Tabaquismo')).toBeOnTheScreen();
+  // The family history, which the record does not keep, says so in a card of its own.
+  const noFamilyHistory = 'Tu expediente no guarda antecedentes heredofamiliares.';
+  expect(block('adicciones').queryByText(noFamilyHistory)).toBeNull();
+  expect(block('heredofamiliares').getByText(noFamilyHistory)).toBeOnTheScreen();
+  expect(
+    block('heredofamiliares').getByRole('heading', { name: 'Antecedentes heredofamiliares' }),
+  ).toBeOnTheScreen();
   expect(block('alergias').getByText('Aspirina')).toBeOnTheScreen();
   expect(block('cronicas').getByText('Diabetes Mellitius')).toBeOnTheScreen();
   expect(block('cronicas').getByText('desde el 7 de marzo de 2024')).toBeOnTheScreen();

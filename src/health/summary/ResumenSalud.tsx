@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
@@ -11,10 +11,14 @@ import type { HealthScreenProps } from '../navigationTypes';
 import { momentText, summaryBlocks, type SummaryBlock } from './summaryView';
 import { useResumenSalud, type ReadPart } from './useResumenSalud';
 
+// What leaves the device, said as it is where the screen runs: a phone hands the file to its
+// share sheet, a browser saves it as a download.
 export const SUMMARY_INTRO =
-  'Lo que guarda tu expediente, en una sola pantalla. Nada sale de tu teléfono hasta que tú lo compartas.';
+  Platform.OS === 'web'
+    ? 'Lo que guarda tu expediente, en una sola pantalla. Al descargarlo, tu resumen queda como archivo en este dispositivo; no se envía a nadie más hasta que tú lo compartas.'
+    : 'Lo que guarda tu expediente, en una sola pantalla. Nada sale de tu teléfono hasta que tú lo compartas.';
 export const PART_FAILED = 'No se pudo consultar esta parte de tu expediente.';
-export const EXPORT_LABEL = 'Exportar resumen (FHIR)';
+export const EXPORT_LABEL = 'Descargar mi resumen para otro servicio de salud';
 export const PRINT_LABEL = 'Imprimir';
 
 function Block({

@@ -168,7 +168,14 @@ export function summaryBlocks(record: SummaryRecord): SummaryBlock[] {
           }))
         : [],
       empty: 'Ninguna registrada',
-      note: 'Tu expediente no guarda antecedentes heredofamiliares.',
+    },
+    {
+      // A card of its own: the record has no such section, which is no addiction's business.
+      key: 'heredofamiliares',
+      title: 'Antecedentes heredofamiliares',
+      source: 'documento',
+      lines: [],
+      empty: 'Tu expediente no guarda antecedentes heredofamiliares.',
     },
     {
       key: 'alergias',

@@ -85,9 +85,9 @@ describe('the physical state on the document store', () => {
     ],
     ['a missing height counts as never given', { peso: '70' }, ['70', '', '']],
     [
-      'a stored NaN shows nothing',
+      'a stored NaN is worked out again, the comma read as a point',
       { peso: '70', altura: '1,75', imc: Number.NaN },
-      ['70', '1,75', ''],
+      ['70', '1,75', '22.9'],
     ],
   ])('%s', async (_case, fisico, fields) => {
     await db.set(userDocument(userId), { ...REGISTERED, fisico });
@@ -131,15 +131,31 @@ describe('the physical state on the document store', () => {
     expect((await storedDocument()).fisico).toEqual({ peso: 0, altura: 0, imc: 0 });
   });
 
-  it('a height with a comma gives an empty index and stores 0, never NaN', async () => {
+  it('a height with a comma gives its index and is stored with a point', async () => {
     await db.set(userDocument(userId), REGISTERED);
     await openEstadoFisico();
     await user.type(field('Peso'), '70');
     await user.type(field('Altura'), '1,75');
-    expect(field('IMC')).toHaveDisplayValue('');
+    expect(field('IMC')).toHaveDisplayValue('22.9');
     await user.press(save());
     await toast('Se ha guardado tu información');
-    expect((await storedDocument()).fisico).toEqual({ peso: '70', altura: '1,75', imc: 0 });
+    expect((await storedDocument()).fisico).toEqual({ peso: '70', altura: '1.75', imc: 22.9 });
+  });
+
+  it('a height in centimetres and a weight in letters are refused under their fields, nothing stored', async () => {
+    await db.set(userDocument(userId), REGISTERED);
+    await openEstadoFisico();
+    await waitFor(() => expect(save()).toBeEnabled());
+    await user.type(field('Peso'), 'setenta');
+    await user.type(field('Altura'), '175');
+    await user.press(save());
+    expect(
+      await screen.findByText('Escribe la altura en metros, entre 0.5 y 2.5'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Escribe solo un número, por ejemplo 1.70')).toBeOnTheScreen();
+    expect(field('Altura')).toHaveDisplayValue('175');
+    expect(screen.queryByText(/Se ha guardado|No se pudo guardad/)).not.toBeOnTheScreen();
+    expect(await storedDocument()).toEqual(REGISTERED);
   });
 
   it('without a user document the save fails with the toast and writes nothing', async () => {

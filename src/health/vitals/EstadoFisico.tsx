@@ -13,7 +13,7 @@ export function EstadoFisico() {
   const fabRoom = useFabRoom();
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
-  const { formFisico, updateFisico, onchangePeso, onchangeAltura, load, reload, saving } =
+  const { formFisico, updateFisico, onchangePeso, onchangeAltura, load, reload, saving, errors } =
     useEstadoFisico(userId);
 
   return (
@@ -26,12 +26,14 @@ export function EstadoFisico() {
               unit="kilogramos"
               value={fisicoText(formFisico.peso)}
               onChangeText={onchangePeso}
+              error={errors.peso}
             />
             <UnitField
               label="Altura"
               unit="metros"
               value={fisicoText(formFisico.altura)}
               onChangeText={onchangeAltura}
+              error={errors.altura}
             />
             <UnitField
               label="IMC"

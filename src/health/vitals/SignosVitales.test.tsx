@@ -153,14 +153,14 @@ describe('the vital-signs log on the document store', () => {
     expect(rowCells('Oxígeno').every(([, value]) => value === 'N/A')).toBe(true);
   });
 
-  it('a record saved on the form is in the history on return, a typed 0 as 0, empty fields as N/A', async () => {
+  it('a record saved on the form is in the history on return, a decimal comma stored as a point, empty fields as N/A', async () => {
     const navigation = await renderSignedIn(user);
     await openHistory(navigation);
     await screen.findByText(EMPTY_TITLE);
 
     await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
-    await user.type(field('Temperatura'), '36.6');
-    await user.type(field('Frecuencia Cardíaca'), '0');
+    await user.type(field('Temperatura'), '36,6');
+    await user.type(field('Frecuencia Cardíaca'), '45');
     await user.type(field('Presión Arterial'), '120/80');
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
 
@@ -171,7 +171,7 @@ describe('the vital-signs log on the document store', () => {
     await waitFor(() => expect(rows('Temperatura')).toHaveLength(1));
     const [[fecha, temperatura]] = rowCells('Temperatura');
     expect(temperatura).toBe('36.6');
-    expect(rowCells('Cardíaca')).toEqual([[fecha, '0']]);
+    expect(rowCells('Cardíaca')).toEqual([[fecha, '45']]);
     expect(rowCells('Respiratoria')).toEqual([[fecha, 'N/A']]);
     expect(rowCells('Arterial')).toEqual([[fecha, '120/80']]);
     // The chart, loaded on its own, tells its last values.
@@ -179,7 +179,7 @@ describe('the vital-signs log on the document store', () => {
       await screen.findByRole('img', { name: /^Temperatura: último valor 36.6 ºC, dentro/ }),
     ).toBeOnTheScreen();
     expect(
-      screen.getByRole('img', { name: /^Frecuencia cardíaca: último valor 0 lat\/min, fuera/ }),
+      screen.getByRole('img', { name: /^Frecuencia cardíaca: último valor 45 lat\/min, fuera/ }),
     ).toBeOnTheScreen();
     expect(
       screen.getByRole('img', {
@@ -191,7 +191,7 @@ describe('the vital-signs log on the document store', () => {
     expect(records).toEqual([
       {
         temperatura: '36.6',
-        cardiaca: '0',
+        cardiaca: '45',
         respiratoria: null,
         arterial: '120/80',
         oxigeno: null,
@@ -199,6 +199,72 @@ describe('the vital-signs log on the document store', () => {
       },
     ]);
     expect(fechaText((records[0].createdAt as StoreTimestamp).toDate())).toBe(fecha);
+  });
+
+  it('older records keep showing as typed: a 0 as 0, a comma read by the chart, a slip left out of it', async () => {
+    await addRecord(userId, { temperatura: '999999', cardiaca: '0' }, minutes(1));
+    await addRecord(userId, { temperatura: '36,5', cardiaca: '72' }, minutes(0));
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await waitFor(() => expect(rows('Temperatura')).toHaveLength(2));
+    expect(rowCells('Temperatura').map(([, value]) => value)).toEqual(['999999', '36,5']);
+    expect(rowCells('Cardíaca').map(([, value]) => value)).toEqual(['0', '72']);
+    expect(
+      await screen.findByRole('img', { name: /^Temperatura: último valor 36,5 ºC, dentro/ }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByRole('img', { name: /^Frecuencia cardíaca: último valor 72 lat\/min, dentro/ }),
+    ).toBeOnTheScreen();
+  });
+
+  it('what is no number, or no value a body shows, is refused under its field; the form stays and nothing is stored', async () => {
+    const navigation = await renderSignedIn(user);
+    await openHistory(navigation);
+    await screen.findByText(EMPTY_TITLE);
+    await user.press(screen.getByRole('button', { name: 'Agregar signos vitales' }));
+    await user.type(field('Temperatura'), '999999');
+    await user.type(field('Frecuencia Cardíaca'), '-5');
+    await user.type(field('Frecuencia Respiratoria'), '1e309');
+    await user.type(field('Presión Arterial'), '80/120');
+    await user.type(field('Saturación de Oxígeno'), 'abc');
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+
+    expect(await screen.findByText('Escribe un valor entre 30 y 45 ºC')).toBeOnTheScreen();
+    for (const example of ['72', '16', '97']) {
+      expect(screen.getByText(`Escribe solo un número, por ejemplo ${example}`)).toBeOnTheScreen();
+    }
+    expect(
+      screen.getByText('La sistólica (el primer número) debe ser mayor que la diastólica'),
+    ).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('SignosVitales');
+    expect(field('Temperatura')).toHaveDisplayValue('999999');
+    expect(field('Saturación de Oxígeno')).toHaveDisplayValue('abc');
+    expect(screen.queryByText(/Se ha guardado|No se pudo guardad/)).not.toBeOnTheScreen();
+    expect(await stored(userId)).toEqual({});
+
+    // Mended, the same form saves.
+    for (const [label, value] of [
+      ['Temperatura', '37,1'],
+      ['Frecuencia Cardíaca', '80'],
+      ['Frecuencia Respiratoria', '18'],
+      ['Presión Arterial', '120/80'],
+      ['Saturación de Oxígeno', '98'],
+    ]) {
+      await user.clear(field(label));
+      await user.type(field(label), value);
+    }
+    await user.press(screen.getByRole('button', { name: 'Guardar' }));
+    await toast('Se ha guardado tu información');
+    expect(Object.values(await stored(userId))).toEqual([
+      {
+        temperatura: '37.1',
+        cardiaca: '80',
+        respiratoria: '18',
+        arterial: '120/80',
+        oxigeno: '98',
+        createdAt: expect.any(StoreTimestamp),
+      },
+    ]);
   });
 
   it('a record opened from any section saves unchanged with its createdAt, then a change follows in the list', async () => {

@@ -23,7 +23,7 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
   const { authState } = useAuth();
   const userId = authState.currentUser?.id ?? '';
   const signo = route.params?.signo;
-  const { formSignos, onchangeSignos, getSignos, saveSignos, saving } = useSignos(userId);
+  const { formSignos, onchangeSignos, getSignos, saveSignos, saving, errors } = useSignos(userId);
 
   useEffect(() => {
     getSignos(signo);
@@ -44,6 +44,7 @@ export function SignosVitales({ navigation, route }: HealthScreenProps<'SignosVi
             unit={unit}
             required={required}
             value={inputText(formSignos[field])}
+            error={errors[field]}
             onChangeText={(text) => onchangeSignos(fromInput(text), field)}
           />
         ))}

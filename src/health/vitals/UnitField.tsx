@@ -36,8 +36,8 @@ export function UnitField({ unit, readOnly = false, ...field }: UnitFieldProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   input: { flex: 1 },
-  // Level with the middle of the input, above the space kept for a message.
-  unit: { minWidth: 84, marginLeft: 12, marginBottom: 26 },
+  // Level with the middle of the input, below its label, whether or not a message follows it.
+  unit: { minWidth: 84, marginLeft: 12, marginTop: 36 },
 });

@@ -1,23 +1,34 @@
 // Small trend charts of the records shown, one per measurement, with the normal range shaded.
 // Drawn with react-native-svg; the screen loads this module on its own.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
 import { useAppTheme } from '../../common/useAppTheme';
 import type { SignoVital } from './signosVitalesRules';
-import { buildTrends, inRange, trendDescription, type Trend } from './trend';
+import {
+  buildTrends,
+  CARD_GAP,
+  CARD_MIN_WIDTH,
+  cardRows,
+  inRange,
+  trendDescription,
+  type Trend,
+} from './trend';
 
-const WIDTH = 150;
 const HEIGHT = 72;
 const PAD = 6;
+/** A card's padding on each side. */
+const CARD_PAD = 8;
+const BORDERS = 2 * StyleSheet.hairlineWidth;
 
 interface Scale {
   x: (index: number) => number;
   y: (value: number) => number;
 }
 
-function scaleOf(trend: Trend): Scale {
+function scaleOf(trend: Trend, width: number): Scale {
   const values = trend.lines.flatMap((line) => [
     line.range.min,
     line.range.max,
@@ -30,14 +41,15 @@ function scaleOf(trend: Trend): Scale {
   high += margin;
   const span = trend.span;
   return {
-    x: (index) => (span <= 1 ? WIDTH / 2 : PAD + (index * (WIDTH - 2 * PAD)) / (span - 1)),
+    x: (index) => (span <= 1 ? width / 2 : PAD + (index * (width - 2 * PAD)) / (span - 1)),
     y: (value) => PAD + ((high - value) * (HEIGHT - 2 * PAD)) / (high - low),
   };
 }
 
-function TrendCard({ trend }: { trend: Trend }) {
+function TrendCard({ trend, cardWidth }: { trend: Trend; cardWidth: number }) {
   const theme = useAppTheme();
-  const scale = scaleOf(trend);
+  const width = Math.max(1, cardWidth - 2 * CARD_PAD - BORDERS);
+  const scale = scaleOf(trend, width);
   const lineColours = [theme.colors.primary, theme.colors.tertiary];
   const hasPoints = trend.lines.some((line) => line.points.length > 0);
   return (
@@ -48,6 +60,7 @@ function TrendCard({ trend }: { trend: Trend }) {
       style={[
         styles.card,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        { width: cardWidth },
       ]}
     >
       <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
@@ -62,7 +75,7 @@ function TrendCard({ trend }: { trend: Trend }) {
         >
           {trend.last === null ? 'Sin valores numéricos' : `${trend.last} ${trend.unit}`}
         </Text>
-        <Svg width={WIDTH} height={HEIGHT}>
+        <Svg width={width} height={HEIGHT}>
           {trend.lines.map((line) => {
             const top = scale.y(line.range.max);
             return (
@@ -70,7 +83,7 @@ function TrendCard({ trend }: { trend: Trend }) {
                 key={`range-${line.name}`}
                 x={0}
                 y={top}
-                width={WIDTH}
+                width={width}
                 height={scale.y(line.range.min) - top}
                 fill={theme.colors.primaryContainer}
                 opacity={0.55}
@@ -111,17 +124,44 @@ function TrendCard({ trend }: { trend: Trend }) {
   );
 }
 
-/** One card per measurement, in rows; each names its last value for screen readers. */
+/** One card per measurement, in rows that fill the width; each names its last value for screen readers. */
 export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
   const theme = useAppTheme();
   const trends = buildTrends(records);
+  // Until the row is measured the cards take their narrowest width.
+  const [width, setWidth] = useState<number | null>(null);
+  // A screen laid out while hidden measures 0: the cards keep their narrowest width then.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
   return (
     <View>
-      {/* Wrapped onto as many rows as the width needs: no card is ever cut at the edge. */}
-      <View role="group" aria-label="Tendencia de tus signos vitales" style={styles.cards}>
-        {trends.map((trend) => (
-          <TrendCard key={trend.field} trend={trend} />
-        ))}
+      <View
+        role="group"
+        aria-label="Tendencia de tus signos vitales"
+        style={styles.cards}
+        onLayout={onLayout}
+      >
+        {width === null ? (
+          <View style={styles.wrap}>
+            {trends.map((trend) => (
+              <TrendCard key={trend.field} trend={trend} cardWidth={CARD_MIN_WIDTH} />
+            ))}
+          </View>
+        ) : (
+          cardRows(trends, width).map((row) => (
+            <View key={row.map((trend) => trend.field).join()} style={styles.row}>
+              {row.map((trend) => (
+                <TrendCard
+                  key={trend.field}
+                  trend={trend}
+                  cardWidth={Math.floor((width - CARD_GAP * (row.length - 1)) / row.length)}
+                />
+              ))}
+            </View>
+          ))
+        )}
       </View>
       <Text variant="bodySmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
         La franja sombreada marca el rango normal en adultos.
@@ -131,10 +171,12 @@ export function VitalsTrendChart({ records }: { records: SignoVital[] }) {
 }
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  caption: { paddingHorizontal: 16, paddingTop: 6 },
+  cards: { marginHorizontal: 16, marginTop: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP },
+  row: { flexDirection: 'row', gap: CARD_GAP, marginBottom: CARD_GAP },
+  caption: { paddingHorizontal: 16 },
   card: {
-    padding: 8,
+    padding: CARD_PAD,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
   },

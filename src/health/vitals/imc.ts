@@ -1,15 +1,13 @@
 // The body-mass index of the physical state, and how its fields show as text.
 import type { FisicoValue } from '../../services/healthRecordStore';
+import { outOfBounds, readDecimal, type Bounds } from './signosVitalesRules';
 
 export type { FisicoValue } from '../../services/healthRecordStore';
 
-const DECIMAL = /^\s*\d+(\.\d*)?\s*$|^\s*\.\d+\s*$/;
-
-/** A decimal number with a point, or NaN (a comma, letters, a sign, an exponent). */
+/** A decimal number (a comma read as the point), or NaN (letters, a sign, an exponent). */
 function decimal(value: FisicoValue | null | undefined): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return Number.NaN;
-  return Number(value);
+  return readDecimal(value) ?? Number.NaN;
 }
 
 /**
@@ -33,4 +31,38 @@ export function getImc(
 export function fisicoText(value: FisicoValue): string {
   if (typeof value === 'string') return value;
   return value === 0 || !Number.isFinite(value) ? '' : String(value);
+}
+
+export const PESO_BOUNDS: Bounds = { min: 20, max: 350 };
+export const ALTURA_BOUNDS: Bounds = { min: 0.5, max: 2.5 };
+
+/** Heights are asked in metres; 170 is a height in centimetres. */
+export const alturaOutOfBounds = () =>
+  `Escribe la altura en metros, entre ${ALTURA_BOUNDS.min} y ${ALTURA_BOUNDS.max}`;
+
+export const FISICO_NOT_A_NUMBER = 'Escribe solo un número, por ejemplo 1.70';
+
+export type FisicoErrors = Partial<Record<'peso' | 'altura', string>>;
+
+function fisicoError(value: FisicoValue, bounds: Bounds, outside: string): string | undefined {
+  // The number 0 and an empty field are a value never given.
+  if (typeof value === 'number' || value.trim() === '') return undefined;
+  const read = readDecimal(value);
+  if (read === null) return FISICO_NOT_A_NUMBER;
+  return read >= bounds.min && read <= bounds.max ? undefined : outside;
+}
+
+/** A typed weight or height that is no number, or none a person has; untouched ones pass. */
+export function validateFisico({ peso, altura }: { peso: FisicoValue; altura: FisicoValue }) {
+  const errors: FisicoErrors = {};
+  const pesoError = fisicoError(peso, PESO_BOUNDS, outOfBounds(PESO_BOUNDS, 'kilogramos'));
+  const alturaError = fisicoError(altura, ALTURA_BOUNDS, alturaOutOfBounds());
+  if (pesoError) errors.peso = pesoError;
+  if (alturaError) errors.altura = alturaError;
+  return errors;
+}
+
+/** A weight or height as stored: the typed text with a point for the comma, blanks trimmed. */
+export function storedFisicoValue(value: FisicoValue): FisicoValue {
+  return typeof value === 'number' ? value : value.trim().replace(',', '.');
 }

@@ -1,6 +1,13 @@
 // What the trend chart draws: each measurement of the records shown, oldest first, with the
-// usual adult normal range. Texts that do not read as numbers stay out of the chart.
-import type { SignoField, SignoVital } from './signosVitalesRules';
+// usual adult normal range. Texts that do not read as numbers, or read as figures no body shows
+// (a slip such as 999999 ºC in an older record), stay out of the chart.
+import {
+  plausibleSigno,
+  readDecimal,
+  readPressure,
+  type SignoField,
+  type SignoVital,
+} from './signosVitalesRules';
 
 export interface NormalRange {
   min: number;
@@ -28,26 +35,16 @@ export interface Trend {
   lastInRange: boolean | null;
 }
 
-const DECIMAL = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
-const PRESSURE = /^\s*(\d+(?:\.\d*)?)\s*\/\s*(\d+(?:\.\d*)?)\s*$/;
-
-/** A decimal number with a point, or null. */
+/** A stored measurement as a number (a decimal comma read as a point), or null. */
 export function numericValue(text: string | null): number | null {
-  if (text === null || !DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
+  return readDecimal(text);
 }
 
 /** "120/80" as its systolic and diastolic figures, or null. */
 export function bloodPressure(
   text: string | null,
 ): { sistolica: number; diastolica: number } | null {
-  const match = text === null ? null : PRESSURE.exec(text);
-  if (!match) return null;
-  const sistolica = Number(match[1]);
-  const diastolica = Number(match[2]);
-  if (!Number.isFinite(sistolica) || !Number.isFinite(diastolica)) return null;
-  return { sistolica, diastolica };
+  return readPressure(text);
 }
 
 interface TrendDefinition {
@@ -121,7 +118,7 @@ export function buildTrends(records: SignoVital[]): Trend[] {
     for (const [index, record] of oldestFirst.entries()) {
       const text = record[definition.field];
       const figures = definition.read(text);
-      if (text === null || figures === null) continue;
+      if (text === null || figures === null || !plausibleSigno(definition.field, text)) continue;
       figures.forEach((value, i) => lines[i].points.push({ index, value }));
       last = text.trim();
       lastFigures = figures;
@@ -137,6 +134,23 @@ export function buildTrends(records: SignoVital[]): Trend[] {
         lastFigures === null ? null : lastFigures.every((v, i) => inRange(v, lines[i].range)),
     };
   });
+}
+
+/** The narrowest a chart's card may be, and the gap between cards. */
+export const CARD_MIN_WIDTH = 166;
+export const CARD_GAP = 8;
+
+/**
+ * The cards as rows that each fill the width: as many to a row as fit at their narrowest,
+ * spread evenly over the rows (five on a desktop column: three and two, not four and one).
+ */
+export function cardRows<T>(items: readonly T[], width: number): T[][] {
+  if (items.length === 0) return [];
+  const fit = Math.max(1, Math.floor((width + CARD_GAP) / (CARD_MIN_WIDTH + CARD_GAP)));
+  const perRow = Math.ceil(items.length / Math.ceil(items.length / fit));
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += perRow) rows.push(items.slice(i, i + perRow));
+  return rows;
 }
 
 function rangeText(trend: Trend): string {

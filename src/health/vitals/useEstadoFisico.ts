@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import { useSave, useServiceQuery } from '../../common/serverState';
 import { useToast } from '../../common/toast';
+import { useFieldErrors } from '../../common/useForm';
 import {
   physicalStateKey,
   readPhysicalState,
@@ -11,7 +12,7 @@ import {
   type StoredFisico,
 } from '../../services/healthRecordStore';
 import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
-import { getImc, type FisicoValue } from './imc';
+import { getImc, storedFisicoValue, validateFisico, type FisicoValue } from './imc';
 
 export type FisicoForm = { peso: FisicoValue; altura: FisicoValue; imc: number };
 
@@ -42,11 +43,20 @@ export function useEstadoFisico(userId: string) {
   const onchangeAltura = (altura: string) => setTyped({ userId, fields: { ...changed, altura } });
 
   const { run, saving } = useSave((fisico: FisicoForm) => writePhysicalState(userId, fisico));
+  const { errors, validate } = useFieldErrors(validateFisico);
 
-  /** Writes the form over `fisico` and tells the student; refused until the state was read. */
+  /**
+   * Writes the form over `fisico` and tells the student; refused until the state was read, and
+   * while a weight or height is no number or none a person has (the message under its field).
+   */
   const updateFisico = async (): Promise<boolean> => {
-    if (state !== 'ready') return false;
-    const result = await run(formFisico);
+    if (state !== 'ready' || !validate(formFisico)) return false;
+    const result = await run(
+      fisicoForm({
+        peso: storedFisicoValue(formFisico.peso),
+        altura: storedFisicoValue(formFisico.altura),
+      }),
+    );
     if (result === undefined) return false;
     if (result.kind !== 'ok') {
       toast.show(NOT_SAVED);
@@ -64,5 +74,6 @@ export function useEstadoFisico(userId: string) {
     load: state,
     reload: retry,
     saving,
+    errors,
   };
 }

@@ -1,14 +1,22 @@
 // The entry form of the vital-signs log: five texts, added as a new record or written over
-// the five measurements of an existing one (its `createdAt` stays).
+// the five measurements of an existing one (its `createdAt` stays). What is no number, or no
+// value a body shows, is refused under its field before anything is sent.
 import { useCallback, useRef } from 'react';
 
 import { useSave } from '../../common/serverState';
 import { useToast } from '../../common/toast';
-import { useForm } from '../../common/useForm';
+import { useFieldErrors, useForm } from '../../common/useForm';
 import { clockTimestamp, newDocumentId, type StoreTimestamp } from '../../services/documents';
 import { createVitalSigns, updateVitalSigns } from '../../services/healthRecordStore';
 import { NOT_SAVED, SAVED, SAVED_ON_DEVICE } from '../messages';
-import { emptySignosForm, signosOf, type SignosForm, type SignoVital } from './signosVitalesRules';
+import {
+  emptySignosForm,
+  signosOf,
+  storedSignos,
+  validateSignos,
+  type SignosForm,
+  type SignoVital,
+} from './signosVitalesRules';
 
 export function useSignos(userId: string) {
   const toast = useToast();
@@ -17,6 +25,7 @@ export function useSignos(userId: string) {
     onChange: onchangeSignos,
     setForm,
   } = useForm<SignosForm>(emptySignosForm);
+  const { errors, validate } = useFieldErrors(validateSignos);
 
   /** Copies a record's five measurements into the form; without one nothing changes. */
   const getSignos = useCallback(
@@ -44,7 +53,8 @@ export function useSignos(userId: string) {
    * it on the phone until the connection returns.
    */
   const saveSignos = async (signo?: SignoVital): Promise<boolean> => {
-    const result = await run({ signo, signos: formSignos });
+    if (!validate(formSignos)) return false;
+    const result = await run({ signo, signos: storedSignos(formSignos) });
     if (result === undefined) return false;
     if (result.kind !== 'ok') {
       toast.show(NOT_SAVED);
@@ -54,5 +64,5 @@ export function useSignos(userId: string) {
     return true;
   };
 
-  return { formSignos, onchangeSignos, getSignos, saveSignos, saving };
+  return { formSignos, onchangeSignos, getSignos, saveSignos, saving, errors };
 }

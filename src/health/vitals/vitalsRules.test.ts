@@ -1,15 +1,20 @@
 import { StoreTimestamp } from '../../services/documents';
-import { fisicoText, getImc } from './imc';
+import { fisicoText, getImc, storedFisicoValue, validateFisico } from './imc';
 import {
   buildSections,
   fechaText,
   fromInput,
   inputText,
+  NOT_A_PRESSURE,
+  PRESSURE_ORDER,
   signoFromStored,
+  storedSignos,
+  validateSignos,
   valueText,
+  type SignosForm,
   type SignoVital,
 } from './signosVitalesRules';
-import { bloodPressure, buildTrends, numericValue, trendDescription } from './trend';
+import { bloodPressure, buildTrends, cardRows, numericValue, trendDescription } from './trend';
 
 describe('body-mass index', () => {
   it.each<[string, string | number, string | number, number]>([
@@ -21,7 +26,8 @@ describe('body-mass index', () => {
     ['a height typed as 0', '0', '70', 0],
     ['a height never given', 0, '70', 0],
     ['an empty weight', '1.75', '', 0],
-    ['a comma as decimal separator', '1,75', '70', 0],
+    ['a comma as decimal separator', '1,75', '70', 22.9],
+    ['a comma in both', '1,5', '45,5', 20.2],
     ['a weight that is no number', '1.75', 'setenta', 0],
     ['a negative weight', '1.75', '-70', 0],
     ['blanks around the figures', ' 1.75 ', ' 70', 22.9],
@@ -135,7 +141,11 @@ describe('the trend chart', () => {
     [' 72 ', 72],
     ['.5', 0.5],
     ['0', 0],
-    ['36,5', null],
+    ['36,5', 36.5],
+    [' 37,25 ', 37.25],
+    ['36,5,1', null],
+    ['-5', null],
+    ['1e309', null],
     ['alta', null],
     ['1e2', null],
     ['', null],
@@ -150,6 +160,7 @@ describe('the trend chart', () => {
     ['120', null],
     ['120-80', null],
     ['120/80/70', null],
+    ['120,5/80', { sistolica: 120.5, diastolica: 80 }],
   ])('blood pressure %p reads as %p', (text, value) => {
     expect(bloodPressure(text)).toEqual(value);
   });
@@ -188,6 +199,24 @@ describe('the trend chart', () => {
     expect(byField.respiratoria.lines[0].points).toEqual([]);
   });
 
+  it('reads older records typed with a comma, and leaves out figures no body shows', () => {
+    const older = [
+      record('o3', { temperatura: '999999', cardiaca: '0', arterial: '80/120', oxigeno: '250' }),
+      record('o2', { temperatura: '36,5', cardiaca: '72', arterial: '118/76', oxigeno: '97' }),
+      record('o1', { temperatura: '-5', cardiaca: '1e309', arterial: '1200/800' }),
+    ];
+    const byField = Object.fromEntries(buildTrends(older).map((t) => [t.field, t]));
+    expect(byField.temperatura.lines[0].points).toEqual([{ index: 1, value: 36.5 }]);
+    expect(byField.temperatura.last).toBe('36,5');
+    expect(byField.temperatura.lastInRange).toBe(true);
+    expect(byField.cardiaca.lines[0].points).toEqual([{ index: 1, value: 72 }]);
+    expect(byField.arterial.lines.map((l) => l.points)).toEqual([
+      [{ index: 1, value: 118 }],
+      [{ index: 1, value: 76 }],
+    ]);
+    expect(byField.oxigeno.last).toBe('97');
+  });
+
   it('tells screen readers the last value and whether it is in range', () => {
     expect(buildTrends(records).map(trendDescription)).toEqual([
       'Temperatura: último valor 37.9 ºC, fuera del rango normal (36.1 a 37.2 ºC)',
@@ -198,11 +227,155 @@ describe('the trend chart', () => {
     ]);
   });
 
+  it.each<[string, number, number[]]>([
+    ['a desktop column', 688, [3, 2]],
+    ['a phone', 358, [2, 2, 1]],
+    ['a narrow phone', 160, [1, 1, 1, 1, 1]],
+    ['a wide window', 900, [5]],
+  ])('five charts on %s fill rows of %p', (_case, width, rows) => {
+    expect(cardRows([1, 2, 3, 4, 5], width).map((row) => row.length)).toEqual(rows);
+  });
+
   it.each([
     ['the lower bound', '36.1', true],
     ['the upper bound', '37.2', true],
     ['just below', '36.0', false],
   ])('a temperature at %s is in range: %p', (_case, temperatura, inside) => {
     expect(buildTrends([record('r', { temperatura })])[0].lastInRange).toBe(inside);
+  });
+});
+
+describe('what the vital-signs form takes', () => {
+  const form = (values: Partial<SignosForm>): SignosForm => ({
+    temperatura: null,
+    cardiaca: null,
+    respiratoria: null,
+    arterial: null,
+    oxigeno: null,
+    ...values,
+  });
+
+  it.each<[string, Partial<SignosForm>, Partial<Record<keyof SignosForm, string>>]>([
+    ['nothing typed', {}, {}],
+    ['blanks only count as nothing', { temperatura: '  ' }, {}],
+    [
+      'usual values, a comma or a point',
+      {
+        temperatura: '36,5',
+        cardiaca: '72',
+        respiratoria: '16',
+        arterial: '120/80',
+        oxigeno: '97.5',
+      },
+      {},
+    ],
+    ['the bounds themselves', { temperatura: '30', cardiaca: '250', oxigeno: '100' }, {}],
+    [
+      'letters',
+      { temperatura: 'abc' },
+      { temperatura: 'Escribe solo un número, por ejemplo 36.5' },
+    ],
+    ['a sign', { cardiaca: '-5' }, { cardiaca: 'Escribe solo un número, por ejemplo 72' }],
+    [
+      'an exponent',
+      { respiratoria: '1e309' },
+      { respiratoria: 'Escribe solo un número, por ejemplo 16' },
+    ],
+    [
+      'two commas',
+      { temperatura: '36,5,0' },
+      { temperatura: 'Escribe solo un número, por ejemplo 36.5' },
+    ],
+    [
+      'a temperature no body has',
+      { temperatura: '999999' },
+      { temperatura: 'Escribe un valor entre 30 y 45 ºC' },
+    ],
+    [
+      'just below the bounds',
+      { temperatura: '29,9' },
+      { temperatura: 'Escribe un valor entre 30 y 45 ºC' },
+    ],
+    [
+      'a heart rate of 0',
+      { cardiaca: '0' },
+      { cardiaca: 'Escribe un valor entre 20 y 250 Lat/min' },
+    ],
+    [
+      'a respiratory rate too high',
+      { respiratoria: '90' },
+      { respiratoria: 'Escribe un valor entre 4 y 70 Resp/min' },
+    ],
+    [
+      'a saturation above 100',
+      { oxigeno: '101' },
+      { oxigeno: 'Escribe un valor entre 50 y 100 %' },
+    ],
+    ['one figure of pressure', { arterial: '120' }, { arterial: NOT_A_PRESSURE }],
+    ['pressure with a dash', { arterial: '120-80' }, { arterial: NOT_A_PRESSURE }],
+    ['pressure the wrong way round', { arterial: '80/120' }, { arterial: PRESSURE_ORDER }],
+    [
+      'pressure no body has',
+      { arterial: '1200/80' },
+      { arterial: 'La sistólica va de 50 a 280 y la diastólica de 20 a 180 mm/Hg' },
+    ],
+    [
+      'every fault at once, each under its field',
+      { temperatura: 'alta', cardiaca: '999', arterial: 'normal' },
+      {
+        temperatura: 'Escribe solo un número, por ejemplo 36.5',
+        cardiaca: 'Escribe un valor entre 20 y 250 Lat/min',
+        arterial: NOT_A_PRESSURE,
+      },
+    ],
+  ])('%s', (_case, values, errors) => {
+    expect(validateSignos(form(values))).toEqual(errors);
+  });
+
+  it('stores texts as the records hold them, with a point for the comma', () => {
+    expect(
+      storedSignos(
+        form({
+          temperatura: ' 36,5 ',
+          cardiaca: '72',
+          respiratoria: '',
+          arterial: ' 120 / 80 ',
+          oxigeno: '97,5',
+        }),
+      ),
+    ).toEqual(form({ temperatura: '36.5', cardiaca: '72', arterial: '120/80', oxigeno: '97.5' }));
+  });
+});
+
+describe('what the physical-state form takes', () => {
+  it.each<[string, string | number, string | number, Record<string, string>]>([
+    ['never given', 0, 0, {}],
+    ['cleared', '', ' ', {}],
+    ['with a comma', '70,5', '1,75', {}],
+    ['letters', 'setenta', '1.75', { peso: 'Escribe solo un número, por ejemplo 1.70' }],
+    ['a sign', '-70', '1.75', { peso: 'Escribe solo un número, por ejemplo 1.70' }],
+    [
+      'a weight no person has',
+      '7000',
+      '1.75',
+      { peso: 'Escribe un valor entre 20 y 350 kilogramos' },
+    ],
+    ['a typed 0', '0', '1.75', { peso: 'Escribe un valor entre 20 y 350 kilogramos' }],
+    [
+      'a height in centimetres',
+      '70',
+      '175',
+      { altura: 'Escribe la altura en metros, entre 0.5 y 2.5' },
+    ],
+  ])('%s', (_case, peso, altura, errors) => {
+    expect(validateFisico({ peso, altura })).toEqual(errors);
+  });
+
+  it.each<[string | number, string | number]>([
+    [' 1,75 ', '1.75'],
+    ['70', '70'],
+    [0, 0],
+  ])('%p is stored as %p', (value, stored) => {
+    expect(storedFisicoValue(value)).toBe(stored);
   });
 });

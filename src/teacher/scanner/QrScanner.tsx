@@ -14,6 +14,11 @@ import { Viewfinder } from './Viewfinder';
 
 const SIDE_MARGIN = 32;
 
+// The camera's picture is the same whatever the app's theme, and may be bright or dark: what is
+// drawn over it is white on a dark veil in both themes.
+const OVERLAY_INK = '#ffffff';
+const OVERLAY_SCRIM = 'rgba(0, 0, 0, 0.62)';
+
 type ReaderState = 'loading' | 'ready' | 'failed';
 
 /** The code reader set up (on the web, its WebAssembly pointed at the local copy). */
@@ -48,9 +53,8 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
   const { width, height } = useWindowDimensions();
   const scanner = useQrScanner(navigation, options);
   const { state: reader, retry: retryReader } = useCodeReader();
-  // Drawn over the camera picture, which is dark whatever the app's theme.
   const backdrop = theme.colors.scrim;
-  const ink = theme.colors.onPrimary;
+  const ink = OVERLAY_INK;
 
   if (scanner.permission !== 'granted') {
     return (
@@ -107,20 +111,20 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
         />
       )}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+        <View style={[styles.band, { backgroundColor: OVERLAY_SCRIM }]}>
           <Text variant="headlineMedium" style={[styles.title, { color: ink }]}>
             Escanea tu código QR
           </Text>
         </View>
-        <Viewfinder size={finder} color={ink} />
+        <Viewfinder size={finder} color={ink} halo={OVERLAY_SCRIM} />
         <View style={styles.bottom} pointerEvents="box-none">
           {reader === 'loading' && (
-            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+            <View style={[styles.band, { backgroundColor: OVERLAY_SCRIM }]}>
               <ActivityIndicator color={ink} accessibilityLabel="Preparando el lector de códigos" />
             </View>
           )}
           {reader === 'failed' && (
-            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+            <View style={[styles.band, { backgroundColor: OVERLAY_SCRIM }]}>
               <Text role="alert" style={[styles.centredText, { color: ink }]}>
                 {loadFailedText('el lector de códigos')} Revisa tu conexión y vuelve a intentarlo.
               </Text>
@@ -130,7 +134,7 @@ export function QrScanner({ navigation, options }: QrScannerProps) {
             </View>
           )}
           {scanner.resolving && (
-            <View style={[styles.band, { backgroundColor: theme.colors.backdrop }]}>
+            <View style={[styles.band, { backgroundColor: OVERLAY_SCRIM }]}>
               <ActivityIndicator color={ink} accessibilityLabel="Consultando el código" />
             </View>
           )}
@@ -160,7 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 24,
   },
-  // Keeps the white texts legible over a bright picture.
+  // Keeps the white texts legible over a bright picture (5.7:1 over a white one).
   band: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
   title: { textAlign: 'center', fontWeight: '600' },
   // Clear of the toasts, which show near the bottom edge.
