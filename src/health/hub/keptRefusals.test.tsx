@@ -68,7 +68,10 @@ emulated('a refused kept save on the hub', () => {
 
   async function keptThenRefused(peso: string) {
     await act(() => navigationRef.current?.navigate('EstadoFisico'));
-    await user.type(await screen.findByLabelText('Peso'), peso);
+    // The screen keeps the last values typed: each round types its own.
+    await user.clear(await screen.findByLabelText('Peso'));
+    await user.type(screen.getByLabelText('Peso'), peso);
+    await user.clear(screen.getByLabelText('Altura'));
     await user.type(screen.getByLabelText('Altura'), '1.75');
     setConnectivity(false);
     await user.press(screen.getByRole('button', { name: 'Guardar' }));
