@@ -217,14 +217,10 @@ interface Registered {
   address: string;
   allergy: string;
   condition: string;
-  /** A person left by an attempt that stopped before its patient. */
-  leftPerson: string;
 }
 
 /** Registers a student through the gateway as the app does, with one allergy and two conditions. */
 async function register(student: Student, name: string): Promise<Registered> {
-  const left = await rest(student, 'POST', 'person', personBody(name, 'Intento'));
-  expect(left.status).toBe(201);
   const person = await rest(student, 'POST', 'person', personBody(name, 'Registro'));
   expect(person.status).toBe(201);
   const uuid = String(person.json.uuid);
@@ -243,8 +239,25 @@ async function register(student: Student, name: string): Promise<Registered> {
     address: preferred.uuid,
     allergy: String(allergy.json.uuid),
     condition: String(first.json.uuid),
-    leftPerson: String(left.json.uuid),
   };
+}
+
+/** A citizen account registered on the platform stand-in, signed in. */
+async function newCitizen(phone: string, curp: string, nombre = 'Alumna'): Promise<Student> {
+  await citizenCall('user/register', {
+    name: [{ value: phone }],
+    mail: [{ value: `${phone}@correo.mx` }],
+    pass: [{ value: 'Clave-de-prueba' }],
+    field_usr_nombre: [{ value: nombre }],
+    field_usr_paterno: [{ value: 'Prueba' }],
+    field_usr_materno: [{ value: '' }],
+    field_curp: [{ value: curp }],
+    field_usr_celular: [{ value: phone }],
+    field_usr_fecha_nac: [{ value: '2001-01-01' }],
+    field_usr_sexo: [{ value: 'Femenino' }],
+    field_register_tos: [{ value: '1' }],
+  });
+  return signIn(phone, 'Clave-de-prueba', curp);
 }
 
 let a: Registered;
@@ -253,7 +266,8 @@ let b: Registered;
 let bNextQuery: string;
 
 beforeAll(async () => {
-  citizen = await startStandIn(createCitizenStandIn({ now }));
+  // A platform that lets a CURP be registered twice: the worst case the gateway must hold against.
+  citizen = await startStandIn(createCitizenStandIn({ now, uniqueCurp: false }));
   clinical = await startStandIn(createClinicalStandIn());
   ({ gateway, url: gatewayUrl } = await startGatewayWith());
   await citizenCall('user/register', {
@@ -356,16 +370,26 @@ describe("a student's own record", () => {
     expect(held).toContain(conceptUuid(138405));
   });
 
-  it('keeps the retry paths of registration: a person left by an earlier attempt, a patient checked first', async () => {
-    const fresh = await signIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password, DEMO_CITIZEN.curp);
-    // The person of A's first attempt is still A's: it can be read and asked for as a patient.
-    expect((await rest(fresh, 'GET', `person/${a.leftPerson}`)).status).toBe(200);
-    expect((await rest(fresh, 'GET', `patient/${a.leftPerson}`)).status).toBe(404);
-    // Once A has a patient, no second person or patient is made for A.
-    expect((await rest(fresh, 'POST', 'person', personBody('María', 'Otra'))).status).toBe(403);
-    expect(
-      (await rest(fresh, 'POST', 'patient', patientBody(a.leftPerson, a.student.curp))).status,
-    ).toBe(403);
+  it('keeps the retry paths of registration: one person, named again to a retry, then its patient', async () => {
+    const c = await newCitizen('5530000001', 'PRUA010101MQRRLL01');
+    const first = await rest(c, 'POST', 'person', personBody('Alumna', 'Intento'));
+    expect(first.status).toBe(201);
+    const person = String(first.json.uuid);
+    // The answer was lost on the way: the same step again is named the person it made.
+    const again = await rest(c, 'POST', 'person', personBody('Alumna', 'Otra vez'));
+    expect(again.status).toBe(409);
+    expect(again.json.error).toMatchObject({ code: 'person-exists', person });
+    expect((await rest(c, 'GET', `person/${person}`)).status).toBe(200);
+    expect((await rest(c, 'GET', `patient/${person}`)).status).toBe(404);
+    expect((await rest(c, 'POST', 'patient', patientBody(person, c.curp))).status).toBe(201);
+    // Once C has a patient, no second person or patient is made for C.
+    expect((await rest(c, 'POST', 'person', personBody('Alumna', 'Otra'))).status).toBe(403);
+    expect((await rest(c, 'POST', 'patient', patientBody(person, c.curp))).status).toBe(403);
+    const named = (await stored('person?q=Alumna%20Prueba&v=full')) as {
+      body: { results: { uuid: string; attributes: { value: string }[] }[] };
+    };
+    const mine = named.body.results.filter((p) => p.attributes.some((x) => x.value === c.uid));
+    expect(mine.map((p) => p.uuid)).toEqual([person]);
   });
 });
 
@@ -375,13 +399,11 @@ describe("another student's record", () => {
       stored(`person/${b.patient}?v=full`),
       stored(`patient/${b.patient}/allergy`),
       stored(`condition/${b.condition}`),
-      stored(`person/${b.leftPerson}?v=full`),
     ]);
     const s = a.student;
     const fhirBase = 'home/ws/fhir2/R4/';
     const attempts: [string, string, unknown?][] = [
       ['GET', `person/${b.patient}`],
-      ['GET', `person/${b.leftPerson}`],
       ['GET', `person/${b.patient}/address/${b.address}`],
       ['POST', `person/${b.patient}/address/${b.address}`, { postalCode: '00000' }],
       // B's address under A's own person.
@@ -394,15 +416,15 @@ describe("another student's record", () => {
       ['DELETE', `patient/${a.patient}/allergy/${b.allergy}`],
       ['POST', 'condition', conditionBody(b.patient, 119481)],
       ['DELETE', `condition/${b.condition}?purge=true`],
-      // A patient for B's left person, with A's CURP, or for A's person with B's CURP.
-      ['POST', 'patient', patientBody(b.leftPerson, a.student.curp)],
-      ['POST', 'patient', patientBody(a.leftPerson, b.student.curp)],
+      // A patient for B's person, with A's CURP, or for A's person with B's CURP.
+      ['POST', 'patient', patientBody(b.patient, a.student.curp)],
+      ['POST', 'patient', patientBody(a.patient, b.student.curp)],
       // A's own CURP, but under another identifier type.
       [
         'POST',
         'patient',
         {
-          person: a.leftPerson,
+          person: a.patient,
           identifiers: [
             { identifier: a.student.curp, identifierType: 'Número de expediente anterior' },
           ],
@@ -425,7 +447,6 @@ describe("another student's record", () => {
       stored(`person/${b.patient}?v=full`),
       stored(`patient/${b.patient}/allergy`),
       stored(`condition/${b.condition}`),
-      stored(`person/${b.leftPerson}?v=full`),
     ]);
     expect(after).toEqual(before);
   });

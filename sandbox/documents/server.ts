@@ -21,6 +21,12 @@ export const CLEAR_PATTERN = '/emulator/v1/projects/:project/databases/(default)
 
 const MAX_WAIT_MS = 30_000;
 
+/** `POST /__sandbox/admin/set` `{ project, path, fields }`: a whole document, past the rules. */
+export const ADMIN_SET = 'admin/set';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * The user of a custom token, asked of the Authentication emulator (FIREBASE_AUTH_EMULATOR_HOST)
  * as the SDK's sign-in would: the embedded store trusts the emulator, never the token's claims.
@@ -261,6 +267,20 @@ export function createEmbeddedDocumentServer(options: {
       options.seed(engine);
     },
     banner: options.banner,
+    // The institution's tools write past the rules (the gateway's revocations in the sandbox).
+    control: (command, method, input) => {
+      if (command !== ADMIN_SET || method !== 'POST') return null;
+      try {
+        const body = isObject(input) ? input : {};
+        if (typeof body.project !== 'string' || !Array.isArray(body.path)) {
+          throw new DocumentStoreError('invalid-argument', 'project and path are required');
+        }
+        engine.set(body.project, body.path.map(String), toWriteData(decodeFields(body.fields)));
+        return json(200, {});
+      } catch (error) {
+        return failure(error);
+      }
+    },
   };
 
   options.seed(engine);
