@@ -17,6 +17,7 @@ import {
 } from '../sandbox/clinical';
 import { startStandIn, type RunningStandIn } from '../sandbox/framework';
 import { buildGateway } from './app';
+import { bindPatient } from './bind';
 import { storeTokenRoute } from './storeToken';
 import { gatewaySettings, MAX_TOKEN_CACHE_MS, type GatewaySettings } from './settings';
 
@@ -35,6 +36,7 @@ interface Answer {
 
 let clock = Date.now();
 const now = () => clock;
+let citizenDefinition: ReturnType<typeof createCitizenStandIn>;
 let citizen: RunningStandIn;
 let clinical: RunningStandIn;
 let gateway: ReturnType<typeof buildGateway>;
@@ -165,10 +167,15 @@ const rest = (who: Student | null, method: string, path: string, body?: unknown)
   request(who, method, `home/ws/rest/v1/${path}`, body);
 
 /** Straight to the clinical stand-in with the server's account: what is really stored. */
-async function stored(path: string): Promise<unknown> {
+async function stored(path: string, method = 'GET', body?: unknown): Promise<unknown> {
   const { user, password } = clinicalCredentials();
   const res = await fetch(`${clinical.url}home/ws/rest/v1/${path}`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` },
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
   return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
@@ -267,7 +274,8 @@ let bNextQuery: string;
 
 beforeAll(async () => {
   // A platform that lets a CURP be registered twice: the worst case the gateway must hold against.
-  citizen = await startStandIn(createCitizenStandIn({ now, uniqueCurp: false }));
+  citizenDefinition = createCitizenStandIn({ now, uniqueCurp: false });
+  citizen = await startStandIn(citizenDefinition);
   clinical = await startStandIn(createClinicalStandIn());
   ({ gateway, url: gatewayUrl } = await startGatewayWith());
   await citizenCall('user/register', {
@@ -390,6 +398,141 @@ describe("a student's own record", () => {
     };
     const mine = named.body.results.filter((p) => p.attributes.some((x) => x.value === c.uid));
     expect(mine.map((p) => p.uuid)).toEqual([person]);
+  });
+});
+
+describe('ownership no one can claim', () => {
+  /** The persons the clinical server holds for an account (its owner attribute). */
+  async function personsOf(uid: string): Promise<string[]> {
+    const all = (await stored('person?q=Alumna&v=full&limit=100')) as {
+      body: { results: { uuid: string; attributes: { value: string }[] }[] };
+    };
+    return all.body.results
+      .filter((p) => p.attributes.some((x) => x.value === uid))
+      .map((p) => p.uuid);
+  }
+  const writes = () => clinical.log.filter((r) => r.method !== 'GET');
+
+  it("an account registered with B's CURP reads, changes and deletes nothing of B's, and makes nothing", async () => {
+    const squatter = await newCitizen('5530000101', b.student.curp, 'Alumna');
+    const fhirBase = 'home/ws/fhir2/R4/';
+    const rows: [string, string, unknown, number][] = [
+      ['GET', `person/${b.patient}`, undefined, 403],
+      ['GET', `person/${b.patient}/address/${b.address}`, undefined, 403],
+      ['POST', `person/${b.patient}/address/${b.address}`, { postalCode: '00000' }, 403],
+      ['GET', `patient/${b.patient}`, undefined, 403],
+      ['GET', `patient/${b.patient}/allergy`, undefined, 403],
+      ['POST', `patient/${b.patient}/allergy`, allergyBody(73667), 403],
+      ['DELETE', `patient/${b.patient}/allergy/${b.allergy}`, undefined, 403],
+      ['POST', 'condition', conditionBody(b.patient, 119481), 403],
+      ['DELETE', `condition/${b.condition}?purge=true`, undefined, 403],
+      // Taking B's record over: a person of its own, or a patient of B's person.
+      ['POST', 'person', personBody('Alumna', 'Prueba'), 409],
+      ['POST', 'patient', patientBody(b.patient, b.student.curp), 409],
+    ];
+    const seen = [];
+    for (const [method, path, body] of rows) {
+      seen.push(`${method} ${path} ${(await rest(squatter, method, path, body)).status}`);
+    }
+    expect(seen).toEqual(rows.map(([method, path, , status]) => `${method} ${path} ${status}`));
+    const search = await request(squatter, 'GET', `${fhirBase}Condition?patient=${b.patient}`);
+    expect(search.status).toBe(403);
+    const page = await request(squatter, 'GET', `${fhirBase}${bNextQuery}`);
+    expect(page.status).toBe(403);
+    expect(page.text).not.toContain(b.patient);
+    expect(writes()).toEqual([]);
+    expect(await personsOf(squatter.uid)).toEqual([]);
+  });
+
+  it('a CURP taken first by another account: the holder gets 409 with the reason and nothing is made', async () => {
+    const curp = 'TOMA020202MQRRLL02';
+    const first = await newCitizen('5530000201', curp);
+    const taken = await register(first, 'Alumna');
+    citizen.clearLog();
+    clinical.clearLog();
+    const holder = await newCitizen('5530000202', curp);
+    const person = await rest(holder, 'POST', 'person', personBody('Alumna', 'Prueba'));
+    expect(person.status).toBe(409);
+    expect(person.json.error).toMatchObject({ code: 'curp-bound' });
+    // Not handed the other account's patient either.
+    expect((await rest(holder, 'GET', `patient/${taken.patient}`)).status).toBe(403);
+    expect((await rest(holder, 'GET', `patient/${taken.patient}/allergy`)).status).toBe(403);
+    expect(writes()).toEqual([]);
+    expect(await personsOf(holder.uid)).toEqual([]);
+  });
+
+  it('a patient made before the gateway is refused to every account until the staff bind it', async () => {
+    const curp = 'ANTE030303MQRRLL03';
+    const made = (await stored('person', 'POST', {
+      names: [{ givenName: 'Alumna', familyName: 'Anterior' }],
+      gender: 'Femenino',
+    })) as { body: { uuid: string } };
+    const uuid = made.body.uuid;
+    await stored('patient', 'POST', patientBody(uuid, curp));
+    const student = await newCitizen('5530000301', curp);
+    const other = await newCitizen('5530000302', curp);
+    clinical.clearLog();
+    for (const who of [student, other]) {
+      expect((await rest(who, 'GET', `patient/${uuid}`)).status).toBe(403);
+      expect((await rest(who, 'GET', `patient/${uuid}/allergy`)).status).toBe(403);
+      const attempt = await rest(who, 'POST', 'person', personBody('Alumna', 'Prueba'));
+      expect(attempt.status).toBe(409);
+      expect(attempt.json.error).toMatchObject({ code: 'curp-bound' });
+    }
+    expect(writes()).toEqual([]);
+
+    // The staff step, after checking the student in person.
+    const settings = settingsFor();
+    expect(await bindPatient(settings, uuid, student.uid)).toBe('bound');
+    expect(await bindPatient(settings, uuid, other.uid)).toBe('already-bound');
+    expect((await rest(student, 'GET', `patient/${uuid}`)).status).toBe(200);
+    expect((await rest(student, 'GET', `patient/${uuid}/allergy`)).status).toBe(204);
+    expect((await rest(other, 'GET', `patient/${uuid}`)).status).toBe(403);
+    expect(await bindPatient(settings, 'no-es-un-uuid', student.uid)).toBe('invalid');
+  });
+
+  it.each([
+    ['no CURP', ''],
+    ['"N/A"', 'N/A'],
+  ])('a citizen whose CURP is %s is refused before anything is made', async (_name, curp) => {
+    const phone = curp ? '5530000402' : '5530000401';
+    const uid = citizenDefinition.addLegacyAccount({
+      phone,
+      nombre: 'Alumna',
+      paterno: 'Sin CURP',
+      curp,
+    });
+    const who = { uid, token: citizenDefinition.issueToken(uid), curp };
+    clinical.clearLog();
+    const person = await rest(who, 'POST', 'person', personBody('Alumna', 'Sin CURP'));
+    expect(person.status).toBe(422);
+    expect(person.json.error).toMatchObject({ code: 'curp-missing' });
+    expect(writes()).toEqual([]);
+  });
+
+  it('a person whose answer was cut on the way is named to the retry: one person on the server', async () => {
+    const student = await newCitizen('5530000501', 'CORT050505MQRRLL05');
+    clinical.setFault('POST /home/ws/rest/v1/person', { kind: 'cutReply' });
+    try {
+      const lost = await rest(student, 'POST', 'person', personBody('Alumna', 'Prueba'));
+      expect(lost.status).toBe(504);
+    } finally {
+      clinical.clearFaults();
+    }
+    const [made] = await personsOf(student.uid);
+    const retry = await rest(student, 'POST', 'person', personBody('Alumna', 'Prueba'));
+    expect(retry.status).toBe(409);
+    expect(retry.json.error).toMatchObject({ code: 'person-exists', person: made });
+    // Fifty more attempts make nothing more.
+    const statuses = new Set<number>();
+    for (let i = 0; i < 50; i++) {
+      statuses.add((await rest(student, 'POST', 'person', personBody('Otra', `N${i}`))).status);
+    }
+    expect([...statuses]).toEqual([409]);
+    expect(await personsOf(student.uid)).toEqual([made]);
+    expect((await rest(student, 'POST', 'patient', patientBody(made, student.curp))).status).toBe(
+      201,
+    );
   });
 });
 
