@@ -48,18 +48,24 @@ function refuse(
   status: number,
   message: string,
   extra: { code?: RefusalCode; person?: string } = {},
+  headers: Record<string, string> = {},
 ): FastifyReply {
+  // Headers go before the body: once sent, nothing more is added.
   return reply
     .code(status)
+    .headers(headers)
     .type('application/json; charset=utf-8')
     .send({ error: { message, ...extra } });
 }
 
 function tooMany(reply: FastifyReply, retryAfterSeconds: number): null {
-  void refuse(reply, 429, 'Demasiadas solicitudes').header(
-    'Retry-After',
-    String(retryAfterSeconds),
-  );
+  const headers = { 'Retry-After': String(retryAfterSeconds) };
+  void refuse(reply, 429, 'Demasiadas solicitudes', {}, headers);
+  return null;
+}
+
+function signInAgain(reply: FastifyReply): null {
+  void refuse(reply, 401, 'Inicia sesión de nuevo', {}, { 'WWW-Authenticate': 'Bearer' });
   return null;
 }
 
@@ -174,10 +180,7 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
       request.headers.authorization,
       typeof uid === 'string' ? uid : undefined,
     );
-    if (!claim) {
-      void refuse(reply, 401, 'Inicia sesión de nuevo').header('WWW-Authenticate', 'Bearer');
-      return null;
-    }
+    if (!claim) return signInAgain(reply);
     if (!(await take('token', claim.digest, request, reply))) return null;
     let entry = opts.fresh ? undefined : identity.cached(claim);
     if (!entry) {
@@ -190,11 +193,8 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
       }
       const verdict = await pending;
       if (!verdict.ok) {
-        if (verdict.reason === 'unavailable') {
-          void refuse(reply, 503, 'No se pudo comprobar la sesión');
-        } else {
-          void refuse(reply, 401, 'Inicia sesión de nuevo').header('WWW-Authenticate', 'Bearer');
-        }
+        if (verdict.reason !== 'unavailable') return signInAgain(reply);
+        void refuse(reply, 503, 'No se pudo comprobar la sesión');
         return null;
       }
       entry = verdict.entry;
@@ -327,6 +327,8 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
 
   return {
     app,
+    /** The checked tokens (their count is what tests look at). */
+    identity,
     /** From now on `GET /readyz` answers 503, so that balancers stop sending requests. */
     drain(): void {
       draining = true;
@@ -341,15 +343,17 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
 
 type Check = 'ok' | 'missing' | 'unreachable' | 'refused';
 
+/** Any answer below 500 is the service answering; `accept` may still find it refused. */
 async function reachable(
   url: string,
   headers: Record<string, string>,
   timeoutMs: number,
+  accept: (status: number, body: unknown) => boolean = () => true,
 ): Promise<Check> {
   try {
     const reply = await call(url, { method: 'GET', headers }, timeoutMs);
-    if (reply.status === 401 || reply.status === 403) return 'refused';
-    return reply.status < 500 ? 'ok' : 'unreachable';
+    if (reply.status >= 500) return 'unreachable';
+    return accept(reply.status, parseJson(reply.text)) ? 'ok' : 'refused';
   } catch {
     return 'unreachable';
   }
@@ -362,8 +366,13 @@ async function readiness(settings: GatewaySettings, redis?: Redis): Promise<Reco
   if (settingsCheck !== 'ok') return { settings: settingsCheck };
   const basic = `Basic ${Buffer.from(`${settings.clinicalUser}:${settings.clinicalPassword}`).toString('base64')}`;
   const [clinicalCheck, citizenCheck, redisCheck] = await Promise.all([
-    // The server's own session resource: answers any account, refuses wrong credentials.
-    reachable(`${settings.clinicalUrl}${REST}session`, { Authorization: basic }, timeoutMs),
+    // The server's session resource says whether the gateway's account is one.
+    reachable(
+      `${settings.clinicalUrl}${REST}session`,
+      { Authorization: basic, Accept: 'application/json' },
+      timeoutMs,
+      (status, body) => status === 200 && isRecord(body) && body.authenticated === true,
+    ),
     reachable(settings.citizenUrl, {}, timeoutMs),
     redis
       ? Promise.race([
