@@ -139,6 +139,12 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     },
   );
 
+  // While draining, every answer ends its connection: a kept-alive one would hold the close.
+  let draining = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('Connection', 'close');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     if (trickyPath(request.raw.url ?? '')) return refuse(reply, 400, 'Ruta no válida');
   });
@@ -313,7 +319,6 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
 
   // Alive: the process answers. Ready: its settings are complete, the services behind it
   // answer, and it is not draining.
-  let draining = false;
   app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
     const checks = await readiness(settings, options.redis);
