@@ -34,6 +34,8 @@ export function sandboxSessions(
   const documents = upstream.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
   const firebase = firebaseSessions({
     projectId,
+    // Jest's one emulator for every worker keeps its users in the project it was started for.
+    authProjectId: process.env.FIREBASE_AUTH_EMULATOR_PROJECT || undefined,
     firestoreHost: upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'emulator' ? documents : undefined,
   });
   if (upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND !== 'embedded' || !documents) return firebase;

@@ -21,6 +21,8 @@ export interface StoreSessions {
 
 export interface FirebaseSessionsOptions {
   projectId: string;
+  /** Where the users sign in, when not the project itself (a shared Authentication emulator). */
+  authProjectId?: string;
   /**
    * The Firestore emulator ("host:port") to write to; by default FIRESTORE_EMULATOR_HOST or the
    * cloud project.
@@ -38,10 +40,15 @@ export function firebaseSessions(options: FirebaseSessionsOptions): StoreSession
     const { initializeApp, getApps } = await import('firebase-admin/app');
     const { getAuth } = await import('firebase-admin/auth');
     const { getFirestore } = await import('firebase-admin/firestore');
-    const name = `gateway-${options.projectId}-${options.firestoreHost ?? 'default'}`;
-    const app =
-      getApps().find((a) => a.name === name) ??
-      initializeApp({ projectId: options.projectId }, name);
+    const named = (projectId: string, name: string) =>
+      getApps().find((a) => a.name === name) ?? initializeApp({ projectId }, name);
+    const app = named(
+      options.projectId,
+      `gateway-${options.projectId}-${options.firestoreHost ?? 'default'}`,
+    );
+    const authProject = options.authProjectId ?? options.projectId;
+    const authApp =
+      authProject === options.projectId ? app : named(authProject, `gateway-auth-${authProject}`);
     const firestore = getFirestore(app);
     if (options.firestoreHost && !process.env.FIRESTORE_EMULATOR_HOST) {
       try {
@@ -50,7 +57,7 @@ export function firebaseSessions(options: FirebaseSessionsOptions): StoreSession
         // Set already by an earlier load of the same app.
       }
     }
-    return { auth: getAuth(app), firestore };
+    return { auth: getAuth(authApp), firestore };
   };
   // A failed load is tried again on the next call.
   let ready: ReturnType<typeof load> | undefined;

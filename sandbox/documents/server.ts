@@ -23,6 +23,8 @@ const MAX_WAIT_MS = 30_000;
 
 /** `POST /__sandbox/admin/set` `{ project, path, fields }`: a whole document, past the rules. */
 export const ADMIN_SET = 'admin/set';
+/** `POST /__sandbox/admin/get` `{ project, path }`: `{ exists, fields }`, past the rules. */
+export const ADMIN_GET = 'admin/get';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -269,13 +271,21 @@ export function createEmbeddedDocumentServer(options: {
     banner: options.banner,
     // The institution's tools write past the rules (the gateway's revocations in the sandbox).
     control: (command, method, input) => {
-      if (command !== ADMIN_SET || method !== 'POST') return null;
+      if ((command !== ADMIN_SET && command !== ADMIN_GET) || method !== 'POST') return null;
       try {
         const body = isObject(input) ? input : {};
         if (typeof body.project !== 'string' || !Array.isArray(body.path)) {
           throw new DocumentStoreError('invalid-argument', 'project and path are required');
         }
-        engine.set(body.project, body.path.map(String), toWriteData(decodeFields(body.fields)));
+        const path = body.path.map(String);
+        if (command === ADMIN_GET) {
+          const data = engine.get(body.project, path);
+          return json(
+            200,
+            data === undefined ? { exists: false } : { exists: true, fields: encodeFields(data) },
+          );
+        }
+        engine.set(body.project, path, toWriteData(decodeFields(body.fields)));
         return json(200, {});
       } catch (error) {
         return failure(error);
