@@ -83,7 +83,7 @@ export function curpOf(citizen: Citizen): string | undefined {
 }
 
 /** Pages of a name search read before giving up on finding the student's person. */
-const MAX_SEARCH_PAGES = 4;
+const MAX_SEARCH_PAGES = 10;
 
 export class Ownership {
   constructor(
