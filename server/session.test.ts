@@ -163,6 +163,56 @@ describe.each(backends)('store sessions with the %s document store', (backend) =
     expect(claims(next.idToken).auth_time).toBeGreaterThan(revoked!);
   });
 
+  // The documented pattern the project's rules follow, on its own: the revocation the gateway
+  // writes (its place, field, type and time) is what such a rule needs to end a session.
+  // The embedded store applies the project's rules in code of its own, tested with them.
+  const ruleCase = backend === 'emulator' ? it : undefined;
+  ruleCase?.(
+    'a rule comparing auth_time with the revocation refuses the old session, not the next',
+    async () => {
+      const store = documents();
+      const rules = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    function notRevoked(userId) {
+      let path = /databases/$(database)/documents/revocaciones/$(userId);
+      return !exists(path) || request.auth.token.auth_time > get(path).data.revocadaEn;
+    }
+    match /infoUsers/{userId} {
+      allow read: if request.auth != null && request.auth.uid == userId && notRevoked(userId);
+    }
+  }
+}`;
+      const loaded = await fetch(
+        `http://${store.hostPort}/emulator/v1/projects/${store.projectId}:securityRules`,
+        {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+          body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+        },
+      );
+      expect(loaded.ok).toBe(true);
+      const read = async (idToken: string, uid: string) =>
+        (
+          await fetch(
+            `http://${store.hostPort}/v1/projects/${store.projectId}/databases/(default)/documents/infoUsers/${uid}`,
+            { headers: { Authorization: `Bearer ${idToken}` } },
+          )
+        ).status;
+
+      const who = await citizenSignIn();
+      const old = await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
+      // Allowed: the document is just not there.
+      expect(await read(old.idToken, who.uid)).toBe(404);
+      expect((await gateway('auth/logout', who)).status).toBe(204);
+      expect(await read(old.idToken, who.uid)).toBe(403);
+      expect(await read(await refresh(old.refreshToken), who.uid)).toBe(403);
+      const again = await citizenSignIn();
+      const next = await storeSignIn(String((await gateway('auth/store-token', again)).json.token));
+      expect(await read(next.idToken, who.uid)).toBe(404);
+    },
+  );
+
   it('logout with no valid citizen token revokes nothing', async () => {
     const who = await citizenSignIn();
     await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
