@@ -11,6 +11,7 @@ import {
 } from '../server/storeToken';
 import { gatewaySettings } from '../server/settings';
 import { encodeFields } from '../src/services/documents/wire';
+import { writeEmulatorDocument } from './documents/emulator';
 import { ADMIN_SET } from './documents/server';
 import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, CURP_IDENTIFIER_TYPE } from './clinical/seed';
 import type { LoggedRequest, RunningStandIn, StartOptions } from './framework';
@@ -24,8 +25,9 @@ function developmentOrigins(host: string | undefined): string {
 
 /**
  * Firebase as the gateway uses it, against the sandbox's stores: the Authentication emulator,
- * and the revocations written to the document store the sandbox runs (the emulator through
- * firebase-admin, the embedded store through its loopback-only admin path).
+ * and the revocations written past the rules to the document store the sandbox runs, through
+ * the Firestore emulator's REST API (as the sandbox writes its seed; firebase-admin's own
+ * Firestore client is the production path) or the embedded store's loopback-only admin path.
  */
 export function sandboxSessions(
   projectId: string,
@@ -36,13 +38,19 @@ export function sandboxSessions(
     projectId,
     // Jest's one emulator for every worker keeps its users in the project it was started for.
     authProjectId: process.env.FIREBASE_AUTH_EMULATOR_PROJECT || undefined,
-    firestoreHost: upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'emulator' ? documents : undefined,
   });
-  if (upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND !== 'embedded' || !documents) return firebase;
+  const backend = upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND;
+  if (!documents || (backend !== 'embedded' && backend !== 'emulator')) return firebase;
   return {
     createToken: (uid) => firebase.createToken(uid),
     revoke: (uid) => firebase.revoke(uid),
     async recordRevocation(uid, seconds) {
+      if (backend === 'emulator') {
+        await writeEmulatorDocument(documents, projectId, [REVOCATIONS, uid], {
+          revocadaEn: seconds,
+        });
+        return;
+      }
       const reply = await fetch(`http://${documents}/__sandbox/${ADMIN_SET}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

@@ -139,10 +139,15 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     },
   );
 
-  // While draining, every answer ends its connection: a kept-alive one would hold the close.
+  // While draining, every answer ends its connection: a kept-alive one would hold the close
+  // until its idle time-out.
   let draining = false;
   app.addHook('onSend', async (_request, reply) => {
     if (draining) reply.header('Connection', 'close');
+  });
+  // Closing drains too: requests under way are answered, their connections then end.
+  app.addHook('preClose', async () => {
+    draining = true;
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -11,6 +11,7 @@ import { emulatorAbsentReason } from '../sandbox/documents/emulator';
 import { ADMIN_GET } from '../sandbox/documents/server';
 import { startSandbox, type Sandbox } from '../sandbox/index';
 import { decodeFields, type WireFields } from '../src/services/documents/wire';
+import { firebaseSessions } from './storeToken';
 
 const absent = emulatorAbsentReason();
 if (absent) console.log(`Store sessions on the Firestore emulator: skipped, ${absent}`);
@@ -212,6 +213,18 @@ service cloud.firestore {
       expect(await read(next.idToken, who.uid)).toBe(404);
     },
   );
+
+  // What a deployed gateway writes with: firebase-admin's own Firestore client.
+  const adminCase = backend === 'emulator' ? it : undefined;
+  adminCase?.('firebase-admin writes the revocation where the rules read it', async () => {
+    const store = documents();
+    const sessions = firebaseSessions({
+      projectId: store.projectId,
+      firestoreHost: store.hostPort,
+    });
+    await sessions.recordRevocation('4242', 1799000000);
+    expect(await revokedAt('4242')).toBe(1799000000);
+  });
 
   it('logout with no valid citizen token revokes nothing', async () => {
     const who = await citizenSignIn();
