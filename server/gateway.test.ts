@@ -510,6 +510,21 @@ describe('ownership no one can claim', () => {
     expect(writes()).toEqual([]);
   });
 
+  it('the same person asked for five times at once is made once', async () => {
+    const student = await newCitizen('5530000601', 'JUNT060606MQRRLL06');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        rest(student, 'POST', 'person', personBody('Alumna', 'Prueba')),
+      ),
+    );
+    const made = answers.filter((a) => a.status === 201).map((a) => String(a.json.uuid));
+    expect(made).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409).map((a) => a.json.error)).toEqual(
+      Array(4).fill(expect.objectContaining({ code: 'person-exists', person: made[0] })),
+    );
+    expect(await personsOf(student.uid)).toEqual(made);
+  });
+
   it('a person whose answer was cut on the way is named to the retry: one person on the server', async () => {
     const student = await newCitizen('5530000501', 'CORT050505MQRRLL05');
     clinical.setFault('POST /home/ws/rest/v1/person', { kind: 'cutReply' });
