@@ -4,10 +4,12 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { DEMO_CITIZEN } from '../sandbox/citizen';
+import { CLINIC_LOCATION, CURP_IDENTIFIER_TYPE } from '../sandbox/clinical';
 import { clinicalAccountIn } from '../scripts/bundleSecrets';
 import { DEFAULT_OUT_DIR } from '../scripts/build-web';
 import { eventually, expectVisible, journey } from './support';
-import { button, field, openHub, toast } from './support/student';
+import { button, clinicalRest, field, openHub, toast } from './support/student';
 
 journey(
   'the web build holds no clinical account and asks the gateway with the citizen token',
@@ -48,5 +50,46 @@ journey(
       log.map((r) => `${r.method} ${r.path}`),
       ['POST /home/ws/rest/v1/person', 'POST /home/ws/rest/v1/patient'],
     );
+  },
+);
+
+const CURP_BOUND =
+  'Tu CURP ya está vinculada a otra cuenta. Acude al servicio médico de tu campus.';
+
+journey(
+  "a CURP whose record is another account's: the screen says what to do and nothing is made",
+  async (t) => {
+    // The clinic's own record with the demo citizen's CURP, bound to no account.
+    const other = await clinicalRest(t, 'POST', 'person', {
+      names: [{ givenName: 'Registro', familyName: 'Anterior' }],
+      gender: 'Femenino',
+    });
+    await clinicalRest(t, 'POST', 'patient', {
+      person: String(other.uuid),
+      identifiers: [
+        {
+          identifier: DEMO_CITIZEN.curp,
+          identifierType: CURP_IDENTIFIER_TYPE.uuid,
+          location: CLINIC_LOCATION.uuid,
+        },
+      ],
+    });
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await t.standIns.clearLog('clinical');
+      const app = await t.open({ colorScheme });
+      await openHub(app);
+      await app.page.getByRole('button', { name: /^Perfil Médico/ }).click();
+      await expectVisible(app.header('Perfil'));
+      await field(app.page, 'Código Postal').fill('58000');
+      await button(app.page, 'Guardar').click();
+      await toast(app.page, CURP_BOUND);
+      await app.screenshot(`curp-vinculada-${colorScheme}`);
+      const log = await t.standIns.log('clinical');
+      assert.deepEqual(
+        log.filter((r) => r.method !== 'GET'),
+        [],
+      );
+      await app.close();
+    }
   },
 );

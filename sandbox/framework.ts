@@ -71,6 +71,11 @@ export interface StandInDefinition {
   reset?: () => void;
   /** Lines printed when the stand-in starts (demo accounts and the like). */
   banner?: () => string[];
+  /**
+   * Control commands of this stand-in, under the same guard as the shared ones (loopback
+   * tools only): a reply, or null for an unknown command.
+   */
+  control?: (command: string, method: string, body: unknown) => SandboxReply | null;
 }
 
 export interface RunningStandIn {
@@ -376,6 +381,8 @@ export async function startStandIn(
       running.reset();
       return ok({ reset: true });
     }
+    const own = definition.control?.(command, method, input);
+    if (own) return send(res, req, own);
     send(res, req, { status: 404, body: { error: `unknown control ${method} ${command}` } });
   }
 

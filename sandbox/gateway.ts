@@ -3,8 +3,16 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildGateway } from '../server/app';
-import { storeTokenRoute } from '../server/storeToken';
+import {
+  firebaseSessions,
+  REVOCATIONS,
+  storeTokenRoute,
+  type StoreSessions,
+} from '../server/storeToken';
 import { gatewaySettings } from '../server/settings';
+import { encodeFields } from '../src/services/documents/wire';
+import { writeEmulatorDocument } from './documents/emulator';
+import { ADMIN_SET } from './documents/server';
 import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE, CURP_IDENTIFIER_TYPE } from './clinical/seed';
 import type { LoggedRequest, RunningStandIn, StartOptions } from './framework';
 
@@ -13,6 +21,49 @@ function developmentOrigins(host: string | undefined): string {
   const hosts = ['127.0.0.1', 'localhost'];
   if (host && !hosts.includes(host)) hosts.push(host);
   return hosts.map((h) => `http://${h}:*`).join(',');
+}
+
+/**
+ * Firebase as the gateway uses it, against the sandbox's stores: the Authentication emulator,
+ * and the revocations written past the rules to the document store the sandbox runs, through
+ * the Firestore emulator's REST API (as the sandbox writes its seed; firebase-admin's own
+ * Firestore client is the production path) or the embedded store's loopback-only admin path.
+ */
+export function sandboxSessions(
+  projectId: string,
+  upstream: Record<string, string>,
+): StoreSessions {
+  const documents = upstream.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
+  const firebase = firebaseSessions({
+    projectId,
+    // Jest's one emulator for every worker keeps its users in the project it was started for.
+    authProjectId: process.env.FIREBASE_AUTH_EMULATOR_PROJECT || undefined,
+  });
+  const backend = upstream.EXPO_PUBLIC_DOCUMENTS_BACKEND;
+  if (!documents || (backend !== 'embedded' && backend !== 'emulator')) return firebase;
+  return {
+    createToken: (uid) => firebase.createToken(uid),
+    revoke: (uid) => firebase.revoke(uid),
+    async recordRevocation(uid, seconds) {
+      if (backend === 'emulator') {
+        await writeEmulatorDocument(documents, projectId, [REVOCATIONS, uid], {
+          revocadaEn: seconds,
+        });
+        return;
+      }
+      const reply = await fetch(`http://${documents}/__sandbox/${ADMIN_SET}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          project: projectId,
+          path: [REVOCATIONS, uid],
+          fields: encodeFields({ revocadaEn: seconds }),
+        }),
+        signal: AbortSignal.timeout(5000),
+      });
+      if (!reply.ok) throw new Error(`the embedded store refused the revocation (${reply.status})`);
+    },
+  };
 }
 
 export async function startGateway(
@@ -29,7 +80,10 @@ export async function startGateway(
     GATEWAY_CURP_IDENTIFIER_TYPE: CURP_IDENTIFIER_TYPE.uuid,
     GATEWAY_ALLOWED_ORIGINS:
       process.env.GATEWAY_ALLOWED_ORIGINS ?? developmentOrigins(options.host),
+    // Every request of the journeys comes from one address and few accounts.
     GATEWAY_RATE_LIMIT: process.env.GATEWAY_RATE_LIMIT ?? '600',
+    GATEWAY_ADDRESS_CHECK_LIMIT: process.env.GATEWAY_ADDRESS_CHECK_LIMIT ?? '600',
+    GATEWAY_USER_CHECK_LIMIT: process.env.GATEWAY_USER_CHECK_LIMIT ?? '120',
     GATEWAY_FIREBASE_PROJECT_ID:
       upstream.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
       process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
@@ -38,7 +92,8 @@ export async function startGateway(
   const log: LoggedRequest[] = [];
   const gateway = buildGateway(settings, {
     log: options.verbose ? (line) => console.log(`[gateway] ${line}`) : undefined,
-    extend: (app, context) => storeTokenRoute(app, context),
+    extend: (app, context) =>
+      storeTokenRoute(app, context, sandboxSessions(settings.firebaseProjectId, upstream)),
   });
   await gateway.app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const port = (gateway.app.server.address() as AddressInfo).port;

@@ -1,8 +1,14 @@
 // Figures of the gateway for `npm run bench`: the time it adds to a clinical call (median and
 // 95th percentile against the same call made straight to the clinical stand-in), and the
-// requests per second one instance serves to 200 simulated students at once. Loopback only,
+// requests per second one instance serves to 200 simulated students at once; with its limits
+// counted in memory, then in a Redis (Debian's redis-server, started here on a free port with
+// nothing written to disk; left out, with a note, where it is not installed). Loopback only,
 // bounded in count: BENCH_GATEWAY_CALLS (400) paired calls, BENCH_GATEWAY_STUDENTS (200) students
 // of BENCH_GATEWAY_ROUNDS (20) calls each.
+import { spawn, spawnSync } from 'node:child_process';
+
+import Redis from 'ioredis';
+
 import { createCitizenStandIn } from '../sandbox/citizen';
 import {
   CITIZEN_ACCOUNT_ATTRIBUTE_TYPE,
@@ -11,6 +17,7 @@ import {
   createClinicalStandIn,
   CURP_IDENTIFIER_TYPE,
 } from '../sandbox/clinical';
+import { freePort } from '../sandbox/documents/emulator';
 import { startStandIn } from '../sandbox/framework';
 import { buildGateway } from '../server/app';
 import { gatewaySettings } from '../server/settings';
@@ -48,7 +55,7 @@ async function newStudent(citizenUrl: string, gatewayUrl: string, n: number): Pr
       name: field(phone),
       mail: field(`alumno${id}@correo.mx`),
       pass: field('Clave-de-banco'),
-      field_usr_nombre: field('Alumno'),
+      field_usr_nombre: field(`Alumno${id}`),
       field_usr_paterno: field('Banco'),
       field_usr_materno: field(''),
       field_curp: field(`BANC000101HQRN${id}`),
@@ -74,7 +81,10 @@ async function newStudent(citizenUrl: string, gatewayUrl: string, n: number): Pr
   const person = await json(`${rest}person`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ names: [{ givenName: 'Alumno', familyName: 'Banco' }], gender: 'M' }),
+    body: JSON.stringify({
+      names: [{ givenName: `Alumno${id}`, familyName: 'Banco' }],
+      gender: 'M',
+    }),
   });
   await json(`${rest}patient`, {
     method: 'POST',
@@ -101,15 +111,46 @@ async function timed(url: string, headers: Record<string, string>): Promise<numb
   return performance.now() - started;
 }
 
-const gatewayFigure: Figure = {
-  name: 'gateway',
-  async run() {
+/** A redis-server of its own on a free port, or why there is none. */
+async function startRedis(): Promise<{ url: string; stop: () => void } | string> {
+  if (spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status !== 0) {
+    return 'redis-server no está instalado';
+  }
+  const port = await freePort();
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: 'ignore' },
+  );
+  const url = `redis://127.0.0.1:${port}`;
+  const probe = new Redis(url, { maxRetriesPerRequest: 1 });
+  // Refused until it listens: the loop below asks again.
+  probe.on('error', () => undefined);
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await probe.ping()) === 'PONG') break;
+      } catch {
+        if (i > 100) throw new Error('redis-server no respondió');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  } finally {
+    probe.disconnect();
+  }
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+/** `label` ends each figure's name. */
+async function measure(label: string, redisUrl?: string): Promise<Measurement[]> {
+  {
     const calls = numberSetting('BENCH_GATEWAY_CALLS', 400);
     const studentCount = numberSetting('BENCH_GATEWAY_STUDENTS', 200);
     const rounds = numberSetting('BENCH_GATEWAY_ROUNDS', 20);
     const citizen = await startStandIn(createCitizenStandIn());
     const clinical = await startStandIn(createClinicalStandIn());
     const { user, password } = clinicalCredentials();
+    const redis = redisUrl ? new Redis(redisUrl, { maxRetriesPerRequest: 1 }) : undefined;
     const gateway = buildGateway(
       gatewaySettings({
         GATEWAY_OPENMRS_URL: clinical.url,
@@ -117,10 +158,13 @@ const gatewayFigure: Figure = {
         GATEWAY_OPENMRS_PASSWORD: password,
         GATEWAY_CIUDADANO_URL: citizen.url,
         GATEWAY_OWNER_ATTRIBUTE_TYPE: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid,
-        // One student makes all the paired calls: far past a student's limit, which is not
-        // what is measured here (it costs one map lookup).
-        GATEWAY_RATE_LIMIT: '0',
+        // Counted on every call, as in use, but never reached: one student makes all the
+        // paired calls, far more than a student's limit.
+        GATEWAY_RATE_LIMIT: '100000000',
+        GATEWAY_ADDRESS_CHECK_LIMIT: '100000000',
+        GATEWAY_USER_CHECK_LIMIT: '100000000',
       }),
+      { redis },
     );
     try {
       const gatewayUrl = `${await gateway.app.listen({ port: 0, host: '127.0.0.1' })}/`;
@@ -168,6 +212,8 @@ const gatewayFigure: Figure = {
         }),
       );
       const seconds = (performance.now() - started) / 1000;
+      // The counts really went to Redis: a figure of a limiter that did not count means nothing.
+      if (redis && (await redis.dbsize()) === 0) throw new Error('los límites no llegaron a Redis');
       const total = students.length * rounds;
       if (errors > 0) throw new Error(`la puerta de enlace falló ${errors} de ${total} llamadas`);
 
@@ -175,19 +221,19 @@ const gatewayFigure: Figure = {
       const addedP95 = percentile(through, 95) - percentile(direct, 95);
       const measurements: Measurement[] = [
         {
-          name: 'gateway added median per clinical call',
+          name: `gateway added median per clinical call${label}`,
           value: round(added),
           unit: 'ms',
           note: `${calls} pairs; straight ${round(median(direct))} ms, through ${round(median(through))} ms`,
         },
         {
-          name: 'gateway added p95 per clinical call',
+          name: `gateway added p95 per clinical call${label}`,
           value: round(addedP95),
           unit: 'ms',
           note: `straight ${round(percentile(direct, 95))} ms, through ${round(percentile(through, 95))} ms`,
         },
         {
-          name: `gateway requests/s, ${students.length} students`,
+          name: `gateway requests/s, ${students.length} students${label}`,
           value: Math.round(total / seconds),
           unit: 'count',
           note: `${total} calls in ${seconds.toFixed(2)} s, no error`,
@@ -196,7 +242,26 @@ const gatewayFigure: Figure = {
       return measurements;
     } finally {
       await gateway.app.close();
+      redis?.disconnect();
       await Promise.all([citizen.close(), clinical.close()]);
+    }
+  }
+}
+
+const gatewayFigure: Figure = {
+  name: 'gateway',
+  async run() {
+    // Limits counted in memory: the figures' names as before; the Redis ones say so.
+    const measurements = await measure('');
+    const redis = await startRedis();
+    if (typeof redis === 'string') {
+      console.warn(`Sin la cifra de la puerta de enlace con Redis: ${redis}.`);
+      return measurements;
+    }
+    try {
+      return [...measurements, ...(await measure(', limits in Redis', redis.url))];
+    } finally {
+      redis.stop();
     }
   },
 };

@@ -15,6 +15,7 @@ export const BUDGETS = {
   'first screen fetched, uncompressed': 1_500_000,
   // Milliseconds: what the gateway adds to a clinical call on this machine.
   'gateway added median per clinical call': 5,
+  'gateway added median per clinical call, limits in Redis': 5,
 } as const;
 
 /** A news card is drawn and every picture on the page has arrived. */

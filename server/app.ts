@@ -2,37 +2,71 @@
 // server, with the server's own credentials, only what concerns that student's own record.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type Redis from 'ioredis';
 
-import { CLINICAL_ROUTES, UUID, type ClinicalRoute } from './clinicalRoutes';
-import { IdentityCache } from './identity';
-import { clinicalServer, Ownership, OwnershipUnknown } from './ownership';
-import { RateLimiter } from './rateLimit';
-import type { GatewaySettings } from './settings';
-import { isRecord, parseJson, UpstreamFailure } from './upstream';
+import { CLINICAL_ROUTES, UUID, type ClinicalRoute, type RefusalCode } from './clinicalRoutes';
+import { IdentityCache, readClaim, type CacheEntry, type Claim, type Verdict } from './identity';
+import { registerLimits, type LimitName, type Limits } from './limits';
+import { clinicalServer, Ownership, OwnershipUnknown, REST } from './ownership';
+import { missingSettings, type GatewaySettings } from './settings';
+import { call, isRecord, parseJson, UpstreamFailure } from './upstream';
 
 export interface GatewayOptions {
-  /** The clock of the token cache and the rate limit; tests move it. */
+  /** The clock of the token cache; tests move it. */
   now?: () => number;
   /** One line per request (method, route, status, time): no path values, query or header. */
   log?: (line: string) => void;
   /** Extra routes on the same instance (the document store's token). */
   extend?: (app: FastifyInstance, context: GatewayContext) => void;
+  /** Shared counts of the limits (GATEWAY_REDIS_URL); the caller opens and closes it. */
+  redis?: Redis;
 }
 
 export interface GatewayContext {
   identity: IdentityCache;
-  limiter: RateLimiter;
   settings: GatewaySettings;
-  /** The checked student, or a reply already sent (401, 429, 503). */
-  authenticate(request: FastifyRequest, reply: FastifyReply): Promise<AuthResult | null>;
+  /**
+   * The checked student, or a reply already sent (401, 429, 503). `fresh` asks the platform
+   * even when the token was checked a moment ago.
+   */
+  authenticate(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    options?: { fresh?: boolean },
+  ): Promise<AuthResult | null>;
 }
 
-export type AuthResult = Awaited<ReturnType<IdentityCache['verify']>> & { ok: true };
+export interface AuthResult {
+  claim: Claim;
+  entry: CacheEntry;
+}
 
 export const CITIZEN_UID_HEADER = 'x-citizen-uid';
 
-function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error: { message } });
+function refuse(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  extra: { code?: RefusalCode; person?: string } = {},
+  headers: Record<string, string> = {},
+): FastifyReply {
+  // Headers go before the body: once sent, nothing more is added.
+  return reply
+    .code(status)
+    .headers(headers)
+    .type('application/json; charset=utf-8')
+    .send({ error: { message, ...extra } });
+}
+
+function tooMany(reply: FastifyReply, retryAfterSeconds: number): null {
+  const headers = { 'Retry-After': String(retryAfterSeconds) };
+  void refuse(reply, 429, 'Demasiadas solicitudes', {}, headers);
+  return null;
+}
+
+function signInAgain(reply: FastifyReply): null {
+  void refuse(reply, 401, 'Inicia sesión de nuevo', {}, { 'WWW-Authenticate': 'Bearer' });
+  return null;
 }
 
 /** `..`, encoded slashes or dots, backslashes, doubled slashes: never a path the app sends. */
@@ -65,10 +99,11 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   const identity = new IdentityCache({
     citizenUrl: settings.citizenUrl,
     cacheMs: settings.tokenCacheMs,
+    maxEntries: settings.tokenCacheSize,
     timeoutMs: settings.upstreamTimeoutMs,
     now,
   });
-  const limiter = new RateLimiter(settings.rateLimit, settings.rateWindowMs, now);
+  const limits: Limits = registerLimits(app, settings, options.redis);
   const clinical = clinicalServer({
     url: settings.clinicalUrl,
     context: settings.clinicalContext,
@@ -105,6 +140,17 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     },
   );
 
+  // While draining, every answer ends its connection: a kept-alive one would hold the close
+  // until its idle time-out.
+  let draining = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('Connection', 'close');
+  });
+  // Closing drains too: requests under way are answered, their connections then end.
+  app.addHook('preClose', async () => {
+    draining = true;
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     if (trickyPath(request.raw.url ?? '')) return refuse(reply, 400, 'Ruta no válida');
   });
@@ -126,30 +172,60 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   });
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 'No encontrado'));
 
-  const authenticate: GatewayContext['authenticate'] = async (request, reply) => {
+  const take = async (
+    name: LimitName,
+    key: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> => {
+    const verdict = await limits.take(name, key, request);
+    if (verdict.ok) return true;
+    tooMany(reply, verdict.retryAfterSeconds);
+    return false;
+  };
+
+  // Every limit that can refuse is counted before the citizen platform is asked: a token not
+  // yet known costs a call there, so such checks are counted per address and per claimed user.
+  const authenticate: GatewayContext['authenticate'] = async (request, reply, opts = {}) => {
     const uid = request.headers[CITIZEN_UID_HEADER];
-    const verdict = await identity.verify(
+    const claim = readClaim(
       request.headers.authorization,
       typeof uid === 'string' ? uid : undefined,
     );
-    if (!verdict.ok) {
-      // Failed checks cost a call to the citizen platform: limited by address.
-      if (!limiter.take(`ip:${request.ip}`)) {
-        void refuse(reply, 429, 'Demasiadas solicitudes').header('Retry-After', '60');
+    if (!claim) return signInAgain(reply);
+    if (!(await take('token', claim.digest, request, reply))) return null;
+    let entry = opts.fresh ? undefined : identity.cached(claim);
+    if (!entry) {
+      // The same check already on its way is waited for, not asked again nor counted again.
+      let pending: Promise<Verdict> | undefined = identity.pending(claim);
+      if (!pending) {
+        if (!(await take('address', request.ip, request, reply))) return null;
+        if (!(await take('userChecks', claim.uid, request, reply))) return null;
+        pending = identity.check(claim);
+      }
+      const verdict = await pending;
+      if (!verdict.ok) {
+        if (verdict.reason !== 'unavailable') return signInAgain(reply);
+        void refuse(reply, 503, 'No se pudo comprobar la sesión');
         return null;
       }
-      if (verdict.reason === 'unavailable') {
-        void refuse(reply, 503, 'No se pudo comprobar la sesión');
-      } else {
-        void refuse(reply, 401, 'Inicia sesión de nuevo').header('WWW-Authenticate', 'Bearer');
-      }
-      return null;
+      entry = verdict.entry;
     }
-    if (!limiter.take(`uid:${verdict.entry.citizen.uid}`)) {
-      void refuse(reply, 429, 'Demasiadas solicitudes').header('Retry-After', '60');
-      return null;
-    }
-    return verdict;
+    if (!(await take('student', entry.citizen.uid, request, reply))) return null;
+    return { claim, entry };
+  };
+
+  // Creations that check before they make run one after another per student in an instance.
+  const queues = new Map<string, Promise<unknown>>();
+  const exclusive = <T>(uid: string, run: () => Promise<T>): Promise<T> => {
+    const before = queues.get(uid) ?? Promise.resolve();
+    const mine = before.then(run, run);
+    const settled = mine.catch(() => undefined);
+    queues.set(uid, settled);
+    void settled.then(() => {
+      if (queues.get(uid) === settled) queues.delete(uid);
+    });
+    return mine;
   };
 
   const handle = (route: ClinicalRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -181,9 +257,22 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
 
     const verdict = await authenticate(request, reply);
     if (!verdict) return reply;
+    const forward = () => decideAndForward(route, request, reply, url, verdict.entry);
+    return route.exclusive ? exclusive(verdict.entry.citizen.uid, forward) : forward();
+  };
+
+  const decideAndForward = async (
+    route: ClinicalRoute,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    url: URL,
+    records: CacheEntry,
+  ) => {
+    const query = url.searchParams;
+    const params = (request.params ?? {}) as Record<string, string>;
     try {
       const decision = await route.decide({
-        records: verdict.entry,
+        records,
         params,
         query,
         body: request.body,
@@ -191,7 +280,10 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
         clinical,
         curpIdentifierType: settings.curpIdentifierType,
       });
-      if (!decision.forward) return refuse(reply, decision.status, decision.message);
+      if (!decision.forward) {
+        const { code, person } = decision;
+        return refuse(reply, decision.status, decision.message, { code, person });
+      }
       const body = route.body ? JSON.stringify(decision.body ?? request.body) : undefined;
       let upstream;
       try {
@@ -230,14 +322,80 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   for (const route of CLINICAL_ROUTES) {
     app.route({ method: route.method, url: route.url, handler: handle(route) });
   }
-  options.extend?.(app, { identity, limiter, settings, authenticate });
+
+  // Alive: the process answers. Ready: its settings are complete, the services behind it
+  // answer, and it is not draining.
+  app.get('/healthz', async (_request, reply) => reply.send({ status: 'ok' }));
+  app.get('/readyz', async (_request, reply) => {
+    const checks = await readiness(settings, options.redis);
+    const ready = !draining && Object.values(checks).every((check) => check === 'ok');
+    return reply
+      .code(ready ? 200 : 503)
+      .send({ status: ready ? 'ready' : draining ? 'draining' : 'not ready', checks });
+  });
+
+  options.extend?.(app, { identity, settings, authenticate });
 
   return {
     app,
+    /** The checked tokens (their count is what tests look at). */
+    identity,
+    /** From now on `GET /readyz` answers 503, so that balancers stop sending requests. */
+    drain(): void {
+      draining = true;
+    },
     /** Forgets every checked token and every count (the sandbox's reset). */
     reset(): void {
       identity.clear();
-      limiter.clear();
+      limits.clear();
     },
+  };
+}
+
+type Check = 'ok' | 'missing' | 'unreachable' | 'refused';
+
+/** Any answer below 500 is the service answering; `accept` may still find it refused. */
+async function reachable(
+  url: string,
+  headers: Record<string, string>,
+  timeoutMs: number,
+  accept: (status: number, body: unknown) => boolean = () => true,
+): Promise<Check> {
+  try {
+    const reply = await call(url, { method: 'GET', headers }, timeoutMs);
+    if (reply.status >= 500) return 'unreachable';
+    return accept(reply.status, parseJson(reply.text)) ? 'ok' : 'refused';
+  } catch {
+    return 'unreachable';
+  }
+}
+
+/** Each dependency's state; names only, never an address or a reason's text. */
+async function readiness(settings: GatewaySettings, redis?: Redis): Promise<Record<string, Check>> {
+  const timeoutMs = Math.min(settings.upstreamTimeoutMs, 2000);
+  const settingsCheck: Check = missingSettings(settings).length === 0 ? 'ok' : 'missing';
+  if (settingsCheck !== 'ok') return { settings: settingsCheck };
+  const basic = `Basic ${Buffer.from(`${settings.clinicalUser}:${settings.clinicalPassword}`).toString('base64')}`;
+  const [clinicalCheck, citizenCheck, redisCheck] = await Promise.all([
+    // The server's session resource says whether the gateway's account is one.
+    reachable(
+      `${settings.clinicalUrl}${REST}session`,
+      { Authorization: basic, Accept: 'application/json' },
+      timeoutMs,
+      (status, body) => status === 200 && isRecord(body) && body.authenticated === true,
+    ),
+    reachable(settings.citizenUrl, {}, timeoutMs),
+    redis
+      ? Promise.race([
+          redis.ping().then((pong): Check => (pong === 'PONG' ? 'ok' : 'unreachable')),
+          new Promise<Check>((resolve) => setTimeout(() => resolve('unreachable'), timeoutMs)),
+        ]).catch((): Check => 'unreachable')
+      : Promise.resolve<Check>('ok'),
+  ]);
+  return {
+    settings: settingsCheck,
+    clinical: clinicalCheck,
+    citizen: citizenCheck,
+    ...(redis ? { redis: redisCheck } : {}),
   };
 }

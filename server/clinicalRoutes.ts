@@ -7,6 +7,7 @@ import {
   REST,
   resultUuids,
   type ClinicalServer,
+  type Standing,
   type StudentRecords,
 } from './ownership';
 import { isRecord, parseJson } from './upstream';
@@ -16,7 +17,16 @@ export const UUID = /^[0-9A-Za-z-]{36}$/;
 
 export type Decision =
   | { forward: true; body?: unknown; learn?: (reply: unknown) => void; check?: PageCheck }
-  | { forward: false; status: number; message: string };
+  | { forward: false; status: number; message: string; code?: RefusalCode; person?: string };
+
+/** Refusals the app tells apart, in `error.code` of the gateway's reply. */
+export type RefusalCode =
+  /** The CURP's patient is another account's, or not yet bound to any by the clinic's staff. */
+  | 'curp-bound'
+  /** The platform holds no CURP for the account. */
+  | 'curp-missing'
+  /** The student already has a person (named in `error.person`), not yet a patient. */
+  | 'person-exists';
 
 /** A check of the clinical server's reply before it is handed over. */
 export type PageCheck = (reply: unknown) => boolean;
@@ -42,6 +52,8 @@ export interface ClinicalRoute {
   requiredQuery?: string[];
   /** A JSON object body, or none at all. */
   body: boolean;
+  /** Run one at a time per student in this instance: creations that check before they make. */
+  exclusive?: boolean;
   decide(context: RuleContext): Promise<Decision>;
 }
 
@@ -54,6 +66,27 @@ const allow = (extra: Omit<Extract<Decision, { forward: true }>, 'forward'> = {}
   forward: true,
   ...extra,
 });
+
+/** What a CURP held elsewhere, or none at all, answers to a creation. */
+function standingRefusal(standing: Standing): Decision | undefined {
+  if (standing.kind === 'no-curp') {
+    return {
+      forward: false,
+      status: 422,
+      code: 'curp-missing',
+      message: 'Tu cuenta ciudadana no tiene CURP',
+    };
+  }
+  if (standing.kind === 'taken') {
+    return {
+      forward: false,
+      status: 409,
+      code: 'curp-bound',
+      message: 'La CURP ya está vinculada a otra cuenta',
+    };
+  }
+  return undefined;
+}
 
 const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
 
@@ -93,16 +126,36 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     url: `/${REST}person`,
     query: {},
     body: true,
-    // A person only while the student has no patient: a first registration, or a retry of one
-    // that stopped before the patient was made. The person is marked as the student's.
+    exclusive: true,
+    // One person per student, made only while the student has no patient: a first registration.
+    // A retry whose first answer was lost is named the person it made. The person carries the
+    // platform's names and is marked as the student's.
     async decide(context) {
-      if (await context.ownership.patientOf(context.records)) return forbidden();
+      const { records, ownership } = context;
+      const standing = await ownership.standing(records);
+      const refused = standingRefusal(standing);
+      if (refused) return refused;
+      if (standing.kind === 'own') return forbidden();
       const body = bodyRecord(context.body);
       if ('attributes' in body) {
         return { forward: false, status: 400, message: 'Solicitud no válida' };
       }
+      const existing = await ownership.personOf(records);
+      if (existing) {
+        return {
+          forward: false,
+          status: 409,
+          code: 'person-exists',
+          person: existing,
+          message: 'Ya tienes una persona registrada',
+        };
+      }
       return allow({
-        body: { ...body, attributes: [context.ownership.ownerAttribute(context.records.citizen)] },
+        body: {
+          ...body,
+          names: ownership.platformNames(records.citizen),
+          attributes: [ownership.ownerAttribute(records.citizen)],
+        },
       });
     },
   },
@@ -143,9 +196,13 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     url: `/${REST}patient`,
     query: {},
     body: true,
+    exclusive: true,
     async decide(context) {
       const { records, ownership } = context;
-      if (await ownership.patientOf(records)) return forbidden();
+      const standing = await ownership.standing(records);
+      const refused = standingRefusal(standing);
+      if (refused) return refused;
+      if (standing.kind === 'own') return forbidden();
       const body = bodyRecord(context.body);
       const identifiers = Array.isArray(body.identifiers) ? body.identifiers : [];
       const curp = records.citizen.curp;

@@ -17,6 +17,7 @@ import {
 } from '../sandbox/clinical';
 import { startStandIn, type RunningStandIn } from '../sandbox/framework';
 import { buildGateway } from './app';
+import { bindPatient } from './bind';
 import { storeTokenRoute } from './storeToken';
 import { gatewaySettings, MAX_TOKEN_CACHE_MS, type GatewaySettings } from './settings';
 
@@ -35,6 +36,7 @@ interface Answer {
 
 let clock = Date.now();
 const now = () => clock;
+let citizenDefinition: ReturnType<typeof createCitizenStandIn>;
 let citizen: RunningStandIn;
 let clinical: RunningStandIn;
 let gateway: ReturnType<typeof buildGateway>;
@@ -165,10 +167,15 @@ const rest = (who: Student | null, method: string, path: string, body?: unknown)
   request(who, method, `home/ws/rest/v1/${path}`, body);
 
 /** Straight to the clinical stand-in with the server's account: what is really stored. */
-async function stored(path: string): Promise<unknown> {
+async function stored(path: string, method = 'GET', body?: unknown): Promise<unknown> {
   const { user, password } = clinicalCredentials();
   const res = await fetch(`${clinical.url}home/ws/rest/v1/${path}`, {
-    headers: { Authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` },
+    method,
+    headers: {
+      Authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
   return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
@@ -217,14 +224,10 @@ interface Registered {
   address: string;
   allergy: string;
   condition: string;
-  /** A person left by an attempt that stopped before its patient. */
-  leftPerson: string;
 }
 
 /** Registers a student through the gateway as the app does, with one allergy and two conditions. */
 async function register(student: Student, name: string): Promise<Registered> {
-  const left = await rest(student, 'POST', 'person', personBody(name, 'Intento'));
-  expect(left.status).toBe(201);
   const person = await rest(student, 'POST', 'person', personBody(name, 'Registro'));
   expect(person.status).toBe(201);
   const uuid = String(person.json.uuid);
@@ -243,8 +246,25 @@ async function register(student: Student, name: string): Promise<Registered> {
     address: preferred.uuid,
     allergy: String(allergy.json.uuid),
     condition: String(first.json.uuid),
-    leftPerson: String(left.json.uuid),
   };
+}
+
+/** A citizen account registered on the platform stand-in, signed in. */
+async function newCitizen(phone: string, curp: string, nombre = 'Alumna'): Promise<Student> {
+  await citizenCall('user/register', {
+    name: [{ value: phone }],
+    mail: [{ value: `${phone}@correo.mx` }],
+    pass: [{ value: 'Clave-de-prueba' }],
+    field_usr_nombre: [{ value: nombre }],
+    field_usr_paterno: [{ value: 'Prueba' }],
+    field_usr_materno: [{ value: '' }],
+    field_curp: [{ value: curp }],
+    field_usr_celular: [{ value: phone }],
+    field_usr_fecha_nac: [{ value: '2001-01-01' }],
+    field_usr_sexo: [{ value: 'Femenino' }],
+    field_register_tos: [{ value: '1' }],
+  });
+  return signIn(phone, 'Clave-de-prueba', curp);
 }
 
 let a: Registered;
@@ -253,7 +273,9 @@ let b: Registered;
 let bNextQuery: string;
 
 beforeAll(async () => {
-  citizen = await startStandIn(createCitizenStandIn({ now }));
+  // A platform that lets a CURP be registered twice: the worst case the gateway must hold against.
+  citizenDefinition = createCitizenStandIn({ now, uniqueCurp: false });
+  citizen = await startStandIn(citizenDefinition);
   clinical = await startStandIn(createClinicalStandIn());
   ({ gateway, url: gatewayUrl } = await startGatewayWith());
   await citizenCall('user/register', {
@@ -356,16 +378,176 @@ describe("a student's own record", () => {
     expect(held).toContain(conceptUuid(138405));
   });
 
-  it('keeps the retry paths of registration: a person left by an earlier attempt, a patient checked first', async () => {
-    const fresh = await signIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password, DEMO_CITIZEN.curp);
-    // The person of A's first attempt is still A's: it can be read and asked for as a patient.
-    expect((await rest(fresh, 'GET', `person/${a.leftPerson}`)).status).toBe(200);
-    expect((await rest(fresh, 'GET', `patient/${a.leftPerson}`)).status).toBe(404);
-    // Once A has a patient, no second person or patient is made for A.
-    expect((await rest(fresh, 'POST', 'person', personBody('María', 'Otra'))).status).toBe(403);
-    expect(
-      (await rest(fresh, 'POST', 'patient', patientBody(a.leftPerson, a.student.curp))).status,
-    ).toBe(403);
+  it('keeps the retry paths of registration: one person, named again to a retry, then its patient', async () => {
+    const c = await newCitizen('5530000001', 'PRUA010101MQRRLL01');
+    const first = await rest(c, 'POST', 'person', personBody('Alumna', 'Intento'));
+    expect(first.status).toBe(201);
+    const person = String(first.json.uuid);
+    // The answer was lost on the way: the same step again is named the person it made.
+    const again = await rest(c, 'POST', 'person', personBody('Alumna', 'Otra vez'));
+    expect(again.status).toBe(409);
+    expect(again.json.error).toMatchObject({ code: 'person-exists', person });
+    expect((await rest(c, 'GET', `person/${person}`)).status).toBe(200);
+    expect((await rest(c, 'GET', `patient/${person}`)).status).toBe(404);
+    expect((await rest(c, 'POST', 'patient', patientBody(person, c.curp))).status).toBe(201);
+    // Once C has a patient, no second person or patient is made for C.
+    expect((await rest(c, 'POST', 'person', personBody('Alumna', 'Otra'))).status).toBe(403);
+    expect((await rest(c, 'POST', 'patient', patientBody(person, c.curp))).status).toBe(403);
+    const named = (await stored('person?q=Alumna%20Prueba&v=full')) as {
+      body: { results: { uuid: string; attributes: { value: string }[] }[] };
+    };
+    const mine = named.body.results.filter((p) => p.attributes.some((x) => x.value === c.uid));
+    expect(mine.map((p) => p.uuid)).toEqual([person]);
+  });
+});
+
+describe('ownership no one can claim', () => {
+  /** The persons the clinical server holds for an account (its owner attribute). */
+  async function personsOf(uid: string): Promise<string[]> {
+    const all = (await stored('person?q=Alumna&v=full&limit=100')) as {
+      body: { results: { uuid: string; attributes: { value: string }[] }[] };
+    };
+    return all.body.results
+      .filter((p) => p.attributes.some((x) => x.value === uid))
+      .map((p) => p.uuid);
+  }
+  const writes = () => clinical.log.filter((r) => r.method !== 'GET');
+
+  it("an account registered with B's CURP reads, changes and deletes nothing of B's, and makes nothing", async () => {
+    const squatter = await newCitizen('5530000101', b.student.curp, 'Alumna');
+    const fhirBase = 'home/ws/fhir2/R4/';
+    const rows: [string, string, unknown, number][] = [
+      ['GET', `person/${b.patient}`, undefined, 403],
+      ['GET', `person/${b.patient}/address/${b.address}`, undefined, 403],
+      ['POST', `person/${b.patient}/address/${b.address}`, { postalCode: '00000' }, 403],
+      ['GET', `patient/${b.patient}`, undefined, 403],
+      ['GET', `patient/${b.patient}/allergy`, undefined, 403],
+      ['POST', `patient/${b.patient}/allergy`, allergyBody(73667), 403],
+      ['DELETE', `patient/${b.patient}/allergy/${b.allergy}`, undefined, 403],
+      ['POST', 'condition', conditionBody(b.patient, 119481), 403],
+      ['DELETE', `condition/${b.condition}?purge=true`, undefined, 403],
+      // Taking B's record over: a person of its own, or a patient of B's person.
+      ['POST', 'person', personBody('Alumna', 'Prueba'), 409],
+      ['POST', 'patient', patientBody(b.patient, b.student.curp), 409],
+    ];
+    const seen = [];
+    for (const [method, path, body] of rows) {
+      seen.push(`${method} ${path} ${(await rest(squatter, method, path, body)).status}`);
+    }
+    expect(seen).toEqual(rows.map(([method, path, , status]) => `${method} ${path} ${status}`));
+    const search = await request(squatter, 'GET', `${fhirBase}Condition?patient=${b.patient}`);
+    expect(search.status).toBe(403);
+    const page = await request(squatter, 'GET', `${fhirBase}${bNextQuery}`);
+    expect(page.status).toBe(403);
+    expect(page.text).not.toContain(b.patient);
+    expect(writes()).toEqual([]);
+    expect(await personsOf(squatter.uid)).toEqual([]);
+  });
+
+  it('a CURP taken first by another account: the holder gets 409 with the reason and nothing is made', async () => {
+    const curp = 'TOMA020202MQRRLL02';
+    const first = await newCitizen('5530000201', curp);
+    const taken = await register(first, 'Alumna');
+    citizen.clearLog();
+    clinical.clearLog();
+    const holder = await newCitizen('5530000202', curp);
+    const person = await rest(holder, 'POST', 'person', personBody('Alumna', 'Prueba'));
+    expect(person.status).toBe(409);
+    expect(person.json.error).toMatchObject({ code: 'curp-bound' });
+    // Not handed the other account's patient either.
+    expect((await rest(holder, 'GET', `patient/${taken.patient}`)).status).toBe(403);
+    expect((await rest(holder, 'GET', `patient/${taken.patient}/allergy`)).status).toBe(403);
+    expect(writes()).toEqual([]);
+    expect(await personsOf(holder.uid)).toEqual([]);
+  });
+
+  it('a patient made before the gateway is refused to every account until the staff bind it', async () => {
+    const curp = 'ANTE030303MQRRLL03';
+    const made = (await stored('person', 'POST', {
+      names: [{ givenName: 'Alumna', familyName: 'Anterior' }],
+      gender: 'Femenino',
+    })) as { body: { uuid: string } };
+    const uuid = made.body.uuid;
+    await stored('patient', 'POST', patientBody(uuid, curp));
+    const student = await newCitizen('5530000301', curp);
+    const other = await newCitizen('5530000302', curp);
+    clinical.clearLog();
+    for (const who of [student, other]) {
+      expect((await rest(who, 'GET', `patient/${uuid}`)).status).toBe(403);
+      expect((await rest(who, 'GET', `patient/${uuid}/allergy`)).status).toBe(403);
+      const attempt = await rest(who, 'POST', 'person', personBody('Alumna', 'Prueba'));
+      expect(attempt.status).toBe(409);
+      expect(attempt.json.error).toMatchObject({ code: 'curp-bound' });
+    }
+    expect(writes()).toEqual([]);
+
+    // The staff step, after checking the student in person.
+    const settings = settingsFor();
+    expect(await bindPatient(settings, uuid, student.uid)).toBe('bound');
+    expect(await bindPatient(settings, uuid, other.uid)).toBe('already-bound');
+    expect((await rest(student, 'GET', `patient/${uuid}`)).status).toBe(200);
+    expect((await rest(student, 'GET', `patient/${uuid}/allergy`)).status).toBe(204);
+    expect((await rest(other, 'GET', `patient/${uuid}`)).status).toBe(403);
+    expect(await bindPatient(settings, 'no-es-un-uuid', student.uid)).toBe('invalid');
+  });
+
+  it.each([
+    ['no CURP', ''],
+    ['"N/A"', 'N/A'],
+  ])('a citizen whose CURP is %s is refused before anything is made', async (_name, curp) => {
+    const phone = curp ? '5530000402' : '5530000401';
+    const uid = citizenDefinition.addLegacyAccount({
+      phone,
+      nombre: 'Alumna',
+      paterno: 'Sin CURP',
+      curp,
+    });
+    const who = { uid, token: citizenDefinition.issueToken(uid), curp };
+    clinical.clearLog();
+    const person = await rest(who, 'POST', 'person', personBody('Alumna', 'Sin CURP'));
+    expect(person.status).toBe(422);
+    expect(person.json.error).toMatchObject({ code: 'curp-missing' });
+    expect(writes()).toEqual([]);
+  });
+
+  it('the same person asked for five times at once is made once', async () => {
+    const student = await newCitizen('5530000601', 'JUNT060606MQRRLL06');
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        rest(student, 'POST', 'person', personBody('Alumna', 'Prueba')),
+      ),
+    );
+    const made = answers.filter((a) => a.status === 201).map((a) => String(a.json.uuid));
+    expect(made).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409).map((a) => a.json.error)).toEqual(
+      Array(4).fill(expect.objectContaining({ code: 'person-exists', person: made[0] })),
+    );
+    expect(await personsOf(student.uid)).toEqual(made);
+  });
+
+  it('a person whose answer was cut on the way is named to the retry: one person on the server', async () => {
+    const student = await newCitizen('5530000501', 'CORT050505MQRRLL05');
+    clinical.setFault('POST /home/ws/rest/v1/person', { kind: 'cutReply' });
+    try {
+      const lost = await rest(student, 'POST', 'person', personBody('Alumna', 'Prueba'));
+      expect(lost.status).toBe(504);
+    } finally {
+      clinical.clearFaults();
+    }
+    const [made] = await personsOf(student.uid);
+    const retry = await rest(student, 'POST', 'person', personBody('Alumna', 'Prueba'));
+    expect(retry.status).toBe(409);
+    expect(retry.json.error).toMatchObject({ code: 'person-exists', person: made });
+    // Fifty more attempts make nothing more.
+    const statuses = new Set<number>();
+    for (let i = 0; i < 50; i++) {
+      statuses.add((await rest(student, 'POST', 'person', personBody('Otra', `N${i}`))).status);
+    }
+    expect([...statuses]).toEqual([409]);
+    expect(await personsOf(student.uid)).toEqual([made]);
+    expect((await rest(student, 'POST', 'patient', patientBody(made, student.curp))).status).toBe(
+      201,
+    );
   });
 });
 
@@ -375,13 +557,11 @@ describe("another student's record", () => {
       stored(`person/${b.patient}?v=full`),
       stored(`patient/${b.patient}/allergy`),
       stored(`condition/${b.condition}`),
-      stored(`person/${b.leftPerson}?v=full`),
     ]);
     const s = a.student;
     const fhirBase = 'home/ws/fhir2/R4/';
     const attempts: [string, string, unknown?][] = [
       ['GET', `person/${b.patient}`],
-      ['GET', `person/${b.leftPerson}`],
       ['GET', `person/${b.patient}/address/${b.address}`],
       ['POST', `person/${b.patient}/address/${b.address}`, { postalCode: '00000' }],
       // B's address under A's own person.
@@ -394,15 +574,15 @@ describe("another student's record", () => {
       ['DELETE', `patient/${a.patient}/allergy/${b.allergy}`],
       ['POST', 'condition', conditionBody(b.patient, 119481)],
       ['DELETE', `condition/${b.condition}?purge=true`],
-      // A patient for B's left person, with A's CURP, or for A's person with B's CURP.
-      ['POST', 'patient', patientBody(b.leftPerson, a.student.curp)],
-      ['POST', 'patient', patientBody(a.leftPerson, b.student.curp)],
+      // A patient for B's person, with A's CURP, or for A's person with B's CURP.
+      ['POST', 'patient', patientBody(b.patient, a.student.curp)],
+      ['POST', 'patient', patientBody(a.patient, b.student.curp)],
       // A's own CURP, but under another identifier type.
       [
         'POST',
         'patient',
         {
-          person: a.leftPerson,
+          person: a.patient,
           identifiers: [
             { identifier: a.student.curp, identifierType: 'Número de expediente anterior' },
           ],
@@ -425,7 +605,6 @@ describe("another student's record", () => {
       stored(`person/${b.patient}?v=full`),
       stored(`patient/${b.patient}/allergy`),
       stored(`condition/${b.condition}`),
-      stored(`person/${b.leftPerson}?v=full`),
     ]);
     expect(after).toEqual(before);
   });

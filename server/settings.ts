@@ -1,5 +1,6 @@
 // The gateway's settings: server-side environment variables, never EXPO_PUBLIC_* (those are
-// copied into the app). Read once at start; an instance holds nothing else but its token cache.
+// copied into the app). Read once at start; an instance holds nothing else but its token cache
+// (and its limits' counts when no Redis is shared).
 
 export interface GatewaySettings {
   host: string;
@@ -26,11 +27,21 @@ export interface GatewaySettings {
   curpIdentifierType: string;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
-  /** Requests one student may make per window. */
+  /** Requests one student, and one token, may make per window. */
   rateLimit: number;
   rateWindowMs: number;
+  /** Checks with the citizen platform one address may cause per window (tokens not yet known). */
+  addressCheckLimit: number;
+  /** Checks of tokens not yet known that one user id may cause per window. */
+  userCheckLimit: number;
   /** How long a checked token is trusted without asking the citizen platform again. */
   tokenCacheMs: number;
+  /** Checked tokens kept in memory in all. */
+  tokenCacheSize: number;
+  /** Redis shared by the instances for the limits' counts; none: each instance counts alone. */
+  redisUrl: string;
+  /** After SIGTERM: how long `GET /readyz` says "draining" before the listener closes. */
+  drainDelayMs: number;
   /** Time limit of each call to the clinical server or the citizen platform. */
   upstreamTimeoutMs: number;
   /** The cloud project whose custom tokens `auth/store-token` signs. */
@@ -82,10 +93,15 @@ export function gatewaySettings(
     bodyLimit: number(env.GATEWAY_BODY_LIMIT, 16 * 1024),
     rateLimit: number(env.GATEWAY_RATE_LIMIT, 120),
     rateWindowMs: number(env.GATEWAY_RATE_WINDOW_MS, 60_000),
+    addressCheckLimit: number(env.GATEWAY_ADDRESS_CHECK_LIMIT, 60),
+    userCheckLimit: number(env.GATEWAY_USER_CHECK_LIMIT, 10),
     tokenCacheMs: Math.min(
       number(env.GATEWAY_TOKEN_CACHE_MS, MAX_TOKEN_CACHE_MS),
       MAX_TOKEN_CACHE_MS,
     ),
+    tokenCacheSize: Math.max(1, number(env.GATEWAY_TOKEN_CACHE_SIZE, 50_000)),
+    redisUrl: (env.GATEWAY_REDIS_URL ?? '').trim(),
+    drainDelayMs: number(env.GATEWAY_DRAIN_DELAY_MS, 5_000),
     upstreamTimeoutMs: number(env.GATEWAY_UPSTREAM_TIMEOUT_MS, 15_000),
     firebaseProjectId: env.GATEWAY_FIREBASE_PROJECT_ID ?? '',
   };

@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
 import assert from 'node:assert/strict';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
-import { CLINIC_LOCATION, CURP_IDENTIFIER_TYPE } from '../../sandbox/clinical';
+import {
+  CITIZEN_ACCOUNT_ATTRIBUTE_TYPE,
+  CLINIC_LOCATION,
+  CURP_IDENTIFIER_TYPE,
+} from '../../sandbox/clinical';
 import type { Backend } from '../../src/services/documents/backend';
 import { createEmbeddedBackend } from '../../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
@@ -135,6 +139,10 @@ export async function registerDemoPatient(
   const created = await clinicalRest(t, 'POST', 'person', {
     names: [{ givenName: DEMO_CITIZEN.nombre, familyName: DEMO_CITIZEN.paterno }],
     gender: DEMO_CITIZEN.sexo,
+    // As the gateway marks every person it makes: the demo citizen's.
+    attributes: [
+      { attributeType: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid, value: await demoUserId(t) },
+    ],
     ...person,
   });
   const uuid = String(created.uuid);

@@ -103,6 +103,24 @@ export interface CitizenStandInOptions {
   /** The clock tokens expire by; tests move it. */
   now?: () => number;
   tokenLifetimeMs?: number;
+  /**
+   * A CURP already registered is refused (true, as the platform is trusted to do); false
+   * registers it again, the worst case the gateway must hold against.
+   */
+  uniqueCurp?: boolean;
+}
+
+/** The stand-in, with what only in-process tests reach: tokens and accounts made directly. */
+export interface CitizenStandIn extends StandInDefinition {
+  /** A live token of the account, as a sign-in would give (no password hashing). */
+  issueToken(uid: string): string;
+  /** An account as an older registration left it (e.g. without a CURP); its user id. */
+  addLegacyAccount(fields: {
+    phone: string;
+    nombre: string;
+    paterno: string;
+    curp: string;
+  }): string;
 }
 
 interface IssuedToken {
@@ -132,7 +150,7 @@ const ACCESS_DENIED = {
   message: "The 'access user profiles' permission is required.",
 };
 
-export function createCitizenStandIn(options: CitizenStandInOptions = {}): StandInDefinition {
+export function createCitizenStandIn(options: CitizenStandInOptions = {}): CitizenStandIn {
   const now = options.now ?? Date.now;
   const lifetime = options.tokenLifetimeMs ?? CITIZEN_TOKEN_LIFETIME_MS;
   let accounts: Account[] = [];
@@ -241,6 +259,10 @@ export function createCitizenStandIn(options: CitizenStandInOptions = {}): Stand
         body: { message: `El correo electrónico ${values.mail} ya está registrado.` },
       };
     }
+    const curp = values.field_curp.toUpperCase();
+    if (options.uniqueCurp !== false && accounts.some((a) => a.curp.toUpperCase() === curp)) {
+      return { status: 422, body: { message: 'La CURP ya está registrada en otra cuenta.' } };
+    }
     const account = addAccount({
       name: values.name,
       mail: values.mail,
@@ -279,6 +301,24 @@ export function createCitizenStandIn(options: CitizenStandInOptions = {}): Stand
 
   return {
     name: 'citizen',
+    issueToken(uid) {
+      const token = randomBytes(24).toString('base64url');
+      tokens.set(token, { uid, expiresAt: now() + lifetime });
+      return token;
+    },
+    addLegacyAccount(fields) {
+      return addAccount({
+        name: fields.phone,
+        mail: `${fields.phone}@correo.mx`,
+        pass: randomBytes(8).toString('hex'),
+        nombre: fields.nombre,
+        paterno: fields.paterno,
+        materno: '',
+        curp: fields.curp,
+        fechaNac: '2000-01-01',
+        sexo: 'Femenino',
+      }).uid;
+    },
     routes: [
       { method: 'GET', pattern: '/user/:uid', handler: readUser },
       { method: 'POST', pattern: '/user/login', handler: login },

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 // Stand-in of the OpenMRS clinical records server: the REST web services and FHIR R4 calls the
 // app makes, answered as OpenMRS answers them (see README.md for the version line it follows).
 import type { Handler, Route, SandboxReply, SandboxRequest, StandInDefinition } from '../framework';
@@ -117,7 +118,17 @@ export function createClinicalStandIn(): StandInDefinition {
     ),
   });
 
+  // Answers anyone; says whether the credentials sent are an account's (health checks use it).
+  const session: Handler = (req) => ({
+    status: 200,
+    body: {
+      sessionId: randomUUID().replace(/-/g, '').toUpperCase(),
+      authenticated: authenticated(req),
+    },
+  });
+
   const routes: Route[] = [
+    { method: 'GET', pattern: `${REST_BASE}session`, handler: session },
     ...REST_ROUTES.map((r) => ({
       method: r.method,
       pattern: `${REST_BASE}${r.path}`,

@@ -469,6 +469,57 @@ const createPerson: Rest = (store, req) => {
 
 const getPerson: Rest = (store, req) => ok(personRep(req, person(store, req.params.person)));
 
+/**
+ * `GET person?q=words`: persons, not voided, with a name holding every word at the start of one
+ * of its parts (case and accents as typed), as core's name search finds them; REFs unless
+ * `v=full`.
+ */
+const searchPersons: Rest = (store, req) => {
+  const words = (req.query.get('q') ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.join('').length < 2) {
+    return badRequest('The search needs the parameter q, of at least 2 characters');
+  }
+  const found = [...store.persons.values()].filter((p) =>
+    p.names.some((name) => {
+      if (name.voided) return false;
+      const parts = NAME_PARTS.flatMap((part) => (name[part] ?? '').toLowerCase().split(/\s+/));
+      return words.every((word) => parts.some((part) => part.startsWith(word)));
+    }),
+  );
+  return ok(
+    paged(
+      req,
+      'person',
+      found.map((p) =>
+        full(req)
+          ? personRep(req, p)
+          : ref(req, `person/${p.uuid}`, p.uuid, p.names[0] ? fullName(p.names[0]) : ''),
+      ),
+    ),
+  );
+};
+
+/** `POST person/{p}/attribute`: one more attribute of the citizen-account type. */
+const createAttribute: Rest = (store, req) => {
+  const owner = person(store, req.params.person);
+  const added = toAttribute(objectBody(req));
+  owner.attributes = [...(owner.attributes ?? []), added];
+  return created({
+    uuid: added.uuid,
+    display: `${added.attributeType.name} = ${added.value}`,
+    value: added.value,
+    attributeType: ref(
+      req,
+      `personattributetype/${added.attributeType.uuid}`,
+      added.attributeType.uuid,
+      added.attributeType.name,
+    ),
+    voided: false,
+    links: selfLinks(req, `person/${owner.uuid}/attribute/${added.uuid}`),
+    resourceVersion: '1.8',
+  });
+};
+
 function address(owner: Person, uuid: string): PersonAddress {
   return owner.addresses.find((a) => a.uuid === uuid) ?? subNotFound();
 }
@@ -844,7 +895,14 @@ export interface RestRoute {
 
 export const REST_ROUTES: RestRoute[] = [
   { method: 'POST', path: 'person', privilege: 'Add People', handler: createPerson },
+  { method: 'GET', path: 'person', privilege: 'Get People', handler: searchPersons },
   { method: 'GET', path: 'person/:person', privilege: 'Get People', handler: getPerson },
+  {
+    method: 'POST',
+    path: 'person/:person/attribute',
+    privilege: 'Edit People',
+    handler: createAttribute,
+  },
   {
     method: 'GET',
     path: 'person/:person/address',

@@ -15,6 +15,8 @@ export default async function globalSetup(): Promise<void> {
     const auth = await startAuthEmulator({ port: await freePort(), project: 'demo-test' });
     globalThis.__authEmulator = auth;
     process.env.FIREBASE_AUTH_EMULATOR_HOST = auth.hostPort;
+    // Its users sign in to that project whatever project a worker's store uses.
+    process.env.FIREBASE_AUTH_EMULATOR_PROJECT = 'demo-test';
   }
   await startDocumentsEmulator();
 }

@@ -21,6 +21,14 @@ export const CLEAR_PATTERN = '/emulator/v1/projects/:project/databases/(default)
 
 const MAX_WAIT_MS = 30_000;
 
+/** `POST /__sandbox/admin/set` `{ project, path, fields }`: a whole document, past the rules. */
+export const ADMIN_SET = 'admin/set';
+/** `POST /__sandbox/admin/get` `{ project, path }`: `{ exists, fields }`, past the rules. */
+export const ADMIN_GET = 'admin/get';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The Authentication emulator that signs the store's users in (FIREBASE_AUTH_EMULATOR_HOST). */
 function authEmulator(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
@@ -324,6 +332,28 @@ export function createEmbeddedDocumentServer(options: {
       options.seed(engine);
     },
     banner: options.banner,
+    // The institution's tools write past the rules (the gateway's revocations in the sandbox).
+    control: (command, method, input) => {
+      if ((command !== ADMIN_SET && command !== ADMIN_GET) || method !== 'POST') return null;
+      try {
+        const body = isObject(input) ? input : {};
+        if (typeof body.project !== 'string' || !Array.isArray(body.path)) {
+          throw new DocumentStoreError('invalid-argument', 'project and path are required');
+        }
+        const path = body.path.map(String);
+        if (command === ADMIN_GET) {
+          const data = engine.get(body.project, path);
+          return json(
+            200,
+            data === undefined ? { exists: false } : { exists: true, fields: encodeFields(data) },
+          );
+        }
+        engine.set(body.project, path, toWriteData(decodeFields(body.fields)));
+        return json(200, {});
+      } catch (error) {
+        return failure(error);
+      }
+    },
   };
 
   options.seed(engine);

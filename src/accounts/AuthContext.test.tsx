@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DEMO_CITIZEN } from '../../sandbox/citizen';
@@ -15,6 +15,9 @@ import {
   type RegisterForm,
 } from './AuthContext';
 import { toCurrentUser, toRegisterBody, type LoginReply } from '../services/citizen';
+import { setConnectivity } from '../services/connectivity';
+import { db, userDocument } from '../services/documents';
+import { HEALTH_STAND_INS } from '../testing/health';
 
 const fullReply: LoginReply = {
   current_user: { uid: '7', name: '5500000001' },
@@ -259,5 +262,69 @@ describe('AuthContext against the citizen platform stand-in', () => {
 
     await act(() => auth.current.signIn(form.phone, form.pass));
     expect(auth.current.authState.currentUser?.name).toBe('Luis');
+  });
+});
+
+describe('logout ends the document store session', () => {
+  const sandbox = withStandIns(HEALTH_STAND_INS);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthContextProvider>{children}</AuthContextProvider>
+  );
+
+  /** When Authentication takes the user's tokens to be valid from (set by a revocation). */
+  async function validSince(uid: string): Promise<string | undefined> {
+    const auth = new URL(sandbox.get('auth').url).host;
+    const project = process.env.FIREBASE_AUTH_EMULATOR_PROJECT ?? 'demo-test';
+    const reply = await fetch(
+      `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: [uid] }),
+      },
+    );
+    const body = (await reply.json()) as { users?: { validSince?: string }[] };
+    return body.users?.[0]?.validSince;
+  }
+
+  async function signedIn() {
+    const { result } = await renderHook(() => useAuth(), { wrapper });
+    await act(() => result.current.signIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password));
+    const uid = result.current.authState.currentUser!.id;
+    // Signed in to the store: the student's own (absent) document is readable.
+    await expect(db.read(userDocument(uid))).resolves.toBeUndefined();
+    return { auth: result, uid };
+  }
+
+  it("asks the gateway to revoke the student's refresh tokens, then signs out here", async () => {
+    const { auth, uid } = await signedIn();
+    const before = await validSince(uid);
+    await act(async () => auth.current.logout());
+    expect(auth.current.authState).toEqual({ isLogged: false });
+    await waitFor(async () => expect(await validSince(uid)).not.toBe(before));
+    await waitFor(() =>
+      expect(db.read(userDocument(uid))).rejects.toMatchObject({ code: 'permission-denied' }),
+    );
+  });
+
+  it('offline, the sign-out here still happens and nothing is shown', async () => {
+    const { auth, uid } = await signedIn();
+    const before = await validSince(uid);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setConnectivity(false);
+    try {
+      await act(async () => auth.current.logout());
+      expect(auth.current.authState).toEqual({ isLogged: false });
+      await waitFor(() => expect(warn).toHaveBeenCalled());
+    } finally {
+      setConnectivity(true);
+      warn.mockRestore();
+      log.mockRestore();
+    }
+    await waitFor(() =>
+      expect(db.read(userDocument(uid))).rejects.toMatchObject({ code: 'permission-denied' }),
+    );
+    expect(await validSince(uid)).toBe(before);
   });
 });

@@ -6,7 +6,7 @@ import {
   type CurrentUser,
   type RegisterForm,
 } from '../services/citizen';
-import { setCitizenSession } from '../services/http/citizenSession';
+import { citizenSession, setCitizenSession } from '../services/http/citizenSession';
 import { appOutbox } from '../services/outbox';
 import { signInToStore, signOutOfStore } from '../services/storeAccess';
 
@@ -69,9 +69,11 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   }, []);
   const signUp = useCallback((form: RegisterForm) => requestSignUp(form), []);
   const logout = useCallback(() => {
+    // The gateway ends the store session with the citizen token, which is forgotten here at once.
+    const ending = citizenSession();
     setCitizenSession(null);
     void appOutbox().signedOut(undefined);
-    void signOutOfStore().catch((error: unknown) => {
+    void signOutOfStore(ending).catch((error: unknown) => {
       console.warn(`document store: sign-out failed (${failureName(error)})`);
     });
     dispatch({ type: 'logout' });

@@ -342,6 +342,25 @@ function errorMessage(body: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
+/**
+ * Why the gateway refused a registration step, when it says (`error.code` of its reply): the
+ * CURP's record is another account's, the account has no CURP, or the student's person exists
+ * already (named, so that the registration goes on with it).
+ */
+export type RegistrationRefusal =
+  { code: 'curp-bound' } | { code: 'curp-missing' } | { code: 'person-exists'; person: string };
+
+export function registrationRefusal(problem: Problem): RegistrationRefusal | undefined {
+  if (problem.kind !== 'refused' || !isRecord(problem.body) || !isRecord(problem.body.error)) {
+    return undefined;
+  }
+  const { code, person } = problem.body.error;
+  if (problem.status === 409 && code === 'curp-bound') return { code };
+  if (problem.status === 422 && code === 'curp-missing') return { code };
+  if (problem.status === 409 && code === 'person-exists' && isUuid(person)) return { code, person };
+  return undefined;
+}
+
 function result<T>(
   pending: Promise<ServiceReply<unknown>>,
   check: (body: unknown) => T | undefined,

@@ -3,6 +3,7 @@
 // their own documents only.
 import { db, setStoreSessionGate } from './documents';
 import { succeeded } from './clinical';
+import { CITIZEN_UID_HEADER, type CitizenSession } from './http/citizenSession';
 import { gateway } from './http/clinicalClients';
 
 export class StoreAccessError extends Error {
@@ -42,13 +43,47 @@ function settle(): Promise<void> {
 
 setStoreSessionGate({ pending: () => owed, settle });
 
+// Sign-ins begun, and the sign-out under way: a sign-in waits for it, so that the gateway's
+// revocation is always older than the new session.
+let signIns = 0;
+let signingOut: Promise<void> = Promise.resolve();
+
 export async function signInToStore(): Promise<void> {
+  signIns += 1;
+  await signingOut;
   owed = true;
   await settle();
 }
 
-export function signOutOfStore(): Promise<void> {
+/** How long the gateway is given to end the session before the phone signs out alone. */
+const LOGOUT_TIMEOUT_MS = 8000;
+
+/**
+ * Asks the gateway to end the citizen's store sessions everywhere (their refresh tokens are
+ * revoked), then signs out here. Without an answer (offline, a failure) the sign-out here
+ * still happens: the session then ends with its token's hour.
+ */
+export function signOutOfStore(session?: CitizenSession | null): Promise<void> {
   owed = false;
   generation += 1;
-  return db.signOut();
+  const begun = signIns;
+  const run = (async () => {
+    if (session) {
+      const reply = await gateway.post(
+        'auth/logout',
+        {},
+        {
+          headers: { Authorization: `Bearer ${session.token}`, [CITIZEN_UID_HEADER]: session.uid },
+          timeout: LOGOUT_TIMEOUT_MS,
+        },
+      );
+      if (!succeeded(reply)) {
+        console.warn(`document store: session not ended at the gateway (status ${reply.status})`);
+      }
+    }
+    // A sign-in begun meanwhile is the next session's: it replaces this one, not undone here.
+    if (signIns === begun) await db.signOut();
+  })();
+  signingOut = run.catch(() => undefined);
+  return run;
 }

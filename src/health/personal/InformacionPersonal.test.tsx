@@ -8,14 +8,20 @@ import {
 } from '@testing-library/react-native';
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
-import { CITIZEN_ACCOUNT_ATTRIBUTE_TYPE } from '../../../sandbox/clinical';
+import {
+  CITIZEN_ACCOUNT_ATTRIBUTE_TYPE,
+  clinicalCredentials,
+  CLINIC_LOCATION,
+  CURP_IDENTIFIER_TYPE,
+} from '../../../sandbox/clinical';
 import type { RunningDocuments } from '../../../sandbox/documents';
 import type { Fault } from '../../../sandbox/framework';
 import { createPatient, createPerson, getPersonAddress } from '../../services/clinical';
 import { ADDRESS_LOAD_FAILED } from '../messages';
 import { db, profileCopy, StoreTimestamp, userDocument } from '../../services/documents';
 import { withStandIns } from '../../testing/sandbox';
-import { patientBody } from './patientRecord';
+import { CURP_BOUND, CURP_MISSING, patientBody } from './patientRecord';
+import { requestSignIn } from '../../services/citizen';
 import { useAddress } from './useAddress';
 import {
   CARDS,
@@ -396,11 +402,122 @@ describe('personal information against the stand-ins', () => {
     }
   });
 
+  /** Straight to the clinical stand-in with the server's account, as the clinic's own tools. */
+  async function onServer(path: string, body: unknown): Promise<{ uuid: string }> {
+    const { user: account, password } = clinicalCredentials();
+    const reply = await fetch(`${clinical().url}home/ws/rest/v1/${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(`${account}:${password}`).toString('base64')}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as { uuid: string };
+  }
+
+  it("a CURP whose record is not the account's says what to do, and nothing is made", async () => {
+    // A record of the clinic with the student's CURP, bound to no account.
+    const person = await onServer('person', { names: [{ givenName: 'Otra' }], gender: 'Femenino' });
+    await onServer('patient', {
+      person: person.uuid,
+      identifiers: [
+        {
+          identifier: DEMO_CITIZEN.curp,
+          identifierType: CURP_IDENTIFIER_TYPE.uuid,
+          location: CLINIC_LOCATION.uuid,
+        },
+      ],
+    });
+    clinical().clearLog();
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    await save();
+    await toastText(CURP_BOUND);
+    // Refused by the gateway: nothing reached the server.
+    expect(appLog()).toEqual([]);
+    expect(clinical().log.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(await db.read(userDocument(userId))).toBeUndefined();
+  });
+
+  it('a session without a CURP is told before anything is sent', async () => {
+    // The platform's sign-in answer for an account that holds no CURP (the session reads "N/A").
+    const real = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+    const citizen = sandbox.get('citizen');
+    citizen.setFault('POST /user/login', {
+      kind: 'reply',
+      status: 200,
+      body: {
+        current_user: { uid: real.id, name: DEMO_CITIZEN.phone },
+        access_token: real.token,
+        name: DEMO_CITIZEN.nombre,
+        paterno: DEMO_CITIZEN.paterno,
+        gender: 'Femenino',
+      },
+    });
+    try {
+      await openHub(user);
+    } finally {
+      citizen.clearFaults();
+    }
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    expect(field('CURP')).toHaveDisplayValue('N/A');
+    await save();
+    await toastText(CURP_MISSING);
+    expect(appLog()).toEqual([]);
+    expect(await db.read(userDocument(userId))).toBeUndefined();
+  });
+
+  it('a person whose answer was cut on the way is taken up again by the next save: one person', async () => {
+    await openHub(user);
+    await user.press(card(CARDS.perfil));
+    await user.type(await screen.findByLabelText('Código Postal'), '58000');
+    clinical().setFault('POST /home/ws/rest/v1/person', { kind: 'cutReply' });
+    await save();
+    await screen.findByText(/No se pudo guardad información|No llegó la respuesta/);
+    clinical().clearFaults();
+    expect(appLog().map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([
+      'POST /home/ws/rest/v1/person 201',
+    ]);
+    clinical().clearLog();
+    await user.clear(field('Código Postal'));
+    await user.type(field('Código Postal'), '58010');
+    await save();
+    await toastText('Se ha guardado tu información');
+    // The gateway names the person made before: its address is replaced, then the patient.
+    const log = calls(appLog());
+    const personId = log[0].replace('GET person/', '');
+    expect(log).toEqual([
+      `GET person/${personId}`,
+      expect.stringMatching(new RegExp(`^POST person/${personId}/address/`)),
+      'POST patient',
+    ]);
+    expect(await db.read(userDocument(userId))).toEqual({ personId, patientId: personId });
+    expect(await db.read(profileCopy(userId))).toMatchObject({ cp: '58010' });
+    const { user: account, password } = clinicalCredentials();
+    const search = await fetch(
+      `${clinical().url}home/ws/rest/v1/person?q=${encodeURIComponent(DEMO_CITIZEN.nombre)}&v=full`,
+      {
+        headers: {
+          Authorization: `Basic ${Buffer.from(`${account}:${password}`).toString('base64')}`,
+        },
+      },
+    );
+    const persons = (
+      (await search.json()) as { results: { uuid: string; attributes: { value: string }[] }[] }
+    ).results;
+    expect(
+      persons.filter((p) => p.attributes.some((a) => a.value === userId)).map((p) => p.uuid),
+    ).toEqual([personId]);
+  });
+
   it('a second press while the registration runs sends nothing more', async () => {
     await openHub(user);
     await user.press(card(CARDS.perfil));
     await user.type(await screen.findByLabelText('Código Postal'), '58000');
-    clinical().setFault('/home/ws/rest/v1/person', { kind: 'slow', ms: 1200 });
+    clinical().setFault('POST /home/ws/rest/v1/person', { kind: 'slow', ms: 1200 });
     await save();
     await waitFor(() => expect(appLog()).toHaveLength(1));
     await save();

@@ -41,6 +41,19 @@ export const CLINIC_LOCATION_UUID = '92ab9667-4686-49af-8be8-65a4b58fc49c';
 /** The server's patient identifier type that holds the CURP. */
 export const CURP_IDENTIFIER_TYPE_UUID = '130bf15c-85ee-457d-9249-de4b0ec59991';
 
+/** The clinical record of this CURP is another account's (or awaits the staff's binding). */
+export const CURP_BOUND =
+  'Tu CURP ya está vinculada a otra cuenta. Acude al servicio médico de tu campus.';
+/** The citizen account holds no CURP: nothing can be registered. */
+export const CURP_MISSING =
+  'Tu cuenta ciudadana no tiene CURP registrada, y sin ella no se puede crear tu expediente. Agrégala en tu cuenta ciudadana o acude al servicio médico de tu campus.';
+
+/** A CURP the session holds, or none: the platform's empty value reads "N/A" in the session. */
+export function hasCurp(curp: CurpForm): boolean {
+  const value = curp.curp.trim();
+  return value !== '' && value.toUpperCase() !== 'N/A';
+}
+
 export const MESSAGES = {
   givenName: 'Escribe tu nombre',
   familyName: 'Escribe tu apellido',

@@ -7,6 +7,7 @@ import {
   createPatient,
   createPerson,
   getPatient as getClinicalPatient,
+  registrationRefusal,
 } from '../../services/clinical';
 import { isOnline } from '../../services/connectivity';
 import { problemLabel } from '../../services/result';
@@ -19,12 +20,38 @@ import {
 } from '../../services/healthRecordStore';
 import { useRecordRegistration } from '../hub/useExpedienteMedico';
 import { FILL_REQUIRED, NOT_SAVED, NOT_SENT_OFFLINE, SAVED, UPDATED } from '../messages';
-import { patientBody, personBody, profileCopyOf } from './patientRecord';
+import type { Problem } from '../../services/result';
+import {
+  CURP_BOUND,
+  CURP_MISSING,
+  hasCurp,
+  patientBody,
+  personBody,
+  profileCopyOf,
+} from './patientRecord';
 import { failureText, required, SaveFailure } from '../saveFailure';
 import { preferredAddressUuid, replacePreferredAddress, useAddress } from './useAddress';
 import { useIdentifierCurp } from './useIdentifierCurp';
 import { useName } from './useName';
 import { usePatient } from './usePatient';
+
+/** The gateway refused the registration for a reason the student can act on. */
+class RegistrationRefused extends Error {
+  constructor(
+    readonly step: string,
+    readonly notice: string,
+  ) {
+    super(`${step} refused`);
+  }
+}
+
+/** The refusals that tell the student what to do; any other is a plain failure. */
+function refusedFor(step: string, problem: Problem): Error {
+  const refusal = registrationRefusal(problem);
+  if (refusal?.code === 'curp-bound') return new RegistrationRefused(step, CURP_BOUND);
+  if (refusal?.code === 'curp-missing') return new RegistrationRefused(step, CURP_MISSING);
+  return new SaveFailure(step, problemLabel(problem));
+}
 
 /**
  * How far a registration of this visit got. A later save does only the steps still missing:
@@ -101,14 +128,19 @@ export function useInfoPersonal(
     }
     if (!done.personId) {
       const reply = await createPerson(personBody(formName, formPatient, formAdress));
-      if (reply.kind !== 'ok') throw new SaveFailure('POST person', problemLabel(reply));
-      const uuid = reply.data.uuid;
+      // The person an earlier attempt made, whose answer was lost: named by the gateway.
+      const made = reply.kind === 'ok' ? undefined : registrationRefusal(reply);
+      const existing = made?.code === 'person-exists' ? made.person : undefined;
+      if (reply.kind !== 'ok' && !existing) throw refusedFor('POST person', reply);
+      const uuid = reply.kind === 'ok' ? reply.data.uuid : existing!;
       done.personId = uuid;
       // Remembered at once, so that no later visit creates a second person.
       const remembered = await rememberPerson(userId, uuid);
       if (remembered.kind !== 'ok') {
         console.warn(`personal information: person not remembered (${problemLabel(remembered)})`);
       }
+      // It holds the address of that attempt: it takes the one saved now.
+      if (existing) await replacePreferredAddress(uuid, formAdress);
     } else {
       // The person of an earlier attempt takes the address saved now.
       await replacePreferredAddress(done.personId, formAdress);
@@ -124,7 +156,7 @@ export function useInfoPersonal(
     }
     if (!done.patientId) {
       const reply = await createPatient(patientBody(done.personId, formCurp));
-      if (reply.kind !== 'ok') throw new SaveFailure('POST patient', problemLabel(reply));
+      if (reply.kind !== 'ok') throw refusedFor('POST patient', reply);
       done.patientId = reply.data.uuid;
     }
     const ids = { personId: done.personId, patientId: done.patientId };
@@ -157,6 +189,11 @@ export function useInfoPersonal(
         toast.show((await register()) === 'registered' ? SAVED : UPDATED);
       }
     } catch (error) {
+      if (error instanceof RegistrationRefused) {
+        console.warn(`personal information: ${error.step} refused by the gateway`);
+        toast.show(error.notice);
+        return;
+      }
       console.warn(`personal information: save failed (${failureText(error)})`);
       toast.show(NOT_SAVED);
     }
@@ -167,6 +204,12 @@ export function useInfoPersonal(
     if (saving || addressStatus !== 'ready') return;
     // Every check runs, so that every empty required field shows its message at once.
     const checks = [validateName(), validatePatient(), validateCurp(), validateAddress()];
+    const registering = !held.personId || !held.patientId;
+    // Without a CURP no record can be made: said before anything is sent.
+    if (registering && userId !== '' && !hasCurp(formCurp)) {
+      toast.show(CURP_MISSING);
+      return;
+    }
     if (checks.includes(false) || userId === '') {
       toast.show(FILL_REQUIRED);
       return;
