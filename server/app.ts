@@ -7,7 +7,7 @@ import type Redis from 'ioredis';
 import { CLINICAL_ROUTES, UUID, type ClinicalRoute, type RefusalCode } from './clinicalRoutes';
 import { IdentityCache, readClaim, type CacheEntry, type Claim, type Verdict } from './identity';
 import { registerLimits, type LimitName, type Limits } from './limits';
-import { clinicalServer, Ownership, OwnershipUnknown, REST } from './ownership';
+import { clinicalServer, onContext, Ownership, OwnershipUnknown, REST } from './ownership';
 import { missingSettings, type GatewaySettings } from './settings';
 import { call, isRecord, parseJson, UpstreamFailure } from './upstream';
 
@@ -379,7 +379,7 @@ async function readiness(settings: GatewaySettings, redis?: Redis): Promise<Reco
   const [clinicalCheck, citizenCheck, redisCheck] = await Promise.all([
     // The server's session resource says whether the gateway's account is one.
     reachable(
-      `${settings.clinicalUrl}${REST}session`,
+      `${settings.clinicalUrl}${onContext(`${REST}session`, settings.clinicalContext)}`,
       { Authorization: basic, Accept: 'application/json' },
       timeoutMs,
       (status, body) => status === 200 && isRecord(body) && body.authenticated === true,

@@ -40,6 +40,7 @@ async function gatewayWith(overrides: Record<string, string> = {}) {
       GATEWAY_OPENMRS_PASSWORD: password,
       GATEWAY_CIUDADANO_URL: citizen.url,
       GATEWAY_OWNER_ATTRIBUTE_TYPE: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid,
+      GATEWAY_FIREBASE_PROJECT_ID: 'demo-gateway',
       ...overrides,
     }),
   );
