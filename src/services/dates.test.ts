@@ -1,5 +1,6 @@
 import {
   dayMonthTimeText,
+  historyMomentText,
   localDateText,
   longDateText,
   longMomentText,
@@ -15,6 +16,7 @@ describe('dates as the app writes them', () => {
     [longMomentText, '4 de enero de 2027, 09:05'],
     [dayMonthTimeText, '4 de enero, 09:05'],
     [shortDateText, '04 ene 2027'],
+    [historyMomentText, '04-01-2027 09:05'],
   ])('%p', (write, text) => expect(write(at)).toBe(text));
 
   it.each([
@@ -35,4 +37,12 @@ describe('readIsoDate', () => {
     '%p is no date',
     (text) => expect(readIsoDate(text)).toBeUndefined(),
   );
+});
+
+describe('the history moment on the 12-hour clock', () => {
+  it.each([
+    [new Date(2027, 0, 4, 0, 7), '04-01-2027 12:07'],
+    [new Date(2027, 0, 4, 12, 0), '04-01-2027 12:00'],
+    [new Date(2027, 0, 4, 13, 30), '04-01-2027 01:30'],
+  ])('%p', (date, text) => expect(historyMomentText(date)).toBe(text));
 });

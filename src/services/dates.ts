@@ -48,6 +48,12 @@ export function localTimeText(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** "04-01-2027 09:05", the hour on the 12-hour clock (01 to 12), as the history has always shown. */
+export function historyMomentText(date: Date): string {
+  const hour12 = date.getHours() % 12 || 12;
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${pad(hour12)}:${pad(date.getMinutes())}`;
+}
+
 /** "4 de enero de 2027". */
 export function longDateText(date: Date): string {
   return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;

@@ -1,7 +1,7 @@
 // The record sections kept on the clinical server, against its stand-in over HTTP: what the
 // switches and the allergy list show, what each save sends, and what a failure leaves.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
+import { localDateText } from '../../services/dates';
 
 import { DEMO_CITIZEN } from '../../../sandbox/citizen';
 import { clinicalCredentials } from '../../../sandbox/clinical';
@@ -135,7 +135,7 @@ async function guardar() {
 }
 const toast = (text: string) => screen.findByText(text);
 const stored = async () => db.read(userDocument(userId));
-const today = () => format(new Date(), 'yyyy-MM-dd');
+const today = () => localDateText(new Date());
 
 async function expectSwitches(expected: Record<string, boolean>) {
   await waitFor(() => {

@@ -1,7 +1,6 @@
 // The summary as blocks of labelled lines, in Spanish, shared by the screen and the printable
 // page so that both say the same thing in the same order.
-import { format } from 'date-fns/format';
-import { es } from 'date-fns/locale/es';
+import { longDateText, longMomentText } from '../../services/dates';
 
 import {
   BLOOD_TYPE_OPTIONS,
@@ -46,7 +45,7 @@ const orNone = (value: string) => (value.trim() === '' ? NOT_RECORDED : value.tr
 export function momentText(iso: string | Date): string {
   const date = typeof iso === 'string' ? new Date(iso) : iso;
   if (Number.isNaN(date.getTime())) return NOT_RECORDED;
-  return format(date, "d 'de' MMMM 'de' yyyy, HH:mm", { locale: es });
+  return longMomentText(date);
 }
 
 /** A calendar date "YYYY-MM-DD" (or the start of a date-time) as "2 de septiembre de 1997". */
@@ -54,7 +53,7 @@ export function dayText(value: string | undefined): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
   if (!match) return NOT_RECORDED;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return format(date, "d 'de' MMMM 'de' yyyy", { locale: es });
+  return longDateText(date);
 }
 
 export function genderText(gender: string): string {

@@ -1,5 +1,5 @@
 // The vital-signs log: its records as the history shows them, and the rules of the form.
-import { format } from 'date-fns/format';
+import { historyMomentText } from '../../services/dates';
 
 import type { SignoField, SignosForm, SignoVital } from '../../services/healthRecordStore';
 
@@ -193,7 +193,7 @@ export function fechaText(createdAt: Date | string | null): string {
   if (createdAt === null) return NOT_AVAILABLE;
   const date = typeof createdAt === 'string' ? new Date(createdAt) : createdAt;
   if (Number.isNaN(date.getTime())) return NOT_AVAILABLE;
-  return format(date, 'dd-MM-yyyy hh:mm');
+  return historyMomentText(date);
 }
 
 /** A measurement in a history row: "N/A" when there is none; a typed 0 is a value. */
