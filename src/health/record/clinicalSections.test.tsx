@@ -24,6 +24,9 @@ import { CLINICAL_READ_FAILED as READ_FAILED_TEXT } from '../messages';
 
 const user = userEvent.setup();
 const sandbox = withStandIns(HEALTH_STAND_INS);
+// The Firestore emulator now and then ends the SDK's listen stream with RESOURCE_EXHAUSTED, and
+// the SDK then backs off past any wait: a known fault of the emulator, not of these screens.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
 let clinical: RunningStandIn;
 let userId: string;
 
