@@ -21,7 +21,8 @@ import type { AllergenType } from '../../services/clinical';
 import { BLOOD_TYPE_OPTIONS } from '../record/informacionGeneralOptions';
 import { KINSHIP_OPTIONS } from '../record/useDatosResponsable';
 import { ADDICTION_ITEMS } from '../record/useAntecedentesAdicciones';
-import { measured, type SummaryCondition, type SummaryRecord } from './summaryRecord';
+import { readDecimal } from '../vitals/signosVitalesRules';
+import type { SummaryCondition, SummaryRecord } from './summaryRecord';
 import { DOCUMENT_CONDITIONS } from './summaryView';
 import { escapeHtml } from './summaryDocument';
 
@@ -303,7 +304,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
     note: [{ text }],
   });
   const quantityOrText = (text: string, unit: string, code = unit) => {
-    const value = measured(text);
+    const value = readDecimal(text);
     return value === null ? typedAsText(text) : { valueQuantity: ucum(value, unit, code) };
   };
   const signos = record.signos ?? {};
@@ -331,7 +332,7 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
   if (signos.arterial) {
     const parts = signos.arterial.value.split('/');
     const [systolic, diastolic] =
-      parts.length === 2 ? parts.map((part) => measured(part)) : [null, null];
+      parts.length === 2 ? parts.map((part) => readDecimal(part)) : [null, null];
     const pressure = (value: number | null) =>
       value === null
         ? { dataAbsentReason: absent('as-text', 'As Text') }
@@ -371,8 +372,8 @@ export function patientSummaryBundle(record: SummaryRecord, options: BundleOptio
   const documentAt = options.documentReadAt ?? now;
   const fisico = doc?.fisico;
   if (fisico) {
-    const peso = measured(fisico.peso);
-    const altura = measured(fisico.altura);
+    const peso = readDecimal(fisico.peso);
+    const altura = readDecimal(fisico.altura);
     if (peso !== null && peso > 0)
       vital(loinc('29463-7', 'Body weight'), { valueQuantity: ucum(peso, 'kg') }, documentAt);
     if (altura !== null && altura > 0) {

@@ -135,16 +135,6 @@ export function personalFromSession(user: CurrentUser | undefined): PersonalData
 const mapOf = (document: DocumentData | undefined, name: string): DocumentData =>
   isStoredRecord(document?.[name]) ? (document?.[name] as DocumentData) : {};
 
-const DECIMAL = /^\s*(\d+(?:[.,]\d+)?)\s*$/;
-/**
- * A typed measurement as a number, a comma taken as the decimal point (as Mexican users type
- * it), or null. The one reading of the summary: its screen, its page and its document.
- */
-export function measured(text: string): number | null {
-  const match = DECIMAL.exec(text);
-  return match ? Number(match[1].replace(',', '.')) : null;
-}
-
 function fisicoFrom(document: DocumentData | undefined): Fisico | null {
   const stored = document?.fisico;
   if (!isStoredRecord(stored)) return null;
@@ -157,7 +147,8 @@ function fisicoFrom(document: DocumentData | undefined): Fisico | null {
   const peso = text(stored.peso);
   const altura = text(stored.altura);
   if (peso === '' && altura === '') return null;
-  return { peso, altura, imc: getImc(measured(altura) ?? '', measured(peso) ?? '') };
+  // The physical state's own reading of the typed figures, decimal comma included.
+  return { peso, altura, imc: getImc(altura, peso) };
 }
 
 /** The maps as the sections would load them: each field its default when missing. */
