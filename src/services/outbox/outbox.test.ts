@@ -112,31 +112,22 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-async function storedDocument(uid: string) {
+/** What the store holds for `uid`, read by a store of its own signed in as that student. */
+async function readAs<T>(uid: string, read: (store: DocumentStore) => Promise<T>): Promise<T> {
   const reader = createDocumentStore({
     ...settings(),
     connectivity: { isOnline: () => true, onChange: () => () => undefined },
   });
   try {
     await signInStoreAs(reader, uid);
-    return await reader.read(userDocument(uid));
+    return await read(reader);
   } finally {
     await reader.close();
   }
 }
 
-async function stored(uid: string) {
-  const reader = createDocumentStore({
-    ...settings(),
-    connectivity: { isOnline: () => true, onChange: () => () => undefined },
-  });
-  try {
-    await signInStoreAs(reader, uid);
-    return await reader.readAll(vitalSigns(uid));
-  } finally {
-    await reader.close();
-  }
-}
+const stored = (uid: string) => readAs(uid, (store) => store.readAll(vitalSigns(uid)));
+const storedDocument = (uid: string) => readAs(uid, (store) => store.read(userDocument(uid)));
 
 const createdAt = StoreTimestamp.fromMillis(Date.UTC(2027, 0, 4, 8, 30));
 const record = (uid: string, id: string, temperatura: string) => ({
