@@ -10,6 +10,7 @@ import type { RunningDocuments } from '../sandbox/documents';
 import { emulatorAbsentReason } from '../sandbox/documents/emulator';
 import { ADMIN_GET } from '../sandbox/documents/server';
 import { startSandbox, type Sandbox } from '../sandbox/index';
+import { toRegisterBody } from '../src/services/citizen';
 import { decodeFields, type WireFields } from '../src/services/documents/wire';
 import { firebaseSessions } from './storeToken';
 
@@ -49,11 +50,14 @@ describe.each(backends)('store sessions with the %s document store', (backend) =
 
   const documents = () => sandbox.get('documents') as RunningDocuments;
 
-  async function citizenSignIn(): Promise<{ uid: string; token: string }> {
+  async function citizenSignIn(
+    name: string = DEMO_CITIZEN.phone,
+    pass: string = DEMO_CITIZEN.password,
+  ): Promise<{ uid: string; token: string }> {
     const reply = await fetch(`${sandbox.get('citizen').url}user/login?_format=json`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
+      body: JSON.stringify({ name, pass }),
     });
     const body = (await reply.json()) as { current_user: { uid: string }; access_token: string };
     return { uid: body.current_user.uid, token: body.access_token };
@@ -201,14 +205,36 @@ service cloud.firestore {
           )
         ).status;
 
-      const who = await citizenSignIn();
+      // An account of this test's own: another test signing the same user in would give the
+      // old session a newer sign-in time on the Authentication emulator.
+      const phone = `55${String(process.pid).padStart(8, '0').slice(-8)}`;
+      const pass = 'Clave-de-prueba-1';
+      const registered = await fetch(`${sandbox.get('citizen').url}user/register?_format=json`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(
+          toRegisterBody({
+            name: 'Ana',
+            paterno: 'Ruiz',
+            materno: 'Canul',
+            curp: `RUCA990101MQRZN${String(process.pid % 1000).padStart(3, '0')}`,
+            birthdate: new Date(1999, 0, 1),
+            gender: 'Femenino',
+            phone,
+            email: `sesion.${process.pid}@correo.mx`,
+            pass,
+          }),
+        ),
+      });
+      expect(registered.ok).toBe(true);
+      const who = await citizenSignIn(phone, pass);
       const old = await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
       // Allowed: the document is just not there.
       expect(await read(old.idToken, who.uid)).toBe(404);
       expect((await gateway('auth/logout', who)).status).toBe(204);
       expect(await read(old.idToken, who.uid)).toBe(403);
       expect(await read(await refresh(old.refreshToken), who.uid)).toBe(403);
-      const again = await citizenSignIn();
+      const again = await citizenSignIn(phone, pass);
       const next = await storeSignIn(String((await gateway('auth/store-token', again)).json.token));
       expect(await read(next.idToken, who.uid)).toBe(404);
     },

@@ -150,19 +150,26 @@ const ACCESS_DENIED = {
   message: "The 'access user profiles' permission is required.",
 };
 
+/** The demo account's id, the same after every reset. */
+const DEMO_UID = '100';
+
 export function createCitizenStandIn(options: CitizenStandInOptions = {}): CitizenStandIn {
   const now = options.now ?? Date.now;
   const lifetime = options.tokenLifetimeMs ?? CITIZEN_TOKEN_LIFETIME_MS;
   let accounts: Account[] = [];
-  let nextUid = 100;
+  // Accounts registered while running take ids of their own process, never used again after a
+  // reset: every test worker runs a stand-in of its own against one Authentication emulator,
+  // where one id is one user.
+  let nextUid = 100_000 + (process.pid % 9_000) * 1_000;
   let tokens = new Map<string, IssuedToken>();
 
   function addAccount(
     input: Omit<Account, 'uid' | 'passHash' | 'salt'> & { pass: string },
+    uid = String(nextUid++),
   ): Account {
     const salt = randomBytes(8).toString('hex');
     const { pass, ...rest } = input;
-    const account: Account = { ...rest, uid: String(nextUid++), salt, passHash: hash(pass, salt) };
+    const account: Account = { ...rest, uid, salt, passHash: hash(pass, salt) };
     accounts.push(account);
     return account;
   }
@@ -170,18 +177,20 @@ export function createCitizenStandIn(options: CitizenStandInOptions = {}): Citiz
   function seed(): void {
     accounts = [];
     tokens = new Map();
-    nextUid = 100;
-    addAccount({
-      name: DEMO_CITIZEN.phone,
-      mail: DEMO_CITIZEN.email,
-      pass: DEMO_CITIZEN.password,
-      nombre: DEMO_CITIZEN.nombre,
-      paterno: DEMO_CITIZEN.paterno,
-      materno: DEMO_CITIZEN.materno,
-      curp: DEMO_CITIZEN.curp,
-      fechaNac: DEMO_CITIZEN.fechaNac,
-      sexo: DEMO_CITIZEN.sexo,
-    });
+    addAccount(
+      {
+        name: DEMO_CITIZEN.phone,
+        mail: DEMO_CITIZEN.email,
+        pass: DEMO_CITIZEN.password,
+        nombre: DEMO_CITIZEN.nombre,
+        paterno: DEMO_CITIZEN.paterno,
+        materno: DEMO_CITIZEN.materno,
+        curp: DEMO_CITIZEN.curp,
+        fechaNac: DEMO_CITIZEN.fechaNac,
+        sexo: DEMO_CITIZEN.sexo,
+      },
+      DEMO_UID,
+    );
   }
   seed();
 
