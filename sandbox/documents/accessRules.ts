@@ -1,10 +1,11 @@
 // The owner rule of firestore.rules, for the embedded store: the site and its procedures are
-// read by anyone and written by nobody; a user's record (and everything under it) and profile
-// copy are reached by that signed-in user alone; nothing else is reached at all.
+// read by anyone and written by nobody; a user's record, its vital signs, its consent record and
+// the profile copy are reached by that signed-in user alone; nothing else is reached at all.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type Access = 'read' | 'write';
+/** A delete is a write of its own kind, as the rules' `allow delete`. */
+export type Access = 'read' | 'write' | 'delete';
 
 /** `path`: a document's or a collection's segments; `uid`: the signed-in user, or null. */
 export function accessAllowed(uid: string | null, segments: readonly string[], access: Access) {
@@ -12,7 +13,14 @@ export function accessAllowed(uid: string | null, segments: readonly string[], a
   if (root === 'sitios' && siteId !== undefined) {
     if (segments.length === 2) return access === 'read';
     if (sub === 'urls' && segments.length <= 4) return access === 'read';
-    if (sub === 'users' && userId !== undefined) return uid !== null && uid === userId;
+    if (sub === 'users' && userId !== undefined) {
+      // The user document, its vital signs, and the consent record (its fields: consentRules.ts).
+      const known =
+        segments.length === 4 ||
+        (segments[4] === 'signosVitales' && segments.length <= 6) ||
+        (segments.length === 6 && segments[4] === 'privacidad' && segments[5] === 'consentimiento');
+      return known && uid !== null && uid === userId;
+    }
     return false;
   }
   if (root === 'infoUsers' && segments.length === 2) return uid !== null && uid === siteId;

@@ -182,6 +182,12 @@ export class DocumentEngine {
     this.changed(project);
   }
 
+  /** Deletes one document; its subcollections' documents stay, as in the cloud store. */
+  remove(project: string, path: unknown): void {
+    const segments = checked(path, 'document');
+    if (this.documents(project).delete(segments.join('/'))) this.changed(project);
+  }
+
   add(project: string, path: unknown, data: WriteData): string {
     const segments = checked(path, 'collection');
     const documents = this.documents(project);

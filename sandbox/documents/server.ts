@@ -11,9 +11,14 @@ import {
   type WireErrorReply,
   type WireWatchReply,
 } from '../../src/services/documents/wire';
-import { toWriteData, type StoredDocument } from '../../src/services/documents/values';
+import {
+  toWriteData,
+  type StoredDocument,
+  type WriteData,
+} from '../../src/services/documents/values';
 import { json, type SandboxReply, type SandboxRequest, type StandInDefinition } from '../framework';
 import { accessAllowed, type Access } from './accessRules';
+import { consentOwner, consentWriteAllowed } from './consentRules';
 import { DocumentEngine, type EngineQuery } from './engine';
 
 /** Same address as the emulator's clearing call, so callers clear either store alike. */
@@ -139,6 +144,22 @@ export function createEmbeddedDocumentServer(options: {
     }
   };
 
+  /** The consent record's own block of the rules: only its known fields, as given or withdrawn. */
+  const checkConsentWrite = (
+    project: string,
+    body: Record<string, unknown>,
+    kind: 'set' | 'update',
+    fields: WriteData,
+  ) => {
+    if (options.rules === false) return;
+    const segments = Array.isArray(body.path) ? body.path.map(String) : [];
+    if (consentOwner(segments) === undefined) return;
+    const stored = engine.get(project, segments);
+    if (!consentWriteAllowed(kind, fields, stored)) {
+      throw new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.');
+    }
+  };
+
   const operation =
     (access: Access | null, run: (project: string, body: Record<string, unknown>) => unknown) =>
     (req: SandboxRequest): SandboxReply => {
@@ -220,7 +241,9 @@ export function createEmbeddedDocumentServer(options: {
         method: 'POST',
         pattern: '/v1/projects/:project/set',
         handler: operation('write', (project, body) => {
-          engine.set(project, body.path, toWriteData(decodeFields(body.fields)));
+          const fields = toWriteData(decodeFields(body.fields));
+          checkConsentWrite(project, body, 'set', fields);
+          engine.set(project, body.path, fields);
           return {};
         }),
       },
@@ -228,7 +251,17 @@ export function createEmbeddedDocumentServer(options: {
         method: 'POST',
         pattern: '/v1/projects/:project/update',
         handler: operation('write', (project, body) => {
-          engine.update(project, body.path, toWriteData(decodeFields(body.fields)));
+          const fields = toWriteData(decodeFields(body.fields));
+          checkConsentWrite(project, body, 'update', fields);
+          engine.update(project, body.path, fields);
+          return {};
+        }),
+      },
+      {
+        method: 'POST',
+        pattern: '/v1/projects/:project/delete',
+        handler: operation('delete', (project, body) => {
+          engine.remove(project, body.path);
           return {};
         }),
       },

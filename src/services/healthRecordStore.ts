@@ -3,7 +3,7 @@
 // Each operation checks what the store gave and completes with a result; none throws. A write's
 // data is its outcome: confirmed by the store, or pending (kept on the phone while offline).
 import {
-  db,
+  db as store,
   DocumentStoreError,
   profileCopy,
   StoreTimestamp,
@@ -16,8 +16,12 @@ import {
   type Unsubscribe,
   type WriteOutcome,
 } from './documents';
+import { consentGuarded } from './healthConsent';
 import { problemOf, settle, type Problem, type Result } from './result';
 import { withTimeLimit } from './timeLimit';
+
+/** Every operation below goes through the consent guard: nothing is sent without consent. */
+const db = consentGuarded(store);
 
 /** The top-level maps that the sections of the record keep in the user document. */
 export type SectionMapName =

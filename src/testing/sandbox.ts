@@ -9,6 +9,8 @@ import { setCitizenSession } from '../services/http/citizenSession';
 import { createDocumentStore, db, type DocumentStore } from '../services/documents';
 import { settings } from '../services/settings';
 import { signInToStore } from '../services/storeAccess';
+import { forgetConsents, giveConsent } from '../services/healthConsent';
+import { NOTICE_VERSION } from '../health/privacy/privacyNotice';
 import { signInStoreAs } from './storeUsers';
 
 export interface StandInsOptions {
@@ -51,15 +53,30 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
   beforeEach(async () => {
     await sandbox?.reset();
     setCitizenSession(null);
+    await forgetConsents();
     // Through the gateway, a test's own clinical set-up is done as the demo student (whose
     // patient the screens then show); a test that signs in someone else replaces it.
     if (names.includes('gateway') && names.includes('citizen')) {
       const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
       setCitizenSession({ uid: demo.id, token: demo.token });
       // And the document store's rules admit the demo student's own documents, as after sign-in.
-      if (names.includes('documents') && names.includes('auth')) await signInToStore();
+      if (names.includes('documents') && names.includes('auth')) {
+        await signInToStore();
+        await acceptedNotice(demo.id);
+      }
     }
   });
+
+  /**
+   * The demo student has accepted the privacy notice in force, as on an earlier visit: the
+   * health screens open as before. Tests of the notice itself take it back. The store's log
+   * then holds only what the test does.
+   */
+  async function acceptedNotice(userId: string): Promise<void> {
+    const given = await giveConsent(userId, NOTICE_VERSION);
+    if (given.kind !== 'ok') throw new Error(`the demo student's consent: ${given.kind}`);
+    running().get('documents').clearLog();
+  }
 
   const running = (): Sandbox => {
     if (!sandbox) throw new Error("the stand-ins are asked for before the block's beforeAll");

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { SignOutButton } from '../../accounts/SignOutButton';
@@ -12,6 +12,7 @@ import { HUB_READ_FAILED } from '../messages';
 import { layout } from '../../common/layout';
 import { RecordLoadPanel } from '../RecordLoadPanel';
 import { useFabRoom } from '../../common/ScreenFab';
+import { DELETE, WITHDRAW } from '../privacy/privacyNotice';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
 
@@ -87,6 +88,22 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             <RecordLoadPanel state={status} onRetry={retry} failedText={HUB_READ_FAILED} />
           </>
         }
+        ListFooterComponent={
+          <View style={styles.privacy}>
+            <Button
+              mode="outlined"
+              onPress={() => navigation.navigate('Privacidad', { accion: 'retirar' })}
+            >
+              {WITHDRAW}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => navigation.navigate('Privacidad', { accion: 'eliminar' })}
+            >
+              {DELETE}
+            </Button>
+          </View>
+        }
         contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <SignOutButton size="small" />
@@ -98,4 +115,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 88 },
   header: { textAlign: 'center', marginBottom: 16 },
+  privacy: { marginTop: 16, gap: 8, alignItems: 'center' },
 });

@@ -82,6 +82,11 @@ export interface DocumentStore {
    * record is not merged); fails with "not-found" when the document does not exist.
    */
   update<T extends DocumentShape<T>>(path: DocumentPath, fields: T): Promise<WriteOutcome>;
+  /**
+   * Deletes one document; the documents of its subcollections stay, as in the store. A missing
+   * document is no failure. Confirmed, or pending while the device is offline.
+   */
+  remove(path: DocumentPath): Promise<WriteOutcome>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
   /** Every document of a collection, once, in the store's order (by document id). */
@@ -299,6 +304,14 @@ function wrap(
         return failed(error);
       }
     },
+    async remove(path) {
+      try {
+        const segments = checkedPath(path, 'document');
+        return await keptOrConfirmed(() => backend.remove(segments));
+      } catch (error) {
+        return failed(error);
+      }
+    },
     async add(collection, data) {
       try {
         return await write(() =>
@@ -429,6 +442,7 @@ export const db: DocumentStore = {
     (await ready()).read<T>(path),
   set: async (path, data) => (await ready()).set(path, data),
   update: async (path, fields) => (await ready()).update(path, fields),
+  remove: async (path) => (await ready()).remove(path),
   add: async (collection, data) => (await ready()).add(collection, data),
   readAll: async <T extends DocumentShape<T> = DocumentData>(collection: CollectionPath) =>
     (await ready()).readAll<T>(collection),

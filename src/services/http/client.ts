@@ -31,6 +31,8 @@ export interface ServiceClient {
 
 /** The code of a request refused before sending because the device was offline. */
 export const ERR_OFFLINE = 'ERR_OFFLINE';
+/** The code of a health request refused before sending: the account's consent is not given. */
+export const ERR_NO_CONSENT = 'ERR_NO_CONSENT';
 
 export interface ClientOptions {
   contentType: string;

@@ -1,9 +1,19 @@
 // Clients of the clinical records server: REST web services (`api`) and FHIR R4 (`fhir`),
 // reached through the app's gateway, which holds the server's credentials: the app sends the
 // signed-in citizen's token. Failures complete with a substitute reply.
-import { citizenSessionHeaders } from './citizenSession';
-import { createAxiosClient, type ServiceClient } from './client';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { healthSendsAllowed, NO_CONSENT } from '../healthConsent';
+import { citizenSession, citizenSessionHeaders } from './citizenSession';
+import { createAxiosClient, ERR_NO_CONSENT, type ServiceClient } from './client';
 import { loadingOff, loadingOn, onError500, parseBody, rejectUnreadable } from './failure';
+
+/** Nothing of the clinical record leaves the phone for an account without consent. */
+function withConsent(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const uid = citizenSession()?.uid;
+  if (uid && !healthSendsAllowed(uid)) throw new AxiosError(NO_CONSENT, ERR_NO_CONSENT, config);
+  return config;
+}
 
 const restInstance = createAxiosClient({
   contentType: 'application/json',
@@ -11,6 +21,7 @@ const restInstance = createAxiosClient({
   headers: citizenSessionHeaders,
   transformResponse: parseBody,
 });
+restInstance.interceptors.request.use(withConsent);
 restInstance.interceptors.response.use(rejectUnreadable);
 restInstance.interceptors.response.use(loadingOff, onError500('api'));
 
@@ -21,6 +32,7 @@ const fhirInstance = createAxiosClient({
   transformResponse: parseBody,
 });
 fhirInstance.interceptors.request.use(loadingOn);
+fhirInstance.interceptors.request.use(withConsent);
 fhirInstance.interceptors.response.use(rejectUnreadable);
 fhirInstance.interceptors.response.use(loadingOff, onError500('fhir'));
 
