@@ -228,6 +228,14 @@ export class DocumentEngine {
       .map((entry) => ({ id: entry.id, data: copyData(entry.data) }));
   }
 
+  /** The paths of every document at or under a document path. */
+  pathsUnder(project: string, segments: readonly string[]): string[] {
+    const prefix = segments.join('/');
+    return [...this.documents(project).keys()]
+      .filter((key) => key === prefix || key.startsWith(`${prefix}/`))
+      .sort(compareStrings);
+  }
+
   /** Removes every document of the project (every project when none is named). */
   clear(project?: string): void {
     if (project === undefined) {
