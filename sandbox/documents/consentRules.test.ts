@@ -33,6 +33,7 @@ import {
   documentPath,
   serverTimestamp,
   type DocumentStore,
+  type WriteData,
 } from '../../src/services/documents';
 import { settings } from '../../src/services/settings';
 import { signInStoreAs } from '../../src/testing/storeUsers';
@@ -169,7 +170,7 @@ describe('the embedded store keeps the consent record rule', () => {
     'refuses the owner %s',
     async (_what, data) => {
       const store = await storeOf(OWNER);
-      await expect(store.set(consent, data)).rejects.toMatchObject(refused);
+      await expect(store.set(consent, data as WriteData)).rejects.toMatchObject(refused);
     },
   );
 
