@@ -53,7 +53,7 @@ const given = <T>(now: T) => ({
 });
 
 /** Writes of the owner the rules refuse, each with what is wrong about it. */
-const spoiled = <T>(now: T, clock: T) =>
+const spoiled = <T, C>(now: T, clock: C) =>
   [
     ['another act', { ...given(now), acto: 'Sí' }],
     ['an unknown field', { ...given(now), curp: 'LOHM000512MDFPRRA4' }],
