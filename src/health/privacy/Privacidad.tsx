@@ -22,6 +22,7 @@ import {
   FULL_NOTICE_LINK,
   WITHDRAW,
   WITHDRAW_CONFIRM,
+  WITHDRAW_CONFIRM_ACTION,
   WITHDRAW_CONFIRM_TITLE,
 } from './privacyNotice';
 import { consentStanding } from './privacyRules';
@@ -143,7 +144,7 @@ export function Privacidad({ route }: HealthScreenProps<'Privacidad'>) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => screen.ask(null)}>{CANCEL}</Button>
-            <Button onPress={() => void screen.withdraw()}>{WITHDRAW}</Button>
+            <Button onPress={() => void screen.withdraw()}>{WITHDRAW_CONFIRM_ACTION}</Button>
           </Dialog.Actions>
         </Dialog>
         <Dialog visible={screen.confirming === 'eliminar'} onDismiss={() => screen.ask(null)}>

@@ -134,6 +134,7 @@ export const DELETE = 'Eliminar mis datos de salud de la app';
 export const WITHDRAW_CONFIRM_TITLE = '¿Retirar tu consentimiento?';
 export const WITHDRAW_CONFIRM =
   'Desde ahora la app no enviará nada de tu expediente al servicio médico ni al almacén de datos, hasta que vuelvas a aceptar el aviso. Lo que ya está guardado se queda hasta que lo elimines.';
+export const WITHDRAW_CONFIRM_ACTION = 'Sí, retirarlo';
 export const WITHDRAWN_DONE =
   'Retiraste tu consentimiento. La app ya no envía nada de tu expediente. Si quieres, también puedes eliminar lo que la app guarda.';
 export const WITHDRAW_NOT_SAVED =
