@@ -16,6 +16,7 @@ import { findChromium } from '../e2e/support/browser';
 import { standInsAt } from '../e2e/support/standIns';
 import { loadJourneys } from '../e2e/support/journey';
 import { runJourneys } from '../e2e/support/runner';
+import { demoAcceptedNotice } from '../e2e/support/student';
 import type { StandInName } from '../sandbox/index';
 import { buildMatches, buildWeb, DEFAULT_OUT_DIR } from './build-web';
 import { ROOT } from './env';
@@ -91,6 +92,7 @@ async function main(): Promise<number> {
       settings,
       reset: async () => {
         await sandbox.reset();
+        await demoAcceptedNotice(settings);
       },
       defaultTimeoutMs: process.env.E2E_TIMEOUT_MS ? Number(process.env.E2E_TIMEOUT_MS) : undefined,
       root: ROOT,

@@ -120,6 +120,15 @@ function stateOf(record: ConsentRecord | null, noticeVersion: string): ConsentSt
   };
 }
 
+/** Records what is known of an account's consent, as a read of the store would. */
+export function rememberConsent(
+  userId: string,
+  record: ConsentRecord | null,
+  noticeVersion: string,
+): ConsentState {
+  return remember(userId, stateOf(record, noticeVersion));
+}
+
 /** What this device knows of the account's consent; undefined before it was read. */
 export function knownConsent(userId: string): ConsentState | undefined {
   return known.get(userId);

@@ -9,7 +9,12 @@ import { setCitizenSession } from '../services/http/citizenSession';
 import { createDocumentStore, db, type DocumentStore } from '../services/documents';
 import { settings } from '../services/settings';
 import { signInToStore } from '../services/storeAccess';
-import { forgetConsents, giveConsent } from '../services/healthConsent';
+import {
+  CONSENT_ACT,
+  forgetConsents,
+  giveConsent,
+  rememberConsent,
+} from '../services/healthConsent';
 import { NOTICE_VERSION } from '../health/privacy/privacyNotice';
 import { signInStoreAs } from './storeUsers';
 
@@ -64,6 +69,18 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
         await signInToStore();
         await acceptedNotice(demo.id);
       }
+    }
+    // Without a store, the phone remembers the demo student's "Acepto" from an earlier visit.
+    if (names.includes('citizen') && !names.includes('documents')) {
+      const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      const given = new Date();
+      rememberConsent(
+        demo.id,
+        { version: NOTICE_VERSION, acto: CONSENT_ACT, otorgadoEn: given, retiradoEn: null },
+        NOTICE_VERSION,
+      );
+      // The platform's log then holds only what the test does.
+      running().get('citizen').clearLog();
     }
   });
 
