@@ -93,6 +93,8 @@ async function main(): Promise<number> {
       reset: async () => {
         await sandbox.reset();
         await demoAcceptedNotice(settings);
+        // The stand-ins' logs then hold only what the journey does.
+        for (const running of Object.values(sandbox.running)) running?.clearLog();
       },
       defaultTimeoutMs: process.env.E2E_TIMEOUT_MS ? Number(process.env.E2E_TIMEOUT_MS) : undefined,
       root: ROOT,
