@@ -329,7 +329,7 @@ journey(
     await page.unroute(storeTraffic);
     await button(page, 'Eliminar mis datos de salud de la app').click();
     await button(page, 'Eliminar').click();
-    await expectVisible(page.getByText(/^Listo: se eliminaron \d+ documentos?\./), 30_000);
+    await expectVisible(page.getByText(/^Listo: se elimin(ó|aron) \d+ documentos?\./), 30_000);
     await eventually(async () => assert.deepEqual(await storedOf(t, userId), []), 20_000);
   },
   { timeoutMs: 150_000 },

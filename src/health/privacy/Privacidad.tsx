@@ -20,10 +20,12 @@ import {
   DELETE_STAYS_TITLE,
   DELETING,
   FULL_NOTICE_LINK,
+  NOTICE_VERSION,
   WITHDRAW,
   WITHDRAW_CONFIRM,
   WITHDRAW_CONFIRM_ACTION,
   WITHDRAW_CONFIRM_TITLE,
+  WITHDRAW_EXPLAINED,
 } from './privacyNotice';
 import { consentStanding } from './privacyRules';
 import { useFullNotice } from './useFullNotice';
@@ -70,7 +72,7 @@ export function Privacidad({ route }: HealthScreenProps<'Privacidad'>) {
       <Heading>Tus datos de salud en la app</Heading>
       {state ? (
         <Text variant="bodyLarge" style={styles.standing}>
-          {consentStanding(state)}
+          {consentStanding(state, NOTICE_VERSION)}
         </Text>
       ) : (
         <LoadPanel
@@ -102,7 +104,7 @@ export function Privacidad({ route }: HealthScreenProps<'Privacidad'>) {
             Tu consentimiento
           </Heading>
           <Text variant="bodyMedium" style={styles.paragraph}>
-            {WITHDRAW_CONFIRM}
+            {WITHDRAW_EXPLAINED}
           </Text>
           <Button
             mode="outlined"

@@ -224,7 +224,11 @@ describe('deleting what the app keeps', () => {
     await user.press(screen.getByRole('button', { name: DELETE }));
     await user.press(await screen.findByRole('button', { name: DELETE_CONFIRM }));
     expect(
-      await screen.findByText(/^Listo: se eliminaron \d documentos?\./, {}, { timeout: 10_000 }),
+      await screen.findByText(
+        /^Listo: se elimin(ó|aron) \d documentos?\./,
+        {},
+        { timeout: 10_000 },
+      ),
     ).toBeOnTheScreen();
     await expect(under()).resolves.toEqual([]);
     warn.mockRestore();

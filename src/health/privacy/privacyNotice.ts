@@ -131,6 +131,8 @@ export const FULL_NOTICE: readonly NoticeSection[] = [
 export const WITHDRAW = 'Retirar mi consentimiento';
 export const DELETE = 'Eliminar mis datos de salud de la app';
 
+export const WITHDRAW_EXPLAINED =
+  'Si retiras tu consentimiento, la app deja de enviar tu expediente al servicio médico y al almacén de datos hasta que vuelvas a aceptar el aviso. Lo que ya está guardado se queda hasta que lo elimines.';
 export const WITHDRAW_CONFIRM_TITLE = '¿Retirar tu consentimiento?';
 export const WITHDRAW_CONFIRM =
   'Desde ahora la app no enviará nada de tu expediente al servicio médico ni al almacén de datos, hasta que vuelvas a aceptar el aviso. Lo que ya está guardado se queda hasta que lo elimines.';

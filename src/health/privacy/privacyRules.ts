@@ -11,13 +11,17 @@ const day = (date: Date | null) =>
   date ? ` el ${format(date, "d 'de' MMMM 'de' yyyy", { locale: es })}` : '';
 
 /** The consent's standing, in one sentence. */
-export function consentStanding(state: ConsentState): string {
+export function consentStanding(state: ConsentState, noticeVersion: string): string {
   const { record } = state;
   if (!record) {
     return 'No has aceptado el aviso de privacidad: la app no envía nada de tu expediente.';
   }
   if (record.retiradoEn) {
     return `Retiraste tu consentimiento${day(record.retiradoEn)}. La app no envía nada de tu expediente.`;
+  }
+  if (!state.current && record.version === noticeVersion) {
+    // Held back by a deletion that has not finished.
+    return 'La eliminación de tus datos no terminó: la app no envía nada de tu expediente mientras tanto.';
   }
   if (!state.current) {
     return `Aceptaste una versión anterior del aviso de privacidad (${record.version}); para seguir usando tu expediente, acepta la nueva.`;
@@ -74,7 +78,7 @@ export function deletionMessage(result: Result<DeletionReport>): DeletionMessage
       text:
         deleted === 0
           ? 'La app no guardaba datos de salud tuyos: no quedaba nada por eliminar.'
-          : `Listo: se eliminaron ${documents(deleted)}. La app ya no guarda datos de tu salud y dejó de estar vinculada a tu expediente clínico.`,
+          : `Listo: ${deleted === 1 ? 'se eliminó' : 'se eliminaron'} ${documents(deleted)}. La app ya no guarda datos de tu salud y dejó de estar vinculada a tu expediente clínico.`,
       complete: true,
     };
   }
