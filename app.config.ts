@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The service addresses, both credential pairs and the cloud project settings are EXPO_PUBLIC_*
-// variables (see .env.example), inlined into the bundle and read by src/services/settings.ts.
+// The service addresses, both credential pairs, the cloud project settings and the full privacy
+// notice's address (EXPO_PUBLIC_AVISO_PRIVACIDAD_URL) are EXPO_PUBLIC_* variables (see
+// .env.example), inlined into the bundle and read by src/services/settings.ts.
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -16,6 +16,7 @@ import { findChromium } from '../e2e/support/browser';
 import { standInsAt } from '../e2e/support/standIns';
 import { loadJourneys } from '../e2e/support/journey';
 import { runJourneys } from '../e2e/support/runner';
+import { demoAcceptedNotice } from '../e2e/support/student';
 import type { StandInName } from '../sandbox/index';
 import { webPort } from '../sandbox/ports';
 import { buildMatches, buildWeb, DEFAULT_OUT_DIR } from './build-web';
@@ -94,6 +95,9 @@ async function main(): Promise<number> {
       settings,
       reset: async () => {
         await sandbox.reset();
+        await demoAcceptedNotice(settings);
+        // The stand-ins' logs then hold only what the journey does.
+        for (const running of Object.values(sandbox.running)) running?.clearLog();
       },
       defaultTimeoutMs: process.env.E2E_TIMEOUT_MS ? Number(process.env.E2E_TIMEOUT_MS) : undefined,
       root: ROOT,

@@ -63,6 +63,37 @@ describe.each(backends)('store sessions with the %s document store', (backend) =
     return { uid: body.current_user.uid, token: body.access_token };
   }
 
+  let accounts = 0;
+  /**
+   * An account of the test's own. Test workers share one Authentication emulator: another test
+   * signing the demo user in would give an old session a newer sign-in time there.
+   */
+  async function ownAccount(): Promise<{ phone: string; pass: string }> {
+    accounts += 1;
+    const n = `${String(process.pid % 100_000).padStart(5, '0')}${accounts}`;
+    const phone = `55${n.padStart(8, '0').slice(-8)}`;
+    const pass = 'Clave-de-prueba-1';
+    const registered = await fetch(`${sandbox.get('citizen').url}user/register?_format=json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(
+        toRegisterBody({
+          name: 'Ana',
+          paterno: 'Ruiz',
+          materno: 'Canul',
+          curp: `RUCA990101MQRZN${n.slice(-3)}`,
+          birthdate: new Date(1999, 0, 1),
+          gender: 'Femenino',
+          phone,
+          email: `sesion.${n}@correo.mx`,
+          pass,
+        }),
+      ),
+    });
+    expect(registered.ok).toBe(true);
+    return { phone, pass };
+  }
+
   async function gateway(path: string, who: { uid: string; token: string }) {
     const reply = await fetch(`${sandbox.get('gateway').url}${path}`, {
       method: 'POST',
@@ -148,7 +179,8 @@ describe.each(backends)('store sessions with the %s document store', (backend) =
   });
 
   it('logout revokes the refresh tokens and records the time; a sign-in after it is later', async () => {
-    const who = await citizenSignIn();
+    const { phone, pass } = await ownAccount();
+    const who = await citizenSignIn(phone, pass);
     const session = await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
     const signedInAt = claims(session.idToken).auth_time;
     expect(await revokedAt(who.uid)).toBeUndefined();
@@ -163,7 +195,7 @@ describe.each(backends)('store sessions with the %s document store', (backend) =
     expect(claims(await refresh(session.refreshToken)).auth_time).toBeLessThanOrEqual(revoked!);
 
     // A new sign-in, right after the logout answered, is taken as later than the revocation.
-    const again = await citizenSignIn();
+    const again = await citizenSignIn(phone, pass);
     const next = await storeSignIn(String((await gateway('auth/store-token', again)).json.token));
     expect(claims(next.idToken).auth_time).toBeGreaterThan(revoked!);
   });
@@ -205,28 +237,7 @@ service cloud.firestore {
           )
         ).status;
 
-      // An account of this test's own: another test signing the same user in would give the
-      // old session a newer sign-in time on the Authentication emulator.
-      const phone = `55${String(process.pid).padStart(8, '0').slice(-8)}`;
-      const pass = 'Clave-de-prueba-1';
-      const registered = await fetch(`${sandbox.get('citizen').url}user/register?_format=json`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(
-          toRegisterBody({
-            name: 'Ana',
-            paterno: 'Ruiz',
-            materno: 'Canul',
-            curp: `RUCA990101MQRZN${String(process.pid % 1000).padStart(3, '0')}`,
-            birthdate: new Date(1999, 0, 1),
-            gender: 'Femenino',
-            phone,
-            email: `sesion.${process.pid}@correo.mx`,
-            pass,
-          }),
-        ),
-      });
-      expect(registered.ok).toBe(true);
+      const { phone, pass } = await ownAccount();
       const who = await citizenSignIn(phone, pass);
       const old = await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
       // Allowed: the document is just not there.

@@ -10,7 +10,10 @@ import {
   CLINIC_LOCATION,
   CURP_IDENTIFIER_TYPE,
 } from '../../sandbox/clinical';
+import { NOTICE_VERSION } from '../../src/health/privacy/privacyNotice';
 import type { Backend } from '../../src/services/documents/backend';
+import { consentDocument } from '../../src/services/documents/paths';
+import { serverTimestamp } from '../../src/services/documents/values';
 import { createEmbeddedBackend } from '../../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
 import { createLazyBackend } from '../../src/services/documents/lazyBackend';
@@ -76,6 +79,33 @@ export function documentStore(settings: Record<string, string>): Backend {
     await backend.signIn(await demoStoreToken(settings));
     return backend;
   });
+}
+
+/**
+ * The demo student has accepted the privacy notice in force, as on an earlier visit, so that the
+ * journeys open the health record as before; those of the notice itself take it back.
+ */
+export async function demoAcceptedNotice(settings: Record<string, string>): Promise<void> {
+  const login = await fetch(
+    new URL('user/login?_format=json', settings.EXPO_PUBLIC_CIUDADANO_URL),
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: DEMO_CITIZEN.phone, pass: DEMO_CITIZEN.password }),
+    },
+  );
+  const { current_user } = (await login.json()) as { current_user: { uid: string } };
+  const store = documentStore(settings);
+  try {
+    await store.set(consentDocument(String(current_user.uid)).segments, {
+      version: NOTICE_VERSION,
+      acto: 'Acepto',
+      otorgadoEn: serverTimestamp(),
+      retiradoEn: null,
+    });
+  } finally {
+    await store.close();
+  }
 }
 
 /** The demo citizen's user id, the key of its documents, as the platform gives it. */

@@ -23,7 +23,7 @@ export interface StoreAuth {
   authTime: number;
 }
 
-export type Method = 'get' | 'list' | 'create' | 'update';
+export type Method = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 export interface StoreRequest {
   auth: StoreAuth | null;
@@ -34,6 +34,8 @@ export interface StoreRequest {
   after?: DocumentData;
   /** The document as it is, or undefined when there is none (`resource`). */
   before?: DocumentData;
+  /** The store's time of a write (`request.time`). */
+  time?: StoreTimestamp;
 }
 
 /** A document of the store by its segments, for the revocation the rules look up. */
@@ -146,6 +148,35 @@ const profileCopy = documentShape({
   gender: SHORT,
 });
 
+const CONSENT_FIELDS = ['version', 'acto', 'otorgadoEn', 'retiradoEn'];
+
+/** The consent record whole: the notice's version, "Acepto", when given and when withdrawn. */
+function consentShape(d: DocumentData): boolean {
+  const keys = Object.keys(d);
+  return (
+    keys.length === CONSENT_FIELDS.length &&
+    CONSENT_FIELDS.every((name) => keys.includes(name)) &&
+    typeof d.version === 'string' &&
+    d.version.length > 0 &&
+    d.version.length <= 40 &&
+    d.acto === 'Acepto' &&
+    timestamp(d.otorgadoEn) &&
+    (d.retiradoEn === null || timestamp(d.retiradoEn))
+  );
+}
+
+/** Given now, with the store's own time (not the phone's), and not withdrawn. */
+function consentGiven(d: DocumentData, time: StoreTimestamp | undefined): boolean {
+  return consentShape(d) && same(d.otorgadoEn, time) && d.retiradoEn === null;
+}
+
+/** Withdrawn now: the store's time of the withdrawal added, nothing else changed. */
+function consentWithdrawn(d: DocumentData, touched: string[], time: StoreTimestamp | undefined) {
+  return (
+    consentShape(d) && touched.every((name) => name === 'retiradoEn') && same(d.retiradoEn, time)
+  );
+}
+
 /** The gateway's custom token for this user, from a sign-in after their last logout. */
 function isOwner(auth: StoreAuth | null, userId: string, lookup: Lookup): boolean {
   if (auth === null || auth.uid !== userId || auth.signInProvider !== 'custom') return false;
@@ -173,8 +204,9 @@ function touchedFields(after: DocumentData, before: DocumentData | undefined): s
 
 /** Whether firestore.rules allow the request. */
 export function accessAllowed(request: StoreRequest, lookup: Lookup): boolean {
-  const { auth, method, segments, after = {}, before } = request;
+  const { auth, method, segments, after = {}, before, time } = request;
   const read = method === 'get' || method === 'list';
+  const remove = method === 'delete';
   const touched = touchedFields(after, before);
   const [root, siteId, sub, userId, records, recordId, ...deeper] = segments;
 
@@ -187,12 +219,23 @@ export function accessAllowed(request: StoreRequest, lookup: Lookup): boolean {
     if (sub !== 'users' || userId === undefined) return false;
     // sitios/3500/users/{userId}
     if (segments.length === 4) {
-      return isOwner(auth, userId, lookup) && (read || userDocument(after, touched));
+      return isOwner(auth, userId, lookup) && (read || remove || userDocument(after, touched));
+    }
+    // sitios/3500/users/{userId}/privacidad/consentimiento
+    if (records === 'privacidad') {
+      if (recordId !== 'consentimiento' || deeper.length > 0) return false;
+      if (!isOwner(auth, userId, lookup)) return false;
+      if (method === 'get' || remove) return true;
+      if (method === 'create') return consentGiven(after, time);
+      return (
+        method === 'update' && (consentGiven(after, time) || consentWithdrawn(after, touched, time))
+      );
     }
     // sitios/3500/users/{userId}/signosVitales/{recordId}
     if (records !== 'signosVitales' || deeper.length > 0) return false;
     if (!isOwner(auth, userId, lookup)) return false;
     if (read) return method === 'list' ? recordId === undefined : true;
+    if (remove) return recordId !== undefined;
     if (!vitalSigns(after, touched)) return false;
     // Made with its time, which no later write changes.
     if (method === 'create') return timestamp(after.createdAt);
@@ -200,7 +243,7 @@ export function accessAllowed(request: StoreRequest, lookup: Lookup): boolean {
   }
   // infoUsers/{userId}
   if (root === 'infoUsers' && segments.length === 2) {
-    return isOwner(auth, siteId, lookup) && (read || profileCopy(after, touched));
+    return isOwner(auth, siteId, lookup) && (read || remove || profileCopy(after, touched));
   }
   // revocaciones/{userId} and every other path.
   return false;

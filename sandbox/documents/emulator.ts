@@ -246,3 +246,43 @@ export async function writeEmulatorDocument(
     );
   }
 }
+
+/**
+ * Every document at or under `segments` (a document path), read with the emulator's admin
+ * access: the document itself, and those of its subcollections at any depth, also under a
+ * document that is gone.
+ */
+export async function emulatorDocumentsUnder(
+  hostPort: string,
+  projectId: string,
+  segments: readonly string[],
+): Promise<string[]> {
+  const base = documentsUrl(hostPort, projectId);
+  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
+  const found: string[] = [];
+  const walk = async (path: string): Promise<void> => {
+    const own = await fetch(`${base}/${path}`, { headers });
+    if (own.ok) found.push(path);
+    const listed = await fetch(`${base}/${path}:listCollectionIds`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ pageSize: 300 }),
+    });
+    if (!listed.ok) throw new Error(`listing under ${path} answered ${listed.status}`);
+    const { collectionIds = [] } = (await listed.json()) as { collectionIds?: string[] };
+    for (const collection of collectionIds) {
+      const page = await fetch(`${base}/${path}/${collection}?showMissing=true&pageSize=300`, {
+        headers,
+      });
+      if (!page.ok) throw new Error(`listing ${path}/${collection} answered ${page.status}`);
+      const { documents = [] } = (await page.json()) as { documents?: { name: string }[] };
+      for (const document of documents) {
+        const id = document.name.slice(document.name.lastIndexOf('/') + 1);
+        // Its own read says whether it exists: a missing one only holds others.
+        await walk(`${path}/${collection}/${id}`);
+      }
+    }
+  };
+  await walk(segments.map(encodeURIComponent).join('/'));
+  return found.map((path) => path.split('/').map(decodeURIComponent).join('/'));
+}

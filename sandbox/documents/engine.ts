@@ -134,10 +134,13 @@ type ChangeListener = (project: string) => void;
 
 /** A write as the rules see it: the document before (undefined when missing) and after. */
 export interface PendingWrite {
-  method: 'create' | 'update';
+  method: 'create' | 'update' | 'delete';
   segments: readonly string[];
   before: DocumentData | undefined;
+  /** As the write leaves it; for a delete, nothing. */
   after: DocumentData;
+  /** The store's time of the write (`request.time`), what its server timestamps became. */
+  time: StoreTimestamp;
 }
 
 export type WriteCheck = (write: PendingWrite) => void;
@@ -178,7 +181,7 @@ export class DocumentEngine {
     const now = StoreTimestamp.fromDate(new Date());
     const after = resolveFields(data, now);
     const before = this.documents(project).get(key)?.data;
-    check?.({ method: before ? 'update' : 'create', segments, before, after });
+    check?.({ method: before ? 'update' : 'create', segments, before, after, time: now });
     this.documents(project).set(key, {
       id: segments[segments.length - 1],
       parent: segments.slice(0, -1).join('/'),
@@ -194,10 +197,20 @@ export class DocumentEngine {
     const entry = this.documents(project).get(key);
     const now = StoreTimestamp.fromDate(new Date());
     const after = { ...entry?.data, ...resolveFields(fields, now) };
-    check?.({ method: 'update', segments, before: entry?.data, after });
+    check?.({ method: 'update', segments, before: entry?.data, after, time: now });
     if (!entry) throw new DocumentStoreError('not-found', `no document to update: ${key}`);
     entry.data = after;
     this.changed(project);
+  }
+
+  /** Deletes one document; its subcollections' documents stay, as in the cloud store. */
+  remove(project: string, path: unknown, check?: WriteCheck): void {
+    const segments = checked(path, 'document');
+    const key = segments.join('/');
+    const before = this.documents(project).get(key)?.data;
+    const time = StoreTimestamp.fromDate(new Date());
+    check?.({ method: 'delete', segments, before, after: {}, time });
+    if (this.documents(project).delete(key)) this.changed(project);
   }
 
   add(project: string, path: unknown, data: WriteData, check?: WriteCheck): string {
@@ -238,6 +251,14 @@ export class DocumentEngine {
       )
       .slice(0, limit)
       .map((entry) => ({ id: entry.id, data: copyData(entry.data) }));
+  }
+
+  /** The paths of every document at or under a document path. */
+  pathsUnder(project: string, segments: readonly string[]): string[] {
+    const prefix = segments.join('/');
+    return [...this.documents(project).keys()]
+      .filter((key) => key === prefix || key.startsWith(`${prefix}/`))
+      .sort(compareStrings);
   }
 
   /** Removes every document of the project (every project when none is named). */

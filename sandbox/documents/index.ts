@@ -7,6 +7,7 @@ import { startStandIn, type RunningStandIn, type StartOptions } from '../framewo
 import {
   clearEmulator,
   emulatorAbsentReason,
+  emulatorDocumentsUnder,
   freePort,
   locateEmulator,
   startEmulator,
@@ -47,6 +48,11 @@ export interface RunningDocuments extends RunningStandIn {
   clear(): Promise<void>;
   /** Writes a document past the rules, as the institution's own tools do (tests' fixtures). */
   adminWrite(segments: readonly string[], data: { [field: string]: DocumentValue }): Promise<void>;
+  /**
+   * The path of every document at or under a document path, past the rules (the emulator's
+   * admin access, the embedded store's own engine): what the store still holds of an account.
+   */
+  documentsUnder(segments: readonly string[]): Promise<string[]>;
   /** Clears the project and writes the seed again (await it: the emulator is another process). */
   reset(): Promise<void>;
 }
@@ -101,6 +107,7 @@ async function startEmbedded(
     adminWrite: async (segments, data) => {
       server.engine.set(projectId, [...segments], data);
     },
+    documentsUnder: async (segments) => server.engine.pathsUnder(projectId, segments),
     reset: async () => {
       standIn.reset();
     },
@@ -144,6 +151,7 @@ function emulatorStandIn(
     banner: () => banner(running),
     clear,
     adminWrite: (segments, data) => writeEmulatorDocument(hostPort, projectId, segments, data),
+    documentsUnder: (segments) => emulatorDocumentsUnder(hostPort, projectId, segments),
     reset: async () => {
       await clear();
       await seed();

@@ -300,6 +300,14 @@ export function createEmbeddedDocumentServer(options: {
       },
       {
         method: 'POST',
+        pattern: '/v1/projects/:project/delete',
+        handler: operation(null, (project, body, req) => {
+          engine.remove(project, body.path, writeCheck(req));
+          return {};
+        }),
+      },
+      {
+        method: 'POST',
         pattern: '/v1/projects/:project/add',
         handler: operation(null, (project, body, req) => ({
           id: engine.add(

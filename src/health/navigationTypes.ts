@@ -18,6 +18,9 @@ export type HealthStackParamList = {
     personId?: string;
     patientId?: string;
   };
+  /** The student's say over their data; `accion` opens that confirmation at once. */
+  Privacidad: { accion?: 'retirar' | 'eliminar' } | undefined;
+  AvisoPrivacidadIntegral: undefined;
 };
 
 export type HealthScreenProps<T extends keyof HealthStackParamList> = NativeStackScreenProps<

@@ -4,7 +4,7 @@
 // data is its outcome: confirmed by the store, or pending (kept in the outbox on the phone, and
 // sent from there: offline, or not confirmed within the outbox's limit).
 import {
-  db,
+  db as store,
   DocumentStoreError,
   profileCopy,
   type DocumentPath,
@@ -20,8 +20,12 @@ import {
 } from './documents';
 import { toWriteData } from './documents/values';
 import { appOutbox, type OutboxEntry, type OutboxSubject } from './outbox';
+import { consentGuarded, healthSendsAllowed, NO_CONSENT } from './healthConsent';
 import { problemOf, settle, type Problem, type Result } from './result';
 import { withTimeLimit } from './timeLimit';
+
+/** Every operation below goes through the consent guard: nothing is sent without consent. */
+const db = consentGuarded(store);
 
 /** The top-level maps that the sections of the record keep in the user document. */
 export type SectionMapName =
@@ -86,6 +90,10 @@ function kept(
   data: DocumentData | Record<string, DocumentValue | StoreTimestamp>,
   subject: OutboxSubject,
 ): Promise<WriteOutcome> {
+  // Nothing of the record is kept to be sent for an account without consent.
+  if (!healthSendsAllowed(account)) {
+    return Promise.reject(new DocumentStoreError('failed-precondition', NO_CONSENT));
+  }
   return appOutbox().save({
     account,
     path: path.segments,

@@ -22,6 +22,8 @@ export interface Settings {
   documentsBackend: 'emulator' | 'embedded' | 'cloud';
   /** How long any HTTP request may take before it counts as unanswered. */
   requestTimeoutMs: number;
+  /** The address of the full privacy notice; empty: the copy bundled with the app is shown. */
+  avisoPrivacidadUrl: string;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20_000;
@@ -59,6 +61,7 @@ export function settings(): Settings {
     authEmulator: process.env.EXPO_PUBLIC_AUTH_EMULATOR ?? '',
     documentsBackend: backend === 'embedded' || backend === 'emulator' ? backend : 'cloud',
     requestTimeoutMs: requestTimeoutMs(),
+    avisoPrivacidadUrl: (process.env.EXPO_PUBLIC_AVISO_PRIVACIDAD_URL ?? '').trim(),
   };
 }
 

@@ -18,6 +18,9 @@ import { InformacionPersonal } from '../health/personal/InformacionPersonal';
 import { EstadoFisico } from '../health/vitals/EstadoFisico';
 import { ListaSignosVitales } from '../health/vitals/ListaSignosVitales';
 import { SignosVitales } from '../health/vitals/SignosVitales';
+import { AvisoPrivacidadIntegral } from '../health/privacy/AvisoPrivacidadIntegral';
+import { withConsent } from '../health/privacy/ConsentGate';
+import { Privacidad } from '../health/privacy/Privacidad';
 import { AlumnoMenu } from './AlumnoMenu';
 import { ALUMNO_ROUTES, type AlumnoSession } from './alumnoRoutes';
 import { CarrerasLista } from './CarrerasLista';
@@ -32,19 +35,23 @@ const ResumenSalud = lazyScreen(
   'tu resumen de salud',
 );
 
+// Every screen of the health record opens only once the student has accepted the privacy
+// notice; the notice itself and the screen of their say over their data are open to them always.
 const SCREENS: ScreenComponents<AlumnoStackParamList> = {
   Alumno: AlumnoMenu,
   Preinscripcion,
   Programas: CarrerasLista,
-  Expediente: ExpedienteMedico,
-  FichaMedica,
-  AntecedentesHeredofamiliares,
-  InformacionPersonal,
-  ListaSignosVitales,
-  SignosVitales,
-  ListaEstadoFisico: EstadoFisico,
-  EstadoFisico,
-  ResumenSalud,
+  Expediente: withConsent(ExpedienteMedico),
+  FichaMedica: withConsent(FichaMedica),
+  AntecedentesHeredofamiliares: withConsent(AntecedentesHeredofamiliares),
+  InformacionPersonal: withConsent(InformacionPersonal),
+  ListaSignosVitales: withConsent(ListaSignosVitales),
+  SignosVitales: withConsent(SignosVitales),
+  ListaEstadoFisico: withConsent(EstadoFisico),
+  EstadoFisico: withConsent(EstadoFisico),
+  ResumenSalud: withConsent(ResumenSalud),
+  Privacidad,
+  AvisoPrivacidadIntegral,
   Login,
   Registro,
 };

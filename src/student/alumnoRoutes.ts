@@ -54,6 +54,16 @@ export const ALUMNO_ROUTES: RouteTable<AlumnoStackParamList, { session: AlumnoSe
     path: 'expediente/resumen',
     reopensAs: 'Expediente',
   },
+  Privacidad: {
+    session: 'signedIn',
+    title: 'Tus datos de salud',
+    path: 'expediente/privacidad',
+  },
+  AvisoPrivacidadIntegral: {
+    session: 'signedIn',
+    title: 'Aviso de privacidad',
+    path: 'aviso-privacidad',
+  },
   Login: { session: 'signedOut', title: 'Iniciar sesión', path: 'acceso' },
   Registro: { session: 'signedOut', title: 'Registro', path: 'registro' },
 };

@@ -18,6 +18,13 @@ import { settings } from '../services/settings';
 import { signInToStore } from '../services/storeAccess';
 import { appOutbox } from '../services/outbox';
 import { secureStoreItems } from './secureStore';
+import {
+  CONSENT_ACT,
+  forgetConsents,
+  giveConsent,
+  rememberConsent,
+} from '../services/healthConsent';
+import { NOTICE_VERSION } from '../health/privacy/privacyNotice';
 import { signInStoreAs } from './storeUsers';
 
 export interface StandInsOptions {
@@ -68,15 +75,42 @@ export function withStandIns(names: StandInName[], options: StandInsOptions = {}
     // Every test starts with nothing kept on the phone.
     secureStoreItems.clear();
     await appOutbox().reload();
+    await forgetConsents();
     // Through the gateway, a test's own clinical set-up is done as the demo student (whose
     // patient the screens then show); a test that signs in someone else replaces it.
     if (names.includes('gateway') && names.includes('citizen')) {
       const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
       setCitizenSession({ uid: demo.id, token: demo.token });
       // And the document store's rules admit the demo student's own documents, as after sign-in.
-      if (names.includes('documents') && names.includes('auth')) await signInToStore();
+      if (names.includes('documents') && names.includes('auth')) {
+        await signInToStore();
+        await acceptedNotice(demo.id);
+      }
+    }
+    // Without a store, the phone remembers the demo student's "Acepto" from an earlier visit.
+    if (names.includes('citizen') && !names.includes('documents')) {
+      const demo = await requestSignIn(DEMO_CITIZEN.phone, DEMO_CITIZEN.password);
+      const given = new Date();
+      rememberConsent(
+        demo.id,
+        { version: NOTICE_VERSION, acto: CONSENT_ACT, otorgadoEn: given, retiradoEn: null },
+        NOTICE_VERSION,
+      );
+      // The platform's log then holds only what the test does.
+      running().get('citizen').clearLog();
     }
   });
+
+  /**
+   * The demo student has accepted the privacy notice in force, as on an earlier visit: the
+   * health screens open as before. Tests of the notice itself take it back. The store's log
+   * then holds only what the test does.
+   */
+  async function acceptedNotice(userId: string): Promise<void> {
+    const given = await giveConsent(userId, NOTICE_VERSION);
+    if (given.kind !== 'ok') throw new Error(`the demo student's consent: ${given.kind}`);
+    running().get('documents').clearLog();
+  }
 
   const running = (): Sandbox => {
     if (!sandbox) throw new Error("the stand-ins are asked for before the block's beforeAll");

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAuth } from '../../accounts/AuthContext';
 import { SignOutButton } from '../../accounts/SignOutButton';
@@ -13,6 +13,7 @@ import { layout } from '../../common/layout';
 import { KeptRefusals } from '../KeptRefusals';
 import { RecordLoadPanel } from '../RecordLoadPanel';
 import { useFabRoom } from '../../common/ScreenFab';
+import { DELETE, WITHDRAW } from '../privacy/privacyNotice';
 
 type HubNavigation = HealthScreenProps<'Expediente'>['navigation'];
 
@@ -89,6 +90,22 @@ export function ExpedienteMedico({ navigation }: HealthScreenProps<'Expediente'>
             <KeptRefusals userId={userId} />
           </>
         }
+        ListFooterComponent={
+          <View style={styles.privacy}>
+            <Button
+              mode="outlined"
+              onPress={() => navigation.navigate('Privacidad', { accion: 'retirar' })}
+            >
+              {WITHDRAW}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => navigation.navigate('Privacidad', { accion: 'eliminar' })}
+            >
+              {DELETE}
+            </Button>
+          </View>
+        }
         contentContainerStyle={[styles.list, layout.column, fabRoom]}
       />
       <SignOutButton size="small" />
@@ -100,4 +117,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, paddingBottom: 88 },
   header: { textAlign: 'center', marginBottom: 16 },
+  privacy: { marginTop: 16, gap: 8, alignItems: 'center' },
 });

@@ -35,6 +35,8 @@ export interface Backend {
   get(path: readonly string[]): Promise<DocumentData | undefined>;
   set(path: readonly string[], data: WriteData): Promise<void>;
   update(path: readonly string[], fields: WriteData): Promise<void>;
+  /** Deletes one document (not what lies under it); a missing document is no failure. */
+  remove(path: readonly string[]): Promise<void>;
   add(collection: readonly string[], data: WriteData): Promise<string>;
   list(collection: readonly string[], read?: CollectionRead): Promise<StoredDocument[]>;
   watch(

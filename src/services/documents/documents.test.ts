@@ -223,6 +223,48 @@ function contract(backend: DocumentsBackend) {
     await expect(store.readAll(procedures())).resolves.toEqual([]);
   });
 
+  it('remove deletes one document, not those under it; a missing one is no failure', async () => {
+    const user = 'u-borrar';
+    await store.set(userDocument(user), { personId: 'p-1' });
+    await store.set(vitalSignsRecord(user, 'r1'), { temperatura: '36.5' });
+    await store.set(vitalSignsRecord(user, 'r2'), { temperatura: '37' });
+    await store.set(profileCopy(user), { cp: '77000' });
+
+    await expect(store.remove(userDocument(user))).resolves.toBe('confirmed');
+    await expect(store.read(userDocument(user))).resolves.toBeUndefined();
+    // As in the cloud store, the vital signs stay until each one is deleted.
+    expect((await store.readAll(vitalSigns(user))).map((d) => d.id)).toEqual(['r1', 'r2']);
+    expect(await standIn.documentsUnder(userDocument(user).segments)).toEqual([
+      `sitios/${SITE_ID}/users/${user}/signosVitales/r1`,
+      `sitios/${SITE_ID}/users/${user}/signosVitales/r2`,
+    ]);
+
+    await store.remove(vitalSignsRecord(user, 'r1'));
+    await store.remove(vitalSignsRecord(user, 'r2'));
+    await expect(store.remove(vitalSignsRecord(user, 'r2'))).resolves.toBe('confirmed');
+    expect(await standIn.documentsUnder(userDocument(user).segments)).toEqual([]);
+    await expect(store.read(profileCopy(user))).resolves.toEqual({ cp: '77000' });
+  });
+
+  it('offline, a remove is kept in order after the writes before it', async () => {
+    const network = switchableNetwork();
+    const phone = createDocumentStore({ ...options, connectivity: network });
+    const user = 'u-borrar-sin-red';
+    try {
+      network.set(false);
+      await expect(phone.set(vitalSignsRecord(user, 'r1'), { cardiaca: '70' })).resolves.toBe(
+        'pending',
+      );
+      await expect(phone.remove(vitalSignsRecord(user, 'r1'))).resolves.toBe('pending');
+      network.set(true);
+      // The kept set went first, the delete after it: nothing is left.
+      await phone.set(userDocument(user), { personId: 'p-1' });
+      await expect(store.readAll(vitalSigns(user))).resolves.toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 40_000);
+
   it('a live query of 25 records delivers the newest 20, and again after each add', async () => {
     const user = 'u-signos';
     const ids: string[] = [];

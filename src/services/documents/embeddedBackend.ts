@@ -77,7 +77,7 @@ function isTransient(error: DocumentStoreError): boolean {
 
 /** A write kept while the network is off, sent in order once it is on. */
 interface KeptWrite {
-  kind: 'set' | 'update';
+  kind: 'set' | 'update' | 'delete';
   path: readonly string[];
   fields: WriteData;
   done: (error?: DocumentStoreError) => void;
@@ -128,7 +128,9 @@ function withKept(
     if (!inCollection) continue;
     const id = write.path[write.path.length - 1];
     const current = byId.get(id);
-    if (write.kind === 'set') {
+    if (write.kind === 'delete') {
+      byId.delete(id);
+    } else if (write.kind === 'set') {
       byId.set(id, { id, data: localData(write.fields), pending: true });
     } else if (current) {
       byId.set(id, { id, data: { ...current.data, ...localData(write.fields) }, pending: true });
@@ -239,7 +241,12 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
       while (kept.length > 0 && online && !closed) {
         const write = kept[0];
         try {
-          await call(write.kind, { path: write.path, fields: encodeFields(write.fields) });
+          await call(
+            write.kind,
+            write.kind === 'delete'
+              ? { path: write.path }
+              : { path: write.path, fields: encodeFields(write.fields) },
+          );
           failures = 0;
           kept.shift();
           // Confirmed: the record is the server's now, also before the next result says so.
@@ -276,7 +283,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
   /** A write now, or, while the network is off or earlier writes wait, kept in order. */
   function write(kind: KeptWrite['kind'], path: readonly string[], fields: WriteData) {
     if (online && kept.length === 0) {
-      return call(kind, { path, fields: encodeFields(fields) }).then(() => undefined);
+      const body = kind === 'delete' ? { path } : { path, fields: encodeFields(fields) };
+      return call(kind, body).then(() => undefined);
     }
     return new Promise<void>((resolve, reject) => {
       kept.push({ kind, path, fields, done: (error) => (error ? reject(error) : resolve()) });
@@ -319,6 +327,8 @@ export function createEmbeddedBackend(options: EmbeddedBackendOptions): Backend 
     },
     set: (path, data: WriteData) => write('set', path, data),
     update: (path, fields: WriteData) => write('update', path, fields),
+    // In order with the writes kept before it: a save kept offline cannot land after it.
+    remove: (path) => write('delete', path, {}),
     async add(path, data: WriteData) {
       const reply = await call<WireAddReply>('add', { path, fields: encodeFields(data) });
       if (typeof reply.id !== 'string') throw new DocumentStoreError('data-loss', 'no id returned');

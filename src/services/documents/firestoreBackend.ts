@@ -18,6 +18,7 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   disableNetwork,
   doc,
   enableNetwork,
@@ -176,6 +177,7 @@ export function createFirestoreBackend(options: FirestoreBackendOptions): Backen
         ]);
         return updateDoc(ref, new FieldPath(firstName), toFirestoreValue(firstValue), ...rest);
       }),
+    remove: (path) => translated(() => deleteDoc(documentRef(firestore, path))),
     add: (path, data) =>
       translated(async () => {
         const ref = await addDoc(collectionRef(firestore, path), toFirestoreData(data));

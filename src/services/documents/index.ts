@@ -101,6 +101,11 @@ export interface DocumentStore {
    * refuses it, however long that takes: the outbox, which keeps the write, sets its own limit.
    */
   send(path: DocumentPath, write: DocumentWrite): Promise<void>;
+  /**
+   * Deletes one document; the documents of its subcollections stay, as in the store. A missing
+   * document is no failure. Confirmed, or pending while the device is offline.
+   */
+  remove(path: DocumentPath): Promise<WriteOutcome>;
   /** Creates a document with a store-generated id; resolves to that id. */
   add<T extends DocumentShape<T>>(collection: CollectionPath, data: T): Promise<string>;
   /**
@@ -339,6 +344,14 @@ function wrap(
         return failed(error);
       }
     },
+    async remove(path) {
+      try {
+        const segments = checkedPath(path, 'document');
+        return await keptOrConfirmed(() => backend.remove(segments));
+      } catch (error) {
+        return failed(error);
+      }
+    },
     async add(collection, data) {
       try {
         return await write(() =>
@@ -472,6 +485,7 @@ export const db: DocumentStore = {
   set: async (path, data) => (await ready()).set(path, data),
   update: async (path, fields) => (await ready()).update(path, fields),
   send: async (path, write) => (await ready()).send(path, write),
+  remove: async (path) => (await ready()).remove(path),
   add: async (collection, data) => (await ready()).add(collection, data),
   readAll: async <T extends DocumentShape<T> = DocumentData>(
     collection: CollectionPath,

@@ -37,6 +37,7 @@ export function createLazyBackend(kind: BackendKind, load: () => Promise<Backend
     get: async (path) => (await backend()).get(path),
     set: async (path, data) => (await backend()).set(path, data),
     update: async (path, fields) => (await backend()).update(path, fields),
+    remove: async (path) => (await backend()).remove(path),
     add: async (collection, data) => (await backend()).add(collection, data),
     list: async (collection, read) => (await backend()).list(collection, read),
     signIn: async (token) => (await backend()).signIn(token),

@@ -43,6 +43,14 @@ export function vitalSignsRecord(userId: string, recordId: string): DocumentPath
   return documentPath('sitios', SITE_ID, 'users', userId, 'signosVitales', recordId);
 }
 
+/**
+ * `sitios/3500/users/{userId}/privacidad/consentimiento`: the student's consent to the privacy
+ * notice, in a document of its own so that no write of the user document can erase it.
+ */
+export function consentDocument(userId: string): DocumentPath {
+  return documentPath('sitios', SITE_ID, 'users', userId, 'privacidad', 'consentimiento');
+}
+
 /** `sitios/3500/urls`: the procedures catalogue, one document per procedure. */
 export function procedures(): CollectionPath {
   return collectionPath('sitios', SITE_ID, 'urls');

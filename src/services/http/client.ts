@@ -33,6 +33,9 @@ export interface ServiceClient {
   ): Promise<ServiceReply<T>>;
 }
 
+/** The code of a health request refused before sending: the account's consent is not given. */
+export const ERR_NO_CONSENT = 'ERR_NO_CONSENT';
+
 export interface ClientOptions {
   contentType: string;
   /** Base address from the settings, ending with "/"; none for clients given full addresses. */

@@ -1,9 +1,18 @@
 // Clients of the clinical records server: REST web services (`api`) and FHIR R4 (`fhir`),
 // reached through the app's gateway, which holds the server's credentials: the app sends the
 // signed-in citizen's token. Failures complete with a substitute reply.
-import { citizenSessionHeaders } from './citizenSession';
-import { createServiceClient, type ServiceClient } from './client';
+import { healthSendsAllowed, NO_CONSENT } from '../healthConsent';
+import { citizenSession, citizenSessionHeaders } from './citizenSession';
+import { createServiceClient, ERR_NO_CONSENT, type ServiceClient } from './client';
 import { loadingOff, loadingOn, onError500, parseBody, rejectUnreadable } from './failure';
+import { HttpError, type RequestConfig } from './request';
+
+/** Nothing of the clinical record leaves the phone for an account without consent. */
+function withConsent(config: RequestConfig): RequestConfig {
+  const uid = citizenSession()?.uid;
+  if (uid && !healthSendsAllowed(uid)) throw new HttpError(NO_CONSENT, ERR_NO_CONSENT, config);
+  return config;
+}
 
 const restInstance = createServiceClient({
   contentType: 'application/json',
@@ -11,6 +20,7 @@ const restInstance = createServiceClient({
   headers: citizenSessionHeaders,
   transformResponse: parseBody,
 });
+restInstance.useRequest(withConsent);
 restInstance.useResponse(rejectUnreadable);
 restInstance.useResponse(loadingOff, onError500('api'));
 
@@ -21,6 +31,7 @@ const fhirInstance = createServiceClient({
   transformResponse: parseBody,
 });
 fhirInstance.useRequest(loadingOn);
+fhirInstance.useRequest(withConsent);
 fhirInstance.useResponse(rejectUnreadable);
 fhirInstance.useResponse(loadingOff, onError500('fhir'));
 

@@ -42,9 +42,13 @@ export function sendOutcome(reply: ServiceReply<unknown>): SendOutcome {
   return reply.unsent ? 'unsent' : 'unanswered';
 }
 
-/** Refused before sending because the device was offline. */
+/** Refused before sending: the device was offline, or the account's consent is not given. */
 export function wasUnsent(error: unknown): boolean {
-  return error instanceof HttpError && error.code === ERR_OFFLINE && !error.response;
+  return (
+    error instanceof HttpError &&
+    (error.code === ERR_OFFLINE || error.code === 'ERR_NO_CONSENT') &&
+    !error.response
+  );
 }
 
 /** Raised by the news and multipart clients. Carries no request headers, so it is safe to log. */

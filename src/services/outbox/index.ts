@@ -25,6 +25,7 @@ import {
 } from '../documents';
 import { toDocumentStoreError } from '../documents/errors';
 import { toWriteData } from '../documents/values';
+import { healthSendsAllowed } from '../healthConsent';
 import { platformStorage } from './storage';
 import type { EntryState, KeptStorage, OutboxEntry, OutboxNotice, OutboxSubject } from './types';
 
@@ -536,6 +537,8 @@ export function createOutbox(options: OutboxOptions): Outbox {
     await ready();
     if (current === undefined || !connectivity.isOnline()) return;
     const account = current;
+    // Consent withdrawn: what waits stays on the phone, unsent, until it is given again.
+    if (!healthSendsAllowed(account)) return;
     const waiting = [...bySlot.values()]
       .filter((e) => e.account === account && e.state === 'waiting' && !tracking.has(e.seq))
       .sort((a, b) => a.seq - b.seq);
