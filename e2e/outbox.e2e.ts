@@ -14,8 +14,9 @@ import type { Backend } from '../src/services/documents/backend';
 import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
 import { createLazyBackend } from '../src/services/documents/lazyBackend';
-import { userDocument, vitalSigns } from '../src/services/documents/paths';
-import type { StoreTimestamp } from '../src/services/documents/values';
+import { consentDocument, userDocument, vitalSigns } from '../src/services/documents/paths';
+import { serverTimestamp, type StoreTimestamp } from '../src/services/documents/values';
+import { NOTICE_VERSION } from '../src/health/privacy/privacyNotice';
 import {
   eventually,
   expectCount,
@@ -208,6 +209,21 @@ async function pressSignOut(app: AppSession): Promise<void> {
 const temperatures = async (store: Backend, uid: string) =>
   (await store.list(vitalSigns(uid).segments)).map((d) => d.data.temperatura).sort();
 
+/**
+ * Read in a session of its own: a sign-out in the app ends every older session of the user,
+ * and one begun while that sign-out is still on its way ends with them, so it signs in again.
+ */
+function temperaturesOf(t: JourneyContext, who: Citizen): Promise<string[]> {
+  return eventually(async () => {
+    const { backend, uid } = await storeOf(t, who);
+    try {
+      return (await temperatures(backend, uid)) as string[];
+    } finally {
+      await backend.close();
+    }
+  });
+}
+
 journey(
   'offline, a vital sign saved, the page reloaded and then a new window on the same storage: each arrives once after sign-in, at the time it was saved, marked pending until then',
   async (t) => {
@@ -284,6 +300,13 @@ journey(
     const first = await storeOf(t, DEMO_CITIZEN);
     const second = await storeOf(t, SECOND);
     try {
+      // The second student has given consent to the privacy notice, as the demo student has.
+      await second.backend.set(consentDocument(second.uid).segments, {
+        version: NOTICE_VERSION,
+        acto: 'Acepto',
+        otorgadoEn: serverTimestamp(),
+        retiradoEn: null,
+      });
       await first.backend.set(userDocument(first.uid).segments, REGISTERED);
       await second.backend.set(userDocument(second.uid).segments, REGISTERED);
       const app = await t.open({ viewport: PHONE_VIEWPORT });
@@ -312,14 +335,14 @@ journey(
       await app.screenshot('outbox-segunda-cuenta');
       await pressSignOut(app);
       await expectVisible(app.header('Iniciar sesión'));
-      assert.deepEqual(await temperatures(first.backend, first.uid), []);
-      assert.deepEqual(await temperatures(second.backend, second.uid), []);
+      assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), []);
+      assert.deepEqual(await temperaturesOf(t, SECOND), []);
 
       // The first account again: its kept save goes, once.
       await signIn(app, DEMO_CITIZEN);
       await openHistory(app);
       await eventually(async () =>
-        assert.deepEqual(await temperatures(first.backend, first.uid), ['37.2']),
+        assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']),
       );
       await expectCount(page.getByText(PENDING, { exact: true }), 0, 30_000);
 
@@ -337,8 +360,8 @@ journey(
       // The sign-out question is no longer asked: nothing waits.
       await pressSignOut(app);
       await expectVisible(app.header('Iniciar sesión'));
-      assert.deepEqual(await temperatures(first.backend, first.uid), ['37.2']);
-      assert.deepEqual(await temperatures(second.backend, second.uid), []);
+      assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']);
+      assert.deepEqual(await temperaturesOf(t, SECOND), []);
       app.assertNoPageErrors();
     } finally {
       await first.backend.close();

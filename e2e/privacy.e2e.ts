@@ -100,7 +100,7 @@ async function usedRecord(t: JourneyContext, userId: string, records: number): P
     await store.set(userDocument(userId).segments, {
       personId: 'p-1',
       patientId: 'p-1',
-      responsable: { nombre: 'Ana Pérez', telefono: '5512345678' },
+      responsable: { nombres: 'Ana', paterno: 'Pérez', telefono: '5512345678' },
       fisico: { peso: '60', altura: '1.6', imc: 23.4 },
     });
     for (let i = 0; i < records; i++) {

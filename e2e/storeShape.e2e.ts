@@ -55,8 +55,10 @@ journey('a pasted text longer than the record takes stops at its limit and is sa
     await openHub(app);
     await button(page, 'Signos Vitales, Signos Vitales').click();
     await button(page, 'Agregar signos vitales').click();
+    // A figure pasted with a long tail of blanks: the field stops at the limit, and the
+    // figure, read without its blanks, is what is stored.
     const temperature = field(page, 'Temperatura');
-    await temperature.fill('36.5'.repeat(20));
+    await temperature.fill(`36.5${' '.repeat(40)}`);
     assert.equal((await temperature.inputValue()).length, MEASUREMENT_MAX_LENGTH);
     await button(page, 'Guardar').click();
     await toast(page, SAVED);
@@ -64,7 +66,7 @@ journey('a pasted text longer than the record takes stops at its limit and is sa
       const records = await store.list(vitalSigns(userId).segments);
       assert.deepEqual(
         records.map((r) => r.data.temperatura),
-        ['36.5'.repeat(20).slice(0, MEASUREMENT_MAX_LENGTH)],
+        ['36.5'],
       );
     });
   } finally {
