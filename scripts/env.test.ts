@@ -5,7 +5,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 
-import { decideDocumentsBackend, loadEnv, parseDotenv } from './env';
+import { decideDocumentsBackend, loadEnv, parseDotenv, realClockEnv } from './env';
 
 describe('parseDotenv', () => {
   it('reads keys and values as a .env file writes them', () => {
@@ -112,5 +112,34 @@ describe('loadEnv and decideDocumentsBackend', () => {
     // The setting given to the build says the same, whatever .env.example says.
     writeFileSync(path.join(dir, '.env.example'), 'EXPO_PUBLIC_DOCUMENTS_BACKEND=emulator\n');
     expect(loadEnv(dir).EXPO_PUBLIC_DOCUMENTS_BACKEND).toBe(expected);
+  });
+});
+
+describe('realClockEnv', () => {
+  it.each([
+    [
+      'faketime preloaded alone',
+      {
+        LD_PRELOAD: '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1',
+        FAKETIME: '2028-02-29',
+        PATH: '/bin',
+      },
+      { PATH: '/bin' },
+    ],
+    [
+      'beside another preloaded library',
+      {
+        LD_PRELOAD: '/lib/libother.so:/usr/lib/faketime/libfaketimeMT.so.1',
+        FAKETIME_NO_CACHE: '1',
+      },
+      { LD_PRELOAD: '/lib/libother.so' },
+    ],
+    [
+      'no moved clock',
+      { LD_PRELOAD: '/lib/libother.so', HOME: '/root' },
+      { LD_PRELOAD: '/lib/libother.so', HOME: '/root' },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(realClockEnv(env as unknown as NodeJS.ProcessEnv)).toEqual(expected);
   });
 });

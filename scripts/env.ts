@@ -154,3 +154,24 @@ export function runQuietly(
     });
   });
 }
+
+/**
+ * This process's environment without a moved clock: `faketime` (the unit tests at a later date)
+ * preloads itself into every child, and some programs, Redis among them, hang under it.
+ */
+export function realClockEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const clean: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('FAKETIME') || name === 'DONT_FAKE_MONOTONIC') continue;
+    if (name === 'LD_PRELOAD' && value) {
+      const kept = value
+        .split(/[:\s]+/)
+        .filter((lib: string) => lib && !/libfaketime/.test(lib))
+        .join(':');
+      if (kept) clean[name] = kept;
+      continue;
+    }
+    clean[name] = value;
+  }
+  return clean as NodeJS.ProcessEnv;
+}

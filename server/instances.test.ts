@@ -17,12 +17,14 @@ import {
 } from '../sandbox/clinical';
 import { freePort } from '../sandbox/documents/emulator';
 import { startStandIn, type RunningStandIn } from '../sandbox/framework';
+import { realClockEnv } from '../scripts/env';
 import { buildGateway } from './app';
 import { gatewaySettings } from './settings';
 
 const REDIS = 'redis-server';
 const missing =
-  spawnSync(REDIS, ['--version'], { stdio: 'ignore' }).status === 0
+  spawnSync(REDIS, ['--version'], { stdio: 'ignore', env: realClockEnv(), timeout: 10_000 })
+    .status === 0
     ? undefined
     : `${REDIS} is not installed (Debian package redis-server)`;
 if (missing) console.log(`Two instances against one Redis: skipped, ${missing}`);
@@ -49,7 +51,7 @@ withRedis('two instances, one Redis', () => {
     server = spawn(
       REDIS,
       ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-      { stdio: 'ignore' },
+      { stdio: 'ignore', env: realClockEnv() },
     );
     url = `redis://127.0.0.1:${port}`;
     const probe = client();
