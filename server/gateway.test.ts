@@ -125,13 +125,13 @@ async function request(
   return { status: res.status, json, text, headers: res.headers };
 }
 
-/** One request with its path exactly as given; answers the status. */
+/** One request with its path exactly as given; answers the status and the body's text. */
 function rawRequest(
   who: Student,
   method: string,
   path: string,
   options: { raw?: string; contentType?: string },
-): Promise<number> {
+): Promise<{ status: number; text: string }> {
   const target = new URL(gatewayUrl);
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -154,8 +154,11 @@ function rawRequest(
         },
       },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
       },
     );
     req.on('error', reject);
@@ -654,47 +657,93 @@ describe('who is asking', () => {
 describe('bad input', () => {
   const big = 'x'.repeat(5000);
   const allergyPath = () => `home/ws/rest/v1/patient/${a.patient}/allergy`;
-  const rows: [string, number, () => [string, string, { raw?: string; contentType?: string }]][] = [
+  const rows: [
+    string,
+    number,
+    string,
+    () => [string, string, { raw?: string; contentType?: string }],
+  ][] = [
     [
       'a body over the size cap',
       413,
+      'La solicitud es demasiado grande',
       () => ['POST', allergyPath(), { raw: JSON.stringify({ comment: big }) }],
     ],
-    ['malformed JSON', 400, () => ['POST', allergyPath(), { raw: '{"allergen": {' }]],
-    ['a JSON list instead of an object', 400, () => ['POST', allergyPath(), { raw: '[1,2]' }]],
+    [
+      'malformed JSON',
+      400,
+      'Solicitud no válida',
+      () => ['POST', allergyPath(), { raw: '{"allergen": {' }],
+    ],
+    [
+      'a JSON list instead of an object',
+      400,
+      'Cuerpo no válido',
+      () => ['POST', allergyPath(), { raw: '[1,2]' }],
+    ],
     [
       'a body that is not JSON',
       415,
+      'Se espera JSON',
       () => [
         'POST',
         allergyPath(),
         { raw: 'a=1', contentType: 'application/x-www-form-urlencoded' },
       ],
     ],
-    ['a body on a read', 400, () => ['GET', allergyPath(), { raw: '{"x":1}' }]],
+    ['a body on a read', 400, 'Cuerpo no válido', () => ['GET', allergyPath(), { raw: '{"x":1}' }]],
     [
       'a path with ..',
       400,
+      'Ruta no válida',
       () => ['GET', `home/ws/rest/v1/patient/${b.patient}/../${a.patient}`, {}],
     ],
-    ['an encoded ..', 400, () => ['GET', `home/ws/rest/v1/patient/%2e%2e/${b.patient}`, {}]],
-    ['an encoded slash', 400, () => ['GET', `home/ws/rest/v1/patient/${a.patient}%2Fallergy`, {}]],
+    [
+      'an encoded ..',
+      400,
+      'Ruta no válida',
+      () => ['GET', `home/ws/rest/v1/patient/%2e%2e/${b.patient}`, {}],
+    ],
+    [
+      'an encoded slash',
+      400,
+      'Ruta no válida',
+      () => ['GET', `home/ws/rest/v1/patient/${a.patient}%2Fallergy`, {}],
+    ],
     [
       'an encoded backslash',
       400,
+      'Ruta no válida',
       () => ['GET', `home/ws/rest/v1/patient/${a.patient}%5Callergy`, {}],
     ],
-    ['a doubled slash', 400, () => ['GET', `home/ws/rest/v1//patient/${a.patient}`, {}]],
-    ['an id that is no uuid', 400, () => ['GET', 'home/ws/rest/v1/patient/not-a-uuid', {}]],
-    ['an unknown query parameter', 400, () => ['GET', `${allergyPath()}?v=full`, {}]],
+    [
+      'a doubled slash',
+      400,
+      'Ruta no válida',
+      () => ['GET', `home/ws/rest/v1//patient/${a.patient}`, {}],
+    ],
+    [
+      'an id that is no uuid',
+      400,
+      'Identificador no válido',
+      () => ['GET', 'home/ws/rest/v1/patient/not-a-uuid', {}],
+    ],
+    [
+      'an unknown query parameter',
+      400,
+      'Parámetro no válido',
+      () => ['GET', `${allergyPath()}?v=full`, {}],
+    ],
     [
       'a representation asked of a person',
       400,
+      'Parámetro no válido',
       () => ['GET', `home/ws/rest/v1/person/${a.patient}?v=full`, {}],
     ],
     [
       'a FHIR search by another parameter',
       400,
+      'Parámetro no válido',
       () => [
         'GET',
         `home/ws/fhir2/R4/Condition?patient=${a.patient}&subject=Patient/${b.patient}`,
@@ -704,38 +753,50 @@ describe('bad input', () => {
     [
       'a repeated query parameter',
       400,
+      'Parámetro repetido',
       () => ['GET', `home/ws/fhir2/R4/Condition?patient=${a.patient}&patient=${b.patient}`, {}],
     ],
     [
       'a FHIR search without a patient',
       400,
+      'Falta un parámetro',
       () => ['GET', 'home/ws/fhir2/R4/Condition?_count=100', {}],
     ],
     [
       'a purge without purge',
       400,
+      'Falta un parámetro',
       () => ['DELETE', `home/ws/rest/v1/condition/${a.condition}`, {}],
     ],
     [
       'a page count that is no number',
       400,
+      'Parámetro no válido',
       () => ['GET', 'home/ws/fhir2/R4/?_getpages=abc&_count=1e9', {}],
     ],
-    ['a path the app never calls', 404, () => ['GET', 'home/ws/rest/v1/user', {}]],
-    ['a method the app never uses', 404, () => ['PUT', allergyPath(), { raw: '{}' }]],
+    ['a path the app never calls', 404, 'No encontrado', () => ['GET', 'home/ws/rest/v1/user', {}]],
+    [
+      'a method the app never uses',
+      404,
+      'No encontrado',
+      () => ['PUT', allergyPath(), { raw: '{}' }],
+    ],
     [
       'a FHIR resource the app never reads',
       404,
+      'No encontrado',
       () => ['GET', `home/ws/fhir2/R4/Patient/${a.patient}`, {}],
     ],
   ];
 
   it.each(rows)(
-    '%s is answered %i and nothing reaches the clinical server',
-    async (_name, status, row) => {
+    '%s is answered %i (%s) and nothing reaches the clinical server',
+    async (_name, status, message, row) => {
       const [method, path, options] = row();
       // Sent as written: fetch would tidy `..` and `%2e` away before they left.
-      expect(await rawRequest(a.student, method, path, options)).toBe(status);
+      const answer = await rawRequest(a.student, method, path, options);
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.text)).toEqual({ error: { message } });
       expect(clinical.log).toEqual([]);
     },
   );
