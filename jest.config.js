@@ -13,7 +13,7 @@ module.exports = {
   globalTeardown: '<rootDir>/sandbox/documents/jestGlobalTeardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-swipe-list-view|firebase|@firebase|dompurify))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-swipe-list-view|firebase|@firebase|dompurify|typebox))',
   ],
   transform: {
     '\\.mjs$': require.resolve('babel-jest'),

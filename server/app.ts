@@ -1,10 +1,16 @@
 // The app's gateway: checks who is asking with the citizen platform, and forwards to the clinical
 // server, with the server's own credentials, only what concerns that student's own record.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type Redis from 'ioredis';
 
-import { CLINICAL_ROUTES, UUID, type ClinicalRoute, type RefusalCode } from './clinicalRoutes';
+import { CLINICAL_ROUTES, type ClinicalRoute, type RefusalCode } from './clinicalRoutes';
 import { IdentityCache, readClaim, type CacheEntry, type Claim, type Verdict } from './identity';
 import { registerLimits, type LimitName, type Limits } from './limits';
 import { clinicalServer, onContext, Ownership, OwnershipUnknown, REST } from './ownership';
@@ -75,6 +81,39 @@ export function trickyPath(rawUrl: string): boolean {
   return /\.\.|%2e|%2f|%5c|\\|\/\//i.test(path) || /%00/.test(rawUrl);
 }
 
+/**
+ * The query as URLSearchParams reads it, which is also how it is forwarded. A name given twice
+ * becomes a list, which no route's schema takes.
+ */
+export function parseQuery(search: string): Record<string, string | string[]> {
+  const query: Record<string, string | string[]> = Object.create(null);
+  for (const [key, value] of new URLSearchParams(search)) {
+    const held = query[key];
+    query[key] = held === undefined ? value : [held, value].flat();
+  }
+  return query;
+}
+
+/** What a request refused by its route's schema is told, by the part that failed. */
+function invalidInput(error: FastifyError, request: FastifyRequest): string {
+  if (error.validationContext === 'params') return 'Identificador no válido';
+  if (error.validationContext !== 'querystring') return 'Cuerpo no válido';
+  if (Object.values(request.query as object).some(Array.isArray)) return 'Parámetro repetido';
+  return error.validation?.[0]?.keyword === 'required'
+    ? 'Falta un parámetro'
+    : 'Parámetro no válido';
+}
+
+/** A body came, read or not: on a GET Fastify reads none, so only the headers tell. */
+function sentBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return (
+    (request.body !== undefined && request.body !== null) ||
+    length > 0 ||
+    request.headers['transfer-encoding'] !== undefined
+  );
+}
+
 /** Exact origins, or `scheme://host:*` for any port of a development host. */
 export function originAllowed(origin: string, allowed: string[]): boolean {
   return allowed.some((entry) => {
@@ -91,11 +130,17 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    routerOptions: { maxParamLength: 100 },
+    routerOptions: { maxParamLength: 100, querystringParser: parseQuery },
+    // Requests are checked against their route's schema, never changed: no coercion, no
+    // defaults, and an unknown field is refused rather than dropped.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    // The refusal names no field and no value (a key can be personal data): its message is
+    // chosen by the error handler from the part that failed.
+    schemaErrorFormatter: () => new Error('invalid input'),
     // No proxy is trusted by default: the client address is the socket's.
     trustProxy: false,
     return503OnClosing: true,
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const identity = new IdentityCache({
     citizenUrl: settings.citizenUrl,
     cacheMs: settings.tokenCacheMs,
@@ -163,7 +208,8 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     });
   }
 
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return refuse(reply, 400, invalidInput(error, request));
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status === 413) return refuse(reply, 413, 'La solicitud es demasiado grande');
     if (status === 415) return refuse(reply, 415, 'Se espera JSON');
@@ -228,36 +274,12 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     return mine;
   };
 
+  // Query, path parameters and body have been checked against the route's schema by now.
   const handle = (route: ClinicalRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const url = new URL(request.raw.url ?? '/', 'http://gateway');
-    const query = url.searchParams;
-    const keys = [...query.keys()];
-    if (new Set(keys).size !== keys.length) return refuse(reply, 400, 'Parámetro repetido');
-    for (const key of keys) {
-      const pattern = route.query[key];
-      if (!pattern || !pattern.test(query.get(key) ?? '')) {
-        return refuse(reply, 400, 'Parámetro no válido');
-      }
-    }
-    if ((route.requiredQuery ?? []).some((key) => !query.has(key))) {
-      return refuse(reply, 400, 'Falta un parámetro');
-    }
-    const params = (request.params ?? {}) as Record<string, string>;
-    if (Object.values(params).some((value) => !UUID.test(value))) {
-      return refuse(reply, 400, 'Identificador no válido');
-    }
-    const length = Number(request.headers['content-length'] ?? 0);
-    const hasBody =
-      (request.body !== undefined && request.body !== null) ||
-      length > 0 ||
-      request.headers['transfer-encoding'] !== undefined;
-    if (route.body ? !isRecord(request.body) : hasBody) {
-      return refuse(reply, 400, 'Cuerpo no válido');
-    }
-
+    if (!route.schema.body && sentBody(request)) return refuse(reply, 400, 'Cuerpo no válido');
     const verdict = await authenticate(request, reply);
     if (!verdict) return reply;
-    const forward = () => decideAndForward(route, request, reply, url, verdict.entry);
+    const forward = () => decideAndForward(route, request, reply, verdict.entry);
     return route.exclusive ? exclusive(verdict.entry.citizen.uid, forward) : forward();
   };
 
@@ -265,16 +287,15 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
     route: ClinicalRoute,
     request: FastifyRequest,
     reply: FastifyReply,
-    url: URL,
     records: CacheEntry,
   ) => {
-    const query = url.searchParams;
-    const params = (request.params ?? {}) as Record<string, string>;
+    const path = new URL(request.raw.url ?? '/', 'http://gateway').pathname.slice(1);
+    const query = new URLSearchParams(request.query as Record<string, string>);
     try {
       const decision = await route.decide({
         records,
-        params,
-        query,
+        params: request.params,
+        query: request.query,
         body: request.body,
         ownership,
         clinical,
@@ -284,10 +305,10 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
         const { code, person } = decision;
         return refuse(reply, decision.status, decision.message, { code, person });
       }
-      const body = route.body ? JSON.stringify(decision.body ?? request.body) : undefined;
+      const body = route.schema.body ? JSON.stringify(decision.body ?? request.body) : undefined;
       let upstream;
       try {
-        upstream = await clinical.request(route.method, url.pathname.slice(1), query, body);
+        upstream = await clinical.request(route.method, path, query, body);
       } catch (error) {
         // Sent, but no answer came back: the server may have done it. A gateway time-out says
         // so, as a lost answer would to a client talking to the server itself.
@@ -320,7 +341,12 @@ export function buildGateway(settings: GatewaySettings, options: GatewayOptions 
   };
 
   for (const route of CLINICAL_ROUTES) {
-    app.route({ method: route.method, url: route.url, handler: handle(route) });
+    app.route({
+      method: route.method,
+      url: route.url,
+      schema: route.schema,
+      handler: handle(route),
+    });
   }
 
   // Alive: the process answers. Ready: its settings are complete, the services behind it

@@ -1,5 +1,8 @@
 // The clinical calls the app makes, each with what it may carry and whom it must concern.
-// Everything not listed here answers 404 and reaches nobody.
+// Everything not listed here answers 404 and reaches nobody. What a call may carry is its
+// route's schema, which Fastify checks before the route runs and which types the rule.
+import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox';
+
 import {
   FHIR,
   Ownership,
@@ -14,6 +17,83 @@ import { isRecord, parseJson } from './upstream';
 
 /** OpenMRS uuids, concept ids included (digits then "A"s), 36 characters. */
 export const UUID = /^[0-9A-Za-z-]{36}$/;
+
+// The clinical server takes any field it knows of, and ignores or stores the rest: what the app
+// sends is what passes, and nothing else.
+const exactly = <P extends TProperties>(properties: P): TObject<P> =>
+  Type.Object(properties, { additionalProperties: false });
+const text = Type.String();
+const optionalText = Type.Optional(text);
+const optionalFlag = Type.Optional(Type.Boolean());
+
+const Uuid = Type.String({ pattern: UUID.source });
+const Count = Type.String({ pattern: '^[0-9]{1,3}$' });
+const NoQuery = exactly({});
+/** The route's path parameters, each a uuid. */
+const uuids = <K extends string>(...names: K[]) =>
+  exactly(Object.fromEntries(names.map((name) => [name, Uuid])) as Record<K, typeof Uuid>);
+
+type AddressLine = `address${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15}`;
+const addressLines = Object.fromEntries(
+  Array.from({ length: 15 }, (_, i) => [`address${i + 1}`, optionalText]),
+) as Record<AddressLine, typeof optionalText>;
+const Address = exactly({
+  ...addressLines,
+  cityVillage: optionalText,
+  stateProvince: optionalText,
+  country: optionalText,
+  postalCode: optionalText,
+  countyDistrict: optionalText,
+  preferred: optionalFlag,
+  startDate: optionalText,
+  endDate: optionalText,
+});
+const PersonCreate = exactly({
+  names: Type.Array(
+    exactly({
+      givenName: text,
+      middleName: optionalText,
+      familyName: optionalText,
+      familyName2: optionalText,
+      prefix: optionalText,
+      preferred: optionalFlag,
+    }),
+  ),
+  gender: text,
+  birthdate: optionalText,
+  birthdateEstimated: optionalFlag,
+  addresses: Type.Optional(Type.Array(Address)),
+});
+const PatientCreate = exactly({
+  person: text,
+  identifiers: Type.Array(
+    exactly({
+      identifier: text,
+      identifierType: text,
+      location: optionalText,
+      preferred: optionalFlag,
+    }),
+  ),
+});
+const Ref = exactly({ uuid: text });
+const AllergyCreate = exactly({
+  allergen: exactly({
+    allergenType: text,
+    codedAllergen: Type.Optional(Ref),
+    nonCodedAllergen: optionalText,
+  }),
+  severity: Type.Optional(Ref),
+  comment: optionalText,
+  reactions: Type.Optional(Type.Array(exactly({ reaction: Ref, reactionNonCoded: optionalText }))),
+});
+const ConditionCreate = exactly({
+  condition: Type.Union([exactly({ coded: text }), exactly({ nonCoded: text })]),
+  patient: text,
+  clinicalStatus: text,
+  verificationStatus: optionalText,
+  onsetDate: optionalText,
+  endDate: optionalText,
+});
 
 export type Decision =
   | { forward: true; body?: unknown; learn?: (reply: unknown) => void; check?: PageCheck }
@@ -31,31 +111,39 @@ export type RefusalCode =
 /** A check of the clinical server's reply before it is handed over. */
 export type PageCheck = (reply: unknown) => boolean;
 
-export interface RuleContext {
+/** What a route may carry; a route without a body schema takes no body at all. */
+export interface RouteSchema {
+  params: TSchema;
+  querystring: TSchema;
+  body?: TSchema;
+}
+
+type BodyOf<B> = B extends TSchema ? Static<B> : undefined;
+
+export interface RuleContext<S extends RouteSchema = RouteSchema> {
   records: StudentRecords;
-  params: Record<string, string>;
-  query: URLSearchParams;
-  body: unknown;
+  params: Static<S['params']>;
+  query: Static<S['querystring']>;
+  body: BodyOf<S['body']>;
   ownership: Ownership;
   clinical: ClinicalServer;
   /** The patient identifier type that holds the CURP. */
   curpIdentifierType: string;
 }
 
-export interface ClinicalRoute {
+export interface ClinicalRoute<S extends RouteSchema = RouteSchema> {
   method: 'GET' | 'POST' | 'DELETE';
   /** Fastify route, under the gateway's own root. */
   url: string;
-  /** The query parameters the app sends here, each with the values it may take. */
-  query: Record<string, RegExp>;
-  /** Parameters that must be there. */
-  requiredQuery?: string[];
-  /** A JSON object body, or none at all. */
-  body: boolean;
+  schema: S;
   /** Run one at a time per student in this instance: creations that check before they make. */
   exclusive?: boolean;
-  decide(context: RuleContext): Promise<Decision>;
+  decide(context: RuleContext<S>): Promise<Decision>;
 }
+
+/** A route whose rule is typed by its own schema; Fastify has checked the request against it. */
+const route = <S extends RouteSchema>(definition: ClinicalRoute<S>): ClinicalRoute =>
+  definition as unknown as ClinicalRoute;
 
 const forbidden = (): Decision => ({
   forward: false,
@@ -88,8 +176,6 @@ function standingRefusal(standing: Standing): Decision | undefined {
   return undefined;
 }
 
-const bodyRecord = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
-
 async function ownsPerson(context: RuleContext, uuid: string): Promise<boolean> {
   return context.ownership.ownsPerson(context.records, uuid);
 }
@@ -102,8 +188,6 @@ function allowIf(holds: boolean): Decision {
 async function ownPatient(context: RuleContext, uuid: string): Promise<boolean> {
   return (await context.ownership.patientOf(context.records)) === uuid;
 }
-
-const COUNT = /^[0-9]{1,3}$/;
 
 /** Every entry of a FHIR page is a condition of this patient; an empty page only for none. */
 export function pageOfPatient(patientUuid: string): PageCheck {
@@ -121,25 +205,20 @@ export function pageOfPatient(patientUuid: string): PageCheck {
 }
 
 export const CLINICAL_ROUTES: ClinicalRoute[] = [
-  {
+  route({
     method: 'POST',
     url: `/${REST}person`,
-    query: {},
-    body: true,
+    schema: { params: NoQuery, querystring: NoQuery, body: PersonCreate },
     exclusive: true,
     // One person per student, made only while the student has no patient: a first registration.
     // A retry whose first answer was lost is named the person it made. The person carries the
-    // platform's names and is marked as the student's.
+    // platform's names and is marked as the student's (the schema lets no attributes through).
     async decide(context) {
       const { records, ownership } = context;
       const standing = await ownership.standing(records);
       const refused = standingRefusal(standing);
       if (refused) return refused;
       if (standing.kind === 'own') return forbidden();
-      const body = bodyRecord(context.body);
-      if ('attributes' in body) {
-        return { forward: false, status: 400, message: 'Solicitud no válida' };
-      }
       const existing = await ownership.personOf(records);
       if (existing) {
         return {
@@ -152,37 +231,34 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
       }
       return allow({
         body: {
-          ...body,
+          ...context.body,
           names: ownership.platformNames(records.citizen),
           attributes: [ownership.ownerAttribute(records.citizen)],
         },
       });
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${REST}person/:person`,
-    query: {},
-    body: false,
+    schema: { params: uuids('person'), querystring: NoQuery },
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.person));
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${REST}person/:person/address/:address`,
-    query: {},
-    body: false,
+    schema: { params: uuids('person', 'address'), querystring: NoQuery },
     // The server answers 404 for an address of another person.
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.person));
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     url: `/${REST}person/:person/address/:address`,
-    query: {},
-    body: true,
+    schema: { params: uuids('person', 'address'), querystring: NoQuery, body: Address },
     async decide(context) {
       const { person, address } = context.params;
       if (!(await context.ownership.ownsPerson(context.records, person))) return forbidden();
@@ -190,12 +266,11 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
       const list = await context.clinical.lookup(`${REST}person/${person}/address`);
       return resultUuids(list).includes(address) ? allow() : forbidden();
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     url: `/${REST}patient`,
-    query: {},
-    body: true,
+    schema: { params: NoQuery, querystring: NoQuery, body: PatientCreate },
     exclusive: true,
     async decide(context) {
       const { records, ownership } = context;
@@ -203,60 +278,52 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
       const refused = standingRefusal(standing);
       if (refused) return refused;
       if (standing.kind === 'own') return forbidden();
-      const body = bodyRecord(context.body);
-      const identifiers = Array.isArray(body.identifiers) ? body.identifiers : [];
+      const { person, identifiers } = context.body;
       const curp = records.citizen.curp;
       // The patient carries the CURP the citizen platform holds for this student, and no other.
       const ownCurp =
         identifiers.length === 1 &&
-        isRecord(identifiers[0]) &&
         curp !== '' &&
         identifiers[0].identifier === curp &&
         identifiers[0].identifierType === context.curpIdentifierType;
-      if (!ownCurp || typeof body.person !== 'string' || !UUID.test(body.person)) {
-        return forbidden();
-      }
-      if (!(await ownership.ownsPerson(records, body.person))) return forbidden();
+      if (!ownCurp || !UUID.test(person)) return forbidden();
+      if (!(await ownership.ownsPerson(records, person))) return forbidden();
       return allow({
         learn: (reply) => {
           if (isRecord(reply) && typeof reply.uuid === 'string') records.patientUuid = reply.uuid;
         },
       });
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${REST}patient/:patient`,
-    query: {},
-    body: false,
+    schema: { params: uuids('patient'), querystring: NoQuery },
     // Also asked of a person before it became a patient (the answer is then 404).
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.patient));
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${REST}patient/:patient/allergy`,
-    query: {},
-    body: false,
+    schema: { params: uuids('patient'), querystring: NoQuery },
     async decide(context) {
       return allowIf(await ownPatient(context, context.params.patient));
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     url: `/${REST}patient/:patient/allergy`,
-    query: {},
-    body: true,
+    schema: { params: uuids('patient'), querystring: NoQuery, body: AllergyCreate },
     async decide(context) {
       return allowIf(await ownPatient(context, context.params.patient));
     },
-  },
-  {
+  }),
+  route({
     method: 'DELETE',
     url: `/${REST}patient/:patient/allergy/:allergy`,
-    query: {},
-    body: false,
+    schema: { params: uuids('patient', 'allergy'), querystring: NoQuery },
     async decide(context) {
       const { patient, allergy } = context.params;
       if (!(await ownPatient(context, patient))) return forbidden();
@@ -264,25 +331,22 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
       const list = await context.clinical.lookup(`${REST}patient/${patient}/allergy`);
       return resultUuids(list).includes(allergy) ? allow() : forbidden();
     },
-  },
-  {
+  }),
+  route({
     method: 'POST',
     url: `/${REST}condition`,
-    query: {},
-    body: true,
+    schema: { params: NoQuery, querystring: NoQuery, body: ConditionCreate },
     async decide(context) {
-      const patient = bodyRecord(context.body).patient;
-      return typeof patient === 'string' && (await ownPatient(context, patient))
-        ? allow()
-        : forbidden();
+      return allowIf(await ownPatient(context, context.body.patient));
     },
-  },
-  {
+  }),
+  route({
     method: 'DELETE',
     url: `/${REST}condition/:condition`,
-    query: { purge: /^true$/ },
-    requiredQuery: ['purge'],
-    body: false,
+    schema: {
+      params: uuids('condition'),
+      querystring: exactly({ purge: Type.Literal('true') }),
+    },
     async decide(context) {
       const own = await context.ownership.patientOf(context.records);
       if (!own) return forbidden();
@@ -293,36 +357,38 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
       const owner = isRecord(condition.patient) ? condition.patient.uuid : undefined;
       return owner === own ? allow() : forbidden();
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${FHIR}Condition`,
-    query: { patient: UUID, _count: COUNT },
-    requiredQuery: ['patient'],
-    body: false,
+    schema: {
+      params: NoQuery,
+      querystring: exactly({ patient: Uuid, _count: Type.Optional(Count) }),
+    },
     async decide(context) {
-      const patient = context.query.get('patient') ?? '';
+      const { patient } = context.query;
       return (await ownPatient(context, patient))
         ? allow({ check: pageOfPatient(patient) })
         : forbidden();
     },
-  },
-  {
+  }),
+  route({
     method: 'GET',
     url: `/${FHIR}`,
     // The `next` link of a search: HAPI's paging on the server base.
-    query: {
-      _getpages: /^[0-9A-Za-z-]{1,64}$/,
-      _getpagesoffset: /^[0-9]{1,6}$/,
-      _count: COUNT,
-      _bundletype: /^searchset$/,
+    schema: {
+      params: NoQuery,
+      querystring: exactly({
+        _getpages: Type.String({ pattern: '^[0-9A-Za-z-]{1,64}$' }),
+        _getpagesoffset: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+        _count: Type.Optional(Count),
+        _bundletype: Type.Optional(Type.Literal('searchset')),
+      }),
     },
-    requiredQuery: ['_getpages'],
-    body: false,
     async decide(context) {
       const own = await context.ownership.patientOf(context.records);
       // Whose search a page is shows only in what it holds: it is checked before it is given.
       return own ? allow({ check: pageOfPatient(own) }) : forbidden();
     },
-  },
+  }),
 ];

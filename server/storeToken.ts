@@ -4,7 +4,9 @@
 // `POST auth/logout`: ends them: the user's refresh tokens are revoked and the revocation time
 // is written to `revocaciones/{userId}` (admin access; no app can write there), which the rules
 // compare with each ID token's `auth_time`. firebase-admin is loaded on first use.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { GatewayContext } from './app';
 
@@ -92,23 +94,11 @@ export function firebaseSessions(options: FirebaseSessionsOptions): StoreSession
   };
 }
 
-function noQueryNoBody(request: FastifyRequest, reply: FastifyReply): boolean {
-  const url = new URL(request.raw.url ?? '/', 'http://gateway');
-  if ([...url.searchParams.keys()].length > 0) {
-    void reply.code(400).send({ error: { message: 'Parámetro no válido' } });
-    return false;
-  }
-  const body = request.body;
-  const empty =
-    body === undefined ||
-    body === null ||
-    (typeof body === 'object' && !Array.isArray(body) && Object.keys(body).length === 0);
-  if (!empty) {
-    void reply.code(400).send({ error: { message: 'Cuerpo no válido' } });
-    return false;
-  }
-  return true;
-}
+/** Neither takes anything but the token: no query, and no body or an empty one. */
+const NOTHING = {
+  querystring: Type.Object({}, { additionalProperties: false }),
+  body: Type.Union([Type.Null(), Type.Object({}, { additionalProperties: false })]),
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -121,8 +111,8 @@ export function storeTokenRoute(
   const firebase = (): StoreSessions =>
     (sessions ??= firebaseSessions({ projectId: context.settings.firebaseProjectId }));
 
-  app.post('/auth/store-token', async (request, reply) => {
-    if (!noQueryNoBody(request, reply)) return reply;
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.post('/auth/store-token', { schema: NOTHING }, async (request, reply) => {
     // A store session outlives no citizen session: the platform is asked now.
     const verdict = await context.authenticate(request, reply, { fresh: true });
     if (!verdict) return reply;
@@ -137,8 +127,7 @@ export function storeTokenRoute(
     }
   });
 
-  app.post('/auth/logout', async (request, reply) => {
-    if (!noQueryNoBody(request, reply)) return reply;
+  typed.post('/auth/logout', { schema: NOTHING }, async (request, reply) => {
     const verdict = await context.authenticate(request, reply);
     if (!verdict) return reply;
     context.identity.forget(verdict.claim);
