@@ -787,6 +787,94 @@ describe('bad input', () => {
       'No encontrado',
       () => ['GET', `home/ws/fhir2/R4/Patient/${a.patient}`, {}],
     ],
+    [
+      'a field the app never sends',
+      400,
+      'Cuerpo no válido',
+      () => [
+        'POST',
+        'home/ws/rest/v1/condition',
+        { raw: JSON.stringify({ ...conditionBody(a.patient, 119481), voided: true }) },
+      ],
+    ],
+    [
+      'a field the app never sends, inside the body',
+      400,
+      'Cuerpo no válido',
+      () => {
+        const body = allergyBody(73667);
+        const allergen = { ...body.allergen, nonCodedAllergen: 'x', voided: true };
+        return ['POST', allergyPath(), { raw: JSON.stringify({ ...body, allergen }) }];
+      },
+    ],
+    [
+      'a person that names its own owner',
+      400,
+      'Cuerpo no válido',
+      () => [
+        'POST',
+        'home/ws/rest/v1/person',
+        {
+          raw: JSON.stringify({
+            ...personBody('Alumna', 'Prueba'),
+            attributes: [{ attributeType: CITIZEN_ACCOUNT_ATTRIBUTE_TYPE.uuid, value: '1' }],
+          }),
+        },
+      ],
+    ],
+    [
+      'a field of another type',
+      400,
+      'Cuerpo no válido',
+      () => [
+        'POST',
+        'home/ws/rest/v1/condition',
+        { raw: JSON.stringify({ ...conditionBody(a.patient, 119481), patient: 5 }) },
+      ],
+    ],
+    ['a creation without a body', 400, 'Cuerpo no válido', () => ['POST', allergyPath(), {}]],
+    [
+      'a body on a deletion',
+      400,
+      'Cuerpo no válido',
+      () => ['DELETE', `${allergyPath()}/${a.allergy}`, { raw: '{}' }],
+    ],
+    [
+      'a purge that is not true',
+      400,
+      'Parámetro no válido',
+      () => ['DELETE', `home/ws/rest/v1/condition/${a.condition}?purge=false`, {}],
+    ],
+    [
+      'a second id that is no uuid',
+      400,
+      'Identificador no válido',
+      () => ['DELETE', `${allergyPath()}/not-a-uuid`, {}],
+    ],
+    [
+      'a repeated unknown parameter',
+      400,
+      'Parámetro repetido',
+      () => ['GET', `${allergyPath()}?v=full&v=ref`, {}],
+    ],
+    [
+      'a page count of four figures',
+      400,
+      'Parámetro no válido',
+      () => ['GET', `home/ws/fhir2/R4/Condition?patient=${a.patient}&_count=1000`, {}],
+    ],
+    [
+      'a query on the store token',
+      400,
+      'Parámetro no válido',
+      () => ['POST', `auth/store-token?uid=${b.student.uid}`, {}],
+    ],
+    [
+      'a body on a sign-out',
+      400,
+      'Cuerpo no válido',
+      () => ['POST', 'auth/logout', { raw: JSON.stringify({ uid: b.student.uid }) }],
+    ],
   ];
 
   it.each(rows)(
@@ -864,6 +952,26 @@ describe('CORS and logs', () => {
       a.student.uid,
       'forjado',
     ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+  it('a refusal by a schema names no field or value, in the answer or the log', async () => {
+    logLines.length = 0;
+    const curp = a.student.curp;
+    const refused = await Promise.all([
+      rest(a.student, 'POST', 'condition', {
+        ...conditionBody(a.patient, 119481),
+        [curp]: STUDENT_B.nombre,
+      }),
+      rest(a.student, 'POST', 'condition', {
+        ...conditionBody(a.patient, 119481),
+        onsetDate: [curp],
+      }),
+      request(a.student, 'GET', `home/ws/fhir2/R4/Condition?patient=${a.patient}&${curp}=1`),
+    ]);
+    expect(refused.map((answer) => answer.status)).toEqual([400, 400, 400]);
+    const text = [...logLines, ...refused.map((answer) => answer.text)].join('\n');
+    for (const secret of [curp, STUDENT_B.nombre, 'patient', 'additional']) {
       expect(text).not.toContain(secret);
     }
   });
