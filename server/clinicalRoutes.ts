@@ -18,8 +18,8 @@ import { isRecord, parseJson } from './upstream';
 /** OpenMRS uuids, concept ids included (digits then "A"s), 36 characters. */
 export const UUID = /^[0-9A-Za-z-]{36}$/;
 
-// The clinical server takes any field it knows of, and ignores or stores the rest: what the app
-// sends is what passes, and nothing else.
+// The clinical server sets any property its resources have (an owner attribute, a voided flag,
+// a uuid of one's choosing): only the fields the app sends pass, at every level.
 const exactly = <P extends TProperties>(properties: P): TObject<P> =>
   Type.Object(properties, { additionalProperties: false });
 const text = Type.String();
@@ -28,7 +28,8 @@ const optionalFlag = Type.Optional(Type.Boolean());
 
 const Uuid = Type.String({ pattern: UUID.source });
 const Count = Type.String({ pattern: '^[0-9]{1,3}$' });
-const NoQuery = exactly({});
+/** No path parameters, or no query. */
+const NONE = exactly({});
 /** The route's path parameters, each a uuid. */
 const uuids = <K extends string>(...names: K[]) =>
   exactly(Object.fromEntries(names.map((name) => [name, Uuid])) as Record<K, typeof Uuid>);
@@ -208,7 +209,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'POST',
     url: `/${REST}person`,
-    schema: { params: NoQuery, querystring: NoQuery, body: PersonCreate },
+    schema: { params: NONE, querystring: NONE, body: PersonCreate },
     exclusive: true,
     // One person per student, made only while the student has no patient: a first registration.
     // A retry whose first answer was lost is named the person it made. The person carries the
@@ -241,7 +242,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'GET',
     url: `/${REST}person/:person`,
-    schema: { params: uuids('person'), querystring: NoQuery },
+    schema: { params: uuids('person'), querystring: NONE },
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.person));
     },
@@ -249,7 +250,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'GET',
     url: `/${REST}person/:person/address/:address`,
-    schema: { params: uuids('person', 'address'), querystring: NoQuery },
+    schema: { params: uuids('person', 'address'), querystring: NONE },
     // The server answers 404 for an address of another person.
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.person));
@@ -258,7 +259,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'POST',
     url: `/${REST}person/:person/address/:address`,
-    schema: { params: uuids('person', 'address'), querystring: NoQuery, body: Address },
+    schema: { params: uuids('person', 'address'), querystring: NONE, body: Address },
     async decide(context) {
       const { person, address } = context.params;
       if (!(await context.ownership.ownsPerson(context.records, person))) return forbidden();
@@ -270,7 +271,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'POST',
     url: `/${REST}patient`,
-    schema: { params: NoQuery, querystring: NoQuery, body: PatientCreate },
+    schema: { params: NONE, querystring: NONE, body: PatientCreate },
     exclusive: true,
     async decide(context) {
       const { records, ownership } = context;
@@ -298,7 +299,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'GET',
     url: `/${REST}patient/:patient`,
-    schema: { params: uuids('patient'), querystring: NoQuery },
+    schema: { params: uuids('patient'), querystring: NONE },
     // Also asked of a person before it became a patient (the answer is then 404).
     async decide(context) {
       return allowIf(await ownsPerson(context, context.params.patient));
@@ -307,7 +308,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'GET',
     url: `/${REST}patient/:patient/allergy`,
-    schema: { params: uuids('patient'), querystring: NoQuery },
+    schema: { params: uuids('patient'), querystring: NONE },
     async decide(context) {
       return allowIf(await ownPatient(context, context.params.patient));
     },
@@ -315,7 +316,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'POST',
     url: `/${REST}patient/:patient/allergy`,
-    schema: { params: uuids('patient'), querystring: NoQuery, body: AllergyCreate },
+    schema: { params: uuids('patient'), querystring: NONE, body: AllergyCreate },
     async decide(context) {
       return allowIf(await ownPatient(context, context.params.patient));
     },
@@ -323,7 +324,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'DELETE',
     url: `/${REST}patient/:patient/allergy/:allergy`,
-    schema: { params: uuids('patient', 'allergy'), querystring: NoQuery },
+    schema: { params: uuids('patient', 'allergy'), querystring: NONE },
     async decide(context) {
       const { patient, allergy } = context.params;
       if (!(await ownPatient(context, patient))) return forbidden();
@@ -335,7 +336,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
   route({
     method: 'POST',
     url: `/${REST}condition`,
-    schema: { params: NoQuery, querystring: NoQuery, body: ConditionCreate },
+    schema: { params: NONE, querystring: NONE, body: ConditionCreate },
     async decide(context) {
       return allowIf(await ownPatient(context, context.body.patient));
     },
@@ -362,7 +363,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     method: 'GET',
     url: `/${FHIR}Condition`,
     schema: {
-      params: NoQuery,
+      params: NONE,
       querystring: exactly({ patient: Uuid, _count: Type.Optional(Count) }),
     },
     async decide(context) {
@@ -377,7 +378,7 @@ export const CLINICAL_ROUTES: ClinicalRoute[] = [
     url: `/${FHIR}`,
     // The `next` link of a search: HAPI's paging on the server base.
     schema: {
-      params: NoQuery,
+      params: NONE,
       querystring: exactly({
         _getpages: Type.String({ pattern: '^[0-9A-Za-z-]{1,64}$' }),
         _getpagesoffset: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
