@@ -91,6 +91,12 @@ async function loadOnce(url: string, drawn: string, rate: number): Promise<Load>
       { timeout: 90_000 },
     );
     const drawnMs = (await handle.jsonValue()) as number;
+    // The paint entry is queued once the frame is shown, which can be after the check ran.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
     const read = await page.evaluate(readPage);
     if (read.fcpMs < 0) throw new Error(`${url}: sin first-contentful-paint`);
     return { drawnMs, fcpMs: read.fcpMs, fontBytes: read.fontBytes };
