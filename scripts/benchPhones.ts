@@ -14,7 +14,8 @@ import {
   PHONE_PLATFORMS,
   type PhonePlatform,
 } from './export-phones';
-import { moduleGraph } from './phoneModules';
+import { developmentOnlySources, moduleGraph } from './phoneModules';
+import { appSettings } from './sandboxSettings';
 import { bytecodePerSource, groupBytes, packageOf, type SourceMapV3 } from './sourceMap';
 
 /** The Android bundle at most this many times the same-settings shell's. */
@@ -50,8 +51,15 @@ export function phonesFigure(artifacts: string): Figure {
       const shell = hermesSizes(dirs.shell);
       const top = numberSetting('BENCH_TOP', 12);
       const results: Measurement[] = [];
+      const backend = appSettings().EXPO_PUBLIC_DOCUMENTS_BACKEND;
       for (const platform of PHONE_PLATFORMS) {
         const map = JSON.parse(readFileSync(`${app[platform].file}.map`, 'utf8')) as SourceMapV3;
+        const devOnly = developmentOnlySources(map.sources, backend);
+        if (devOnly.length > 0) {
+          throw new Error(
+            `Código solo de desarrollo en el paquete de ${platform}: ${devOnly.join(', ')}`,
+          );
+        }
         const groups = groupBytes(bytecodePerSource(map), packageOf);
         const mapped = groups.reduce((sum, g) => sum + g.bytes, 0);
         const ratio = Math.round((app[platform].bytes / shell[platform].bytes) * 100) / 100;
@@ -59,6 +67,12 @@ export function phonesFigure(artifacts: string): Figure {
           { name: `${platform} Hermes bundle, app`, value: app[platform].bytes, unit: 'bytes' },
           { name: `${platform} Hermes bundle, shell`, value: shell[platform].bytes, unit: 'bytes' },
           { name: `${platform} Hermes bundle, app/shell`, value: ratio, unit: 'ratio' },
+          {
+            name: `${platform} development-only sources`,
+            value: devOnly.length,
+            unit: 'count',
+            note: `of ${map.sources.length}; store: ${backend}`,
+          },
           {
             name: `${platform} function bytecode by package`,
             value: mapped,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { moduleGraph } from './phoneModules';
+import { developmentOnlySources, moduleGraph } from './phoneModules';
 
 /** A bundle in Metro's production form: one definition per module, then the run statements. */
 function bundle(modules: [number, number[]][], runs: number[]): string {
@@ -45,5 +45,29 @@ describe('the module graph of a phone bundle', () => {
     expect(() => moduleGraph('__d(function(){},0,[1]);\n__d(function(){}, 1)')).toThrow(
       /no es un paquete de Metro/,
     );
+  });
+});
+
+describe('development-only sources in a release bundle', () => {
+  const app = ['/src/root/App.tsx', '/node_modules/expo/src/winter/index.ts'];
+  it.each<[string, string[], string, string[]]>([
+    ['an app bundle', app, 'emulator', []],
+    ['the stand-ins', [...app, '/sandbox/news/items.ts'], 'cloud', ['/sandbox/news/items.ts']],
+    ['test support', [...app, '/src/testing/standIns.ts'], 'cloud', ['/src/testing/standIns.ts']],
+    [
+      "the embedded store's client in a build for the cloud store",
+      [...app, '/src/services/documents/embeddedBackend.ts', '/src/services/documents/wire.ts'],
+      'cloud',
+      ['/src/services/documents/embeddedBackend.ts', '/src/services/documents/wire.ts'],
+    ],
+    [
+      'the same in a build made for the embedded store',
+      [...app, '/src/services/documents/embeddedBackend.ts'],
+      'embedded',
+      [],
+    ],
+    ['a package of the same name', ['/node_modules/foo/scripts/x.js'], 'cloud', []],
+  ])('%s', (_name, sources, backend, expected) => {
+    expect(developmentOnlySources(sources, backend)).toEqual(expected);
   });
 });

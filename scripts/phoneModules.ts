@@ -1,7 +1,7 @@
-// The module graph of a phone bundle in JavaScript (an export with --no-bytecode): every module
-// the bundler defines (`__d(factory, id, [dependency ids])`) and the ids they require. A trim that
-// dropped a module something still requires leaves a dependency id without a definition, which
-// the phone would meet as "Requiring unknown module" at run time.
+// Release checks of the phone bundles. The module graph of a bundle in JavaScript (an export with
+// --no-bytecode): every module the bundler defines (`__d(factory, id, [dependency ids])`) and the
+// ids they require. A trim that dropped a module something still requires leaves a dependency id
+// without a definition, which the phone would meet as "Requiring unknown module" at run time.
 
 export interface ModuleGraph {
   /** Module ids defined, in bundle order. */
@@ -40,4 +40,18 @@ export function moduleGraph(code: string): ModuleGraph {
   const runs = [...code.matchAll(/__r\((\d+)\)/g)].map((match) => Number(match[1]));
   for (const id of runs) if (!defined.has(id)) missing.set(id, [...(missing.get(id) ?? []), -1]);
   return { defined: definitions.map((d) => d.id), missing, runs };
+}
+
+/**
+ * Development-only sources a release bundle must not hold: the stand-ins, journeys, scripts, test
+ * support, and the embedded store's client unless the build was made for that store.
+ */
+export function developmentOnlySources(sources: string[], backend: string | undefined): string[] {
+  const always = /(^|\/)(sandbox|e2e|scripts)\/|(^|\/)src\/testing\//;
+  const embedded = /src\/services\/documents\/(embeddedBackend|wire)\.ts$/;
+  return sources.filter(
+    (source) =>
+      !source.includes('/node_modules/') &&
+      (always.test(source) || (backend !== 'embedded' && embedded.test(source))),
+  );
 }
