@@ -156,12 +156,17 @@ async function main(): Promise<void> {
       (skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
         ? path.join(ROOT, 'dist')
         : BUILD_DIR);
-    if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
+    // Each from an empty transform cache: with tree shaking, modules taken from the cache are
+    // trimmed less (the lazily loaded document store about 180 KB more), so a warm build is not
+    // built the same way as a cold one.
+    const clear = ['--clear'];
+    if (!skipBuild)
+      await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings, extraArgs: clear });
     const benchDirs = benchBuildDirs(ARTIFACTS);
     for (const [entry, outDir] of Object.entries(benchDirs)) {
       // The same settings as the app's build, so that nothing but the entry differs.
       if (!skipBuild || !existsSync(path.join(outDir, 'index.html'))) {
-        await buildWeb({ outDir, sourceMaps: true, settings, entry });
+        await buildWeb({ outDir, sourceMaps: true, settings, entry, extraArgs: clear });
       }
     }
 

@@ -45,8 +45,8 @@ export function phonesFigure(artifacts: string): Figure {
       };
       for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
       console.log('  Compilando los paquetes de Android e iOS (app y shell)…');
-      await exportPhones({ outDir: dirs.app, sourceMaps: true });
-      await exportPhones({ outDir: dirs.shell, entry: 'shell', sourceMaps: true });
+      await exportPhones({ outDir: dirs.app, sourceMaps: true, clear: true });
+      await exportPhones({ outDir: dirs.shell, entry: 'shell', sourceMaps: true, clear: true });
       const app = checkPhoneExport(dirs.app);
       const shell = hermesSizes(dirs.shell);
       const top = numberSetting('BENCH_TOP', 12);
@@ -89,12 +89,18 @@ export function phonesFigure(artifacts: string): Figure {
       }
 
       console.log('  Compilando los paquetes en JavaScript, con y sin recorte, para sus módulos…');
-      await exportPhones({ outDir: dirs.trimmedJs, sourceMaps: true, noBytecode: true });
+      await exportPhones({
+        outDir: dirs.trimmedJs,
+        sourceMaps: true,
+        noBytecode: true,
+        clear: true,
+      });
       await exportPhones({
         outDir: dirs.untrimmedJs,
         sourceMaps: true,
         noBytecode: true,
         untrimmed: true,
+        clear: true,
       });
       const problems: string[] = [];
       for (const platform of PHONE_PLATFORMS) {

@@ -44,6 +44,8 @@ export interface PhoneExportOptions {
   /** Without the web build's trimming, to compare (the release exports always trim). */
   untrimmed?: boolean;
   platforms?: readonly PhonePlatform[];
+  /** From an empty transform cache (with tree shaking, cached modules are trimmed less). */
+  clear?: boolean;
 }
 
 /** `expo export` for the phones, with the web build's trimming unless told. */
@@ -52,6 +54,7 @@ export async function exportPhones(options: PhoneExportOptions): Promise<void> {
   args.push('--output-dir', options.outDir);
   if (options.sourceMaps) args.push('--source-maps', 'external');
   if (options.noBytecode) args.push('--no-bytecode');
+  if (options.clear) args.push('--clear');
   const env = childEnv(appSettings(), {
     ...EXPO_CLI_ENV,
     ...(options.untrimmed ? {} : TREE_SHAKING),
