@@ -105,7 +105,9 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'phones-'));
   const started = Date.now();
   try {
-    await exportPhones({ outDir });
+    // With source maps, as a release build runs the compiler (`-output-source-map`): the
+    // bytecode then leaves its debug information to the map, about 1 MB less.
+    await exportPhones({ outDir, sourceMaps: true });
     const sizes = checkPhoneExport(outDir);
     const said = PHONE_PLATFORMS.map(
       (platform) => `${platform} ${sizes[platform].bytes.toLocaleString('en-US')} B`,
