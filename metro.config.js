@@ -3,6 +3,7 @@
 // in the machine's temporary folder, shared by every checkout. One cache folder per checkout and
 // per digest of those values keeps a build from carrying another build's addresses.
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -27,11 +28,22 @@ const QUERY_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
   '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
 };
+// `npm run bench` builds its bare shell and blank app (bench/<name>/index.tsx) with this very
+// configuration: BENCH_ENTRY=<name> puts that file where the app's entry would be.
+const APP_ENTRY = path.join(__dirname, 'index.ts');
+const BENCH_ENTRY = process.env.BENCH_ENTRY
+  ? path.join(__dirname, 'bench', path.basename(process.env.BENCH_ENTRY), 'index.tsx')
+  : undefined;
+if (BENCH_ENTRY && !existsSync(BENCH_ENTRY)) throw new Error(`BENCH_ENTRY: no ${BENCH_ENTRY}`);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (BENCH_ENTRY && resolved.type === 'sourceFile' && resolved.filePath === APP_ENTRY) {
+    return { type: 'sourceFile', filePath: BENCH_ENTRY };
+  }
+  return resolved;
 };
 
 config.cacheStores = [

@@ -1,9 +1,13 @@
-// `npm run bench`: figures of the web build and of the gateway. It builds (with source maps) into bench/artifacts/web
-// unless BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build, then runs each figure of
+// `npm run bench`: figures of the web build, of the phone bundles and of the gateway. It builds
+// (with source maps) into bench/artifacts/web, and the bare shell and blank app (bench/shell,
+// bench/blank) with the same settings into bench/artifacts/shell and blank, unless
+// BENCH_SKIP_BUILD=1 or BENCH_BUILD_DIR names another build of the app; then runs each figure of
 // FIGURES and prints one line per measurement; bench/artifacts/results.json keeps the last run.
-//   BENCH_RUNS (5) page loads for the start-up figure, BENCH_CPU_RATE (4) CPU slow-down,
-//   BENCH_TOP (12) how many packages the bundle breakdown lists.
-// Fails when a figure passes its budget (BUDGETS in benchStartup.ts).
+//   BENCH_RUNS (5) page loads for the start-up figures, BENCH_ROUNDS (3) and BENCH_ROUND_RUNS (3)
+//   for the interleaved run beside the shell, BENCH_CPU_RATE (4) CPU slow-down, BENCH_TOP (12) how
+//   many packages the bundle breakdowns list, BENCH_PHONES=0 leaves out the phone bundles.
+// Fails when a figure passes its budget (BUDGETS in benchStartup.ts, RATIO_BUDGETS in
+// benchShell.ts, PHONE_RATIO_BUDGETS in benchPhones.ts).
 // A new figure: write a `Figure` (a name and a function returning measurements), add it to FIGURES.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,7 +27,9 @@ import { startLocalStandIns } from './sandboxSettings';
 import { GATEWAY_FIGURES } from './benchGateway';
 import { NEWS_FIGURES } from './benchNews';
 import { SCANNER_FIGURES } from './benchScanner';
-import { chunkSizes, firstScreenBytes, overBudget } from './benchStartup';
+import { PHONE_RATIO_BUDGETS, phonesFigure } from './benchPhones';
+import { benchBuildDirs, RATIO_BUDGETS, shellComparison } from './benchShell';
+import { BUDGETS, chunkSizes, firstScreenBytes, overBudget } from './benchStartup';
 import { startStaticServer, type StaticServer } from './serve-web';
 import { bytesPerSource, groupBytes, type SourceMapV3 } from './sourceMap';
 
@@ -119,15 +125,18 @@ export const FIGURES: Figure[] = [
   chunkSizes,
   bundleBreakdown,
   firstScreenBytes,
+  shellComparison,
   firstScreen,
   ...NEWS_FIGURES,
   ...SCANNER_FIGURES,
   ...GATEWAY_FIGURES,
+  phonesFigure(ARTIFACTS),
 ];
 
 function formatValue(m: Measurement): string {
   if (m.unit === 'bytes') return `${m.value.toLocaleString('en-US')} B`;
   if (m.unit === 'ms') return `${m.value.toLocaleString('en-US')} ms`;
+  if (m.unit === 'ratio') return `${m.value.toFixed(2)}×`;
   return m.value.toLocaleString('en-US');
 }
 
@@ -147,11 +156,27 @@ async function main(): Promise<void> {
       (skipBuild && !existsSync(path.join(BUILD_DIR, 'index.html'))
         ? path.join(ROOT, 'dist')
         : BUILD_DIR);
-    if (!skipBuild) await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings });
+    // Each from an empty transform cache: with tree shaking, modules taken from the cache are
+    // trimmed less (the lazily loaded document store about 180 KB more), so a warm build is not
+    // built the same way as a cold one.
+    const clear = ['--clear'];
+    if (!skipBuild)
+      await buildWeb({ outDir: BUILD_DIR, sourceMaps: true, settings, extraArgs: clear });
+    const benchDirs = benchBuildDirs(ARTIFACTS);
+    for (const [entry, outDir] of Object.entries(benchDirs)) {
+      // The same settings as the app's build, so that nothing but the entry differs.
+      if (!skipBuild || !existsSync(path.join(outDir, 'index.html'))) {
+        await buildWeb({ outDir, sourceMaps: true, settings, entry, extraArgs: clear });
+      }
+    }
 
     const context: BenchContext = {
       buildDir,
       mainBundle: findMainBundle(buildDir),
+      benchBuilds: {
+        shell: { dir: benchDirs.shell, scripts: findMainBundle(benchDirs.shell) },
+        blank: { dir: benchDirs.blank, scripts: findMainBundle(benchDirs.blank) },
+      },
       async webUrl() {
         server ??= await startStaticServer({ root: buildDir, port: 0 });
         return server.url;
@@ -175,7 +200,7 @@ async function main(): Promise<void> {
     path.join(ARTIFACTS, 'results.json'),
     JSON.stringify({ at: new Date().toISOString(), measurements: results }, null, 2),
   );
-  const over = overBudget(results);
+  const over = overBudget(results, { ...BUDGETS, ...RATIO_BUDGETS, ...PHONE_RATIO_BUDGETS });
   if (over.length > 0) {
     throw new Error(`Fuera de presupuesto:\n  ${over.join('\n  ')}`);
   }

@@ -93,10 +93,13 @@ export const firstScreenBytes: Figure = {
 };
 
 /** The measurements over their budget, as lines to print. */
-export function overBudget(results: Measurement[]): string[] {
-  return Object.entries(BUDGETS).flatMap(([name, limit]) => {
+export function overBudget(
+  results: Measurement[],
+  budgets: Record<string, number> = BUDGETS,
+): string[] {
+  return Object.entries(budgets).flatMap(([name, limit]) => {
     const found = results.find((m) => m.name === name);
-    const unit = found?.unit === 'ms' ? 'ms' : 'B';
+    const unit = found?.unit === 'ms' ? 'ms' : found?.unit === 'ratio' ? '×' : 'B';
     return found && found.value > limit
       ? [
           `${name}: ${found.value.toLocaleString('en-US')} ${unit} > ${limit.toLocaleString('en-US')} ${unit}`,

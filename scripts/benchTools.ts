@@ -7,7 +7,7 @@ import { launchBrowser } from '../e2e/support/browser';
 export interface Measurement {
   name: string;
   value: number;
-  unit: 'bytes' | 'ms' | 'count';
+  unit: 'bytes' | 'ms' | 'count' | 'ratio';
   /** Spread of the samples, sources and the like. */
   note?: string;
 }
@@ -21,6 +21,11 @@ export interface BenchContext {
   mainBundle: { file: string; code: string }[];
   /** The web build served (from first use on), the stand-ins running behind it. */
   webUrl(): Promise<string>;
+  /** The bare shell's and the blank app's web builds, made with the same settings. */
+  benchBuilds: Record<
+    'shell' | 'blank',
+    { dir: string; scripts: { file: string; code: string }[] }
+  >;
 }
 
 export interface Figure {

@@ -15,7 +15,7 @@ export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
  * Expo CLI's tree shaking of production bundles: without it the UI kit, which every screen
  * imports from its index, comes whole into the start-up bundle (about 120 KB more).
  */
-const TREE_SHAKING = {
+export const TREE_SHAKING = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
@@ -50,6 +50,8 @@ export interface BuildOptions {
   extraArgs?: string[];
   /** Defaults to appSettings(). */
   settings?: Record<string, string>;
+  /** One of the bench's own apps (bench/<entry>/index.tsx) instead of the app: see metro.config.js. */
+  entry?: string;
 }
 
 function readStamp(outDir: string): BuildStamp {
@@ -114,15 +116,16 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   if (options.sourceMaps) args.push('--source-maps', 'external');
   args.push(...(options.extraArgs ?? []));
   console.log(
-    `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
+    options.entry
+      ? `Compilando ${options.entry} (bench/${options.entry}) en ${path.relative(ROOT, outDir)}`
+      : `Compilando la versión web en ${path.relative(ROOT, outDir) || '.'} (almacén de documentos: ${settings.EXPO_PUBLIC_DOCUMENTS_BACKEND})`,
   );
   const started = Date.now();
-  await runQuietly(
-    localBin('expo'),
-    args,
-    childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' }),
-    'expo export',
-  );
+  const env = childEnv(settings, { ...EXPO_CLI_ENV, ...TREE_SHAKING, CI: process.env.CI ?? '1' });
+  // Only the bench names another entry; one left in the shell must not swap the app.
+  delete env.BENCH_ENTRY;
+  if (options.entry) env.BENCH_ENTRY = options.entry;
+  await runQuietly(localBin('expo'), args, env, 'expo export');
   writeBuildStamp(outDir, settings);
   console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

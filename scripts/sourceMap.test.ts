@@ -1,7 +1,13 @@
 /**
  * @jest-environment node
  */
-import { bytesPerSource, decodeSegment, groupBytes, packageOf } from './sourceMap';
+import {
+  bytecodePerSource,
+  bytesPerSource,
+  decodeSegment,
+  groupBytes,
+  packageOf,
+} from './sourceMap';
 
 describe('decodeSegment', () => {
   it.each([
@@ -77,5 +83,28 @@ describe('packageOf', () => {
     ['\u0000polyfill:environment-variables', '(bundler runtime)'],
   ])('%s belongs to %s', (source, expected) => {
     expect(packageOf(source)).toBe(expected);
+  });
+});
+
+describe('bytecodePerSource', () => {
+  const sources = ['/node_modules/pkg-a/index.js', '/src/app/x.ts'];
+
+  it('gives each source the bytecode up to the next segment, unmapped stretches apart', () => {
+    // Offsets 0 (a), 5 (x), 7 (no source), 10 (a again, the last: nothing after it is known).
+    const map = { version: 3, sources, mappings: 'AAAA,KCAA,E,GDAA' };
+    expect(Object.fromEntries(bytecodePerSource(map))).toEqual({
+      [sources[0]]: 5,
+      [sources[1]]: 2,
+      '(unmapped)': 3,
+    });
+  });
+
+  it('adds up a source met more than once', () => {
+    // a 0–2, x 2–5, a 5–10, x from 10 to an unmapped segment at 14.
+    const map = { version: 3, sources, mappings: 'AAAA,ECAA,GDAA,KCAA,I' };
+    expect(Object.fromEntries(bytecodePerSource(map))).toEqual({
+      [sources[0]]: 7,
+      [sources[1]]: 7,
+    });
   });
 });

@@ -143,3 +143,33 @@ export function groupBytes(
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
 }
+
+/**
+ * Bytes of function bytecode per source, from a Hermes bundle's source map: one line whose
+ * columns are offsets into the bytecode, each segment owning the bytes up to the next one.
+ * The bundle's string tables and function headers are not mapped, so the sum is below its size.
+ */
+export function bytecodePerSource(map: SourceMapV3): Map<string, number> {
+  const totals = new Map<string, number>();
+  let offset = 0;
+  let sourceIndex = 0;
+  let owner = -1;
+  let start = 0;
+  const credit = (end: number) => {
+    const name = owner >= 0 ? (map.sources[owner] ?? '(unmapped)') : '(unmapped)';
+    if (end > start) totals.set(name, (totals.get(name) ?? 0) + end - start);
+  };
+  for (const segment of (map.mappings.split(';')[0] ?? '').split(',').filter(Boolean)) {
+    const fields = decodeSegment(segment);
+    offset += fields[0];
+    credit(offset);
+    start = offset;
+    if (fields.length >= 4) {
+      sourceIndex += fields[1];
+      owner = sourceIndex;
+    } else {
+      owner = -1;
+    }
+  }
+  return totals;
+}
