@@ -20,6 +20,16 @@ export function replyReader<S extends v.GenericSchema>(
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * The declared members of a reply's type. Loose objects keep the members the schema does not
+ * declare (they travel along as sent); their type leaves those out, as nothing reads them.
+ */
+export type Declared<T> = T extends readonly (infer I)[]
+  ? Declared<I>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Declared<T[K]> }
+    : T;
+
 /** A JSON object: not null and not a list (valibot's objects take lists too). */
 export const jsonObject = v.custom<Record<string, unknown>>(isJsonObject);
 
