@@ -7,6 +7,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { valibotEntry } = require('./metro/valibotEntry');
+
 const config = getDefaultConfig(__dirname);
 
 const baked = Object.keys(process.env)
@@ -27,10 +29,13 @@ const QUERY_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
   '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
 };
+// The schema library, shaken to what the services use (metro/valibotEntry.js).
+const VALIBOT_ENTRY = valibotEntry(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_ENTRY };
   return context.resolveRequest(context, moduleName, platform);
 };
 

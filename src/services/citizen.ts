@@ -1,13 +1,12 @@
 // Client of the citizen identity platform: sign-in and registration. Its own client sends no
 // cookies and stores no credentials; failures are raised as CitizenPlatformError.
-import * as v from 'valibot';
-
 import { isValidDate, localDateText, readIsoDate } from './dates';
 
 import { isOnline } from './connectivity';
 import { createHttpClient, HttpError } from './http/request';
 import type { Declared } from './replySchema';
 import { requestTimeoutMs, settings } from './settings';
+import * as v from './valibot';
 
 /** The signed-in citizen, built from the platform's sign-in reply. */
 export interface CurrentUser {

@@ -2,12 +2,12 @@
 // reads through `fhir`. Records keep OpenMRS's own field names. No operation throws: each
 // checks what came back and completes with a result, the checked record or why there is none.
 import type { BundleEntry, BundleLink, Condition as FhirCondition } from '@medplum/fhirtypes';
-import * as v from 'valibot';
 
 import { api, fhir } from './http/clinicalClients';
 import type { ServiceReply } from './http/failure';
 import { asSent, jsonObject, replyReader, someText, type Declared } from './replySchema';
 import { MALFORMED, ok, replyResult, type Problem, type Result } from './result';
+import * as v from './valibot';
 
 /** A status from 200 to 299, for the gateway's own calls, which are no clinical operations. */
 export function succeeded(reply: ServiceReply<unknown>): boolean {

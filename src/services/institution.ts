@@ -1,8 +1,6 @@
 // Operations of the institution API, one per endpoint the app uses. Records keep the API's own
 // member names and letter case. Each operation checks what came back and completes with one
 // result: the checked record, or why there is none.
-import * as v from 'valibot';
-
 import type { ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
@@ -16,6 +14,7 @@ import {
   withoutAbsent,
 } from './replySchema';
 import { MALFORMED, replyResult, type Result } from './result';
+import * as v from './valibot';
 
 // Catalogues. Rows without their key or name are left out; members the schemas do not name
 // travel along as the service sent them.

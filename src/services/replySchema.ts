@@ -1,7 +1,7 @@
 // Replies are declared once, as schemas: the record's type and its check both come from the
 // declaration. These few pieces turn a schema into the reader the result helpers take and name
 // the shapes the services share.
-import * as v from 'valibot';
+import * as v from './valibot';
 
 /**
  * The reader `replyResult` and `settle` take: the schema's output for a body it accepts,

@@ -1,12 +1,11 @@
 // Operations of the institution API's virtual time clock. Records keep the API's own member
 // names and letter case. Each operation reads its reply here and completes with a result: the
 // members the time clock uses, or the problem (a refusal keeps its body only when it is a record).
-import * as v from 'valibot';
-
 import type { ServiceReply } from './http/failure';
 import { http } from './http/institutionClient';
 import { jsonObject, replyReader, textOrAbsent } from './replySchema';
 import { replyResult, type Problem, type Result } from './result';
+import * as v from './valibot';
 
 export interface Dispositivo {
   Email: string;

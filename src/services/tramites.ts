@@ -1,11 +1,10 @@
 // The procedures catalogue as the institution writes it in the document store, read and
 // checked here, and the copy kept on the device to be shown without a connection.
-import * as v from 'valibot';
-
 import { CACHE_KEYS, readCache, writeCache } from './deviceCache';
 import { db, procedures } from './documents';
 import { jsonObject, textOrAbsent, withoutAbsent } from './replySchema';
 import { settle, type Result } from './result';
+import * as v from './valibot';
 
 /** An id as stored: a text or a finite number. */
 const idField = v.fallback(
