@@ -29,13 +29,16 @@ const QUERY_ENTRIES = {
   '@tanstack/react-query': path.join(__dirname, 'metro', 'reactQuery.js'),
   '@tanstack/query-core': path.join(__dirname, 'metro', 'queryCore.js'),
 };
-// The schema library, shaken to what the services use (metro/valibotEntry.js).
+// The schema library, shaken to what the services use (metro/valibotEntry.js), in the exported
+// bundles; the dev server takes the package, so a name added while it runs is there.
 const VALIBOT_ENTRY = valibotEntry(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
-  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: VALIBOT_ENTRY };
+  if (moduleName === 'valibot' && !context.dev) {
+    return { type: 'sourceFile', filePath: VALIBOT_ENTRY };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
