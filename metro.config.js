@@ -8,6 +8,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { valibotEntry } = require('./metro/valibotEntry');
+
 const config = getDefaultConfig(__dirname);
 
 const baked = Object.keys(process.env)
@@ -35,10 +37,16 @@ const BENCH_ENTRY = process.env.BENCH_ENTRY
   ? path.join(__dirname, 'bench', path.basename(process.env.BENCH_ENTRY), 'index.tsx')
   : undefined;
 if (BENCH_ENTRY && !existsSync(BENCH_ENTRY)) throw new Error(`BENCH_ENTRY: no ${BENCH_ENTRY}`);
+// The schema library, shaken to what the services use (metro/valibotEntry.js), in the exported
+// bundles; the dev server takes the package, so a name added while it runs is there.
+const VALIBOT_ENTRY = valibotEntry(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
+  if (moduleName === 'valibot' && !context.dev) {
+    return { type: 'sourceFile', filePath: VALIBOT_ENTRY };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (BENCH_ENTRY && resolved.type === 'sourceFile' && resolved.filePath === APP_ENTRY) {
     return { type: 'sourceFile', filePath: BENCH_ENTRY };

@@ -4,7 +4,9 @@ import { isValidDate, localDateText, readIsoDate } from './dates';
 
 import { isOnline } from './connectivity';
 import { createHttpClient, HttpError } from './http/request';
+import type { Declared } from './replySchema';
 import { requestTimeoutMs, settings } from './settings';
+import * as v from './valibot';
 
 /** The signed-in citizen, built from the platform's sign-in reply. */
 export interface CurrentUser {
@@ -21,18 +23,22 @@ export interface CurrentUser {
   tipoUsuario: 'CIUDADANO';
 }
 
-/** Body of a successful "user/login"; only what the app reads. */
-export interface LoginReply {
-  current_user?: { uid?: string | number | null; name?: string | null } | null;
-  access_token?: string | null;
-  email?: string | null;
-  name?: string | null;
-  paterno?: string | null;
-  materno?: string | null;
-  curp?: string | null;
-  birthdate?: string | null;
-  gender?: string | null;
-}
+/** A member the sign-in reads as text whatever its kind (see `textOr`). */
+const member = v.optional(v.unknown());
+
+/** Body of a successful "user/login": an object with its user; only what the app reads. */
+const LoginReplySchema = v.looseObject({
+  current_user: v.looseObject({ uid: member, name: member }),
+  access_token: member,
+  email: member,
+  name: member,
+  paterno: member,
+  materno: member,
+  curp: member,
+  birthdate: member,
+  gender: member,
+});
+export type LoginReply = Declared<v.InferOutput<typeof LoginReplySchema>>;
 
 export interface RegisterForm {
   name: string;
@@ -109,9 +115,9 @@ function readBirthdate(value: unknown): Date | undefined {
 }
 
 export function toCurrentUser(reply: LoginReply): CurrentUser {
-  const user = reply.current_user ?? undefined;
+  const user = reply.current_user;
   const record: CurrentUser = {
-    id: textOr(user?.uid, ''),
+    id: textOr(user.uid, ''),
     token: textOr(reply.access_token, ''),
     email: textOr(reply.email, 'N/A'),
     name: textOr(reply.name, 'N/A'),
@@ -119,7 +125,7 @@ export function toCurrentUser(reply: LoginReply): CurrentUser {
     materno: textOr(reply.materno, 'N/A'),
     curp: textOr(reply.curp, 'N/A'),
     gender: textOr(reply.gender, 'N/A'),
-    phone: textOr(user?.name, ''),
+    phone: textOr(user.name, ''),
     tipoUsuario: 'CIUDADANO',
   };
   const birthdate = readBirthdate(reply.birthdate);
@@ -145,30 +151,21 @@ export function toRegisterBody(form: RegisterForm, today: Date = new Date()): Re
   };
 }
 
-function isLoginReply(data: unknown): data is LoginReply & { current_user: object } {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    typeof (data as LoginReply).current_user === 'object' &&
-    (data as LoginReply).current_user !== null
-  );
-}
-
-/** The account the platform created: Drupal's user entity, with its id as `uid`. */
-export interface RegisterReply {
-  uid: [{ value: string | number }, ...unknown[]];
-}
-
-/** Only a readable user entity with an id means the account exists. */
-export function isRegisterReply(data: unknown): data is RegisterReply {
-  if (typeof data !== 'object' || data === null) return false;
-  const uid: unknown = (data as { uid?: unknown }).uid;
-  if (!Array.isArray(uid) || uid.length === 0) return false;
-  const first: unknown = uid[0];
-  if (typeof first !== 'object' || first === null) return false;
-  const value: unknown = (first as { value?: unknown }).value;
-  return (typeof value === 'number' && value > 0) || (typeof value === 'string' && value !== '');
-}
+/**
+ * The account the platform created: Drupal's user entity, with its id as `uid`. Only a readable
+ * user entity with an id means the account exists.
+ */
+const RegisterReplySchema = v.looseObject({
+  uid: v.tupleWithRest(
+    [
+      v.looseObject({
+        value: v.union([v.pipe(v.number(), v.gtValue(0)), v.pipe(v.string(), v.nonEmpty())]),
+      }),
+    ],
+    v.unknown(),
+  ),
+});
+export type RegisterReply = Declared<v.InferOutput<typeof RegisterReplySchema>>;
 
 // Own client: no cookies or stored credentials, and errors are raised, not substituted. A body
 // that is not JSON stays text, so that a 200 HTML page is never taken for an answer.
@@ -206,7 +203,7 @@ async function postToPlatform(path: string, body: object): Promise<unknown> {
 
 export async function requestSignIn(phone: string, password: string): Promise<CurrentUser> {
   const data = await postToPlatform('user/login', { name: phone, pass: password });
-  if (!isLoginReply(data)) {
+  if (!v.is(LoginReplySchema, data)) {
     throw new CitizenPlatformError('Respuesta de inicio de sesión sin usuario');
   }
   return toCurrentUser(data);
@@ -214,7 +211,7 @@ export async function requestSignIn(phone: string, password: string): Promise<Cu
 
 export async function requestSignUp(form: RegisterForm): Promise<void> {
   const data = await postToPlatform('user/register', toRegisterBody(form));
-  if (!isRegisterReply(data)) {
+  if (!v.is(RegisterReplySchema, data)) {
     throw new CitizenPlatformError('Respuesta de registro sin la cuenta creada');
   }
 }

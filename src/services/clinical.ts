@@ -1,9 +1,13 @@
 // Operations of the clinical records server (OpenMRS): REST web services through `api`, FHIR R4
 // reads through `fhir`. Records keep OpenMRS's own field names. No operation throws: each
 // checks what came back and completes with a result, the checked record or why there is none.
+import type { BundleEntry, BundleLink, Condition as FhirCondition } from '@medplum/fhirtypes';
+
 import { api, fhir } from './http/clinicalClients';
 import type { ServiceReply } from './http/failure';
+import { asSent, jsonObject, replyReader, someText, type Declared } from './replySchema';
 import { MALFORMED, ok, replyResult, type Problem, type Result } from './result';
+import * as v from './valibot';
 
 /** A status from 200 to 299, for the gateway's own calls, which are no clinical operations. */
 export function succeeded(reply: ServiceReply<unknown>): boolean {
@@ -33,22 +37,6 @@ export interface Ref {
 /** A reference sent in a body. */
 export interface UuidRef {
   uuid: string;
-}
-
-export interface ErrorDetail {
-  code: string;
-  message: string;
-}
-
-/** The error body of a refused REST request (not of a 500: the client drops that body). */
-export interface OpenmrsErrorBody {
-  error: {
-    message: string;
-    code?: string;
-    detail?: string;
-    globalErrors?: ErrorDetail[];
-    fieldErrors?: Record<string, ErrorDetail[]>;
-  };
 }
 
 /** Nothing comes back (204). */
@@ -184,11 +172,6 @@ export interface Allergy {
   links: Link[];
 }
 
-export interface AllergyList {
-  results: Allergy[];
-  links?: Link[];
-}
-
 // ---------------------------------------------------------------------------------------------
 // conditions
 
@@ -220,127 +203,73 @@ export interface Condition {
   links: Link[];
 }
 
-// FHIR R4, as far as the app reads it.
-
-export interface FhirCoding {
-  system?: string;
-  code?: string;
-  display?: string;
-}
-
-export interface FhirCodeableConcept {
-  coding?: FhirCoding[];
-  text?: string;
-}
-
-export interface FhirReference {
-  reference?: string;
-  type?: string;
-  display?: string;
-}
-
-export interface FhirCondition {
-  resourceType: 'Condition';
-  /** The condition's uuid in the REST web services too. */
-  id: string;
-  clinicalStatus?: FhirCodeableConcept;
-  verificationStatus?: FhirCodeableConcept;
-  /** The first coding's `code` is the concept uuid; codings with a system follow. */
-  code?: FhirCodeableConcept;
-  subject?: FhirReference;
-  onsetDateTime?: string;
-  recordedDate?: string;
-}
-
-export interface FhirBundleLink {
-  relation: string;
-  url: string;
-}
-
-export interface ConditionBundle {
-  resourceType: 'Bundle';
-  type: 'searchset';
-  total?: number;
-  /** `next` when the patient has more conditions than one page holds. */
-  link?: FhirBundleLink[];
-  /** Absent when the patient has no conditions. */
-  entry?: { fullUrl?: string; resource: FhirCondition }[];
-}
-
 // ---------------------------------------------------------------------------------------------
-// What the operations check. A record is accepted when the fields the app reads have their
+// What the operations read. A record is accepted when the fields the app reads have their
 // kinds; everything else in it is passed on as the server sent it.
 
 /** A created record: the uuid that names it from now on. */
-export interface Created {
-  uuid: string;
-}
+const CreatedSchema = v.object({ uuid: someText });
+export type Created = v.InferOutput<typeof CreatedSchema>;
 
 /** The person as the app reads it: its uuid and the reference to its preferred address. */
-export interface PersonRead {
-  uuid: string;
+const PersonReadSchema = v.object({
+  uuid: someText,
   /** Null when the person has no address. */
-  preferredAddress: { uuid: string } | null;
-}
+  preferredAddress: v.nullish(v.object({ uuid: someText }), null),
+});
+export type PersonRead = v.InferOutput<typeof PersonReadSchema>;
 
-/** The fields of an address the app reads; each is text, or absent. */
-export type AddressRead = Partial<
-  Record<'address1' | 'postalCode' | 'cityVillage' | 'countyDistrict', string | null>
->;
+const ADDRESS_READ_FIELDS = ['address1', 'postalCode', 'cityVillage', 'countyDistrict'] as const;
+
+const addressField = v.nullish(v.string());
+
+/** An address whose fields the app reads are each text, or absent; the rest as sent. */
+const AddressReadSchema = v.pipe(
+  jsonObject,
+  v.looseObject({
+    address1: addressField,
+    postalCode: addressField,
+    cityVillage: addressField,
+    countyDistrict: addressField,
+  }),
+);
+export type AddressRead = Declared<v.InferOutput<typeof AddressReadSchema>>;
+
+/** A well-formed allergy list: `results` is a list, its allergies passed on as sent. */
+const AllergyListSchema = v.looseObject({ results: v.array(asSent<Allergy>()) });
+export type AllergyList = Declared<v.InferOutput<typeof AllergyListSchema>>;
+
+/**
+ * A condition of a search reply, as the server's FHIR module sends it: each entry holds its
+ * condition, whose id is the condition's uuid in the REST web services too; its other members
+ * are typed as FHIR has them, and whoever reads one checks it. The first coding's `code` is the
+ * concept uuid; codings with a system follow.
+ */
+export type ConditionEntry = Omit<BundleEntry, 'resource'> & {
+  resource: Partial<FhirCondition> & { id: string };
+};
+
+/** A well-formed search reply: a Bundle whose `entry` and `link`, when present, are lists. */
+const ConditionBundleSchema = v.looseObject({
+  resourceType: v.literal('Bundle'),
+  /** `next` when the patient has more conditions than one page holds. */
+  link: v.optional(v.array(asSent<BundleLink>())),
+  /** Absent when the patient has no conditions. */
+  entry: v.optional(v.array(asSent<ConditionEntry>())),
+});
+export type ConditionBundle = v.InferOutput<typeof ConditionBundleSchema>;
+
+/** The error body of a refused REST request (not of a 500: the client drops that body). */
+const readErrorBody = replyReader(v.object({ error: v.object({ message: someText }) }));
+
+/** The server's own text of a refusal, `error.message` of its error body. */
+const errorMessage = (body: unknown): string | undefined => readErrorBody(body)?.error.message;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isUuid = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-function created(body: unknown): Created | undefined {
-  return isRecord(body) && isUuid(body.uuid) ? { uuid: body.uuid } : undefined;
-}
-
 /** A request that answers nothing the app reads: any success is done. */
 const done = (): null => null;
-
-function personRead(body: unknown): PersonRead | undefined {
-  if (!isRecord(body) || !isUuid(body.uuid)) return undefined;
-  const address = body.preferredAddress;
-  if (address === null || address === undefined) return { uuid: body.uuid, preferredAddress: null };
-  return isRecord(address) && isUuid(address.uuid)
-    ? { uuid: body.uuid, preferredAddress: { uuid: address.uuid } }
-    : undefined;
-}
-
-const ADDRESS_READ_FIELDS = ['address1', 'postalCode', 'cityVillage', 'countyDistrict'] as const;
-
-function addressRead(body: unknown): (AddressRead & Record<string, unknown>) | undefined {
-  if (!isRecord(body)) return undefined;
-  const readable = ADDRESS_READ_FIELDS.every((field) => {
-    const value = body[field];
-    return value === undefined || value === null || typeof value === 'string';
-  });
-  return readable ? (body as AddressRead & Record<string, unknown>) : undefined;
-}
-
-/** A well-formed allergy list: `results` is a list. */
-export function isAllergyList(data: unknown): data is AllergyList {
-  return isRecord(data) && Array.isArray(data.results);
-}
-
-/** A well-formed search reply: a Bundle whose `entry` and `link`, when present, are lists. */
-export function isConditionBundle(data: unknown): data is ConditionBundle {
-  return (
-    isRecord(data) &&
-    data.resourceType === 'Bundle' &&
-    (data.entry === undefined || Array.isArray(data.entry)) &&
-    (data.link === undefined || Array.isArray(data.link))
-  );
-}
-
-/** The server's own text of a refusal, `error.message` of its error body. */
-function errorMessage(body: unknown): string | undefined {
-  if (!isRecord(body) || !isRecord(body.error)) return undefined;
-  const { message } = body.error;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 /**
  * Why the gateway refused a registration step, when it says (`error.code` of its reply): the
@@ -350,14 +279,20 @@ function errorMessage(body: unknown): string | undefined {
 export type RegistrationRefusal =
   { code: 'curp-bound' } | { code: 'curp-missing' } | { code: 'person-exists'; person: string };
 
+const readGatewayRefusal = replyReader(
+  v.object({
+    error: v.object({ code: v.string(), person: v.fallback(v.optional(someText), undefined) }),
+  }),
+);
+
 export function registrationRefusal(problem: Problem): RegistrationRefusal | undefined {
-  if (problem.kind !== 'refused' || !isRecord(problem.body) || !isRecord(problem.body.error)) {
-    return undefined;
+  if (problem.kind !== 'refused') return undefined;
+  const refusal = readGatewayRefusal(problem.body)?.error;
+  if (problem.status === 409 && refusal?.code === 'curp-bound') return { code: refusal.code };
+  if (problem.status === 422 && refusal?.code === 'curp-missing') return { code: refusal.code };
+  if (problem.status === 409 && refusal?.code === 'person-exists' && refusal.person) {
+    return { code: refusal.code, person: refusal.person };
   }
-  const { code, person } = problem.body.error;
-  if (problem.status === 409 && code === 'curp-bound') return { code };
-  if (problem.status === 422 && code === 'curp-missing') return { code };
-  if (problem.status === 409 && code === 'person-exists' && isUuid(person)) return { code, person };
   return undefined;
 }
 
@@ -374,12 +309,12 @@ function result<T>(
 const segment = (uuid: string) => encodeURIComponent(uuid);
 
 export function createPerson(body: PersonCreate): Promise<Result<Created>> {
-  return result(api.post('person', body), created);
+  return result(api.post('person', body), replyReader(CreatedSchema));
 }
 
 /** A refused patient carries the server's error body (`body`) and its message. */
 export function createPatient(body: PatientCreate): Promise<Result<Created>> {
-  return result(api.post('patient', body), created);
+  return result(api.post('patient', body), replyReader(CreatedSchema));
 }
 
 /**
@@ -387,11 +322,11 @@ export function createPatient(body: PatientCreate): Promise<Result<Created>> {
  * 404 (refused) while it is not one.
  */
 export function getPatient(patientUuid: string): Promise<Result<Created>> {
-  return result(api.get(`patient/${segment(patientUuid)}`), created);
+  return result(api.get(`patient/${segment(patientUuid)}`), replyReader(CreatedSchema));
 }
 
 export function getPerson(personUuid: string): Promise<Result<PersonRead>> {
-  return result(api.get(`person/${segment(personUuid)}`), personRead);
+  return result(api.get(`person/${segment(personUuid)}`), replyReader(PersonReadSchema));
 }
 
 export function getPersonAddress(
@@ -400,7 +335,7 @@ export function getPersonAddress(
 ): Promise<Result<AddressRead>> {
   return result(
     api.get(`person/${segment(personUuid)}/address/${segment(addressUuid)}`),
-    addressRead,
+    replyReader(AddressReadSchema),
   );
 }
 
@@ -426,10 +361,12 @@ export function updatePersonAddress(
 ): Promise<Result<AddressRead>> {
   return result(
     api.post(`person/${segment(personUuid)}/address/${segment(addressUuid)}`, body),
-    (reply) => {
-      const stored = addressRead(reply);
-      return stored !== undefined && addressHolds(stored, body) ? stored : undefined;
-    },
+    replyReader(
+      v.pipe(
+        AddressReadSchema,
+        v.check((stored) => addressHolds(stored, body)),
+      ),
+    ),
   );
 }
 
@@ -440,12 +377,15 @@ export function updatePersonAddress(
 export async function getAllergies(patientUuid: string): Promise<Result<AllergyList>> {
   const reply = await api.get(`patient/${segment(patientUuid)}/allergy`);
   if (reply.status === 204) return ok({ results: [] });
-  return replyResult(reply, (body) => (isAllergyList(body) ? body : undefined), errorMessage);
+  return replyResult(reply, replyReader(AllergyListSchema), errorMessage);
 }
 
 /** The new allergy's uuid; a duplicate allergen, or "other" without its text, is refused (500). */
 export function addAllergy(patientUuid: string, body: AllergyCreate): Promise<Result<Created>> {
-  return result(api.post(`patient/${segment(patientUuid)}/allergy`, body), created);
+  return result(
+    api.post(`patient/${segment(patientUuid)}/allergy`, body),
+    replyReader(CreatedSchema),
+  );
 }
 
 export function deleteAllergy(patientUuid: string, allergyUuid: string): Promise<Result<null>> {
@@ -456,7 +396,7 @@ export function deleteAllergy(patientUuid: string, allergyUuid: string): Promise
 }
 
 export function addCondition(body: ConditionCreate): Promise<Result<Created>> {
-  return result(api.post('condition', body), created);
+  return result(api.post('condition', body), replyReader(CreatedSchema));
 }
 
 /** Purges the condition; done even when the server never had it. */
@@ -487,7 +427,7 @@ function nextPageQuery(bundle: ConditionBundle): Record<string, string> | null {
   return Object.keys(query).length > 0 ? query : null;
 }
 
-const bundleOf = (body: unknown) => (isConditionBundle(body) ? body : undefined);
+const bundleOf = replyReader(ConditionBundleSchema);
 
 /**
  * Every one of the patient's conditions: the search, then each `next` page, joined into one

@@ -392,3 +392,108 @@ describe('what the catalogue and pre-enrolment operations read', () => {
     expect(await getPeriodo()).toEqual(result);
   });
 });
+
+describe('what a reply carries besides the members relied on', () => {
+  const QR = { LINK: QR_CODES.checadorVirtual };
+  const OFERTA = { periodo: 'OTOÑO', año: '2026', clave_campus: '01' };
+  const PROGRAMA = {
+    CLAVE_PROGRAMA_ACADEMICO: 'ISC',
+    NOMBRE_PROGRAMA_ACADEMICO: 'Sistemas',
+    TIPO_PROGRAMA_ACADEMICO: 'Licenciatura',
+  };
+
+  it.each<[string, string, unknown, () => Promise<Result<unknown>>, unknown]>([
+    [
+      'a campus row reads a vice-rectorate that is not text as empty; other members travel along',
+      '/api/Campus',
+      { CAMPUS: [{ CLAVE_CAMPUS: '01', NOMBRE_CAMPUS: 'Centro', CLAVE_VICERRECTORIA: 5, lat: 1 }] },
+      () => getCampus(),
+      {
+        CAMPUS: [
+          {
+            CLAVE_CAMPUS: '01',
+            NOMBRE_CAMPUS: 'Centro',
+            CLAVE_VICERRECTORIA: '',
+            NOMBRE_VICERRECTORIA: '',
+            lat: 1,
+          },
+        ],
+      },
+    ],
+    [
+      "a campus keeps the programmes with a key and a name, and each programme's other members",
+      '/api/Campus/01',
+      { CLAVE_CAMPUS: '01', PROGRAMAS_ACADEMICOS: [PROGRAMA, { CLAVE_PROGRAMA_ACADEMICO: 'X' }] },
+      () => getCampusDetalle('01'),
+      {
+        CLAVE_CAMPUS: '01',
+        NOMBRE_CAMPUS: '',
+        CLAVE_VICERRECTORIA: '',
+        NOMBRE_VICERRECTORIA: '',
+        PROGRAMAS_ACADEMICOS: [PROGRAMA],
+      },
+    ],
+    [
+      'a cycle numbered by a text is read by its number; cycles without one, subjects without a campus and the offer’s other members are left out',
+      '/api/oferta-academica/',
+      {
+        OFERTA: [
+          { CICLO: '2', ASIGNATURAS: 'ninguna' },
+          { CICLO: 'dos', ASIGNATURAS: [] },
+          {
+            CICLO: 1,
+            ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A', CAMPUS: '01' }, { CLAVE_ASIGNATURA: 'B' }],
+          },
+        ],
+        TOTAL: 3,
+      },
+      () => getOferta('LMED', OFERTA),
+      {
+        OFERTA: [
+          { CICLO: 2, ASIGNATURAS: [] },
+          {
+            CICLO: 1,
+            ASIGNATURAS: [{ CLAVE_ASIGNATURA: 'A', CAMPUS: '01', NOMBRE_ASIGNATURA: '' }],
+          },
+        ],
+      },
+    ],
+    [
+      'a change of state keeps its message and its state only when each is of its kind',
+      '/api/oferta-academica/',
+      { MENSAJE: 'Hecho', APROBADO: 'sí', OTRO: 1 },
+      () => cambiarEstadoOferta(CAMBIO),
+      { MENSAJE: 'Hecho' },
+    ],
+    [
+      'a resolved code keeps only its destination',
+      '/api/QR',
+      { URL: 'Checador Virtual', LINK: 'x' },
+      () => desencriptarQr(QR),
+      { URL: 'Checador Virtual' },
+    ],
+    [
+      'a year that is neither text nor a number reads empty, and the period its other members',
+      '/api/Periodo',
+      { PERIODO: 'OTOÑO', AÑO: null, ID_PERIODO: '7', EXTRA: true },
+      () => getPeriodo(),
+      { PERIODO: 'OTOÑO', AÑO: '', ID_PERIODO: 0, PERIODO_SAE: '', EXTRA: true },
+    ],
+  ])('%s', async (_case, path, body, call, data) => {
+    sandbox.get('institution').setFault(path, { kind: 'reply', status: 200, body });
+    const read = await call();
+    expect(read).toEqual(ok(data));
+    // Members read as absent are left out, not kept as undefined.
+    expect(read.kind === 'ok' && Object.values(read.data as object)).not.toContain(undefined);
+  });
+
+  it('a campus whose programmes are no list has none', async () => {
+    sandbox.get('institution').setFault('/api/Campus/01', {
+      kind: 'reply',
+      status: 200,
+      body: { CLAVE_CAMPUS: '01', NOMBRE_CAMPUS: 'Centro', PROGRAMAS_ACADEMICOS: 'ninguno' },
+    });
+    const read = await getCampusDetalle('01');
+    expect(read.kind === 'ok' && 'PROGRAMAS_ACADEMICOS' in read.data).toBe(false);
+  });
+});

@@ -4,40 +4,62 @@
 import type { ServiceReply } from './http/failure';
 import type { QueryParams } from './http/client';
 import { http } from './http/institutionClient';
+import {
+  jsonObject,
+  type Declared,
+  readableItems,
+  replyReader,
+  someText,
+  textOrAbsent,
+  withoutAbsent,
+} from './replySchema';
 import { MALFORMED, replyResult, type Result } from './result';
+import * as v from './valibot';
 
-// Catalogues
+// Catalogues. Rows without their key or name are left out; members the schemas do not name
+// travel along as the service sent them.
 
-export interface Campus {
-  CLAVE_CAMPUS: string;
-  NOMBRE_CAMPUS: string;
-  CLAVE_VICERRECTORIA: string;
-  NOMBRE_VICERRECTORIA: string;
-}
+/** A campus field other than its key: empty when the service gave none as text. */
+const campusText = v.fallback(v.optional(v.string(), ''), '');
 
-export interface CampusList {
-  CAMPUS: Campus[];
-}
+const CampusSchema = v.looseObject({
+  CLAVE_CAMPUS: v.string(),
+  NOMBRE_CAMPUS: v.string(),
+  CLAVE_VICERRECTORIA: campusText,
+  NOMBRE_VICERRECTORIA: campusText,
+});
+export type Campus = Declared<v.InferOutput<typeof CampusSchema>>;
 
-export interface ProgramaAcademico {
-  CLAVE_PROGRAMA_ACADEMICO: string;
-  NOMBRE_PROGRAMA_ACADEMICO: string;
-  TIPO_PROGRAMA_ACADEMICO: string;
-}
+const CampusListSchema = v.looseObject({ CAMPUS: readableItems(CampusSchema) });
+export type CampusList = Declared<v.InferOutput<typeof CampusListSchema>>;
 
-export interface CampusDetalle extends Campus {
-  /** Absent when the service gave no list: the campus then offers no programme. */
-  PROGRAMAS_ACADEMICOS?: ProgramaAcademico[];
-}
+const ProgramaAcademicoSchema = v.looseObject({
+  CLAVE_PROGRAMA_ACADEMICO: v.string(),
+  NOMBRE_PROGRAMA_ACADEMICO: v.string(),
+  TIPO_PROGRAMA_ACADEMICO: textOrAbsent,
+});
+export type ProgramaAcademico = Declared<v.InferOutput<typeof ProgramaAcademicoSchema>>;
 
-export interface Asignatura {
-  CLAVE_ASIGNATURA: string;
-  NOMBRE_ASIGNATURA: string;
-}
+/** A campus by its key; its programmes when the service gave a list. */
+const CampusDetalleSchema = v.pipe(
+  v.looseObject({
+    ...CampusSchema.entries,
+    NOMBRE_CAMPUS: campusText,
+    /** Absent when the service gave no list: the campus then offers no programme. */
+    PROGRAMAS_ACADEMICOS: v.fallback(v.optional(readableItems(ProgramaAcademicoSchema)), undefined),
+  }),
+  v.transform(withoutAbsent),
+);
+export type CampusDetalle = Declared<v.InferOutput<typeof CampusDetalleSchema>>;
 
-export interface AsignaturaList {
-  ASIGNATURAS: Asignatura[];
-}
+const AsignaturaSchema = v.looseObject({
+  CLAVE_ASIGNATURA: v.string(),
+  NOMBRE_ASIGNATURA: v.string(),
+});
+export type Asignatura = Declared<v.InferOutput<typeof AsignaturaSchema>>;
+
+const AsignaturaListSchema = v.looseObject({ ASIGNATURAS: readableItems(AsignaturaSchema) });
+export type AsignaturaList = Declared<v.InferOutput<typeof AsignaturaListSchema>>;
 
 /** Absent members are not sent; an empty key is sent empty. */
 export interface AsignaturaQuery {
@@ -46,39 +68,43 @@ export interface AsignaturaQuery {
   ASIGNATURA?: string;
 }
 
-export interface Periodo {
-  ID_PERIODO: number;
-  PERIODO_SAE: string;
-  PERIODO: string;
-  AÑO: string;
-}
+/** A period only when it is named; a year sent as a number is read as text. */
+const PeriodoSchema = v.looseObject({
+  ID_PERIODO: v.fallback(v.number(), 0),
+  PERIODO_SAE: v.fallback(v.string(), ''),
+  PERIODO: someText,
+  AÑO: v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), ''),
+});
+export type Periodo = Declared<v.InferOutput<typeof PeriodoSchema>>;
 
-export interface Bloque {
-  CLAVE_BLOQUE: string;
-  NOMBRE_BLOQUE: string;
-  CLAVE_ANTERIOR?: string;
-  NOMBRE_ANTERIOR?: string;
-}
+const BloqueSchema = v.looseObject({
+  CLAVE_BLOQUE: v.string(),
+  NOMBRE_BLOQUE: v.string(),
+  CLAVE_ANTERIOR: textOrAbsent,
+  NOMBRE_ANTERIOR: textOrAbsent,
+});
+export type Bloque = Declared<v.InferOutput<typeof BloqueSchema>>;
 
-export interface BloqueList {
-  BLOQUES: Bloque[];
-}
+/** The blocks of a `BLOQUES` list; the list's other members are not kept. */
+const BloqueListSchema = v.object({ BLOQUES: readableItems(BloqueSchema) });
+export type BloqueList = Declared<v.InferOutput<typeof BloqueListSchema>>;
 
-export interface Division {
-  CLAVE_DIVISION: string;
-  NOMBRE_DIVISION: string;
+/** A division without a key or a name would be a blank option. */
+const DivisionSchema = v.looseObject({
+  CLAVE_DIVISION: v.string(),
+  NOMBRE_DIVISION: v.string(),
   /** Keys of the campuses where the division works. */
-  CAMPUS: string[];
-}
+  CAMPUS: v.fallback(v.optional(v.array(v.string())), undefined),
+});
+export type Division = Declared<v.InferOutput<typeof DivisionSchema>>;
 
-export interface DivisionList {
-  DIVISIONES: Division[];
-}
+/** The divisions of a `DIVISIONES` list; the list's other members are not kept. */
+const DivisionListSchema = v.object({ DIVISIONES: readableItems(DivisionSchema) });
+export type DivisionList = Declared<v.InferOutput<typeof DivisionListSchema>>;
 
-/** Answer of the operations that only report a message. */
-export interface MensajeReply {
-  MENSAJE: string;
-}
+/** A reply that says what was stored, or a refusal that says why: a non-empty `MENSAJE`. */
+const MensajeReplySchema = v.looseObject({ MENSAJE: someText });
+export type MensajeReply = Declared<v.InferOutput<typeof MensajeReplySchema>>;
 
 // Pre-enrolment
 
@@ -97,10 +123,9 @@ export interface QrRequest {
   LINK: string;
 }
 
-export interface QrReply {
-  /** The destination name, e.g. "Checador Virtual". */
-  URL: string;
-}
+/** The destination name of a resolved code, e.g. "Checador Virtual"; nothing else is kept. */
+const QrReplySchema = v.object({ URL: v.string() });
+export type QrReply = v.InferOutput<typeof QrReplySchema>;
 
 // Teacher availability
 
@@ -135,22 +160,29 @@ export interface OfertaQuery {
   clave_campus: string;
 }
 
-export interface OfertaAsignatura {
-  CLAVE_ASIGNATURA: string;
-  NOMBRE_ASIGNATURA: string;
-  APROBADO: boolean;
+/**
+ * A subject of the offer: without a key or a holding campus it is left out, without a name it
+ * reads an empty one. `APROBADO` is its state when it is one.
+ */
+const OfertaAsignaturaSchema = v.looseObject({
+  CLAVE_ASIGNATURA: v.string(),
+  NOMBRE_ASIGNATURA: v.fallback(v.string(), ''),
+  APROBADO: v.fallback(v.optional(v.boolean()), undefined),
   /** Campus under which the subject's state is held; may differ from the campus asked for. */
-  CAMPUS: string;
-}
+  CAMPUS: v.string(),
+});
+export type OfertaAsignatura = Declared<v.InferOutput<typeof OfertaAsignaturaSchema>>;
 
-export interface Ciclo {
-  CICLO: number;
-  ASIGNATURAS: OfertaAsignatura[];
-}
+/** A cycle by its number (a number or its text); one without a number is left out. */
+const CicloSchema = v.looseObject({
+  CICLO: v.pipe(v.unknown(), v.transform(Number), v.finite()),
+  ASIGNATURAS: v.fallback(readableItems(OfertaAsignaturaSchema), () => []),
+});
+export type Ciclo = Declared<v.InferOutput<typeof CicloSchema>>;
 
-export interface OfertaReply {
-  OFERTA: Ciclo[];
-}
+/** The cycles of an `OFERTA` list, in the order received; nothing else is kept. */
+const OfertaReplySchema = v.object({ OFERTA: readableItems(CicloSchema) });
+export type OfertaReply = Declared<v.InferOutput<typeof OfertaReplySchema>>;
 
 export interface CambioEstado {
   clave_asignatura: string;
@@ -160,10 +192,14 @@ export interface CambioEstado {
   periodo: string;
 }
 
-export interface CambioEstadoReply {
-  MENSAJE: string;
-  APROBADO: boolean;
-}
+/** Any non-empty body says the state was changed; its members are read where they are typed. */
+const CambioEstadoReplySchema = v.pipe(
+  jsonObject,
+  v.check((body) => Object.keys(body).length > 0),
+  v.object({ MENSAJE: textOrAbsent, APROBADO: v.fallback(v.optional(v.boolean()), undefined) }),
+  v.transform(withoutAbsent),
+);
+export type CambioEstadoReply = v.InferOutput<typeof CambioEstadoReplySchema>;
 
 // Operations
 
@@ -174,86 +210,12 @@ export interface CambioEstadoReply {
 export const CATALOGO_TIMEOUT_MS = 30_000;
 
 // What the catalogue and pre-enrolment operations read: a reply that lacks it is malformed, a
-// refusal carries the service's MENSAJE. Rows without their key or name are left out; other
-// members travel along.
+// refusal carries the service's MENSAJE.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return isRecord(value) ? value : undefined;
-}
-
-function catalogueRows<T>(list: unknown, keys: readonly (keyof T & string)[]): T[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return list.filter((row: unknown): row is T => {
-    const record = recordOf(row);
-    return record !== undefined && keys.every((key) => typeof record[key] === 'string');
-  });
-}
+const readMensaje = replyReader(MensajeReplySchema);
 
 /** The service's own text in a refusal or an answer: a non-empty `MENSAJE`. */
-function mensajeOf(body: unknown): string | undefined {
-  const mensaje = recordOf(body)?.MENSAJE;
-  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : undefined;
-}
-
-function checkCampusList(body: unknown): CampusList | undefined {
-  const record = recordOf(body);
-  const CAMPUS = catalogueRows<Campus>(record?.CAMPUS, ['CLAVE_CAMPUS', 'NOMBRE_CAMPUS']);
-  return record && CAMPUS ? { ...(record as Partial<CampusList>), CAMPUS } : undefined;
-}
-
-const EMPTY_CAMPUS_FIELDS: Campus = {
-  CLAVE_CAMPUS: '',
-  NOMBRE_CAMPUS: '',
-  CLAVE_VICERRECTORIA: '',
-  NOMBRE_VICERRECTORIA: '',
-};
-
-function checkCampusDetalle(body: unknown): CampusDetalle | undefined {
-  const record = recordOf(body);
-  if (!record || typeof record.CLAVE_CAMPUS !== 'string') return undefined;
-  const { PROGRAMAS_ACADEMICOS: list, ...campus } = record;
-  const detalle: CampusDetalle = { ...EMPTY_CAMPUS_FIELDS, ...(campus as Partial<Campus>) };
-  const programas = catalogueRows<ProgramaAcademico>(list, [
-    'CLAVE_PROGRAMA_ACADEMICO',
-    'NOMBRE_PROGRAMA_ACADEMICO',
-  ]);
-  return programas ? { ...detalle, PROGRAMAS_ACADEMICOS: programas } : detalle;
-}
-
-function checkAsignaturaList(body: unknown): AsignaturaList | undefined {
-  const record = recordOf(body);
-  const ASIGNATURAS = catalogueRows<Asignatura>(record?.ASIGNATURAS, [
-    'CLAVE_ASIGNATURA',
-    'NOMBRE_ASIGNATURA',
-  ]);
-  return record && ASIGNATURAS
-    ? { ...(record as Partial<AsignaturaList>), ASIGNATURAS }
-    : undefined;
-}
-
-/** A period only when it is named; a year sent as a number is read as text. */
-function checkPeriodo(body: unknown): Periodo | undefined {
-  const record = recordOf(body);
-  if (!record || typeof record.PERIODO !== 'string' || record.PERIODO === '') return undefined;
-  const año = record.AÑO;
-  return {
-    ...(record as Partial<Periodo>),
-    ID_PERIODO: typeof record.ID_PERIODO === 'number' ? record.ID_PERIODO : 0,
-    PERIODO_SAE: typeof record.PERIODO_SAE === 'string' ? record.PERIODO_SAE : '',
-    PERIODO: record.PERIODO,
-    AÑO: typeof año === 'string' || typeof año === 'number' ? String(año) : '',
-  };
-}
-
-/** A reply that says what was stored: a non-empty `MENSAJE`. */
-function checkMensaje(body: unknown): MensajeReply | undefined {
-  const MENSAJE = mensajeOf(body);
-  return MENSAJE === undefined ? undefined : { ...recordOf(body), MENSAJE };
-}
+const mensajeOf = (body: unknown): string | undefined => readMensaje(body)?.MENSAJE;
 
 async function catalogueRead<T>(
   path: string,
@@ -265,15 +227,18 @@ async function catalogueRead<T>(
 }
 
 export function getCampus(): Promise<Result<CampusList>> {
-  return catalogueRead('Campus', checkCampusList);
+  return catalogueRead('Campus', replyReader(CampusListSchema));
 }
 
 export function getCampusDetalle(claveCampus: string): Promise<Result<CampusDetalle>> {
-  return catalogueRead(`Campus/${encodeURIComponent(claveCampus)}`, checkCampusDetalle);
+  return catalogueRead(
+    `Campus/${encodeURIComponent(claveCampus)}`,
+    replyReader(CampusDetalleSchema),
+  );
 }
 
 export function getAsignaturas(query: AsignaturaQuery): Promise<Result<AsignaturaList>> {
-  return catalogueRead('Asignatura', checkAsignaturaList, {
+  return catalogueRead('Asignatura', replyReader(AsignaturaListSchema), {
     PROGACAD: query.PROGACAD,
     BLOQUE: query.BLOQUE,
     ASIGNATURA: query.ASIGNATURA,
@@ -282,7 +247,7 @@ export function getAsignaturas(query: AsignaturaQuery): Promise<Result<Asignatur
 
 /** Malformed when the service names no period. */
 export function getPeriodo(): Promise<Result<Periodo>> {
-  return catalogueRead('Periodo', checkPeriodo);
+  return catalogueRead('Periodo', replyReader(PeriodoSchema));
 }
 
 /**
@@ -302,19 +267,14 @@ export async function savePreinscripcion(body: Preinscripcion): Promise<Result<M
     },
     { timeout: CATALOGO_TIMEOUT_MS },
   );
-  return replyResult(reply, checkMensaje, mensajeOf);
+  return replyResult(reply, readMensaje, mensajeOf);
 }
 
 export async function desencriptarQr(body: QrRequest): Promise<Result<QrReply>> {
   const reply: ServiceReply<unknown> = await http.callAny.post('QR/desencriptar', {
     LINK: body.LINK,
   });
-  return replyResult(reply, qrReplyOf, mensajeOf);
-}
-
-/** The destination name of a resolved code. */
-export function qrReplyOf(body: unknown): QrReply | undefined {
-  return isRecord(body) && typeof body.URL === 'string' ? { URL: body.URL } : undefined;
+  return replyResult(reply, replyReader(QrReplySchema), mensajeOf);
 }
 
 /**
@@ -326,23 +286,11 @@ export const DISPONIBILIDAD_TIMEOUT_MS = 30_000;
 // Operations of the teacher screens. Each reads the members its callers rely on out of what
 // came back and completes with a result; an answer without them is malformed.
 
-/** The blocks of a `BLOQUES` list; rows without a key or a name are left out. */
-export function bloquesOf(body: unknown): BloqueList | undefined {
-  const list: unknown = isRecord(body) ? body.BLOQUES : undefined;
-  if (!Array.isArray(list)) return undefined;
-  return {
-    BLOQUES: list.filter(
-      (b): b is Bloque =>
-        isRecord(b) && typeof b.CLAVE_BLOQUE === 'string' && typeof b.NOMBRE_BLOQUE === 'string',
-    ),
-  };
-}
-
 export async function getBloques(): Promise<Result<BloqueList>> {
   const reply: ServiceReply<unknown> = await http.callAny.get('Bloques', {
     timeout: DISPONIBILIDAD_TIMEOUT_MS,
   });
-  return replyResult(reply, bloquesOf, mensajeOf);
+  return replyResult(reply, replyReader(BloqueListSchema), mensajeOf);
 }
 
 /**
@@ -368,59 +316,16 @@ export async function saveDisponibilidad(body: DisponibilidadEnvio): Promise<Res
     },
     { timeout: DISPONIBILIDAD_TIMEOUT_MS },
   );
-  return replyResult(reply, checkMensaje, mensajeOf);
-}
-
-/** The divisions of a `DIVISIONES` list; one without a key or a name would be a blank option. */
-export function divisionesOf(body: unknown): DivisionList | undefined {
-  const list: unknown = isRecord(body) ? body.DIVISIONES : undefined;
-  if (!Array.isArray(list)) return undefined;
-  return {
-    DIVISIONES: list.filter(
-      (d): d is Division =>
-        isRecord(d) &&
-        typeof d.CLAVE_DIVISION === 'string' &&
-        typeof d.NOMBRE_DIVISION === 'string',
-    ),
-  };
+  return replyResult(reply, readMensaje, mensajeOf);
 }
 
 export async function getDivisiones(): Promise<Result<DivisionList>> {
   const reply: ServiceReply<unknown> = await http.callAny.get('Divisiones');
-  return replyResult(reply, divisionesOf, mensajeOf);
+  return replyResult(reply, replyReader(DivisionListSchema), mensajeOf);
 }
 
-function isOfertaAsignatura(value: unknown): value is OfertaAsignatura {
-  return (
-    isRecord(value) &&
-    typeof value.CLAVE_ASIGNATURA === 'string' &&
-    typeof value.CAMPUS === 'string'
-  );
-}
-
-/**
- * The cycles of an `OFERTA` list, in the order received. Entries without a number and subjects
- * without a key or a holding campus are left out; a subject without a name reads an empty one.
- */
-export function ofertaOf(body: unknown): OfertaReply | undefined {
-  const oferta: unknown = isRecord(body) ? body.OFERTA : undefined;
-  if (!Array.isArray(oferta)) return undefined;
-  const ciclos = oferta.filter(
-    (c): c is Record<string, unknown> => isRecord(c) && Number.isFinite(Number(c.CICLO)),
-  );
-  return {
-    OFERTA: ciclos.map((c) => ({
-      ...c,
-      CICLO: Number(c.CICLO),
-      ASIGNATURAS: Array.isArray(c.ASIGNATURAS)
-        ? c.ASIGNATURAS.filter(isOfertaAsignatura).map((a) => ({
-            ...a,
-            NOMBRE_ASIGNATURA: typeof a.NOMBRE_ASIGNATURA === 'string' ? a.NOMBRE_ASIGNATURA : '',
-          }))
-        : [],
-    })),
-  };
-}
+/** The offer of a reply (exported for the offer's rules' tests). */
+export const ofertaOf = replyReader(OfertaReplySchema);
 
 export async function getOferta(
   clavePrograma: string,
@@ -433,19 +338,8 @@ export async function getOferta(
   return replyResult(reply, ofertaOf, mensajeOf);
 }
 
-/** Any non-empty body says the state was changed; its members are read where they are typed. */
-export function cambioEstadoOf(body: unknown): Partial<CambioEstadoReply> | undefined {
-  if (!isRecord(body) || Object.keys(body).length === 0) return undefined;
-  return {
-    ...(typeof body.MENSAJE === 'string' ? { MENSAJE: body.MENSAJE } : {}),
-    ...(typeof body.APROBADO === 'boolean' ? { APROBADO: body.APROBADO } : {}),
-  };
-}
-
 /** Changed only with status 200 and a body: another success status counts as no answer read. */
-export async function cambiarEstadoOferta(
-  body: CambioEstado,
-): Promise<Result<Partial<CambioEstadoReply>>> {
+export async function cambiarEstadoOferta(body: CambioEstado): Promise<Result<CambioEstadoReply>> {
   const reply: ServiceReply<unknown> = await http.callAny.put('oferta-academica/cambiar-estado', {
     clave_asignatura: body.clave_asignatura,
     año: body.año,
@@ -454,5 +348,5 @@ export async function cambiarEstadoOferta(
     periodo: body.periodo,
   });
   if (reply.status !== 200 && reply.status >= 200 && reply.status < 300) return MALFORMED;
-  return replyResult(reply, cambioEstadoOf, mensajeOf);
+  return replyResult(reply, replyReader(CambioEstadoReplySchema), mensajeOf);
 }

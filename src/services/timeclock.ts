@@ -3,7 +3,9 @@
 // members the time clock uses, or the problem (a refusal keeps its body only when it is a record).
 import type { ServiceReply } from './http/failure';
 import { http } from './http/institutionClient';
+import { jsonObject, replyReader, textOrAbsent } from './replySchema';
 import { replyResult, type Problem, type Result } from './result';
+import * as v from './valibot';
 
 export interface Dispositivo {
   Email: string;
@@ -12,25 +14,39 @@ export interface Dispositivo {
 
 export type ValidacionResultado = 'ASIGNADO' | 'NO_ASIGNADO' | 'INVALIDO';
 
-/** A 200 of "ValidacionDispositivo", read. */
-export interface ValidacionLeida {
-  /**
-   * Absent when the reply has none (missing, null or empty). Any other value is kept, as text,
-   * for the caller to refuse: a value that is not text is as unknown as an unknown text.
-   */
-  Validacion: ValidacionResultado | string | undefined;
-  Message: string | undefined;
+/**
+ * `Validacion` of a reply: absent when it has none (missing, null or empty). Any other value is
+ * kept, as text, for the caller to refuse: a value that is not text is as unknown as an unknown
+ * text.
+ */
+function validacionText(value: unknown): ValidacionResultado | string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
+
+/** A 200 of "ValidacionDispositivo", read; nothing else of it is kept. */
+const ValidacionSchema = v.pipe(
+  jsonObject,
+  v.object({
+    Validacion: v.pipe(v.optional(v.unknown()), v.transform(validacionText)),
+    Message: textOrAbsent,
+  }),
+);
+export type ValidacionLeida = v.InferOutput<typeof ValidacionSchema>;
 
 export interface EstadoRequest {
   Email: string;
 }
 
-/** A 2xx of "Estado", read: without `ESTADO` the person has no record yet. */
-export interface EstadoLeido {
-  /** "ENTRADA" when the last record is an entry; null when the reply names none. */
-  ESTADO: string | null;
-}
+/**
+ * A 2xx of "Estado", read: without `ESTADO` the person has no record yet; "ENTRADA" when the
+ * last record is an entry, null when the reply names none. No body at all is no record yet.
+ */
+const EstadoSchema = v.pipe(
+  v.nullish(v.pipe(jsonObject, v.object({ ESTADO: v.fallback(v.nullable(v.string()), null) }))),
+  v.transform((estado) => estado ?? { ESTADO: null }),
+);
+export type EstadoLeido = v.InferOutput<typeof EstadoSchema>;
 
 export type TipoEntrada = 'ENTRADA' | 'SALIDA';
 
@@ -42,11 +58,9 @@ export interface CheckInRecord {
   Justificacion: string;
 }
 
-/** A 200 of "CheckIn" that says it was recorded. */
-export interface CheckInLeido {
-  Message: string;
-  Observaciones: string | undefined;
-}
+/** A 200 of "CheckIn" that says it was recorded: without its message a 2xx does not say so. */
+const CheckInSchema = v.object({ Message: v.string(), Observaciones: textOrAbsent });
+export type CheckInLeido = v.InferOutput<typeof CheckInSchema>;
 
 /**
  * Limit of the time clock's requests: the person waits on a spinner, and a request that never
@@ -54,35 +68,24 @@ export interface CheckInLeido {
  */
 export const RELOJ_TIMEOUT_MS = 30_000;
 
-type Body = Record<string, unknown>;
-
-/** A JSON object; `null`, arrays, texts and numbers are no body. */
-function record(data: unknown): Body | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Body)
-    : undefined;
-}
-
-/** A member meant as text for the person; anything else reads as absent. */
-function text(body: Body | undefined, name: string): string | undefined {
-  const value = body?.[name];
-  return typeof value === 'string' ? value : undefined;
-}
+/** What is read of a refusal's body, when it is a record: its texts for the person. */
+const readRefusal = replyReader(
+  v.pipe(jsonObject, v.object({ Message: textOrAbsent, Errors: textOrAbsent })),
+);
 
 function refusal(status: number, data: unknown): Problem {
-  const body = record(data);
-  const message = text(body, 'Message');
+  const texts = readRefusal(data);
   return {
     kind: 'refused',
     status,
-    ...(message === undefined ? {} : { message }),
-    ...(body === undefined ? {} : { body }),
+    ...(texts?.Message === undefined ? {} : { message: texts.Message }),
+    ...(texts === undefined ? {} : { body: data }),
   };
 }
 
 /** A text member of a refusal's body (`Errors`, `Message`); absent for any other problem. */
 export function refusalText(problem: Problem, name: 'Errors' | 'Message'): string | undefined {
-  return problem.kind === 'refused' ? text(record(problem.body), name) : undefined;
+  return problem.kind === 'refused' ? readRefusal(problem.body)?.[name] : undefined;
 }
 
 /**
@@ -103,38 +106,9 @@ function clockResult<T>(
   return result;
 }
 
-function readValidacion(data: unknown): ValidacionLeida | undefined {
-  const body = record(data);
-  if (!body) return undefined;
-  const value = body.Validacion;
-  const Validacion =
-    value === undefined || value === null || value === ''
-      ? undefined
-      : typeof value === 'string'
-        ? value
-        : JSON.stringify(value);
-  return { Validacion, Message: text(body, 'Message') };
-}
-
-function readEstado(data: unknown): EstadoLeido | undefined {
-  if (data === undefined || data === null) return { ESTADO: null };
-  const body = record(data);
-  if (!body) return undefined;
-  const estado = body.ESTADO;
-  return { ESTADO: typeof estado === 'string' ? estado : null };
-}
-
-function readCheckIn(data: unknown): CheckInLeido | undefined {
-  const body = record(data);
-  const Message = text(body, 'Message');
-  // Without its message a 2xx does not say that the record was kept.
-  if (Message === undefined) return undefined;
-  return { Message, Observaciones: text(body, 'Observaciones') };
-}
-
 /** "ValidacionDispositivo": only a 200 tells the device's standing; 404 is "not allowed". */
 export const validacionResult = (reply: ServiceReply<unknown>): Result<ValidacionLeida> =>
-  clockResult(reply, readValidacion, true);
+  clockResult(reply, replyReader(ValidacionSchema), true);
 
 /** "storeDispositivo": a 200 assigns the device, whatever its body. */
 export const registroResult = (reply: ServiceReply<unknown>): Result<null> =>
@@ -142,14 +116,14 @@ export const registroResult = (reply: ServiceReply<unknown>): Result<null> =>
 
 /** "Estado": any 2xx is a reading; a body that is not a record is not. */
 export const estadoResult = (reply: ServiceReply<unknown>): Result<EstadoLeido> =>
-  clockResult(reply, readEstado, false);
+  clockResult(reply, replyReader(EstadoSchema), false);
 
 /**
  * "CheckIn": a 200 with its `Message` is recorded. A 2xx without one is malformed and no answer
  * is unanswered: the server may hold the record either way. Refused on the phone is unsent.
  */
 export const checkInResult = (reply: ServiceReply<unknown>): Result<CheckInLeido> =>
-  clockResult(reply, readCheckIn, true);
+  clockResult(reply, replyReader(CheckInSchema), true);
 
 const send = (path: string, body: object) =>
   http.callAny.post<unknown>(path, body, { timeout: RELOJ_TIMEOUT_MS });

@@ -2,46 +2,41 @@
 // checked here, and the copy kept on the device to be shown without a connection.
 import { CACHE_KEYS, readCache, writeCache } from './deviceCache';
 import { db, procedures } from './documents';
+import { jsonObject, textOrAbsent, withoutAbsent } from './replySchema';
 import { settle, type Result } from './result';
+import * as v from './valibot';
 
-/** One document of `sitios/3500/urls`; fields as stored, any of them may be missing. */
-export interface Tramite {
-  id?: string | number;
-  nid?: string | number;
-  nombre?: string;
-  descripcion?: string;
-  /** The icon as SVG markup. */
-  svg?: string;
-  /** Instructions; the two characters backslash and "n" mark a line break. */
-  pasos?: string;
-  /** Web address of the online procedure; absent or empty when there is none. */
-  url?: string;
-}
-
-/** Text fields as stored; anything else there (a number, a map, a list) counts as absent. */
-const TEXT_FIELDS = ['nombre', 'descripcion', 'svg', 'pasos', 'url'] as const;
-
-function idField(value: unknown): string | number | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
-}
+/** An id as stored: a text or a finite number. */
+const idField = v.fallback(
+  v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])),
+  undefined,
+);
 
 /**
- * A procedure from a stored document. The institution writes the catalogue by hand: a field of
- * the wrong kind is left out, so that the screens draw what is there instead of failing.
+ * One document of `sitios/3500/urls`; fields as stored, any of them may be missing. The
+ * institution writes the catalogue by hand: a field of the wrong kind (a number, a map, a list
+ * where text goes) is left out, so that the screens draw what is there instead of failing.
  */
+const TramiteSchema = v.pipe(
+  v.object({
+    id: idField,
+    nid: idField,
+    nombre: textOrAbsent,
+    descripcion: textOrAbsent,
+    /** The icon as SVG markup. */
+    svg: textOrAbsent,
+    /** Instructions; the two characters backslash and "n" mark a line break. */
+    pasos: textOrAbsent,
+    /** Web address of the online procedure; absent or empty when there is none. */
+    url: textOrAbsent,
+  }),
+  v.transform(withoutAbsent),
+);
+export type Tramite = v.InferOutput<typeof TramiteSchema>;
+
+/** A procedure from a stored document (a record: no field of it can fail the schema). */
 export function leerTramite(data: Record<string, unknown>): Tramite {
-  const tramite: Tramite = {};
-  const id = idField(data.id);
-  const nid = idField(data.nid);
-  if (id !== undefined) tramite.id = id;
-  if (nid !== undefined) tramite.nid = nid;
-  for (const field of TEXT_FIELDS) {
-    const value = data[field];
-    if (typeof value === 'string') tramite[field] = value;
-  }
-  return tramite;
+  return v.parse(TramiteSchema, data);
 }
 
 /**
@@ -58,12 +53,10 @@ export async function leerCatalogo(): Promise<Result<Tramite[]>> {
   return result;
 }
 
-function isCatalogue(value: unknown): value is Record<string, unknown>[] {
-  return (
-    Array.isArray(value) &&
-    value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-  );
-}
+/** The kept copy: a list of records, each read again as a stored document. */
+const CatalogueSchema = v.array(jsonObject);
+const isCatalogue = (value: unknown): value is Record<string, unknown>[] =>
+  v.is(CatalogueSchema, value);
 
 /** The catalogue kept on the device, each entry checked again as if it came from the store. */
 export async function catalogoGuardado(): Promise<

@@ -1,13 +1,10 @@
 // What the health summary gathers from the record's two homes, read as each service keeps it,
 // and the plain rules that turn each reply into the summary's parts. Nothing here sends a
 // request: the controller reads, these functions only interpret.
+import type { Coding as FhirCoding } from '@medplum/fhirtypes';
+
 import type { CurrentUser } from '../../accounts/AuthContext';
-import type {
-  AllergenType,
-  AllergyList,
-  ConditionBundle,
-  FhirCoding,
-} from '../../services/clinical';
+import type { AllergenType, AllergyList, ConditionBundle } from '../../services/clinical';
 import type { DocumentData, StoredDocument } from '../../services/documents';
 import { isStoredRecord } from '../../services/healthRecordStore';
 import { ALLERGY_CATALOGUE } from '../record/allergySync';
