@@ -41,7 +41,10 @@ if (BENCH_ENTRY && !existsSync(BENCH_ENTRY)) throw new Error(`BENCH_ENTRY: no ${
 // bundles; the dev server takes the package, so a name added while it runs is there.
 const VALIBOT_ENTRY = valibotEntry(__dirname);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ICON_FAMILY.test(moduleName)) return context.resolveRequest(context, APP_ICON, platform);
+  // The bench's apps take the icon family as published: its trimmed set is the app's own work.
+  if (!BENCH_ENTRY && ICON_FAMILY.test(moduleName)) {
+    return context.resolveRequest(context, APP_ICON, platform);
+  }
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
   if (moduleName === 'valibot' && !context.dev) {

@@ -1,6 +1,7 @@
 // The bare shell the bench measures the app against: the UI kit's provider, four tabs each with a
 // native stack of one titled screen, and the icon family. Built with the app's own settings and
-// bundler configuration (BENCH_ENTRY=shell), so the icon family gets the app's icon font too.
+// bundler configuration (BENCH_ENTRY=shell); the icon family as published, font and glyph map
+// whole, since the app's trimmed icon set is part of what is measured.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// The app's own tab titles and glyphs, so both draw the same icons from the same font.
+// The app's own tab titles and glyphs.
 const TABS: { title: string; glyph: Glyph }[] = [
   { title: 'Noticias', glyph: 'home-outline' },
   { title: 'Trámites', glyph: 'storefront-outline' },
