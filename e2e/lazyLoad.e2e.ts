@@ -236,3 +236,42 @@ for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
     assert.equal(new Set(asked).size, 3, 'each try at an address of its own');
   });
 }
+
+/** The code the tabs and screens share, fetched with the first piece that uses it. */
+const SHARED_ANSWERS: Record<string, (route: Route) => Promise<void>> = {
+  'cannot download': (route) => route.abort('internetdisconnected'),
+  ...Object.fromEntries(
+    Object.entries(BROKEN_ANSWERS).map(([name, reply]) => [`came back as ${name}`, reply]),
+  ),
+};
+
+for (const [answer, reply] of Object.entries(SHARED_ANSWERS)) {
+  journey(
+    `when the code the tabs share ${answer}, the tab says so and Reintentar loads it`,
+    async (t) => {
+      const app = await t.open({ allowPageErrors: true });
+      const { page } = app;
+      await expectVisible(app.header('Noticias'));
+      const shared = chunkAnyQuery('__common');
+      const tramites = chunkAnyQuery('TramitesNavigator');
+      await page.route(shared, reply);
+      await app.tab('Trámites').click();
+      const failed = page.getByText('No se pudo cargar la sección Trámites.', { exact: true });
+      await expectVisible(failed);
+      await app.tab('Noticias').click();
+      await expectVisible(app.header('Noticias'));
+      await app.tab('Trámites').click();
+
+      await page.unroute(shared);
+      await button(page, 'Reintentar').click();
+      await expectVisible(app.header('Trámites'));
+      await expectHidden(failed);
+      // Another tab that uses it finds it there.
+      await app.tab('Alumnos').click();
+      await expectVisible(app.header('Iniciar sesión'));
+      const asked = app.requests.filter((url) => shared.test(url));
+      assert.equal(asked.length, 2);
+      assert.equal(app.requests.filter((url) => tramites.test(url)).length, 1, 'the tab ran once');
+    },
+  );
+}

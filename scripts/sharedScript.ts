@@ -1,0 +1,105 @@
+// Expo's web export gathers every module that two lazily loaded pieces share (the form fields,
+// menus and dialogs of the UI kit, the SVG pictures, the health record's rules…) into one
+// "__common" script, and index.html loads it at start-up: code of tabs and screens the first
+// screen never draws. After the export its <script> tag gives way to a <meta> naming the file
+// and the pieces that use it; the app's loader (src/common/chunkRetry.ts) fetches it before the
+// first of those, and checks that it ran to its end.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { SHARED_SCRIPT_META, SHARED_SCRIPT_READY } from '../src/common/chunkRetry';
+
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** The start-up tag of the shared script, as Expo writes it. */
+const SHARED_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The end of one module definition at the end of its line: `},<id>,[<dependencies>]);`, or with
+ * lazily loaded dependencies `},<id>,{"0":<id>,…,"paths":{…}});`.
+ */
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*?\})\);?(?=\n|$)/g;
+
+function dependencies(map: string): number[] | null {
+  if (map.startsWith('[')) return map.slice(1, -1).split(',').filter(Boolean).map(Number);
+  try {
+    const entries: unknown = JSON.parse(map);
+    if (entries === null || typeof entries !== 'object') return null;
+    return Object.entries(entries)
+      .filter(([key]) => key !== 'paths')
+      .map(([, id]) => id)
+      .filter((id): id is number => typeof id === 'number');
+  } catch {
+    return null;
+  }
+}
+
+/** The ids a split file defines and the ids its modules ask for, or null when it cannot tell. */
+export function moduleIds(code: string): { defines: Set<number>; needs: Set<number> } | null {
+  const defines = new Set<number>();
+  const needs = new Set<number>();
+  let count = 0;
+  for (const [, id, map] of code.matchAll(DEFINITION_END)) {
+    const deps = dependencies(map);
+    if (!deps) return null;
+    count++;
+    defines.add(Number(id));
+    for (const dep of deps) needs.add(dep);
+  }
+  // Every definition must have been read: a file read in part could seem not to need the script.
+  const starts = code.match(/(^|\n)__d\(/g)?.length ?? 0;
+  return count === starts ? { defines, needs } : null;
+}
+
+/** The flag the shared script sets as its last statement: a file cut short never gets there. */
+export function readyStatement(): string {
+  return `globalThis[${JSON.stringify(SHARED_SCRIPT_READY)}]=!0;`;
+}
+
+/** The shared script with its last statement, before the comments that point at its map. */
+export function markEnd(code: string): string {
+  if (code.includes(readyStatement())) return code;
+  const trailer = code.search(/\n\/\/# (sourceMappingURL|debugId)=/);
+  const at = trailer < 0 ? code.length : trailer;
+  return `${code.slice(0, at)}\n${readyStatement()}${code.slice(at)}`;
+}
+
+export interface DeferredScript {
+  /** The shared script's address, as index.html named it. */
+  src: string;
+  bytes: number;
+  /** The split files that use it (their names). */
+  pieces: string[];
+}
+
+/**
+ * Takes the shared script out of index.html in `outDir`. A piece whose file cannot be read
+ * whole is counted among those that use it. Nothing to do (undefined) without a shared script.
+ */
+export function deferSharedScript(outDir: string): DeferredScript | undefined {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const tag = SHARED_TAG.exec(html);
+  if (!tag) return undefined;
+  const src = tag[1];
+  const dir = path.join(outDir, SCRIPTS);
+  const sharedName = path.basename(src);
+  const sharedFile = path.join(dir, sharedName);
+  const shared = readFileSync(sharedFile, 'utf8');
+  const sharedIds = moduleIds(shared)?.defines;
+  if (!sharedIds) throw new Error(`${sharedName}: no se pudieron leer sus módulos`);
+  const startup = new Set(
+    [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
+  );
+  const pieces = readdirSync(dir)
+    .filter((file) => file.endsWith('.js') && file !== sharedName && !startup.has(file))
+    .filter((file) => {
+      const ids = moduleIds(readFileSync(path.join(dir, file), 'utf8'));
+      return !ids || [...ids.needs].some((id) => sharedIds.has(id));
+    })
+    .sort();
+  writeFileSync(sharedFile, markEnd(shared));
+  const meta = `<meta name="${SHARED_SCRIPT_META}" content="${src}" data-for="${pieces.join(' ')}">`;
+  writeFileSync(indexFile, html.replace(tag[0], meta));
+  return { src, bytes: Buffer.byteLength(shared), pieces };
+}
