@@ -213,6 +213,34 @@ journey(
   },
 );
 
+journey('an article whose screen cannot download says so, and Reintentar loads it', async (t) => {
+  // The feed fails first, so that nothing fetches the article's screen before it is cut off.
+  const FEED = '/web-noticias/api/front/noticias/json/3500';
+  await t.standIns.setFault('news', FEED, { kind: 'status500' });
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  const screen = chunk('Noticia');
+  await page.route(screen, (route) => route.abort('internetdisconnected'));
+  await t.standIns.clearFaults('news');
+  await button(page, 'Reintentar').click();
+
+  const titulo = buildItems('http://127.0.0.1')[0].titulo;
+  await page
+    .locator('[data-testid="card-news"]')
+    .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
+    .click();
+  const failed = page.getByText('No se pudo cargar la noticia.', { exact: true });
+  await expectVisible(failed, 20_000);
+  await app.screenshot('lazy-noticia-fallida');
+  await expectAccessible(page, 'lazy-noticia-fallida');
+
+  await page.unroute(screen);
+  await button(page, 'Reintentar').click();
+  await expectVisible(page.locator('iframe[title="Contenido de la noticia"]'), 20_000);
+  await expectHidden(failed);
+  app.assertNoPageErrors();
+});
+
 for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
   journey(`a tab whose code came back as ${answer} says so, and Reintentar loads it`, async (t) => {
     const app = await t.open({ allowPageErrors: true });
