@@ -59,6 +59,7 @@ describe('deferSharedScript', () => {
   it('takes the shared script out of the start-up and names the pieces that use it', () => {
     const startup = [tag('__expo-metro-runtime-11.js'), tag('__common-22.js'), tag('index-33.js')];
     writeFileSync(path.join(dir, 'index.html'), `<head></head><body>${startup.join('')}</body>`);
+    write('__expo-metro-runtime-11.js', 'var __BUNDLE_START_TIME__=0;');
     write('index-33.js', file(plain(1, [])));
     write('__common-22.js', file(plain(10, [1]), plain(11, [10])));
     write('Tab-44.js', file(plain(20, [1, 11])));
@@ -75,6 +76,38 @@ describe('deferSharedScript', () => {
       `<head></head><body>${startup[0]}<meta name="${SHARED_SCRIPT_META}" content="${WEB}/__common-22.js" data-for="Odd-77.js Screen-55.js Tab-44.js">${startup[2]}</body>`,
     );
     expect(read(`${WEB}/__common-22.js`)).toBe(markEnd(file(plain(10, [1]), plain(11, [10]))));
+  });
+
+  it("points the start-up's lazy imports of its modules at it", () => {
+    const startup = [tag('__expo-metro-runtime-11.js'), tag('__common-22.js'), tag('index-33.js')];
+    writeFileSync(path.join(dir, 'index.html'), `<body>${startup.join('')}</body>`);
+    write('__expo-metro-runtime-11.js', 'var __BUNDLE_START_TIME__=0;');
+    // Module 2 imports 10 lazily; the bundler gave 10 no file, it being in the shared script.
+    write('index-33.js', file(plain(1, []), withPaths(2, [1, 10])));
+    write('__common-22.js', file(plain(10, [1])));
+    write('Tab-44.js', file(plain(20, [10])));
+    expect(deferSharedScript(dir)?.pieces).toEqual(['Tab-44.js']);
+    const entry = readFileSync(path.join(dir, WEB, 'index-33.js'), 'utf8');
+    expect(entry).toContain(
+      `},2,{"0":1,"1":10,"paths":{"10":"${WEB}/__common-22.js","90":"${WEB}/Later-aa.js"}});`,
+    );
+    expect(moduleIds(entry)?.defines).toEqual(new Set([1, 2]));
+  });
+
+  it('leaves it at start-up when the start-up needs one of its modules outright', () => {
+    const html = `<body>${tag('__common-22.js')}${tag('index-33.js')}</body>`;
+    writeFileSync(path.join(dir, 'index.html'), html);
+    write('index-33.js', file(plain(1, [10])));
+    write('__common-22.js', file(plain(10, [])));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(deferSharedScript(dir)).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('__common-22.js'));
+    } finally {
+      warn.mockRestore();
+    }
+    expect(read('index.html')).toBe(html);
+    expect(read(`${WEB}/__common-22.js`)).toBe(file(plain(10, [])));
   });
 
   it('leaves a build without a shared script as it is', () => {

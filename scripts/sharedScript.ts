@@ -64,6 +64,29 @@ export function markEnd(code: string): string {
   return `${code.slice(0, at)}\n${readyStatement()}${code.slice(at)}`;
 }
 
+/**
+ * The start-up's code with each lazy import of a module in `shared` pointed at the shared
+ * script `src`; null when a module needs one outright (it could not run without the script).
+ */
+export function pointLazyImports(code: string, shared: Set<number>, src: string): string | null {
+  let outright = false;
+  const pointed = code.replace(DEFINITION_END, (whole: string, id: string, map: string) => {
+    const deps = dependencies(map) ?? [];
+    const wanted = deps.filter((dep) => shared.has(dep));
+    if (wanted.length === 0) return whole;
+    if (!map.startsWith('{')) {
+      outright = true;
+      return whole;
+    }
+    const entries = JSON.parse(map) as Record<string, unknown> & { paths?: Record<string, string> };
+    const paths = { ...entries.paths };
+    for (const dep of wanted) paths[String(dep)] ??= src;
+    const end = whole.slice(whole.indexOf(map) + map.length);
+    return `},${id},${JSON.stringify({ ...entries, paths })}${end}`;
+  });
+  return outright ? null : pointed;
+}
+
 export interface DeferredScript {
   /** The shared script's address, as index.html named it. */
   src: string;
@@ -74,7 +97,8 @@ export interface DeferredScript {
 
 /**
  * Takes the shared script out of index.html in `outDir`. A piece whose file cannot be read
- * whole is counted among those that use it. Nothing to do (undefined) without a shared script.
+ * whole is counted among those that use it. Nothing done (undefined) without a shared script,
+ * or when the start-up itself asks for one of its modules.
  */
 export function deferSharedScript(outDir: string): DeferredScript | undefined {
   const indexFile = path.join(outDir, 'index.html');
@@ -91,6 +115,18 @@ export function deferSharedScript(outDir: string): DeferredScript | undefined {
   const startup = new Set(
     [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
   );
+  // The start-up needs a shared module only through a lazy import, which the bundler left
+  // without a file (counting on the script being there): the import gets the shared script's.
+  const startupCode = new Map<string, string>();
+  for (const file of [...startup].filter((name) => name !== sharedName)) {
+    const code = readFileSync(path.join(dir, file), 'utf8');
+    const pointed = pointLazyImports(code, sharedIds, src);
+    if (pointed === null) {
+      console.warn(`${sharedName} se queda en el arranque: ${file} usa sus módulos`);
+      return undefined;
+    }
+    if (pointed !== code) startupCode.set(file, pointed);
+  }
   const pieces = readdirSync(dir)
     .filter((file) => file.endsWith('.js') && file !== sharedName && !startup.has(file))
     .filter((file) => {
@@ -98,6 +134,7 @@ export function deferSharedScript(outDir: string): DeferredScript | undefined {
       return !ids || [...ids.needs].some((id) => sharedIds.has(id));
     })
     .sort();
+  for (const [file, code] of startupCode) writeFileSync(path.join(dir, file), code);
   writeFileSync(sharedFile, markEnd(shared));
   const meta = `<meta name="${SHARED_SCRIPT_META}" content="${src}" data-for="${pieces.join(' ')}">`;
   writeFileSync(indexFile, html.replace(tag[0], meta));

@@ -173,6 +173,14 @@ describe('sharedScriptFirst', () => {
     expect(fetched).toEqual([CHUNK, SHARED, TAB, OTHER_TAB]);
   });
 
+  it('checks it the same way when a start-up module imports one of its modules', async () => {
+    const { load, fetched } = sharedPage(['stops short']);
+    await expect(load(SHARED)).rejects.toThrow(/__common/);
+    await load(SHARED);
+    await load(TAB);
+    expect(fetched).toEqual([SHARED, `${SHARED}?intento=1`, TAB]);
+  });
+
   it.each<[string, Answer[], string[]]>([
     ['a download that failed', ['unreachable'], [SHARED, SHARED, TAB]],
     [

@@ -75,10 +75,13 @@ export function sharedScriptFirst(load: BundleLoader, shared: SharedScript): Bun
       });
     return ready;
   };
-  return (bundlePath) =>
-    shared.pieces.has(fileName(bundlePath))
-      ? loadShared().then(() => load(bundlePath))
-      : load(bundlePath);
+  const sharedName = fileName(shared.src);
+  return (bundlePath) => {
+    const name = fileName(bundlePath);
+    // A module of the start-up imports one of its modules lazily.
+    if (name === sharedName) return loadShared();
+    return shared.pieces.has(name) ? loadShared().then(() => load(bundlePath)) : load(bundlePath);
+  };
 }
 
 /** What the page's <meta> says of the shared script; nothing in a build without one. */
