@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
+import { DEMO_CITIZEN } from '../sandbox/citizen';
 import { buildItems } from '../sandbox/news/items';
 
 import { userDocument } from '../src/services/documents/paths';
@@ -240,6 +241,30 @@ journey('an article whose screen cannot download says so, and Reintentar loads i
   await expectHidden(failed);
   app.assertNoPageErrors();
 });
+
+journey(
+  'a sign-in whose session code cannot download says so, and Entrar again signs in',
+  async (t) => {
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await app.tab('Alumnos').click();
+    await expectVisible(app.header('Iniciar sesión'));
+    // The store session and the outbox come with the first sign-in.
+    const session = chunk('sessionServices');
+    await page.route(session, (route) => route.abort('internetdisconnected'));
+    await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
+    await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
+    await button(page, 'Entrar').click();
+    await toast(page, 'No se pudo iniciar sesión, inténtalo más tarde');
+    await expectVisible(app.header('Iniciar sesión'));
+
+    await page.unroute(session);
+    await button(page, 'Entrar').click();
+    await expectVisible(page.getByRole('button', { name: /^Salud, / }));
+    assert.equal(app.requests.filter((url) => session.test(url)).length, 2);
+    app.assertNoPageErrors();
+  },
+);
 
 for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
   journey(`a tab whose code came back as ${answer} says so, and Reintentar loads it`, async (t) => {
