@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
+import { DEMO_CITIZEN } from '../sandbox/citizen';
 import { buildItems } from '../sandbox/news/items';
 
 import { userDocument } from '../src/services/documents/paths';
@@ -213,6 +214,58 @@ journey(
   },
 );
 
+journey('an article whose screen cannot download says so, and Reintentar loads it', async (t) => {
+  // The feed fails first, so that nothing fetches the article's screen before it is cut off.
+  const FEED = '/web-noticias/api/front/noticias/json/3500';
+  await t.standIns.setFault('news', FEED, { kind: 'status500' });
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  const screen = chunk('Noticia');
+  await page.route(screen, (route) => route.abort('internetdisconnected'));
+  await t.standIns.clearFaults('news');
+  await button(page, 'Reintentar').click();
+
+  const titulo = buildItems('http://127.0.0.1')[0].titulo;
+  await page
+    .locator('[data-testid="card-news"]')
+    .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
+    .click();
+  const failed = page.getByText('No se pudo cargar la noticia.', { exact: true });
+  await expectVisible(failed, 20_000);
+  await app.screenshot('lazy-noticia-fallida');
+  await expectAccessible(page, 'lazy-noticia-fallida');
+
+  await page.unroute(screen);
+  await button(page, 'Reintentar').click();
+  await expectVisible(page.locator('iframe[title="Contenido de la noticia"]'), 20_000);
+  await expectHidden(failed);
+  app.assertNoPageErrors();
+});
+
+journey(
+  'a sign-in whose session code cannot download says so, and Entrar again signs in',
+  async (t) => {
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await app.tab('Alumnos').click();
+    await expectVisible(app.header('Iniciar sesión'));
+    // The store session and the outbox come with the first sign-in.
+    const session = chunk('sessionServices');
+    await page.route(session, (route) => route.abort('internetdisconnected'));
+    await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
+    await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
+    await button(page, 'Entrar').click();
+    await toast(page, 'No se pudo iniciar sesión, inténtalo más tarde');
+    await expectVisible(app.header('Iniciar sesión'));
+
+    await page.unroute(session);
+    await button(page, 'Entrar').click();
+    await expectVisible(page.getByRole('button', { name: /^Salud, / }));
+    assert.equal(app.requests.filter((url) => session.test(url)).length, 2);
+    app.assertNoPageErrors();
+  },
+);
+
 for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
   journey(`a tab whose code came back as ${answer} says so, and Reintentar loads it`, async (t) => {
     const app = await t.open({ allowPageErrors: true });
@@ -235,4 +288,43 @@ for (const [answer, reply] of Object.entries(BROKEN_ANSWERS)) {
     assert.equal(asked.length, 3);
     assert.equal(new Set(asked).size, 3, 'each try at an address of its own');
   });
+}
+
+/** The code the tabs and screens share, fetched with the first piece that uses it. */
+const SHARED_ANSWERS: Record<string, (route: Route) => Promise<void>> = {
+  'cannot download': (route) => route.abort('internetdisconnected'),
+  ...Object.fromEntries(
+    Object.entries(BROKEN_ANSWERS).map(([name, reply]) => [`came back as ${name}`, reply]),
+  ),
+};
+
+for (const [answer, reply] of Object.entries(SHARED_ANSWERS)) {
+  journey(
+    `when the code the tabs share ${answer}, the tab says so and Reintentar loads it`,
+    async (t) => {
+      const app = await t.open({ allowPageErrors: true });
+      const { page } = app;
+      await expectVisible(app.header('Noticias'));
+      const shared = chunkAnyQuery('__common');
+      const tramites = chunkAnyQuery('TramitesNavigator');
+      await page.route(shared, reply);
+      await app.tab('Trámites').click();
+      const failed = page.getByText('No se pudo cargar la sección Trámites.', { exact: true });
+      await expectVisible(failed);
+      await app.tab('Noticias').click();
+      await expectVisible(app.header('Noticias'));
+      await app.tab('Trámites').click();
+
+      await page.unroute(shared);
+      await button(page, 'Reintentar').click();
+      await expectVisible(app.header('Trámites'));
+      await expectHidden(failed);
+      // Another tab that uses it finds it there.
+      await app.tab('Alumnos').click();
+      await expectVisible(app.header('Iniciar sesión'));
+      const asked = app.requests.filter((url) => shared.test(url));
+      assert.equal(asked.length, 2);
+      assert.equal(app.requests.filter((url) => tramites.test(url)).length, 1, 'the tab ran once');
+    },
+  );
 }

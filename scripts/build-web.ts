@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { childEnv, EXPO_CLI_ENV, localBin, ROOT, runQuietly } from './env';
 import { appSettings } from './sandboxSettings';
+import { deferSharedScript } from './sharedScript';
 
 export const DEFAULT_OUT_DIR = path.join(ROOT, 'dist');
 
@@ -126,6 +127,8 @@ export async function buildWeb(options: BuildOptions = {}): Promise<void> {
   delete env.BENCH_ENTRY;
   if (options.entry) env.BENCH_ENTRY = options.entry;
   await runQuietly(localBin('expo'), args, env, 'expo export');
+  // What the lazily loaded pieces share is fetched with the first of them, not at start-up.
+  deferSharedScript(outDir);
   writeBuildStamp(outDir, settings);
   console.log(`Versión web lista en ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -7,11 +7,12 @@ import {
   type RegisterForm,
 } from '../services/citizen';
 import { citizenSession, setCitizenSession } from '../services/http/citizenSession';
-import { appOutbox } from '../services/outbox';
-import { signInToStore, signOutOfStore } from '../services/storeAccess';
 
 export type { CurrentUser, RegisterForm } from '../services/citizen';
 export { CitizenPlatformError, platformMessage, wasUnsent } from '../services/citizen';
+
+/** Downloaded with the first sign-in; see sessionServices.ts. */
+const sessionServices = () => import('./sessionServices');
 
 export interface AuthState {
   isLogged: boolean;
@@ -56,7 +57,11 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   const [authState, dispatch] = useReducer(authReducer, authInitialState);
 
   const signIn = useCallback(async (phone: string, password: string) => {
+    // Fetched beside the request; offline the request is refused at once, before it matters.
+    const services = sessionServices();
+    services.catch(() => undefined);
     const user = await requestSignIn(phone, password);
+    const { appOutbox, signInToStore } = await services;
     setCitizenSession({ uid: user.id, token: user.token });
     // The health record needs it; without it the record's reads fail and say so.
     await signInToStore().catch((error: unknown) => {
@@ -72,11 +77,14 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
     // The gateway ends the store session with the citizen token, which is forgotten here at once.
     const ending = citizenSession();
     setCitizenSession(null);
-    void appOutbox().signedOut(undefined);
-    void signOutOfStore(ending).catch((error: unknown) => {
-      console.warn(`document store: sign-out failed (${failureName(error)})`);
-    });
     dispatch({ type: 'logout' });
+    // Signed in, so the code is here already.
+    void sessionServices().then(({ appOutbox, signOutOfStore }) => {
+      void appOutbox().signedOut(undefined);
+      void signOutOfStore(ending).catch((error: unknown) => {
+        console.warn(`document store: sign-out failed (${failureName(error)})`);
+      });
+    });
   }, []);
 
   const value = useMemo(

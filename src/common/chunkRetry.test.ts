@@ -2,6 +2,10 @@ import {
   installBundleRetry,
   retryingBundleLoader,
   retryPath,
+  SHARED_SCRIPT_META,
+  SHARED_SCRIPT_READY,
+  sharedScriptFirst,
+  sharedScriptOf,
   type BundleLoader,
 } from './chunkRetry';
 
@@ -119,5 +123,122 @@ describe('installBundleRetry', () => {
     const scope: Record<string, unknown> = {};
     installBundleRetry(scope);
     expect(scope).toEqual({});
+  });
+});
+
+describe('sharedScriptFirst', () => {
+  const SHARED = '/_expo/static/js/web/__common-0a1b2c3d.js';
+  const TAB = '/_expo/static/js/web/TramitesNavigator-1a2b3c4d.js';
+  const OTHER_TAB = '/_expo/static/js/web/AlumnoNavigator-5e6f7a8b.js';
+  type Answer = 'whole' | 'stops short' | 'unreachable';
+
+  /**
+   * A page whose shared script sets its flag when it runs whole; `answers` says how each fetch
+   * of it goes (the pieces always arrive). Expo's loader keeps what loaded, under the retry.
+   */
+  function sharedPage(answers: Answer[]) {
+    const scope: Record<string, unknown> = {};
+    const fetched: string[] = [];
+    const kept = new Map<string, Promise<void>>();
+    const expoLoader: BundleLoader = (bundlePath) => {
+      const known = kept.get(bundlePath);
+      if (known) return known;
+      const loading = (async () => {
+        fetched.push(bundlePath);
+        await Promise.resolve();
+        if (!bundlePath.startsWith(SHARED)) return;
+        const answer = answers.shift() ?? 'whole';
+        if (answer === 'unreachable') throw new Error(`Loading module ${bundlePath} failed.`);
+        if (answer === 'whole') scope[SHARED_SCRIPT_READY] = true;
+      })().catch((error: unknown) => {
+        kept.delete(bundlePath);
+        throw error;
+      });
+      kept.set(bundlePath, loading);
+      return loading;
+    };
+    const load = sharedScriptFirst(retryingBundleLoader(expoLoader), {
+      src: SHARED,
+      pieces: new Set(['TramitesNavigator-1a2b3c4d.js', 'AlumnoNavigator-5e6f7a8b.js']),
+      ran: () => scope[SHARED_SCRIPT_READY] === true,
+    });
+    return { load, fetched };
+  }
+
+  it('fetches it once, before the first piece that uses it, and never for one that does not', async () => {
+    const { load, fetched } = sharedPage([]);
+    await load(CHUNK);
+    expect(fetched).toEqual([CHUNK]);
+    await Promise.all([load(TAB), load(OTHER_TAB)]);
+    expect(fetched).toEqual([CHUNK, SHARED, TAB, OTHER_TAB]);
+  });
+
+  it('checks it the same way when a start-up module imports one of its modules', async () => {
+    const { load, fetched } = sharedPage(['stops short']);
+    await expect(load(SHARED)).rejects.toThrow(/__common/);
+    await load(SHARED);
+    await load(TAB);
+    expect(fetched).toEqual([SHARED, `${SHARED}?intento=1`, TAB]);
+  });
+
+  it.each<[string, Answer[], string[]]>([
+    ['a download that failed', ['unreachable'], [SHARED, SHARED, TAB]],
+    [
+      'a file that stopped short (an HTML page, a cut file, an empty 200)',
+      ['stops short'],
+      [SHARED, `${SHARED}?intento=1`, TAB],
+    ],
+  ])(
+    'after %s, the piece fails without running and its retry fetches it again',
+    async (_case, answers, addresses) => {
+      const { load, fetched } = sharedPage(answers);
+      await expect(load(TAB)).rejects.toThrow(/__common/);
+      expect(fetched).toEqual([SHARED]);
+      await load(TAB);
+      expect(fetched).toEqual(addresses);
+    },
+  );
+});
+
+describe('sharedScriptOf', () => {
+  const pageWith = (attributes: Record<string, string> | null) => ({
+    querySelector: (selector: string) =>
+      attributes && selector === `meta[name="${SHARED_SCRIPT_META}"]`
+        ? ({ getAttribute: (name: string) => attributes[name] ?? null } as unknown as Element)
+        : null,
+  });
+
+  it('reads the address and the pieces from the page, and the flag from the scope', () => {
+    const scope: Record<string, unknown> = {};
+    const shared = sharedScriptOf(
+      pageWith({ content: '/x/__common-1.js', 'data-for': 'A-1.js  B-2.js' }),
+      scope,
+    );
+    expect(shared?.src).toBe('/x/__common-1.js');
+    expect([...(shared?.pieces ?? [])]).toEqual(['A-1.js', 'B-2.js']);
+    expect(shared?.ran()).toBe(false);
+    scope[SHARED_SCRIPT_READY] = true;
+    expect(shared?.ran()).toBe(true);
+  });
+
+  it.each([
+    ['no page', undefined],
+    ['a page without the meta', pageWith(null)],
+    ['a meta without an address', pageWith({ 'data-for': 'A-1.js' })],
+  ])('is nothing with %s', (_case, page) => {
+    expect(sharedScriptOf(page, {})).toBeUndefined();
+  });
+
+  it('puts the shared script first in the installed loader', async () => {
+    const calls: string[] = [];
+    const scope: Record<string, unknown> = {
+      __loadBundleAsync: async (bundlePath: string) => {
+        calls.push(bundlePath);
+        if (bundlePath === '/x/__common-1.js') scope[SHARED_SCRIPT_READY] = true;
+      },
+    };
+    installBundleRetry(scope, pageWith({ content: '/x/__common-1.js', 'data-for': 'A-1.js' }));
+    await (scope.__loadBundleAsync as BundleLoader)('/x/A-1.js');
+    expect(calls).toEqual(['/x/__common-1.js', '/x/A-1.js']);
   });
 });

@@ -4,7 +4,8 @@
 import { useEffect } from 'react';
 
 import { useToast } from '../common/toast';
-import { appOutbox, type OutboxNotice } from '../services/outbox';
+import { onAppOutboxNotice } from '../services/outbox/appNotices';
+import type { OutboxNotice } from '../services/outbox/types';
 import { expiredText, refusedText, unreadableText } from './messages';
 
 const NOTICE_DURATION_MS = 8000;
@@ -24,7 +25,7 @@ export function OutboxNotices() {
   const toast = useToast();
   useEffect(
     () =>
-      appOutbox().onNotice((notice) =>
+      onAppOutboxNotice((notice) =>
         toast.show(noticeText(notice), { duration: NOTICE_DURATION_MS }),
       ),
     [toast],

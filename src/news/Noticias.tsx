@@ -18,7 +18,7 @@ import { useAppTheme } from '../common/useAppTheme';
 import type { Noticia } from '../services/news';
 import { CardNews } from './CardNews';
 import type { NoticiasScreenProps } from './navigationTypes';
-import { usePreloadArticlePage } from './useArticlePage';
+import { usePreloadArticlePage } from './articlePreload';
 import { useNoticias } from './useNoticias';
 import { layout } from '../common/layout';
 

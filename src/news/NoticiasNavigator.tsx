@@ -1,18 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { spanishBackOptions } from '../common/headerBack';
+import { lazyScreen } from '../common/lazyScreen';
 import {
   componentOf,
   routeNames,
   tableScreenOptions,
   type ScreenComponents,
 } from '../common/routeTable';
-import { Noticia } from './Noticia';
+import { loadNoticiaScreen } from './articlePreload';
 import { Noticias } from './Noticias';
 import type { NoticiasStackParamList } from './navigationTypes';
 import { NOTICIAS_ROUTES } from './noticiasRoutes';
 
 const Stack = createNativeStackNavigator<NoticiasStackParamList>();
+
+// The feed is the first screen; an article's screen is downloaded when the feed has news.
+const Noticia = lazyScreen(loadNoticiaScreen, 'la noticia');
 
 const SCREENS: ScreenComponents<NoticiasStackParamList> = { Noticias, Noticia };
 

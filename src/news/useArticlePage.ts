@@ -1,9 +1,8 @@
 // The article page of one news item: built once DOMPurify's text (loaded on first use) is there.
 import { useEffect, useMemo, useState } from 'react';
-import { InteractionManager } from 'react-native';
 
 import { buildArticlePage } from './articlePage';
-import { loadPurifySource } from './purifySource';
+import { loadedPurifySource, loadPurifySource } from './purifySource';
 
 export interface ArticlePageState {
   /** The whole document for the web view; null while it is being prepared. */
@@ -13,10 +12,8 @@ export interface ArticlePageState {
   retry: () => void;
 }
 
-let loadedSource: string | undefined;
-
 export function useArticlePage(contenido: string | undefined, titulo: string | undefined) {
-  const [source, setSource] = useState<string | undefined>(loadedSource);
+  const [source, setSource] = useState<string | undefined>(loadedPurifySource);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -24,7 +21,6 @@ export function useArticlePage(contenido: string | undefined, titulo: string | u
     let active = true;
     loadPurifySource().then(
       (text) => {
-        loadedSource = text;
         if (active) setSource(text);
       },
       (error: unknown) => {
@@ -50,24 +46,4 @@ export function useArticlePage(contenido: string | undefined, titulo: string | u
     setAttempt((n) => n + 1);
   };
   return { html, failed, retry } satisfies ArticlePageState;
-}
-
-/**
- * Fetches the sanitiser's text once `wanted` (the feed shows news) and the screen is idle, so
- * that the first article opens without waiting for it. A failure here is tried again, and
- * reported, when an article opens.
- */
-export function usePreloadArticlePage(wanted: boolean): void {
-  useEffect(() => {
-    if (!wanted || loadedSource !== undefined) return;
-    const task = InteractionManager.runAfterInteractions(() => {
-      loadPurifySource().then(
-        (text) => {
-          loadedSource = text;
-        },
-        () => undefined,
-      );
-    });
-    return () => task.cancel();
-  }, [wanted]);
 }

@@ -3,7 +3,8 @@
 // state is that document's fields and nothing else.
 import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
-import { db, siteDocument, type DocumentData, type DocumentStore } from '../services/documents';
+import type { DocumentData, DocumentStore } from '../services/documents';
+import { siteDocument } from '../services/documents/paths';
 
 interface SiteFlags {
   tipo: string;
@@ -54,16 +55,20 @@ export const AppContext = createContext<AppContextValue | null>(null);
 
 export interface AppContextProviderProps {
   children?: ReactNode;
-  /** The document store to read from; the app's own handle unless a test gives another. */
+  /**
+   * The document store to read from; the app's own handle unless a test gives another, whose
+   * code is downloaded at the first read (the first screen reads nothing from the store).
+   */
   store?: DocumentStore;
 }
 
-export function AppContextProvider({ children, store = db }: AppContextProviderProps) {
+export function AppContextProvider({ children, store }: AppContextProviderProps) {
   const [appState, dispatch] = useReducer(appReducer, initialAppState);
 
   const getInfo = useCallback(
     async (siteId: string) => {
-      const site = await store.read(siteDocument(siteId));
+      const from = store ?? (await import('../services/documents')).db;
+      const site = await from.read(siteDocument(siteId));
       if (site) dispatch({ type: 'getAppInfo', payload: site });
     },
     [store],

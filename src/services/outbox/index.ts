@@ -26,6 +26,7 @@ import {
 import { toDocumentStoreError } from '../documents/errors';
 import { toWriteData } from '../documents/values';
 import { healthSendsAllowed } from '../healthConsent';
+import { tellAppOutboxNotice } from './appNotices';
 import { platformStorage } from './storage';
 import type { EntryState, KeptStorage, OutboxEntry, OutboxNotice, OutboxSubject } from './types';
 
@@ -719,10 +720,13 @@ let shared: Outbox | undefined;
 
 /** The app's outbox: the platform's storage, the app's store, the device's connection. */
 export function appOutbox(): Outbox {
-  shared ??= createOutbox({
-    storage: platformStorage,
-    store: db,
-    connectivity: { isOnline, onChange: onConnectivityChange },
-  });
+  if (!shared) {
+    shared = createOutbox({
+      storage: platformStorage,
+      store: db,
+      connectivity: { isOnline, onChange: onConnectivityChange },
+    });
+    shared.onNotice(tellAppOutboxNotice);
+  }
   return shared;
 }
