@@ -15,8 +15,9 @@ export interface Measurement {
 export interface BenchContext {
   buildDir: string;
   /**
-   * The scripts index.html loads (the runtime, the shared modules, the app's entry): the start-up
-   * bundle. Each with its path and its text without the source-map comments.
+   * The scripts index.html loads (the runtime and the app's entry; what the lazily loaded pieces
+   * share comes with the first of them): the start-up bundle. Each with its path and its text
+   * without the source-map comments.
    */
   mainBundle: { file: string; code: string }[];
   /** The web build served (from first use on), the stand-ins running behind it. */
