@@ -9,7 +9,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { StandInName } from '../../sandbox/index';
-import { ensurePortsFree, PortsTaken, standInPorts, webPort } from '../../sandbox/ports';
+import {
+  ensurePortsFree,
+  PortsTaken,
+  standInPorts,
+  webPort,
+  type NamedPort,
+} from '../../sandbox/ports';
 import { buildMatches, buildWeb } from '../../scripts/build-web';
 import { ROOT } from '../../scripts/env';
 import { startLocalStandIns } from '../../scripts/sandboxSettings';
@@ -55,34 +61,36 @@ function builtThisRun(outDir: string, settings: Record<string, string>): boolean
   }
 }
 
-/** A worker started again after a failure may find its predecessor's ports not yet let go. */
-async function portsFreed(index: number): Promise<void> {
-  const ports = [
-    ...standInPorts(workerBasePort(index)),
-    ...webPort(String(workerWebPort(index)), 'E2E_WEB_PORT'),
-  ];
-  const deadline = Date.now() + 20_000;
+/**
+ * The run's ports were found free before the workers started (globalSetup); a worker started
+ * again after a failure may find its predecessor's not yet let go.
+ */
+async function portsFreed(ports: NamedPort[]): Promise<void> {
+  const deadline = Date.now() + 30_000;
   for (;;) {
     try {
       await ensurePortsFree(ports);
       return;
     } catch (error) {
-      if (!(error instanceof PortsTaken) || Date.now() > deadline || index === 0) throw error;
+      if (!(error instanceof PortsTaken) || Date.now() > deadline) throw error;
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
 
 async function startStack(index: number): Promise<{ stack: Stack; close(): Promise<void> }> {
+  // Known before the settings below move them.
   const basePort = workerBasePort(index);
-  // The stand-ins, and the settings the build gets, follow SANDBOX_BASE_PORT.
+  const webPortNumber = workerWebPort(index);
+  const outDir = workerOutDir(index);
+  const web = webPort(String(webPortNumber), 'E2E_WEB_PORT');
+  await portsFreed([...standInPorts(basePort), ...web]);
+  // In this worker, SANDBOX_BASE_PORT and E2E_OUT_DIR name its own stand-ins and build: the
+  // settings the build gets follow the first, and journeys that read the build the second.
   if (index > 0) process.env.SANDBOX_BASE_PORT = String(basePort);
-  await portsFreed(index);
-  const { sandbox, settings } = await startLocalStandIns({
-    alsoFree: webPort(String(workerWebPort(index)), 'E2E_WEB_PORT'),
-  });
+  process.env.E2E_OUT_DIR = outDir;
+  const { sandbox, settings } = await startLocalStandIns({ alsoFree: web });
   try {
-    const outDir = workerOutDir(index);
     const shown = path.relative(ROOT, outDir);
     if (process.env.E2E_SKIP_BUILD === '1') {
       if (!buildMatches(outDir, settings)) {
@@ -94,7 +102,7 @@ async function startStack(index: number): Promise<{ stack: Stack; close(): Promi
     }
     const server = await startStaticServer({
       root: outDir,
-      port: workerWebPort(index),
+      port: webPortNumber,
       settings,
     });
     const urls: Partial<Record<StandInName, string>> = {};
