@@ -12,15 +12,21 @@ import { sandboxBasePort } from '../../scripts/sandboxSettings';
 /** Worker n's stand-ins start at SANDBOX_BASE_PORT + n × this. */
 export const WORKER_PORT_STRIDE = 100;
 
-/** A worker's stand-ins, build and browsers take about this much memory at their peak. */
-const WORKER_MEMORY = 3 * 1024 ** 3;
+/**
+ * A worker's stand-ins (two of them JVMs or Node programs of their own), its build and its
+ * browsers took about 2 GB at their peak; twice that leaves room for the rest of the machine.
+ */
+const WORKER_MEMORY = 4 * 1024 ** 3;
 
-/** E2E_WORKERS, or as many as the machine holds, at most three. */
+/**
+ * E2E_WORKERS, or as many as the machine holds, at most four: four already take about a third
+ * of one worker's time, and six ran a shared machine out of memory while their builds ran.
+ */
 export function e2eWorkers(env: NodeJS.ProcessEnv = process.env): number {
   const asked = Number(env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  const fit = Math.min(Math.floor(cpus().length / 4), Math.floor(totalmem() / WORKER_MEMORY));
-  return Math.max(1, Math.min(3, fit));
+  const fit = Math.min(Math.floor(cpus().length / 3), Math.floor(totalmem() / WORKER_MEMORY));
+  return Math.max(1, Math.min(4, fit));
 }
 
 /** The stand-ins' base port of worker `index` (0: free ports for every worker). */
