@@ -201,7 +201,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           : testInfo.errors.map((e) => e.stack ?? e.message ?? '').join('\n');
       for (const [i, session] of sessions.entries()) {
         const file = testInfo.outputPath(`sesion-${i + 1}.txt`);
-        writeFileSync(file, sessionReport(testInfo.title, session, error));
+        // Playwright colours its messages; the file is read as text.
+        const plain = error.replace(/\u001b\[[0-9;]*m/g, '');
+        writeFileSync(file, sessionReport(testInfo.title, session, plain));
         // Listed where it is written, rather than copied by attach().
         testInfo.attachments.push({
           name: `sesión ${i + 1}`,
