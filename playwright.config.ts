@@ -5,6 +5,8 @@ import { defineConfig } from '@playwright/test';
 import { ARTIFACTS_DIR } from './e2e/support/app';
 import { e2eWorkers } from './e2e/support/workers';
 
+// Beside the artifacts folder, not in it: Playwright empties that one when a run starts.
+const HTML_REPORT = `${ARTIFACTS_DIR}-report`;
 const grep = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined;
 
 export default defineConfig({
@@ -22,8 +24,8 @@ export default defineConfig({
   workers: e2eWorkers(),
   forbidOnly: Boolean(process.env.CI),
   reporter: [
-    ['./e2e/support/reporter.ts'],
-    ['html', { outputFolder: `${ARTIFACTS_DIR}-report`, open: 'never' }],
+    ['./e2e/support/reporter.ts', { htmlReport: HTML_REPORT }],
+    ['html', { outputFolder: HTML_REPORT, open: 'never' }],
   ],
   use: {
     trace: 'retain-on-failure',

@@ -38,6 +38,8 @@ interface FileCount {
 }
 
 export default class JourneyReporter implements Reporter {
+  constructor(private options: { htmlReport?: string } = {}) {}
+
   private root = process.cwd();
   private files = new Map<string, FileCount>();
   private failed: string[] = [];
@@ -130,5 +132,10 @@ export default class JourneyReporter implements Reporter {
         ` ${dim(`(${minutes} min, ${result.status})`)}`,
     );
     for (const name of this.failed) console.log(`  ${red('✗')} ${name}`);
+    if (this.options.htmlReport) {
+      console.log(
+        dim(`Informe HTML: ${path.relative(this.root, this.options.htmlReport)}/index.html`),
+      );
+    }
   }
 }

@@ -14,7 +14,7 @@ export const WORKER_PORT_STRIDE = 100;
 
 /**
  * A worker's stand-ins (two of them JVMs or Node programs of their own), its build and its
- * browsers took about 2 GB at their peak; twice that leaves room for the rest of the machine.
+ * browsers took about 3 GB at their peak (while the builds ran); 4 GB leaves room for the rest.
  */
 const WORKER_MEMORY = 4 * 1024 ** 3;
 
