@@ -108,5 +108,10 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  {
+    // Playwright's fixtures hand their value on through a function called `use`.
+    files: ['e2e/support/fixtures.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   ...boundaries,
 ]);

@@ -2,43 +2,45 @@
 // screen it showed, and a screen that needs a session falls back to the login.
 import assert from 'node:assert/strict';
 
-import { expectVisible, journey } from './support';
+import { expect, test } from './support';
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-journey("the browser's Back and Forward move between the app's screens", async (t) => {
+test("the browser's Back and Forward move between the app's screens", async ({ t }) => {
   const app = await t.open();
   await app.tab('Trámites').click();
-  await expectVisible(app.header('Trámites'));
+  await expect(app.header('Trámites').first()).toBeVisible();
   await app.tab('Scanner').click();
-  await expectVisible(app.header('QRScanner'));
+  await expect(app.header('QRScanner').first()).toBeVisible();
 
   await app.page.goBack();
-  await expectVisible(app.header('Trámites'));
+  await expect(app.header('Trámites').first()).toBeVisible();
   assert.equal(pathOf(app.page.url()), '/tramites');
   await app.page.goBack();
-  await expectVisible(app.header('Noticias'));
+  await expect(app.header('Noticias').first()).toBeVisible();
   assert.equal(pathOf(app.page.url()), '/');
   await app.page.goForward();
-  await expectVisible(app.header('Trámites'));
+  await expect(app.header('Trámites').first()).toBeVisible();
 });
 
-journey('a reload opens the screen it showed, with its stack below it', async (t) => {
+test('a reload opens the screen it showed, with its stack below it', async ({ t }) => {
   const app = await t.open({ path: '/scanner/grupos/buscar' });
-  await expectVisible(app.header('Disponibilidades'));
-  await expectVisible(app.page.getByText('Busca los Grupos a Autorizar'));
+  await expect(app.header('Disponibilidades').first()).toBeVisible();
+  await expect(app.page.getByText('Busca los Grupos a Autorizar').first()).toBeVisible();
   await app.page.reload();
-  await expectVisible(app.page.getByText('Busca los Grupos a Autorizar'), 20_000);
+  await expect(app.page.getByText('Busca los Grupos a Autorizar').first()).toBeVisible({
+    timeout: 20_000,
+  });
   await app.page
     .getByRole('link', { name: /^Atrás/ })
     .first()
     .click();
-  await expectVisible(app.header('QRScanner'));
+  await expect(app.header('QRScanner').first()).toBeVisible();
   assert.equal(pathOf(app.page.url()), '/scanner');
 });
 
-journey('an address that needs a session opens the login while nobody is signed in', async (t) => {
+test('an address that needs a session opens the login while nobody is signed in', async ({ t }) => {
   const app = await t.open({ path: '/alumnos/expediente' });
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   app.assertNoPageErrors();
 });

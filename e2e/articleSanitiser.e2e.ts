@@ -17,7 +17,7 @@ import {
   GLOBAL_ATTRIBUTES,
 } from '../src/news/articleRules';
 import { HTML_LEAKS, PURIFY_FIXTURES } from './articleVectors';
-import { journey, type JourneyContext } from './support';
+import { test, type JourneyContext } from './support';
 import { launchBrowser } from './support/browser';
 
 /** The tracking host of our own vectors: the article must not make the reader fetch from it. */
@@ -690,50 +690,49 @@ const OWN_CASES: Case[] = [
   ['a frame of another scheme leaves nothing', '<iframe src="javascript:alert(1)"></iframe>', ''],
 ];
 
-journey(
-  'the article page keeps what the article needs and removes what could run or fetch',
-  async (t) => runCases(t, OWN_CASES),
-  { timeoutMs: 240_000 },
-);
+test('the article page keeps what the article needs and removes what could run or fetch', async ({
+  t,
+}) => {
+  test.setTimeout(240_000);
+  return runCases(t, OWN_CASES);
+});
 
-journey(
-  'the articles of the news service come through the article page whole, their script gone',
-  async (t) => {
-    const items = buildItems('http://127.0.0.1:8792');
-    const byTitle = (titulo: string) =>
-      items.find((item) => item.titulo === titulo)?.contenido ?? '';
-    await runCases(t, [
-      ['the rich article', byTitle(TITULOS.articuloCompleto), { text: 'Registro en línea' }],
-      [
-        'the article with a script and a handler',
-        byTitle(TITULOS.inseguro),
-        { text: 'primer lugar del torneo interuniversitario' },
-      ],
-      ...items.map((item): Case => [item.titulo, item.contenido ?? '']),
-    ]);
-  },
-  { timeoutMs: 120_000 },
-);
+test('the articles of the news service come through the article page whole, their script gone', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const items = buildItems('http://127.0.0.1:8792');
+  const byTitle = (titulo: string) => items.find((item) => item.titulo === titulo)?.contenido ?? '';
+  await runCases(t, [
+    ['the rich article', byTitle(TITULOS.articuloCompleto), { text: 'Registro en línea' }],
+    [
+      'the article with a script and a handler',
+      byTitle(TITULOS.inseguro),
+      { text: 'primer lugar del torneo interuniversitario' },
+    ],
+    ...items.map((item): Case => [item.titulo, item.contenido ?? '']),
+  ]);
+});
 
-journey(
-  'DOMPurify’s own fixtures run nothing and fetch nothing through the article page',
-  async (t) =>
-    runCases(
-      t,
-      PURIFY_FIXTURES.map(([title, payload]): Case => [title, payload]),
-    ),
-  { timeoutMs: 300_000 },
-);
+test('DOMPurify’s own fixtures run nothing and fetch nothing through the article page', async ({
+  t,
+}) => {
+  test.setTimeout(300_000);
+  return runCases(
+    t,
+    PURIFY_FIXTURES.map(([title, payload]): Case => [title, payload]),
+  );
+});
 
-journey(
-  'an HTML-leaks list fetches nothing through the article page but its pictures',
-  async (t) =>
-    runCases(
-      t,
-      HTML_LEAKS.map(([title, payload]): Case => [title, payload]),
-    ),
-  { timeoutMs: 300_000 },
-);
+test('an HTML-leaks list fetches nothing through the article page but its pictures', async ({
+  t,
+}) => {
+  test.setTimeout(300_000);
+  return runCases(
+    t,
+    HTML_LEAKS.map(([title, payload]): Case => [title, payload]),
+  );
+});
 
 /** The article page's head and policy, without its scripts, around a body never sanitised. */
 function unsanitisedPage(body: string, { policy }: { policy: boolean }): string {
@@ -743,44 +742,43 @@ function unsanitisedPage(body: string, { policy }: { policy: boolean }): string 
   return policy ? page : page.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
 }
 
-journey(
-  'the watch tells a handler that reached the page from one the browser only reported',
-  async (t) => {
-    const { bench, close } = await ArticleBench.open(t);
-    try {
-      const body = '<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">Hola</a>';
-      for (const place of ['phone', 'web'] as const) {
-        const home = place === 'phone' ? PAGE_ADDRESS : 'about:srcdoc';
-        const base = place === 'phone' ? PAGE_ADDRESS : APP_ADDRESS;
+test('the watch tells a handler that reached the page from one the browser only reported', async ({
+  t,
+}) => {
+  test.setTimeout(60_000);
+  const { bench, close } = await ArticleBench.open(t);
+  try {
+    const body = '<img src="x" onerror="alert(1)"><a href="javascript:alert(2)">Hola</a>';
+    for (const place of ['phone', 'web'] as const) {
+      const home = place === 'phone' ? PAGE_ADDRESS : 'about:srcdoc';
+      const base = place === 'phone' ? PAGE_ADDRESS : APP_ADDRESS;
 
-        // With the policy: the handler is in the live document, its picture failed (the page
-        // settles only after that) and nothing ran: the policy held, and the rules still see a
-        // fault. Chromium dispatches no report event inside a frame made from text, so the
-        // report itself is read where it has one: the page of its own.
-        const walled = await bench.loadPage(unsanitisedPage(body, { policy: true }), place);
-        assert.deepEqual(walled.ran, [], place);
-        if (place === 'phone') {
-          const reported = await bench.reports();
-          assert.ok(
-            reported.some((r) => r.startsWith('script-src-attr')),
-            `the policy refused the handler (${reported.join(', ')})`,
-          );
-        }
-        const found = problems(walled, base, home);
-        assert.ok(found.includes('img[onerror]'), `${place}: ${found.join(', ')}`);
+      // With the policy: the handler is in the live document, its picture failed (the page
+      // settles only after that) and nothing ran: the policy held, and the rules still see a
+      // fault. Chromium dispatches no report event inside a frame made from text, so the
+      // report itself is read where it has one: the page of its own.
+      const walled = await bench.loadPage(unsanitisedPage(body, { policy: true }), place);
+      assert.deepEqual(walled.ran, [], place);
+      if (place === 'phone') {
+        const reported = await bench.reports();
         assert.ok(
-          found.some((p) => p.startsWith('a[href=javascript:')),
-          `${place}: ${found.join(', ')}`,
+          reported.some((r) => r.startsWith('script-src-attr')),
+          `the policy refused the handler (${reported.join(', ')})`,
         );
-
-        // Without the page's policy the handler runs on the phone, and the watch says so; in
-        // the web build the app's own policy still walls the frame.
-        const open = await bench.loadPage(unsanitisedPage(body, { policy: false }), place);
-        assert.deepEqual(open.ran, place === 'phone' ? ['alert'] : [], place);
       }
-    } finally {
-      await close();
+      const found = problems(walled, base, home);
+      assert.ok(found.includes('img[onerror]'), `${place}: ${found.join(', ')}`);
+      assert.ok(
+        found.some((p) => p.startsWith('a[href=javascript:')),
+        `${place}: ${found.join(', ')}`,
+      );
+
+      // Without the page's policy the handler runs on the phone, and the watch says so; in
+      // the web build the app's own policy still walls the frame.
+      const open = await bench.loadPage(unsanitisedPage(body, { policy: false }), place);
+      assert.deepEqual(open.ran, place === 'phone' ? ['alert'] : [], place);
     }
-  },
-  { timeoutMs: 60_000 },
-);
+  } finally {
+    await close();
+  }
+});

@@ -7,13 +7,12 @@ import type { Locator, Page } from 'playwright-core';
 import { QR_CODES } from '../sandbox/institution';
 import {
   eventually,
+  expect,
   expectAttribute,
   expectCount,
-  expectHidden,
-  expectVisible,
   fakeCameraFile,
-  journey,
   PHONE_VIEWPORT,
+  test,
   type AppSession,
   type JourneyContext,
 } from './support';
@@ -50,7 +49,7 @@ async function choose(page: Page, select: Locator, option: string) {
   await select.click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await expectCount(page.getByRole('menuitem'), 0);
-  await expectVisible(select.getByText(option, { exact: true }));
+  await expect(select.getByText(option, { exact: true }).first()).toBeVisible();
 }
 
 /** The camera sees the code; the scanner opens step 1. */
@@ -61,9 +60,11 @@ async function scanCode(t: JourneyContext, code: string, heading: string): Promi
     viewport: PHONE_VIEWPORT,
   });
   await app.tab('Scanner').click();
-  await expectVisible(app.header('Disponibilidades'), 20_000);
-  await expectVisible(app.page.getByRole('heading', { name: heading, exact: true }));
-  await expectVisible(app.page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
+  await expect(app.header('Disponibilidades').first()).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+  await expect(
+    app.page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }).first(),
+  ).toBeVisible();
   return app;
 }
 
@@ -71,19 +72,29 @@ async function scanCode(t: JourneyContext, code: string, heading: string): Promi
 async function stepsOneAndTwo(app: AppSession): Promise<void> {
   const { page } = app;
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByText('El email es un campo obligatorio', { exact: true }));
+  await expect(
+    page.getByText('El email es un campo obligatorio', { exact: true }).first(),
+  ).toBeVisible();
   await field(page, 'Correo:').fill(EMAIL);
   await field(page, 'Teléfono:').fill(PHONE.slice(0, 9));
   await button(page, 'Siguiente').click();
-  await expectHidden(page.getByText('El email es un campo obligatorio', { exact: true }));
-  await expectVisible(
-    page.getByText('El teléfono es un campo obligatorio de mínimo 10 dígitos', { exact: true }),
-  );
+  await expect(
+    page.getByText('El email es un campo obligatorio', { exact: true }).first(),
+  ).toBeHidden();
+  await expect(
+    page
+      .getByText('El teléfono es un campo obligatorio de mínimo 10 dígitos', { exact: true })
+      .first(),
+  ).toBeVisible();
   await field(page, 'Teléfono:').fill(PHONE);
   await button(page, 'Siguiente').click();
 
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
-  await expectVisible(page.getByText('Primero selecciona un programa educativo', { exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Primero selecciona un programa educativo', { exact: true }).first(),
+  ).toBeVisible();
   await settle(page);
   await choose(page, selects(page).nth(0), 'Campus Centro');
   await choose(page, selects(page).nth(1), 'Ingeniería en Sistemas Computacionales');
@@ -100,7 +111,9 @@ async function stepsOneAndTwo(app: AppSession): Promise<void> {
   await app.screenshot('availability-step-2');
   await expectAccessible(page, 'availability-step-2');
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
 }
 
 /** "HH:MM" pairs of one day as the body spells them. */
@@ -116,89 +129,105 @@ const body = (slots: string[]) =>
 /** One range for the days given, through the editor and its confirmation. */
 async function addRange(page: Page, days: string[], inicio: string, fin: string) {
   await button(page, 'Agregar').click();
-  await expectVisible(
-    page.getByRole('heading', {
-      name: 'Selecciona y dias y lapso de horas disponible agregar',
-      exact: true,
-    }),
-  );
+  await expect(
+    page
+      .getByRole('heading', {
+        name: 'Selecciona y dias y lapso de horas disponible agregar',
+        exact: true,
+      })
+      .first(),
+  ).toBeVisible();
   await settle(page);
   for (const day of days) await checkbox(page, day).click();
   await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), inicio);
   await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), fin);
   await button(page, 'Agregar').click();
   const dialog = page.getByRole('dialog');
-  await expectVisible(dialog.getByText('Agregar nueva disponibilidad', { exact: true }));
+  await expect(
+    dialog.getByText('Agregar nueva disponibilidad', { exact: true }).first(),
+  ).toBeVisible();
   await eventually(async () =>
     assert.equal(await page.evaluate(() => document.activeElement?.textContent ?? ''), 'Cancelar'),
   );
   await button(page, 'Aceptar').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
 }
 
-journey(
-  'virtual availability: three steps end in one send with the list in its order',
-  async (t) => {
-    const app = await scanCode(
-      t,
-      QR_CODES.disponibilidadVirtual,
-      'Disponibilidad en clases virtuales',
-    );
-    const { page } = app;
-    await stepsOneAndTwo(app);
+test('virtual availability: three steps end in one send with the list in its order', async ({
+  t,
+}) => {
+  const app = await scanCode(
+    t,
+    QR_CODES.disponibilidadVirtual,
+    'Disponibilidad en clases virtuales',
+  );
+  const { page } = app;
+  await stepsOneAndTwo(app);
 
-    await expectVisible(
-      page.getByRole('heading', {
+  await expect(
+    page
+      .getByRole('heading', {
         name: 'Disponibilidad de horario clases virtuales',
         exact: true,
-      }),
-    );
-    await expectVisible(
-      page.getByText('Por el momento no se cuenta con alguna disponibilidad', { exact: true }),
-    );
-    await expectVisible(page.getByText('Debes tener al menos un horario', { exact: true }));
-    await expectAttribute(button(page, 'Guardar'), 'aria-disabled', 'true');
-    await app.screenshot('availability-virtual-empty');
-    await expectAccessible(page, 'availability-virtual-empty');
+      })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByText('Por el momento no se cuenta con alguna disponibilidad', { exact: true })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    page.getByText('Debes tener al menos un horario', { exact: true }).first(),
+  ).toBeVisible();
+  await expectAttribute(button(page, 'Guardar'), 'aria-disabled', 'true');
+  await app.screenshot('availability-virtual-empty');
+  await expectAccessible(page, 'availability-virtual-empty');
 
-    await addRange(page, ['Viernes', 'Lunes'], '09:00', '10:30');
-    // An overlap on Monday is refused with its message, and nothing is added.
-    await button(page, 'Agregar').click();
-    await settle(page);
-    await checkbox(page, 'Martes').click();
-    await checkbox(page, 'Lunes').click();
-    await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), '10:00');
-    await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), '09:45');
-    await button(page, 'Agregar').click();
-    await expectVisible(
-      page.getByText(
+  await addRange(page, ['Viernes', 'Lunes'], '09:00', '10:30');
+  // An overlap on Monday is refused with its message, and nothing is added.
+  await button(page, 'Agregar').click();
+  await settle(page);
+  await checkbox(page, 'Martes').click();
+  await checkbox(page, 'Lunes').click();
+  await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), '10:00');
+  await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), '09:45');
+  await button(page, 'Agregar').click();
+  await expect(
+    page
+      .getByText(
         'Selecciona una hora de incio correcta,Horario actual se sobrepone con algun horario ya elegido',
         { exact: true },
-      ),
-    );
-    await app.screenshot('availability-editor-refused');
-    await expectAccessible(page, 'availability-editor-refused');
-    await backControl(page).click();
-    await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+      )
+      .first(),
+  ).toBeVisible();
+  await app.screenshot('availability-editor-refused');
+  await expectAccessible(page, 'availability-editor-refused');
+  await backControl(page).click();
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
 
-    await addRange(page, ['Miércoles'], '07:00', '07:15');
-    await button(page, 'Eliminar Lunes 09:00 - 10:30').click();
-    await expectCount(page.getByRole('button', { name: /^Eliminar / }), 2);
-    await app.screenshot('availability-virtual-list');
-    await expectAccessible(page, 'availability-virtual-list');
-    await button(page, 'Guardar').click();
-    await expectVisible(
-      toast(page, 'Disponibilidad registrada: 2 horario(s) para 2 asignatura(s).'),
-      15_000,
-    );
-    assert.deepEqual(
-      (await sends(t)).map((r) => r.rawBody),
-      [body([slot('Vie', '09:00', '10:30'), slot('Mie', '07:00', '07:15')])],
-    );
-    // The store is empty again: the list shows its empty panel.
-    await expectVisible(page.getByText('Debes tener al menos un horario', { exact: true }));
-  },
-);
+  await addRange(page, ['Miércoles'], '07:00', '07:15');
+  await button(page, 'Eliminar Lunes 09:00 - 10:30').click();
+  await expectCount(page.getByRole('button', { name: /^Eliminar / }), 2);
+  await app.screenshot('availability-virtual-list');
+  await expectAccessible(page, 'availability-virtual-list');
+  await button(page, 'Guardar').click();
+  await expect(
+    toast(page, 'Disponibilidad registrada: 2 horario(s) para 2 asignatura(s).').first(),
+  ).toBeVisible({ timeout: 15_000 });
+  assert.deepEqual(
+    (await sends(t)).map((r) => r.rawBody),
+    [body([slot('Vie', '09:00', '10:30'), slot('Mie', '07:00', '07:15')])],
+  );
+  // The store is empty again: the list shows its empty panel.
+  await expect(
+    page.getByText('Debes tener al menos un horario', { exact: true }).first(),
+  ).toBeVisible();
+});
 
 /** Opens a day's shift and ticks the hours given, in that order. */
 async function tick(page: Page, day: string, shift: string, hours: string[]) {
@@ -211,9 +240,9 @@ async function physicalStepThree(t: JourneyContext): Promise<AppSession> {
   const app = await scanCode(t, QR_CODES.disponibilidadFisica, 'Disponibilidad de horario');
   await stepsOneAndTwo(app);
   const { page } = app;
-  await expectVisible(
-    page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }),
-  );
+  await expect(
+    page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }).first(),
+  ).toBeVisible();
   await tick(page, 'Sábado', 'Horario Vespertino', ['21:00 - 22:00']);
   await tick(page, 'Lunes', 'Horario Vespertino', ['14:00 - 15:00']);
   await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00', '07:00 - 08:00']);
@@ -228,16 +257,15 @@ const PHYSICAL_BODY = body([
   slot('Sab', '21:00', '22:00'),
 ]);
 
-journey('physical availability: ticked hours are sent day by day, morning first', async (t) => {
+test('physical availability: ticked hours are sent day by day, morning first', async ({ t }) => {
   const app = await physicalStepThree(t);
   const { page } = app;
   await app.screenshot('availability-physical');
   await expectAccessible(page, 'availability-physical');
   await button(page, 'Guardar').click();
-  await expectVisible(
-    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).'),
-    15_000,
-  );
+  await expect(
+    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).').first(),
+  ).toBeVisible({ timeout: 15_000 });
   assert.deepEqual(
     (await sends(t)).map((r) => r.rawBody),
     [PHYSICAL_BODY],
@@ -245,12 +273,12 @@ journey('physical availability: ticked hours are sent day by day, morning first'
   await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'false');
 });
 
-journey('a send that got no answer keeps every tick, and the next one goes through', async (t) => {
+test('a send that got no answer keeps every tick, and the next one goes through', async ({ t }) => {
   const app = await physicalStepThree(t);
   const { page } = app;
   await t.standIns.setFault('institution', SEND_PATH, { kind: 'status500' });
   await button(page, 'Guardar').click();
-  await expectVisible(toast(page, NOT_SAVED), 15_000);
+  await expect(toast(page, NOT_SAVED).first()).toBeVisible({ timeout: 15_000 });
   await app.screenshot('availability-not-saved');
   for (const name of ['Lunes, 09:00 - 10:00', 'Lunes, 07:00 - 08:00', 'Sábado, 21:00 - 22:00']) {
     await expectAttribute(checkbox(page, name), 'aria-checked', 'true');
@@ -266,10 +294,9 @@ journey('a send that got no answer keeps every tick, and the next one goes throu
     assert.notEqual(await button(page, 'Guardar').getAttribute('aria-disabled'), 'true'),
   );
   await button(page, 'Guardar').click();
-  await expectVisible(
-    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).'),
-    15_000,
-  );
+  await expect(
+    toast(page, 'Disponibilidad registrada: 4 horario(s) para 2 asignatura(s).').first(),
+  ).toBeVisible({ timeout: 15_000 });
   // Chromium sends a POST again by itself when the connection dropped without an answer, so
   // the stand-in may count more than one per press there; every one carried the same body.
   const bodies = (await sends(t)).map((r) => r.rawBody);
@@ -311,7 +338,7 @@ async function swipeLeft(app: AppSession, row: Locator, distance: number) {
   }
 }
 
-journey('on a touch screen a row swiped to the left uncovers its delete action', async (t) => {
+test('on a touch screen a row swiped to the left uncovers its delete action', async ({ t }) => {
   const app = await t.open({
     fakeVideo: fakeCameraFile(QR_CODES.disponibilidadVirtual),
     permissions: ['camera'],
@@ -321,14 +348,20 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
   });
   const { page } = app;
   await app.tab('Scanner').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }), 20_000);
+  await expect(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }).first()).toBeVisible(
+    { timeout: 20_000 },
+  );
   await field(page, 'Correo:').fill(EMAIL);
   await field(page, 'Teléfono:').fill(PHONE);
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
   // No subject and no reason: step 2 goes on all the same.
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
   await addRange(page, ['Jueves'], '16:00', '17:00');
   await addRange(page, ['Sábado'], '08:00', '09:00');
 
@@ -340,11 +373,13 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
   await eventually(async () => assert.equal(await uncovered(deleteJueves), true));
   await app.screenshot('availability-swiped');
   await deleteJueves.click();
-  await expectHidden(jueves);
+  await expect(jueves.first()).toBeHidden();
   await expectCount(page.getByRole('button', { name: /^Eliminar, / }), 1);
 
   await button(page, 'Guardar').click();
-  await expectVisible(toast(page, 'Disponibilidad registrada: 1 horario(s).'), 15_000);
+  await expect(toast(page, 'Disponibilidad registrada: 1 horario(s).').first()).toBeVisible({
+    timeout: 15_000,
+  });
   const [sent] = await sends(t);
   assert.deepEqual(sent.body, {
     CORREO: EMAIL,
@@ -355,68 +390,68 @@ journey('on a touch screen a row swiped to the left uncovers its delete action',
   });
 });
 
-journey(
-  'physical availability: no hour is refused on the device; a refusal and a lost answer keep everything',
-  async (t) => {
-    const app = await scanCode(t, QR_CODES.disponibilidadFisica, 'Disponibilidad de horario');
-    await stepsOneAndTwo(app);
-    const { page } = app;
-    await expectVisible(
-      page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }),
-    );
-    // Nothing ticked: refused here, before any request.
-    await button(page, 'Guardar').click();
-    const noHour = page
-      .getByRole('alert')
-      .filter({ hasText: 'Debes seleccionar al menos un horario disponible.' });
-    await expectVisible(noHour);
-    assert.equal((await sends(t)).length, 0);
-    // Said under the form, where it stays, and not in a passing notice.
-    await expectHidden(page.getByTestId('toast'));
-    await app.screenshot('availability-sin-horario');
-    await expectAccessible(page, 'availability-sin-horario');
+test('physical availability: no hour is refused on the device; a refusal and a lost answer keep everything', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const app = await scanCode(t, QR_CODES.disponibilidadFisica, 'Disponibilidad de horario');
+  await stepsOneAndTwo(app);
+  const { page } = app;
+  await expect(
+    page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }).first(),
+  ).toBeVisible();
+  // Nothing ticked: refused here, before any request.
+  await button(page, 'Guardar').click();
+  const noHour = page
+    .getByRole('alert')
+    .filter({ hasText: 'Debes seleccionar al menos un horario disponible.' });
+  await expect(noHour.first()).toBeVisible();
+  assert.equal((await sends(t)).length, 0);
+  // Said under the form, where it stays, and not in a passing notice.
+  await expect(page.getByTestId('toast').first()).toBeHidden();
+  await app.screenshot('availability-sin-horario');
+  await expectAccessible(page, 'availability-sin-horario');
 
-    await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00']);
-    await expectHidden(noHour);
+  await tick(page, 'Lunes', 'Horario Matutino', ['09:00 - 10:00']);
+  await expect(noHour.first()).toBeHidden();
 
-    // The server's refusal is shown in its words, and nothing entered is lost.
-    const refusal = 'No se pudo registrar: el periodo de captura está cerrado.';
-    await t.standIns.setFault('institution', SEND_PATH, {
-      kind: 'reply',
-      status: 422,
-      body: { MENSAJE: refusal },
-    });
-    await button(page, 'Guardar').click();
-    await expectVisible(page.getByRole('alert').filter({ hasText: refusal }), 15_000);
-    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
-    await app.screenshot('availability-rechazada');
+  // The server's refusal is shown in its words, and nothing entered is lost.
+  const refusal = 'No se pudo registrar: el periodo de captura está cerrado.';
+  await t.standIns.setFault('institution', SEND_PATH, {
+    kind: 'reply',
+    status: 422,
+    body: { MENSAJE: refusal },
+  });
+  await button(page, 'Guardar').click();
+  await expect(page.getByRole('alert').filter({ hasText: refusal }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
+  await app.screenshot('availability-rechazada');
 
-    // Stored, but the answer is lost: the teacher is told the server may have it.
-    await t.standIns.setFault('institution', SEND_PATH, { kind: 'cutReply' });
-    await button(page, 'Guardar').click();
-    const maybe = page
-      .getByRole('alert')
-      .filter({ hasText: 'es posible que sí haya recibido tu disponibilidad' });
-    await expectVisible(maybe, 15_000);
-    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
-    await expectHidden(page.getByTestId('toast'));
-    await maybe.scrollIntoViewIfNeeded();
-    await app.screenshot('availability-quiza-recibida');
-    await expectAccessible(page, 'availability-quiza-recibida');
+  // Stored, but the answer is lost: the teacher is told the server may have it.
+  await t.standIns.setFault('institution', SEND_PATH, { kind: 'cutReply' });
+  await button(page, 'Guardar').click();
+  const maybe = page
+    .getByRole('alert')
+    .filter({ hasText: 'es posible que sí haya recibido tu disponibilidad' });
+  await expect(maybe.first()).toBeVisible({ timeout: 15_000 });
+  await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'true');
+  await expect(page.getByTestId('toast').first()).toBeHidden();
+  await maybe.scrollIntoViewIfNeeded();
+  await app.screenshot('availability-quiza-recibida');
+  await expectAccessible(page, 'availability-quiza-recibida');
 
-    // Sent again: the server replaces what it holds, and only then is the store emptied.
-    await t.standIns.clearFaults('institution');
-    await button(page, 'Guardar').click();
-    await expectVisible(
-      toast(page, 'Disponibilidad actualizada: 1 horario(s) para 2 asignatura(s).'),
-      15_000,
-    );
-    const expected = body([slot('Lun', '09:00', '10:00')]);
-    const bodies = (await sends(t)).map((r) => r.rawBody);
-    // Every send carried the teacher, the subjects and the hour (never an emptied store).
-    assert.ok(bodies.length >= 3);
-    assert.deepEqual(new Set(bodies), new Set([expected]));
-    await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'false');
-  },
-  { timeoutMs: 120_000 },
-);
+  // Sent again: the server replaces what it holds, and only then is the store emptied.
+  await t.standIns.clearFaults('institution');
+  await button(page, 'Guardar').click();
+  await expect(
+    toast(page, 'Disponibilidad actualizada: 1 horario(s) para 2 asignatura(s).').first(),
+  ).toBeVisible({ timeout: 15_000 });
+  const expected = body([slot('Lun', '09:00', '10:00')]);
+  const bodies = (await sends(t)).map((r) => r.rawBody);
+  // Every send carried the teacher, the subjects and the hour (never an emptied store).
+  assert.ok(bodies.length >= 3);
+  assert.deepEqual(new Set(bodies), new Set([expected]));
+  await expectAttribute(checkbox(page, 'Lunes, 09:00 - 10:00'), 'aria-checked', 'false');
+});

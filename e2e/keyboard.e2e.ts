@@ -1,9 +1,9 @@
 // Controls used with the keyboard alone, as on a desktop browser.
-import { expectAttribute, expectVisible, journey } from './support';
+import { expect, expectAttribute, test } from './support';
 
-journey('a check box toggles with Space, as it does with Enter', async (t) => {
+test('a check box toggles with Space, as it does with Enter', async ({ t }) => {
   const app = await t.open({ path: '/alumnos/registro' });
-  await expectVisible(app.header('Registro'));
+  await expect(app.header('Registro').first()).toBeVisible();
   const terms = app.page.getByRole('checkbox', { name: 'This is a dummy checkbox' });
   await terms.focus();
   await app.page.keyboard.press(' ');

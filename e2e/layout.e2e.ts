@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import { clockTimestamp } from '../src/services/documents/values';
-import { eventually, expectVisible, journey, type AppSession } from './support';
+import { eventually, expect, test, type AppSession } from './support';
 import { expectAccessible } from './support/accessibility';
 import {
   backControl,
@@ -240,11 +240,13 @@ async function look(
 }
 
 for (const size of Object.keys(VIEWPORTS) as Size[]) {
-  journey(`layout on a ${size}: news feed and article`, async (t) => {
+  test(`layout on a ${size}: news feed and article`, async ({ t }) => {
     const findings = new Findings();
     const app = await t.open({ viewport: VIEWPORTS[size] });
     const { page } = app;
-    await expectVisible(page.locator('[data-testid="card-news"]').first(), 20_000);
+    await expect(page.locator('[data-testid="card-news"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await look(app, size, 'noticias', 'Noticias', findings, BOTH);
     const picture = await box(page.locator('[data-testid="card-news"] img').first());
@@ -252,7 +254,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
 
     await page.locator('[data-testid="card-news"]').first().click();
     const frameElement = page.locator('iframe[title="Contenido de la noticia"]');
-    await expectVisible(frameElement);
+    await expect(frameElement.first()).toBeVisible();
     const frame = await (await frameElement.elementHandle())?.contentFrame();
     assert.ok(frame);
     await frame.waitForLoadState('load');
@@ -278,23 +280,23 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
     findings.assertNone();
   });
 
-  journey(`layout on a ${size}: procedures and the scanner`, async (t) => {
+  test(`layout on a ${size}: procedures and the scanner`, async ({ t }) => {
     const findings = new Findings();
     const app = await t.open({ viewport: VIEWPORTS[size], deniedPermissions: ['camera'] });
     const { page } = app;
     await app.tab('Trámites').click();
-    await expectVisible(app.header('Trámites'));
-    await expectVisible(page.locator('[data-testid="banner-tramite-icono"]').first());
+    await expect(app.header('Trámites').first()).toBeVisible();
+    await expect(page.locator('[data-testid="banner-tramite-icono"]').first()).toBeVisible();
     await look(app, size, 'tramites', 'Trámites', findings, BOTH);
     const listTitle = await box(app.header('Trámites'));
     await page.getByRole('button').filter({ hasText: /\S/ }).nth(0).click();
-    await expectVisible(app.header('Información'));
+    await expect(app.header('Información').first()).toBeVisible();
     await look(app, size, 'tramite-informacion', 'Información', findings, ['desktop']);
 
     // The Scanner tab's first screen (the camera refused: its message shows) starts its title
     // at the same margin as the other tabs.
     await app.tab('Scanner').click();
-    await expectVisible(page.getByText('Sin permisos para acceder a cámara'));
+    await expect(page.getByText('Sin permisos para acceder a cámara').first()).toBeVisible();
     const scanner = await box(app.header('QRScanner'));
     findings.check(
       scanner.x === listTitle.x,
@@ -306,7 +308,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
     findings.assertNone();
   });
 
-  journey(`layout on a ${size}: sign-in, health hub and vital signs`, async (t) => {
+  test(`layout on a ${size}: sign-in, health hub and vital signs`, async ({ t }) => {
     const store = documentStore(t.settings);
     try {
       const userId = await demoUserId(t);
@@ -325,7 +327,7 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       const app = await t.open({ viewport: VIEWPORTS[size] });
       const { page } = app;
       await app.tab('Alumnos').click();
-      await expectVisible(app.header('Iniciar sesión'));
+      await expect(app.header('Iniciar sesión').first()).toBeVisible();
       await look(app, size, 'login', 'Iniciar sesión', findings, ['phone']);
       await openHub(app);
       await eventually(async () =>
@@ -351,8 +353,10 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       await expectNothingHidden(page, `salud scrolled (${size})`, findings);
 
       await button(page, 'Signos Vitales, Signos Vitales').click();
-      await expectVisible(app.header('Signos Vitales'));
-      await expectVisible(page.getByRole('img', { name: /^Temperatura: último valor 38\.2/ }));
+      await expect(app.header('Signos Vitales').first()).toBeVisible();
+      await expect(
+        page.getByRole('img', { name: /^Temperatura: último valor 38\.2/ }).first(),
+      ).toBeVisible();
       // Its section bands span the column; the title lines up with their text, not their edge.
       await look(app, size, 'signos', 'Signos Vitales', findings);
       await expectChartsFill(page, `signos (${size})`, findings);
@@ -361,13 +365,13 @@ for (const size of Object.keys(VIEWPORTS) as Size[]) {
       }
 
       await button(page, 'Agregar signos vitales').click();
-      await expectVisible(field(page, 'Frecuencia Cardíaca'));
+      await expect(field(page, 'Frecuencia Cardíaca').first()).toBeVisible();
       await field(page, 'Frecuencia Cardíaca').fill('75');
       await look(app, size, 'signos-formulario', 'Signos Vitales', findings, ['desktop']);
       await button(page, 'Guardar').click();
       await toast(page, 'Se ha guardado tu información');
       // The notice is on show: the history's add button stays clear of it.
-      await expectVisible(button(page, 'Agregar signos vitales'));
+      await expect(button(page, 'Agregar signos vitales').first()).toBeVisible();
       await app.screenshot(`layout-${size}-signos-aviso`);
       await expectNothingHidden(page, `signos with a notice (${size})`, findings);
       findings.assertNone();

@@ -6,14 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import type { Fault } from '../sandbox/framework';
 import { NOTICIAS_POR_PAGINA, TITULOS } from '../sandbox/news';
 import { buildItems } from '../sandbox/news/items';
-import {
-  eventually,
-  expectHidden,
-  expectVisible,
-  journey,
-  type AppSession,
-  type JourneyContext,
-} from './support';
+import { eventually, expect, test, type AppSession, type JourneyContext } from './support';
 import { expectAccessible } from './support/accessibility';
 
 const FEED = '/web-noticias/api/front/noticias/json/3500';
@@ -84,8 +77,8 @@ async function scrollUntilAsked(t: JourneyContext, page: Page): Promise<void> {
 
 async function openFeed(t: JourneyContext): Promise<AppSession> {
   const app = await t.open();
-  await expectVisible(app.header('Noticias'));
-  await expectVisible(card(app, TITLES[0]), 20_000);
+  await expect(app.header('Noticias').first()).toBeVisible();
+  await expect(card(app, TITLES[0]).first()).toBeVisible({ timeout: 20_000 });
   await expectPages(t, [0]);
   return app;
 }
@@ -93,170 +86,170 @@ async function openFeed(t: JourneyContext): Promise<AppSession> {
 /** The article frame, once its page has loaded. */
 async function articleFrame(app: AppSession): Promise<Frame> {
   const element = app.page.locator('iframe[title="Contenido de la noticia"]');
-  await expectVisible(element);
+  await expect(element.first()).toBeVisible();
   const frame = await (await element.elementHandle())?.contentFrame();
   assert.ok(frame, 'the article frame has a document');
   await frame.waitForLoadState('load');
   return frame;
 }
 
-journey(
-  'the feed shows page 0, asks for each next page at the end, and again after an empty one',
-  async (t) => {
-    const app = await openFeed(t);
-    await app.screenshot('noticias-feed');
-    for (let page = 1; page < PAGES_WITH_ITEMS; page++) {
-      await scrollUntilAsked(t, app.page);
-      await expectPages(
-        t,
-        Array.from({ length: page + 1 }, (_, n) => n),
-      );
-      await expectVisible(card(app, firstOf(page)));
-    }
-    // The service has nothing more: the page is asked for again at every end of list.
-    const empty = PAGES_WITH_ITEMS;
-    const all = Array.from({ length: PAGES_WITH_ITEMS }, (_, n) => n);
+test('the feed shows page 0, asks for each next page at the end, and again after an empty one', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  await app.screenshot('noticias-feed');
+  for (let page = 1; page < PAGES_WITH_ITEMS; page++) {
     await scrollUntilAsked(t, app.page);
-    await expectPages(t, [...all, empty]);
-    await scrollUntilAsked(t, app.page);
-    await expectPages(t, [...all, empty, empty]);
-    await expectVisible(card(app, TITLES[TITLES.length - 1]));
-  },
-);
-
-journey(
-  'refreshing on the web build keeps page 0 alone and the next end of list asks for page 1',
-  async (t) => {
-    const app = await openFeed(t);
-    const list = feedList(app.page);
-    await scrollUntilAsked(t, app.page);
-    await expectPages(t, [0, 1]);
-    await expectVisible(card(app, firstOf(1)));
-
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    const refresh = app.page.getByRole('button', { name: 'Actualizar noticias' });
-    await expectVisible(refresh);
-    await app.screenshot('noticias-actualizar');
-    await refresh.click();
-    await expectPages(t, [0, 1, 0]);
-    await expectVisible(card(app, TITLES[0]));
-
-    // At the end of the list now stands the last item of page 0: page 1 is gone. (The service
-    // answers this end with an empty page, so that the end stays where it is.)
-    await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
-    await scrollUntilAsked(t, app.page);
-    await expectPages(t, [0, 1, 0, 1]);
-    const drawn = await app.page
-      .locator('[data-testid="card-news"] [role="heading"]')
-      .evaluateAll((headings) => headings.map((h) => h.textContent));
-    assert.equal(drawn[drawn.length - 1], lastOf(0));
-    assert.ok(!drawn.includes(firstOf(1)), 'no item of page 1 after refreshing');
-
-    // The empty answer changed nothing: the next end of list asks for page 1 again.
-    await t.standIns.clearFaults('news');
-    await scrollUntilAsked(t, app.page);
-    await expectPages(t, [0, 1, 0, 1, 1]);
-    await expectVisible(card(app, firstOf(1)));
-  },
-);
-
-journey(
-  'an article opens with its body, grows to its measured height and hands links to the browser',
-  async (t) => {
-    const app = await openFeed(t);
-    await card(app, TITULOS.articuloCompleto).click();
-    await expectVisible(app.page.getByRole('heading', { name: TITULOS.articuloCompleto }));
-    const frame = await articleFrame(app);
-    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
-    await expectVisible(frame.getByRole('cell', { name: 'Registro en línea' }));
-
-    const measured = await frame.evaluate(() =>
-      Math.max(document.body.offsetHeight, document.body.scrollHeight),
+    await expectPages(
+      t,
+      Array.from({ length: page + 1 }, (_, n) => n),
     );
-    assert.ok(measured > 300, `the article is a long one (${measured})`);
-    // The frame grows to the body and the page's margins (2rem + 7rem): nothing is cut off.
-    const web = app.page.locator('[data-testid="noticia-web"]');
-    await eventually(async () => {
-      const box = await web.boundingBox();
-      assert.equal(Math.round(box?.height ?? 0), Math.round(measured + 144));
-    });
-    const [page, shown] = await frame.evaluate(() => [
-      document.documentElement.scrollHeight,
-      window.innerHeight,
-    ]);
-    assert.ok(page <= shown, `the whole page (${page}) fits its frame (${shown})`);
-    await app.screenshot('noticia-articulo');
+    await expect(card(app, firstOf(page)).first()).toBeVisible();
+  }
+  // The service has nothing more: the page is asked for again at every end of list.
+  const empty = PAGES_WITH_ITEMS;
+  const all = Array.from({ length: PAGES_WITH_ITEMS }, (_, n) => n);
+  await scrollUntilAsked(t, app.page);
+  await expectPages(t, [...all, empty]);
+  await scrollUntilAsked(t, app.page);
+  await expectPages(t, [...all, empty, empty]);
+  await expect(card(app, TITLES[TITLES.length - 1]).first()).toBeVisible();
+});
 
-    // Linking.openURL opens a new window on the web build: record it instead of leaving the machine.
-    await app.page.evaluate(RECORD_WINDOW_OPEN);
-    await frame.getByRole('link', { name: 'convocatoria completa' }).click();
-    await eventually(async () => {
-      const opened = await app.page.evaluate(
-        () => (window as unknown as { __abiertas: string[] }).__abiertas,
-      );
-      assert.deepEqual(opened, ['https://www.velmora.edu.mx/becas/convocatoria-2027']);
-    });
-    // The frame did not follow the link: the article is still there.
-    assert.equal(frame.url(), 'about:srcdoc');
-    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
-    await expectVisible(app.page.getByRole('heading', { name: TITULOS.articuloCompleto }));
+test('refreshing on the web build keeps page 0 alone and the next end of list asks for page 1', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  const list = feedList(app.page);
+  await scrollUntilAsked(t, app.page);
+  await expectPages(t, [0, 1]);
+  await expect(card(app, firstOf(1)).first()).toBeVisible();
 
-    await app.page
-      .getByRole('link', { name: /^Atrás/ })
-      .first()
-      .click();
-    await expectVisible(card(app, TITLES[0]));
-  },
-);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const refresh = app.page.getByRole('button', { name: 'Actualizar noticias' });
+  await expect(refresh.first()).toBeVisible();
+  await app.screenshot('noticias-actualizar');
+  await refresh.click();
+  await expectPages(t, [0, 1, 0]);
+  await expect(card(app, TITLES[0]).first()).toBeVisible();
 
-journey(
-  'an article whose body holds a script and onerror shows its text and runs neither',
-  async (t) => {
-    const app = await openFeed(t);
-    await card(app, TITULOS.inseguro).scrollIntoViewIfNeeded();
-    await card(app, TITULOS.inseguro).click();
-    const frame = await articleFrame(app);
-    await expectVisible(frame.getByText(/primer lugar del torneo interuniversitario/));
-    await expectVisible(frame.getByText(/La próxima edición se celebrará en marzo/));
-    await expectVisible(frame.getByRole('img', { name: 'Tablero' }));
-    // Give the broken picture time to fail, which would have fired its handler.
-    await eventually(async () => {
-      const settled = await frame.evaluate(() =>
-        Array.from(document.images).every((image) => image.complete),
-      );
-      assert.ok(settled);
-    });
-    const ranInFrame = await frame.evaluate(() => ({
-      script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
-      onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
-      marked: document.body.getAttribute('data-inyectado'),
-      scripts: document.scripts.length,
-      handlers: document.querySelectorAll('[onerror], [onload], [onclick]').length,
-    }));
-    assert.deepEqual(ranInFrame, {
-      script: null,
-      onerror: null,
-      marked: null,
-      scripts: 1,
-      handlers: 0,
-    });
-    const ranInApp = await app.page.evaluate(() => ({
-      script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
-      onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
-    }));
-    assert.deepEqual(ranInApp, { script: null, onerror: null });
-    // The frame has no origin of its own: nothing in it can reach the app's document.
-    const reachesApp = await frame.evaluate(() => {
-      try {
-        return Boolean(window.parent.document);
-      } catch {
-        return false;
-      }
-    });
-    assert.equal(reachesApp, false);
-    await app.screenshot('noticia-insegura');
-  },
-);
+  // At the end of the list now stands the last item of page 0: page 1 is gone. (The service
+  // answers this end with an empty page, so that the end stays where it is.)
+  await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
+  await scrollUntilAsked(t, app.page);
+  await expectPages(t, [0, 1, 0, 1]);
+  const drawn = await app.page
+    .locator('[data-testid="card-news"] [role="heading"]')
+    .evaluateAll((headings) => headings.map((h) => h.textContent));
+  assert.equal(drawn[drawn.length - 1], lastOf(0));
+  assert.ok(!drawn.includes(firstOf(1)), 'no item of page 1 after refreshing');
+
+  // The empty answer changed nothing: the next end of list asks for page 1 again.
+  await t.standIns.clearFaults('news');
+  await scrollUntilAsked(t, app.page);
+  await expectPages(t, [0, 1, 0, 1, 1]);
+  await expect(card(app, firstOf(1)).first()).toBeVisible();
+});
+
+test('an article opens with its body, grows to its measured height and hands links to the browser', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  await card(app, TITULOS.articuloCompleto).click();
+  await expect(
+    app.page.getByRole('heading', { name: TITULOS.articuloCompleto }).first(),
+  ).toBeVisible();
+  const frame = await articleFrame(app);
+  await expect(frame.getByRole('heading', { name: 'Calendario' }).first()).toBeVisible();
+  await expect(frame.getByRole('cell', { name: 'Registro en línea' }).first()).toBeVisible();
+
+  const measured = await frame.evaluate(() =>
+    Math.max(document.body.offsetHeight, document.body.scrollHeight),
+  );
+  assert.ok(measured > 300, `the article is a long one (${measured})`);
+  // The frame grows to the body and the page's margins (2rem + 7rem): nothing is cut off.
+  const web = app.page.locator('[data-testid="noticia-web"]');
+  await eventually(async () => {
+    const box = await web.boundingBox();
+    assert.equal(Math.round(box?.height ?? 0), Math.round(measured + 144));
+  });
+  const [page, shown] = await frame.evaluate(() => [
+    document.documentElement.scrollHeight,
+    window.innerHeight,
+  ]);
+  assert.ok(page <= shown, `the whole page (${page}) fits its frame (${shown})`);
+  await app.screenshot('noticia-articulo');
+
+  // Linking.openURL opens a new window on the web build: record it instead of leaving the machine.
+  await app.page.evaluate(RECORD_WINDOW_OPEN);
+  await frame.getByRole('link', { name: 'convocatoria completa' }).click();
+  await eventually(async () => {
+    const opened = await app.page.evaluate(
+      () => (window as unknown as { __abiertas: string[] }).__abiertas,
+    );
+    assert.deepEqual(opened, ['https://www.velmora.edu.mx/becas/convocatoria-2027']);
+  });
+  // The frame did not follow the link: the article is still there.
+  assert.equal(frame.url(), 'about:srcdoc');
+  await expect(frame.getByRole('heading', { name: 'Calendario' }).first()).toBeVisible();
+  await expect(
+    app.page.getByRole('heading', { name: TITULOS.articuloCompleto }).first(),
+  ).toBeVisible();
+
+  await app.page
+    .getByRole('link', { name: /^Atrás/ })
+    .first()
+    .click();
+  await expect(card(app, TITLES[0]).first()).toBeVisible();
+});
+
+test('an article whose body holds a script and onerror shows its text and runs neither', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  await card(app, TITULOS.inseguro).scrollIntoViewIfNeeded();
+  await card(app, TITULOS.inseguro).click();
+  const frame = await articleFrame(app);
+  await expect(frame.getByText(/primer lugar del torneo interuniversitario/).first()).toBeVisible();
+  await expect(frame.getByText(/La próxima edición se celebrará en marzo/).first()).toBeVisible();
+  await expect(frame.getByRole('img', { name: 'Tablero' }).first()).toBeVisible();
+  // Give the broken picture time to fail, which would have fired its handler.
+  await eventually(async () => {
+    const settled = await frame.evaluate(() =>
+      Array.from(document.images).every((image) => image.complete),
+    );
+    assert.ok(settled);
+  });
+  const ranInFrame = await frame.evaluate(() => ({
+    script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
+    onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
+    marked: document.body.getAttribute('data-inyectado'),
+    scripts: document.scripts.length,
+    handlers: document.querySelectorAll('[onerror], [onload], [onclick]').length,
+  }));
+  assert.deepEqual(ranInFrame, {
+    script: null,
+    onerror: null,
+    marked: null,
+    scripts: 1,
+    handlers: 0,
+  });
+  const ranInApp = await app.page.evaluate(() => ({
+    script: (window as unknown as Record<string, unknown>).__scriptDeNoticia ?? null,
+    onerror: (window as unknown as Record<string, unknown>).__onerrorDeNoticia ?? null,
+  }));
+  assert.deepEqual(ranInApp, { script: null, onerror: null });
+  // The frame has no origin of its own: nothing in it can reach the app's document.
+  const reachesApp = await frame.evaluate(() => {
+    try {
+      return Boolean(window.parent.document);
+    } catch {
+      return false;
+    }
+  });
+  assert.equal(reachesApp, false);
+  await app.screenshot('noticia-insegura');
+});
 
 /** Each failure, and how many times the browser sends the one request the app makes. */
 const FAULTS: [string, Fault, number[]][] = [
@@ -268,21 +261,21 @@ const FAULTS: [string, Fault, number[]][] = [
   ['a 200 without a body', { kind: 'reply', status: 200, body: undefined }, [1]],
 ];
 
-journey('the news service failing leaves the feed as it was, without a page error', async (t) => {
+test('the news service failing leaves the feed as it was, without a page error', async ({ t }) => {
   const app = await openFeed(t);
   for (const [name, fault, attempts] of FAULTS) {
     await t.standIns.setFault('news', FEED, fault);
     const before = (await requestedPages(t)).length;
     await scrollUntilAsked(t, app.page);
     // The failure is over once the loading mark is gone; the cards are still the same.
-    await expectHidden(app.page.getByRole('progressbar', { name: 'Cargando' }));
+    await expect(app.page.getByRole('progressbar', { name: 'Cargando' }).first()).toBeHidden();
     const asked = (await requestedPages(t)).slice(before);
     assert.ok(attempts.includes(asked.length), `after ${name}: requests ${asked.join(', ')}`);
     assert.ok(
       asked.every((page) => page === 1),
       `after ${name} only page 1 was asked for`,
     );
-    await expectVisible(card(app, lastOf(0)));
+    await expect(card(app, lastOf(0)).first()).toBeVisible();
     assert.equal(await card(app, firstOf(1)).count(), 0, `after ${name} no page 1 is shown`);
   }
   // The page number did not move: the next end of list asks for page 1 again, and gets it.
@@ -290,65 +283,70 @@ journey('the news service failing leaves the feed as it was, without a page erro
   const before = (await requestedPages(t)).length;
   await scrollUntilAsked(t, app.page);
   await eventually(async () => assert.deepEqual((await requestedPages(t)).slice(before), [1]));
-  await expectVisible(card(app, firstOf(1)));
+  await expect(card(app, firstOf(1)).first()).toBeVisible();
   app.assertNoPageErrors();
 });
 
-journey('a first page that comes back empty shows the empty panel', async (t) => {
+test('a first page that comes back empty shows the empty panel', async ({ t }) => {
   await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
   const app = await t.open();
-  await expectVisible(app.page.getByText('Espera las noticias más importantes'));
-  await expectVisible(app.page.getByText('En breve, tendrás acceso a las noticias más relevantes'));
+  await expect(app.page.getByText('Espera las noticias más importantes').first()).toBeVisible();
+  await expect(
+    app.page.getByText('En breve, tendrás acceso a las noticias más relevantes').first(),
+  ).toBeVisible();
   await expectPages(t, [0]);
   await app.screenshot('noticias-vacio');
 });
 
-journey('a first page that cannot be read says so and loads again on request', async (t) => {
+test('a first page that cannot be read says so and loads again on request', async ({ t }) => {
   // No answer is what the page sees of a request its own policy blocks, too.
   await t.standIns.setFault('news', FEED, { kind: 'noAnswer' });
   const app = await t.open();
-  await expectVisible(app.page.getByRole('alert').getByText('No se pudieron cargar las noticias'));
+  await expect(
+    app.page.getByRole('alert').getByText('No se pudieron cargar las noticias').first(),
+  ).toBeVisible();
   assert.equal(await app.page.getByText('Espera las noticias más importantes').count(), 0);
   await expectAccessible(app.page, 'noticias-fallo');
   await app.screenshot('noticias-fallo');
   await t.standIns.clearFaults('news');
   await app.page.getByRole('button', { name: 'Reintentar', exact: true }).click();
-  await expectVisible(card(app, TITLES[0]), 20_000);
-  await expectHidden(app.page.getByText('No se pudieron cargar las noticias'));
+  await expect(card(app, TITLES[0]).first()).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByText('No se pudieron cargar las noticias').first()).toBeHidden();
 });
 
-journey(
-  'an entry of a page that is not a record is left out, and the feed goes on past that page',
-  async (t) => {
-    const app = await openFeed(t);
-    const items = buildItems(t.standIns.url('news').replace(/\/$/, ''));
-    const page1 = items.slice(NOTICIAS_POR_PAGINA, 2 * NOTICIAS_POR_PAGINA);
-    await t.standIns.setFault('news', FEED, {
-      kind: 'reply',
-      status: 200,
-      body: [page1[0], null, 'texto suelto', ...page1.slice(1)],
-    });
-    await scrollUntilAsked(t, app.page);
-    await expectVisible(card(app, firstOf(1)));
-    await t.standIns.clearFaults('news');
-    await scrollUntilAsked(t, app.page);
-    await expectVisible(card(app, firstOf(2)));
-    assert.deepEqual(await requestedPages(t), [0, 1, 2]);
-    app.assertNoPageErrors();
-  },
-);
+test('an entry of a page that is not a record is left out, and the feed goes on past that page', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  const items = buildItems(t.standIns.url('news').replace(/\/$/, ''));
+  const page1 = items.slice(NOTICIAS_POR_PAGINA, 2 * NOTICIAS_POR_PAGINA);
+  await t.standIns.setFault('news', FEED, {
+    kind: 'reply',
+    status: 200,
+    body: [page1[0], null, 'texto suelto', ...page1.slice(1)],
+  });
+  await scrollUntilAsked(t, app.page);
+  await expect(card(app, firstOf(1)).first()).toBeVisible();
+  await t.standIns.clearFaults('news');
+  await scrollUntilAsked(t, app.page);
+  await expect(card(app, firstOf(2)).first()).toBeVisible();
+  assert.deepEqual(await requestedPages(t), [0, 1, 2]);
+  app.assertNoPageErrors();
+});
 
-journey('a first page answered without a body is a failure, not an empty feed', async (t) => {
+test('a first page answered without a body is a failure, not an empty feed', async ({ t }) => {
   await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: undefined });
   const app = await t.open();
-  await expectVisible(app.page.getByRole('alert').getByText('No se pudieron cargar las noticias'));
+  await expect(
+    app.page.getByRole('alert').getByText('No se pudieron cargar las noticias').first(),
+  ).toBeVisible();
   assert.equal(await app.page.getByText('Espera las noticias más importantes').count(), 0);
   await t.standIns.clearFaults('news');
   await app.page.getByRole('button', { name: 'Reintentar', exact: true }).click();
-  await expectVisible(card(app, TITLES[0]), 20_000);
+  await expect(card(app, TITLES[0]).first()).toBeVisible({ timeout: 20_000 });
 });
 
-journey('the share button of a card shares without opening the article', async (t) => {
+test('the share button of a card shares without opening the article', async ({ t }) => {
   const app = await openFeed(t);
   // Headless Chromium has no share sheet: record what the app hands to it.
   await app.page.evaluate(
@@ -370,7 +368,7 @@ journey('the share button of a card shares without opening the article', async (
   );
   assert.equal(shared.url, item.imagen_principal);
   await app.page.waitForTimeout(500);
-  await expectVisible(app.header('Noticias'));
+  await expect(app.header('Noticias').first()).toBeVisible();
   assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
 });
 
@@ -390,135 +388,128 @@ const SECTIONED = {
   ].join(''),
 };
 
-journey(
-  'a link to a place in the article scrolls there inside the app; the frame never loads the app',
-  async (t) => {
-    await t.standIns.setFault('news', FEED, {
-      kind: 'reply',
-      status: 200,
-      body: [servedAlone(t, SECTIONED)],
-    });
-    const app = await openFeedWith(t, SECTIONED.titulo);
-    // Every page of this feed is that one article: the first card opens it.
-    await card(app, SECTIONED.titulo).first().click();
-    const frame = await articleFrame(app);
-    const scroll = app.page.locator('[data-testid="noticia-scroll"]');
-    const target = frame.getByRole('heading', { name: /Sección 2/ });
-    const inView = async () => {
-      const box = await target.boundingBox();
-      const viewport = app.page.viewportSize();
-      return Boolean(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height);
-    };
-    assert.equal(await inView(), false, 'the section starts below the screen');
-    await frame.getByRole('link', { name: 'Ir a la sección 2' }).click();
-    await eventually(async () => assert.ok(await inView(), 'the section is on screen'));
-    // Still the article: the frame did not navigate (to the app's own address).
-    assert.equal(frame.url(), 'about:srcdoc');
-    assert.equal(app.page.frames().length, 2);
-    await app.screenshot('noticia-ancla');
-    await frame.getByRole('link', { name: 'Volver al inicio' }).click();
-    await eventually(async () =>
-      assert.equal(await scroll.evaluate((el) => Math.round(el.scrollTop)), 0),
-    );
-    assert.equal(frame.url(), 'about:srcdoc');
-  },
-);
+test('a link to a place in the article scrolls there inside the app; the frame never loads the app', async ({
+  t,
+}) => {
+  await t.standIns.setFault('news', FEED, {
+    kind: 'reply',
+    status: 200,
+    body: [servedAlone(t, SECTIONED)],
+  });
+  const app = await openFeedWith(t, SECTIONED.titulo);
+  // Every page of this feed is that one article: the first card opens it.
+  await card(app, SECTIONED.titulo).first().click();
+  const frame = await articleFrame(app);
+  const scroll = app.page.locator('[data-testid="noticia-scroll"]');
+  const target = frame.getByRole('heading', { name: /Sección 2/ });
+  const inView = async () => {
+    const box = await target.boundingBox();
+    const viewport = app.page.viewportSize();
+    return Boolean(box && viewport && box.y >= 0 && box.y + box.height <= viewport.height);
+  };
+  assert.equal(await inView(), false, 'the section starts below the screen');
+  await frame.getByRole('link', { name: 'Ir a la sección 2' }).click();
+  await eventually(async () => assert.ok(await inView(), 'the section is on screen'));
+  // Still the article: the frame did not navigate (to the app's own address).
+  assert.equal(frame.url(), 'about:srcdoc');
+  assert.equal(app.page.frames().length, 2);
+  await app.screenshot('noticia-ancla');
+  await frame.getByRole('link', { name: 'Volver al inicio' }).click();
+  await eventually(async () =>
+    assert.equal(await scroll.evaluate((el) => Math.round(el.scrollTop)), 0),
+  );
+  assert.equal(frame.url(), 'about:srcdoc');
+});
 
 /** The feed, open, with `title` on show. */
 async function openFeedWith(t: JourneyContext, title: string): Promise<AppSession> {
   const app = await t.open();
-  await expectVisible(app.header('Noticias'));
-  await expectVisible(card(app, title), 20_000);
+  await expect(app.header('Noticias').first()).toBeVisible();
+  await expect(card(app, title).first()).toBeVisible({ timeout: 20_000 });
   return app;
 }
 
-journey(
-  'on a desktop browser (no share sheet) the share button copies the link and says so',
-  async (t) => {
-    const app = await openFeed(t);
-    // A desktop browser: no share sheet; the clipboard records what it is given.
-    await app.page.evaluate(
-      'delete Navigator.prototype.share; delete navigator.share; window.__copiado = []; navigator.clipboard.writeText = function (text) { window.__copiado.push(text); return Promise.resolve(); };',
-    );
-    await shareButton(app, TITLES[0]).click();
-    await expectVisible(app.page.getByText('Enlace de la noticia copiado al portapapeles'));
-    const copied = await app.page.evaluate(
-      () => (window as unknown as { __copiado: string[] }).__copiado,
-    );
-    const item = buildItems(t.standIns.url('news').replace(/\/$/, ''))[0];
-    assert.deepEqual(copied, [item.imagen_principal]);
-    assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
-    await app.screenshot('noticias-copiado');
-  },
-);
+test('on a desktop browser (no share sheet) the share button copies the link and says so', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  // A desktop browser: no share sheet; the clipboard records what it is given.
+  await app.page.evaluate(
+    'delete Navigator.prototype.share; delete navigator.share; window.__copiado = []; navigator.clipboard.writeText = function (text) { window.__copiado.push(text); return Promise.resolve(); };',
+  );
+  await shareButton(app, TITLES[0]).click();
+  await expect(
+    app.page.getByText('Enlace de la noticia copiado al portapapeles').first(),
+  ).toBeVisible();
+  const copied = await app.page.evaluate(
+    () => (window as unknown as { __copiado: string[] }).__copiado,
+  );
+  const item = buildItems(t.standIns.url('news').replace(/\/$/, ''))[0];
+  assert.deepEqual(copied, [item.imagen_principal]);
+  assert.equal(await app.page.locator('iframe[title="Contenido de la noticia"]').count(), 0);
+  await app.screenshot('noticias-copiado');
+});
 
-journey(
-  'a card and its share button are two controls side by side, each reached by keyboard',
-  async (t) => {
-    const app = await openFeedWith(t, TITLES[0]);
-    const nested = await app.page.evaluate(
-      () =>
-        document.querySelectorAll(
-          'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"], a button, button a',
-        ).length,
-    );
-    assert.equal(nested, 0, 'no control inside another');
-    const domErrors = app.consoleErrors.filter((e) => /descendant|nested|cannot contain/i.test(e));
-    assert.deepEqual(domErrors, []);
-    // From the card, Tab goes to its share button.
-    await card(app, TITLES[0]).focus();
-    await app.page.keyboard.press('Tab');
-    const focused = await app.page.evaluate(() =>
-      document.activeElement?.getAttribute('aria-label'),
-    );
-    assert.equal(focused, 'Compartir noticia');
-    // The share button sits in the place row, to the right, inside the card's frame.
-    const frameBox = await app.page
-      .locator('[data-testid="card-news-marco"]')
-      .first()
-      .boundingBox();
-    const shareBox = await shareButton(app, TITLES[0]).boundingBox();
-    assert.ok(frameBox && shareBox);
-    assert.ok(shareBox.x + shareBox.width <= frameBox.x + frameBox.width);
-    assert.ok(shareBox.x > frameBox.x + frameBox.width / 2, 'on the right');
-    assert.ok(shareBox.y > frameBox.y + 60, 'below the header and picture');
-  },
-);
+test('a card and its share button are two controls side by side, each reached by keyboard', async ({
+  t,
+}) => {
+  const app = await openFeedWith(t, TITLES[0]);
+  const nested = await app.page.evaluate(
+    () =>
+      document.querySelectorAll(
+        'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"], a button, button a',
+      ).length,
+  );
+  assert.equal(nested, 0, 'no control inside another');
+  const domErrors = app.consoleErrors.filter((e) => /descendant|nested|cannot contain/i.test(e));
+  assert.deepEqual(domErrors, []);
+  // From the card, Tab goes to its share button.
+  await card(app, TITLES[0]).focus();
+  await app.page.keyboard.press('Tab');
+  const focused = await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(focused, 'Compartir noticia');
+  // The share button sits in the place row, to the right, inside the card's frame.
+  const frameBox = await app.page.locator('[data-testid="card-news-marco"]').first().boundingBox();
+  const shareBox = await shareButton(app, TITLES[0]).boundingBox();
+  assert.ok(frameBox && shareBox);
+  assert.ok(shareBox.x + shareBox.width <= frameBox.x + frameBox.width);
+  assert.ok(shareBox.x > frameBox.x + frameBox.width / 2, 'on the right');
+  assert.ok(shareBox.y > frameBox.y + 60, 'below the header and picture');
+});
 
-journey(
-  'the news screens pass axe (WCAG 2.1 A and AA) and name the page after the screen',
-  async (t) => {
-    const app = await openFeed(t);
-    assert.equal(await app.page.title(), 'Noticias');
-    await expectAccessible(app.page, 'noticias-feed');
+test('the news screens pass axe (WCAG 2.1 A and AA) and name the page after the screen', async ({
+  t,
+}) => {
+  const app = await openFeed(t);
+  assert.equal(await app.page.title(), 'Noticias');
+  await expectAccessible(app.page, 'noticias-feed');
 
-    await card(app, TITULOS.articuloCompleto).click();
-    const frame = await articleFrame(app);
-    await expectVisible(frame.getByRole('heading', { name: 'Calendario' }));
-    await eventually(async () => assert.equal(await app.page.title(), TITULOS.articuloCompleto));
-    await expectAccessible(app.page, 'noticia');
-    await expectAccessible(frame, 'noticia-contenido');
-    // The back control says where it goes, in Spanish.
-    await expectVisible(app.page.getByRole('link', { name: 'Atrás', exact: true }));
-    // The article's scrolling area can be reached and scrolled by keyboard.
-    const scroll = app.page.locator('[data-testid="noticia-scroll"]');
-    await scroll.focus();
-    assert.equal(await scroll.evaluate((el) => el === document.activeElement), true);
-    await app.page.keyboard.press('PageDown');
-    await eventually(async () => assert.ok((await scroll.evaluate((el) => el.scrollTop)) > 0));
+  await card(app, TITULOS.articuloCompleto).click();
+  const frame = await articleFrame(app);
+  await expect(frame.getByRole('heading', { name: 'Calendario' }).first()).toBeVisible();
+  await eventually(async () => assert.equal(await app.page.title(), TITULOS.articuloCompleto));
+  await expectAccessible(app.page, 'noticia');
+  await expectAccessible(frame, 'noticia-contenido');
+  // The back control says where it goes, in Spanish.
+  await expect(app.page.getByRole('link', { name: 'Atrás', exact: true }).first()).toBeVisible();
+  // The article's scrolling area can be reached and scrolled by keyboard.
+  const scroll = app.page.locator('[data-testid="noticia-scroll"]');
+  await scroll.focus();
+  assert.equal(await scroll.evaluate((el) => el === document.activeElement), true);
+  await app.page.keyboard.press('PageDown');
+  await eventually(async () => assert.ok((await scroll.evaluate((el) => el.scrollTop)) > 0));
 
-    await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
-    const empty = await t.open();
-    await expectVisible(empty.page.getByText('Espera las noticias más importantes'));
-    await expectAccessible(empty.page, 'noticias-vacio');
+  await t.standIns.setFault('news', FEED, { kind: 'reply', status: 200, body: [] });
+  const empty = await t.open();
+  await expect(empty.page.getByText('Espera las noticias más importantes').first()).toBeVisible();
+  await expectAccessible(empty.page, 'noticias-vacio');
 
-    // The app is served with its own policy and may not be framed; nothing it did broke it.
-    const served = await fetch(app.page.url());
-    assert.match(served.headers.get('content-security-policy') ?? '', /default-src 'self'/);
-    assert.equal(served.headers.get('x-frame-options'), 'DENY');
-    const refused = [...app.consoleErrors, ...empty.consoleErrors].filter((e) =>
-      /Content Security Policy/i.test(e),
-    );
-    assert.deepEqual(refused, []);
-  },
-);
+  // The app is served with its own policy and may not be framed; nothing it did broke it.
+  const served = await fetch(app.page.url());
+  assert.match(served.headers.get('content-security-policy') ?? '', /default-src 'self'/);
+  assert.equal(served.headers.get('x-frame-options'), 'DENY');
+  const refused = [...app.consoleErrors, ...empty.consoleErrors].filter((e) =>
+    /Content Security Policy/i.test(e),
+  );
+  assert.deepEqual(refused, []);
+});

@@ -19,11 +19,10 @@ import { serverTimestamp, type StoreTimestamp } from '../src/services/documents/
 import { NOTICE_VERSION } from '../src/health/privacy/privacyNotice';
 import {
   eventually,
+  expect,
   expectCount,
-  expectHidden,
-  expectVisible,
-  journey,
   PHONE_VIEWPORT,
+  test,
   type AppSession,
   type JourneyContext,
 } from './support';
@@ -56,12 +55,12 @@ const band = (page: Page) => page.getByText(BAND, { exact: true });
 
 async function goOffline(app: AppSession): Promise<void> {
   await app.context.setOffline(true);
-  await expectVisible(band(app.page));
+  await expect(band(app.page).first()).toBeVisible();
 }
 
 async function goOnline(app: AppSession): Promise<void> {
   await app.context.setOffline(false);
-  await expectHidden(band(app.page));
+  await expect(band(app.page).first()).toBeHidden();
 }
 
 /**
@@ -173,19 +172,21 @@ async function storeOf(
 async function signIn(app: AppSession, who: Citizen): Promise<void> {
   const { page } = app;
   await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   await field(page, 'Teléfono').fill(who.phone);
   await field(page, 'Contraseña').fill(who.password);
   await button(page, 'Entrar').click();
-  await expectVisible(page.getByRole('button', { name: /^Salud, / }), 20_000);
+  await expect(page.getByRole('button', { name: /^Salud, / }).first()).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 async function openHistory(app: AppSession): Promise<void> {
   const { page } = app;
   await page.getByRole('button', { name: /^Salud, / }).click();
-  await expectVisible(app.header('Salud'));
+  await expect(app.header('Salud').first()).toBeVisible();
   await button(page, 'Signos Vitales, Signos Vitales').click();
-  await expectVisible(app.header('Signos Vitales'));
+  await expect(app.header('Signos Vitales').first()).toBeVisible();
 }
 
 /** A new record through the form; waits for the toast that says how it went. */
@@ -202,7 +203,7 @@ async function addRecord(app: AppSession, temperatura: string, told: string): Pr
 async function pressSignOut(app: AppSession): Promise<void> {
   const { page } = app;
   await app.tab('Alumnos').click();
-  await expectVisible(page.getByRole('button', { name: /^Salud, / }));
+  await expect(page.getByRole('button', { name: /^Salud, / }).first()).toBeVisible();
   await button(page, 'Cerrar sesión').click();
 }
 
@@ -224,152 +225,148 @@ function temperaturesOf(t: JourneyContext, who: Citizen): Promise<string[]> {
   });
 }
 
-journey(
-  'offline, a vital sign saved, the page reloaded and then a new window on the same storage: each arrives once after sign-in, at the time it was saved, marked pending until then',
-  async (t) => {
-    const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
-    const profile = mkdtempSync(path.join(os.tmpdir(), 'e2e-outbox-'));
-    try {
-      await store.set(userDocument(uid).segments, REGISTERED);
-      let app = await t.open({ viewport: PHONE_VIEWPORT, userDataDir: profile });
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await expectVisible(app.page.getByText(EMPTY));
+test('offline, a vital sign saved, the page reloaded and then a new window on the same storage: each arrives once after sign-in, at the time it was saved, marked pending until then', async ({
+  t,
+}) => {
+  test.setTimeout(240_000);
+  const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'e2e-outbox-'));
+  try {
+    await store.set(userDocument(uid).segments, REGISTERED);
+    let app = await t.open({ viewport: PHONE_VIEWPORT, userDataDir: profile });
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await expect(app.page.getByText(EMPTY).first()).toBeVisible();
 
-      await goOffline(app);
-      const before = Date.now();
-      await addRecord(app, '37.2', KEPT);
-      const after = Date.now();
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 5);
-      await app.screenshot('outbox-pendiente');
-      // Online again, but the store out of reach: then the page is reloaded, its memory gone.
-      let reach = await cutStore(t, app, 'abort');
-      await goOnline(app);
-      await app.goto('/');
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      // Kept across the reload: shown from the phone while the store cannot be reached.
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 5, 20_000);
-      await app.screenshot('outbox-pendiente-tras-recargar');
-      assert.deepEqual(await temperatures(store, uid), []);
-      await reach();
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 0, 60_000);
-      await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['37.2']));
-      const [saved] = await store.list(vitalSigns(uid).segments);
-      const savedAt = (saved.data.createdAt as StoreTimestamp).toMillis();
-      assert.ok(savedAt >= before - 1000 && savedAt <= after, 'the time it was saved at');
-      app.assertNoPageErrors();
+    await goOffline(app);
+    const before = Date.now();
+    await addRecord(app, '37.2', KEPT);
+    const after = Date.now();
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 5);
+    await app.screenshot('outbox-pendiente');
+    // Online again, but the store out of reach: then the page is reloaded, its memory gone.
+    let reach = await cutStore(t, app, 'abort');
+    await goOnline(app);
+    await app.goto('/');
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    // Kept across the reload: shown from the phone while the store cannot be reached.
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 5, 20_000);
+    await app.screenshot('outbox-pendiente-tras-recargar');
+    assert.deepEqual(await temperatures(store, uid), []);
+    await reach();
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 0, 60_000);
+    await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['37.2']));
+    const [saved] = await store.list(vitalSigns(uid).segments);
+    const savedAt = (saved.data.createdAt as StoreTimestamp).toMillis();
+    assert.ok(savedAt >= before - 1000 && savedAt <= after, 'the time it was saved at');
+    app.assertNoPageErrors();
 
-      // A second record offline; the window is closed and a new one opened on the same profile.
-      await goOffline(app);
-      await addRecord(app, '38.4', KEPT);
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 5);
-      reach = await cutStore(t, app, 'abort');
-      await goOnline(app);
-      await app.close();
-      assert.deepEqual(await temperatures(store, uid), ['37.2']);
+    // A second record offline; the window is closed and a new one opened on the same profile.
+    await goOffline(app);
+    await addRecord(app, '38.4', KEPT);
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 5);
+    reach = await cutStore(t, app, 'abort');
+    await goOnline(app);
+    await app.close();
+    assert.deepEqual(await temperatures(store, uid), ['37.2']);
 
-      app = await t.open({ viewport: PHONE_VIEWPORT, userDataDir: profile });
-      reach = await cutStore(t, app, 'abort');
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 5, 20_000);
-      await app.screenshot('outbox-pendiente-nueva-ventana');
-      await reach();
-      await expectCount(app.page.getByText(PENDING, { exact: true }), 0, 60_000);
-      await eventually(async () =>
-        assert.deepEqual(await temperatures(store, uid), ['37.2', '38.4']),
-      );
-      await app.screenshot('outbox-enviado');
-      // Still two once everything has settled.
-      await app.page.waitForTimeout(1000);
-      assert.deepEqual(await temperatures(store, uid), ['37.2', '38.4']);
-      app.assertNoPageErrors();
-    } finally {
-      await store.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
-  },
-  { timeoutMs: 240_000 },
-);
+    app = await t.open({ viewport: PHONE_VIEWPORT, userDataDir: profile });
+    reach = await cutStore(t, app, 'abort');
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 5, 20_000);
+    await app.screenshot('outbox-pendiente-nueva-ventana');
+    await reach();
+    await expectCount(app.page.getByText(PENDING, { exact: true }), 0, 60_000);
+    await eventually(async () =>
+      assert.deepEqual(await temperatures(store, uid), ['37.2', '38.4']),
+    );
+    await app.screenshot('outbox-enviado');
+    // Still two once everything has settled.
+    await app.page.waitForTimeout(1000);
+    assert.deepEqual(await temperatures(store, uid), ['37.2', '38.4']);
+    app.assertNoPageErrors();
+  } finally {
+    await store.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
-journey(
-  "a second account on the same device sees and sends nothing of the first's; sign-out with a waiting save asks, and keeping or discarding does what it says",
-  async (t) => {
-    await registerSecond(t);
-    const first = await storeOf(t, DEMO_CITIZEN);
-    const second = await storeOf(t, SECOND);
-    try {
-      // The second student has given consent to the privacy notice, as the demo student has.
-      await second.backend.set(consentDocument(second.uid).segments, {
-        version: NOTICE_VERSION,
-        acto: 'Acepto',
-        otorgadoEn: serverTimestamp(),
-        retiradoEn: null,
-      });
-      await first.backend.set(userDocument(first.uid).segments, REGISTERED);
-      await second.backend.set(userDocument(second.uid).segments, REGISTERED);
-      const app = await t.open({ viewport: PHONE_VIEWPORT });
-      const { page } = app;
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await goOffline(app);
-      await addRecord(app, '37.2', KEPT);
+test("a second account on the same device sees and sends nothing of the first's; sign-out with a waiting save asks, and keeping or discarding does what it says", async ({
+  t,
+}) => {
+  test.setTimeout(180_000);
+  await registerSecond(t);
+  const first = await storeOf(t, DEMO_CITIZEN);
+  const second = await storeOf(t, SECOND);
+  try {
+    // The second student has given consent to the privacy notice, as the demo student has.
+    await second.backend.set(consentDocument(second.uid).segments, {
+      version: NOTICE_VERSION,
+      acto: 'Acepto',
+      otorgadoEn: serverTimestamp(),
+      retiradoEn: null,
+    });
+    await first.backend.set(userDocument(first.uid).segments, REGISTERED);
+    await second.backend.set(userDocument(second.uid).segments, REGISTERED);
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await goOffline(app);
+    await addRecord(app, '37.2', KEPT);
 
-      // Sign-out asks, with the count; "Conservar" keeps it for the next sign-in.
-      await pressSignOut(app);
-      await expectVisible(
-        page.getByText(/^Tienes 1 guardado en este teléfono que aún no se envía/),
-      );
-      await settle(page); // the dialog fades in
-      await app.screenshot('outbox-cerrar-sesion');
-      await button(page, 'Conservar y cerrar sesión').click();
-      await expectVisible(app.header('Iniciar sesión'));
-      await goOnline(app);
+    // Sign-out asks, with the count; "Conservar" keeps it for the next sign-in.
+    await pressSignOut(app);
+    await expect(
+      page.getByText(/^Tienes 1 guardado en este teléfono que aún no se envía/).first(),
+    ).toBeVisible();
+    await settle(page); // the dialog fades in
+    await app.screenshot('outbox-cerrar-sesion');
+    await button(page, 'Conservar y cerrar sesión').click();
+    await expect(app.header('Iniciar sesión').first()).toBeVisible();
+    await goOnline(app);
 
-      // The second account: nothing of the first's shown, nothing sent, no question at sign-out.
-      await signIn(app, SECOND);
-      await openHistory(app);
-      await expectVisible(page.getByText(EMPTY));
-      await expectCount(page.getByText(PENDING, { exact: true }), 0);
-      await app.screenshot('outbox-segunda-cuenta');
-      await pressSignOut(app);
-      await expectVisible(app.header('Iniciar sesión'));
-      assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), []);
-      assert.deepEqual(await temperaturesOf(t, SECOND), []);
+    // The second account: nothing of the first's shown, nothing sent, no question at sign-out.
+    await signIn(app, SECOND);
+    await openHistory(app);
+    await expect(page.getByText(EMPTY).first()).toBeVisible();
+    await expectCount(page.getByText(PENDING, { exact: true }), 0);
+    await app.screenshot('outbox-segunda-cuenta');
+    await pressSignOut(app);
+    await expect(app.header('Iniciar sesión').first()).toBeVisible();
+    assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), []);
+    assert.deepEqual(await temperaturesOf(t, SECOND), []);
 
-      // The first account again: its kept save goes, once.
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await eventually(async () =>
-        assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']),
-      );
-      await expectCount(page.getByText(PENDING, { exact: true }), 0, 30_000);
+    // The first account again: its kept save goes, once.
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await eventually(async () => assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']));
+    await expectCount(page.getByText(PENDING, { exact: true }), 0, 30_000);
 
-      // "Descartar": the save is gone, nothing is sent at the next sign-in.
-      await goOffline(app);
-      await addRecord(app, '39.0', KEPT);
-      await pressSignOut(app);
-      await button(page, 'Descartar y cerrar sesión').click();
-      await expectVisible(app.header('Iniciar sesión'));
-      await goOnline(app);
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await expectVisible(page.getByText('Selecciona un elemento de la lista'));
-      await expectCount(page.getByText(PENDING, { exact: true }), 0);
-      // The sign-out question is no longer asked: nothing waits.
-      await pressSignOut(app);
-      await expectVisible(app.header('Iniciar sesión'));
-      assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']);
-      assert.deepEqual(await temperaturesOf(t, SECOND), []);
-      app.assertNoPageErrors();
-    } finally {
-      await first.backend.close();
-      await second.backend.close();
-    }
-  },
-  { timeoutMs: 180_000 },
-);
+    // "Descartar": the save is gone, nothing is sent at the next sign-in.
+    await goOffline(app);
+    await addRecord(app, '39.0', KEPT);
+    await pressSignOut(app);
+    await button(page, 'Descartar y cerrar sesión').click();
+    await expect(app.header('Iniciar sesión').first()).toBeVisible();
+    await goOnline(app);
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await expect(page.getByText('Selecciona un elemento de la lista').first()).toBeVisible();
+    await expectCount(page.getByText(PENDING, { exact: true }), 0);
+    // The sign-out question is no longer asked: nothing waits.
+    await pressSignOut(app);
+    await expect(app.header('Iniciar sesión').first()).toBeVisible();
+    assert.deepEqual(await temperaturesOf(t, DEMO_CITIZEN), ['37.2']);
+    assert.deepEqual(await temperaturesOf(t, SECOND), []);
+    app.assertNoPageErrors();
+  } finally {
+    await first.backend.close();
+    await second.backend.close();
+  }
+});
 
 /** Rules that refuse every write of a vital-signs record, and otherwise the project's own. */
 async function refuseVitalSigns(t: JourneyContext, refuse: boolean): Promise<void> {
@@ -407,73 +404,70 @@ service cloud.firestore {
   assert.ok(reply.ok, 'rules loaded');
 }
 
-journey(
-  'a kept save the rules refuse after reconnecting: marked "No se pudo enviar" and told; "Reintentar" sends it, "Descartar" drops it',
-  async (t) => {
-    if (t.settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
-      console.log(
-        '  (the embedded store has the owner rule only: this journey needs the emulator)',
-      );
-      return;
-    }
-    const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
-    try {
-      await store.set(userDocument(uid).segments, REGISTERED);
-      const app = await t.open({ viewport: PHONE_VIEWPORT });
-      const { page } = app;
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await goOffline(app);
-      await addRecord(app, '37.2', KEPT);
-      await addRecord(app, '38.8', KEPT);
-      await expectCount(page.getByText(PENDING, { exact: true }), 10);
+test('a kept save the rules refuse after reconnecting: marked "No se pudo enviar" and told; "Reintentar" sends it, "Descartar" drops it', async ({
+  t,
+}) => {
+  test.setTimeout(180_000);
+  if (t.settings.EXPO_PUBLIC_DOCUMENTS_BACKEND === 'embedded') {
+    console.log('  (the embedded store has the owner rule only: this journey needs the emulator)');
+    return;
+  }
+  const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
+  try {
+    await store.set(userDocument(uid).segments, REGISTERED);
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await goOffline(app);
+    await addRecord(app, '37.2', KEPT);
+    await addRecord(app, '38.8', KEPT);
+    await expectCount(page.getByText(PENDING, { exact: true }), 10);
 
-      await refuseVitalSigns(t, true);
-      await goOnline(app);
-      await toast(
-        page,
-        'No se pudo enviar tu registro de signos vitales guardado en este teléfono: el servidor lo rechazó. Puedes reintentarlo o descartarlo en tu historial.',
-      );
-      await expectCount(page.getByText(REFUSED, { exact: true }), 10, 30_000);
-      await expectCount(page.getByText(PENDING, { exact: true }), 0);
-      await expectHidden(page.getByText(NOT_SAVED, { exact: true }));
-      await app.screenshot('outbox-rechazado');
-      assert.deepEqual(await temperatures(store, uid), []);
+    await refuseVitalSigns(t, true);
+    await goOnline(app);
+    await toast(
+      page,
+      'No se pudo enviar tu registro de signos vitales guardado en este teléfono: el servidor lo rechazó. Puedes reintentarlo o descartarlo en tu historial.',
+    );
+    await expectCount(page.getByText(REFUSED, { exact: true }), 10, 30_000);
+    await expectCount(page.getByText(PENDING, { exact: true }), 0);
+    await expect(page.getByText(NOT_SAVED, { exact: true }).first()).toBeHidden();
+    await app.screenshot('outbox-rechazado');
+    assert.deepEqual(await temperatures(store, uid), []);
 
-      // The rules allow it again: "Reintentar" on one, "Descartar" on the other.
-      await refuseVitalSigns(t, false);
-      const card = (temperature: string) =>
-        page.getByRole('group', {
-          name: new RegExp(`^${REFUSED}: .*Temperatura: ${temperature.replace('.', '\\.')} `),
-        });
-      await card('37.2').getByRole('button', { name: 'Reintentar' }).click();
-      await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['37.2']));
-      await expectCount(page.getByText(REFUSED, { exact: true }), 5, 30_000);
-      await card('38.8').getByRole('button', { name: 'Descartar' }).click();
-      await expectCount(page.getByText(REFUSED, { exact: true }), 0);
-      await expectCount(page.getByText(/^38\.8$/), 0);
-      await app.screenshot('outbox-reintentado');
-      // Nothing comes back after a new start.
-      await app.goto('/');
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await expectVisible(page.getByText('Selecciona un elemento de la lista'));
-      await expectCount(page.getByText(REFUSED, { exact: true }), 0);
-      assert.deepEqual(await temperatures(store, uid), ['37.2']);
-      app.assertNoPageErrors();
-    } finally {
-      await refuseVitalSigns(t, false);
-      await store.close();
-    }
-  },
-  { timeoutMs: 180_000 },
-);
+    // The rules allow it again: "Reintentar" on one, "Descartar" on the other.
+    await refuseVitalSigns(t, false);
+    const card = (temperature: string) =>
+      page.getByRole('group', {
+        name: new RegExp(`^${REFUSED}: .*Temperatura: ${temperature.replace('.', '\\.')} `),
+      });
+    await card('37.2').getByRole('button', { name: 'Reintentar' }).click();
+    await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['37.2']));
+    await expectCount(page.getByText(REFUSED, { exact: true }), 5, 30_000);
+    await card('38.8').getByRole('button', { name: 'Descartar' }).click();
+    await expectCount(page.getByText(REFUSED, { exact: true }), 0);
+    await expectCount(page.getByText(/^38\.8$/), 0);
+    await app.screenshot('outbox-reintentado');
+    // Nothing comes back after a new start.
+    await app.goto('/');
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await expect(page.getByText('Selecciona un elemento de la lista').first()).toBeVisible();
+    await expectCount(page.getByText(REFUSED, { exact: true }), 0);
+    assert.deepEqual(await temperatures(store, uid), ['37.2']);
+    app.assertNoPageErrors();
+  } finally {
+    await refuseVitalSigns(t, false);
+    await store.close();
+  }
+});
 
-journey('sign-in offline: the offline message at once, and no request', async (t) => {
+test('sign-in offline: the offline message at once, and no request', async ({ t }) => {
   const app = await t.open({ viewport: PHONE_VIEWPORT });
   const { page } = app;
   await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
   await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
   await goOffline(app);
@@ -483,46 +477,45 @@ journey('sign-in offline: the offline message at once, and no request', async (t
   await toast(page, 'Sin conexión: no se envió. Inténtalo cuando tengas señal.');
   console.log(`  sign-in offline: message after ${Date.now() - pressed} ms`);
   assert.deepEqual(await t.standIns.log('citizen'), [], 'nothing sent');
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   assert.equal(await field(page, 'Teléfono').inputValue(), DEMO_CITIZEN.phone);
   await app.screenshot('outbox-entrar-sin-red');
 });
 
-journey(
-  'the store failing every write for 20 s while online: the save is reported kept, never failed, and arrives once',
-  async (t) => {
-    const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
-    try {
-      await store.set(userDocument(uid).segments, REGISTERED);
-      const app = await t.open({ viewport: PHONE_VIEWPORT });
-      const { page } = app;
-      await signIn(app, DEMO_CITIZEN);
-      await openHistory(app);
-      await expectVisible(page.getByText(EMPTY));
+test('the store failing every write for 20 s while online: the save is reported kept, never failed, and arrives once', async ({
+  t,
+}) => {
+  test.setTimeout(180_000);
+  const { backend: store, uid } = await storeOf(t, DEMO_CITIZEN);
+  try {
+    await store.set(userDocument(uid).segments, REGISTERED);
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await signIn(app, DEMO_CITIZEN);
+    await openHistory(app);
+    await expect(page.getByText(EMPTY).first()).toBeVisible();
 
-      const answering = await cutStore(t, app, 'status500');
-      const failingSince = Date.now();
-      await button(page, 'Agregar signos vitales').click();
-      await field(page, 'Temperatura').fill('36.8');
-      await field(page, 'Frecuencia Cardíaca').fill('76');
-      await button(page, 'Guardar').click();
-      // Past the store's limit the save is the outbox's: kept, not failed.
-      await expectVisible(page.getByText(KEPT, { exact: true }), 30_000);
-      await expectHidden(page.getByText(NOT_SAVED, { exact: true }));
-      await expectCount(page.getByText(PENDING, { exact: true }), 5);
-      await app.screenshot('outbox-almacen-sin-respuesta');
-      const left = 20_000 - (Date.now() - failingSince);
-      if (left > 0) await page.waitForTimeout(left);
-      await answering();
-      await expectCount(page.getByText(PENDING, { exact: true }), 0, 90_000);
-      await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['36.8']));
-      await app.page.waitForTimeout(1000);
-      assert.deepEqual(await temperatures(store, uid), ['36.8'], 'stored once');
-      await expectHidden(page.getByText(NOT_SAVED, { exact: true }));
-      app.assertNoPageErrors();
-    } finally {
-      await store.close();
-    }
-  },
-  { timeoutMs: 180_000 },
-);
+    const answering = await cutStore(t, app, 'status500');
+    const failingSince = Date.now();
+    await button(page, 'Agregar signos vitales').click();
+    await field(page, 'Temperatura').fill('36.8');
+    await field(page, 'Frecuencia Cardíaca').fill('76');
+    await button(page, 'Guardar').click();
+    // Past the store's limit the save is the outbox's: kept, not failed.
+    await expect(page.getByText(KEPT, { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(NOT_SAVED, { exact: true }).first()).toBeHidden();
+    await expectCount(page.getByText(PENDING, { exact: true }), 5);
+    await app.screenshot('outbox-almacen-sin-respuesta');
+    const left = 20_000 - (Date.now() - failingSince);
+    if (left > 0) await page.waitForTimeout(left);
+    await answering();
+    await expectCount(page.getByText(PENDING, { exact: true }), 0, 90_000);
+    await eventually(async () => assert.deepEqual(await temperatures(store, uid), ['36.8']));
+    await app.page.waitForTimeout(1000);
+    assert.deepEqual(await temperatures(store, uid), ['36.8'], 'stored once');
+    await expect(page.getByText(NOT_SAVED, { exact: true }).first()).toBeHidden();
+    app.assertNoPageErrors();
+  } finally {
+    await store.close();
+  }
+});

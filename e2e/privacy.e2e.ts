@@ -16,10 +16,9 @@ import { clockTimestamp, serverTimestamp } from '../src/services/documents/value
 import { expectAccessible } from './support/accessibility';
 import {
   eventually,
-  expectHidden,
-  expectVisible,
-  journey,
+  expect,
   PHONE_VIEWPORT,
+  test,
   type AppSession,
   type JourneyContext,
 } from './support';
@@ -118,18 +117,22 @@ async function usedRecord(t: JourneyContext, userId: string, records: number): P
 async function openHubAccepted(app: AppSession): Promise<void> {
   await signInDemo(app);
   await app.page.getByRole('button', { name: SALUD }).click();
-  await expectVisible(app.page.getByText(HUB_TEXT));
+  await expect(app.page.getByText(HUB_TEXT).first()).toBeVisible();
 }
 
 /** Once the sign-in notice has gone: axe reads its colours mid-fade. */
 async function accessible(app: AppSession, name: string): Promise<void> {
-  await expectHidden(app.page.getByText('Sesión iniciada', { exact: true }), 10_000);
+  await expect(app.page.getByText('Sesión iniciada', { exact: true }).first()).toBeHidden({
+    timeout: 10_000,
+  });
   await expectAccessible(app.page, name);
 }
 
 /** A dialog, once it has faded in (its colours are final then), found by its title. */
 async function dialogAccessible(app: AppSession, title: string, name: string): Promise<void> {
-  await expectHidden(app.page.getByText('Sesión iniciada', { exact: true }), 10_000);
+  await expect(app.page.getByText('Sesión iniciada', { exact: true }).first()).toBeHidden({
+    timeout: 10_000,
+  });
   await eventually(
     async () =>
       assert.equal(
@@ -147,67 +150,70 @@ async function dialogAccessible(app: AppSession, title: string, name: string): P
   await expectAccessible(app.page, name);
 }
 
-journey(
-  'a new student meets the notice before the hub; without consent nothing opens or is sent; "Acepto" opens the record as before',
-  async (t) => {
-    const userId = await newStudent(t);
-    // Registered as a patient on an earlier visit, before consent was asked for.
-    const patient = await registerDemoPatient(t);
-    const store = documentStore(t.settings);
-    try {
-      await store.set(userDocument(userId).segments, { personId: patient, patientId: patient });
-    } finally {
-      await store.close();
-    }
-    const app = await t.open({ viewport: PHONE_VIEWPORT });
-    const { page } = app;
-    await signInDemo(app);
-    await t.standIns.clearLog('clinical');
-    await page.getByRole('button', { name: SALUD }).click();
-    await expectVisible(notice(page));
-    await expectHidden(page.getByText(HUB_TEXT));
-    await app.screenshot('privacidad-aviso');
+test('a new student meets the notice before the hub; without consent nothing opens or is sent; "Acepto" opens the record as before', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const userId = await newStudent(t);
+  // Registered as a patient on an earlier visit, before consent was asked for.
+  const patient = await registerDemoPatient(t);
+  const store = documentStore(t.settings);
+  try {
+    await store.set(userDocument(userId).segments, { personId: patient, patientId: patient });
+  } finally {
+    await store.close();
+  }
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await signInDemo(app);
+  await t.standIns.clearLog('clinical');
+  await page.getByRole('button', { name: SALUD }).click();
+  await expect(notice(page).first()).toBeVisible();
+  await expect(page.getByText(HUB_TEXT).first()).toBeHidden();
+  await app.screenshot('privacidad-aviso');
 
-    // The record's addresses, opened directly, meet the notice too.
-    for (const address of [
-      '/alumnos/expediente/ficha-medica',
-      '/alumnos/expediente/signos-vitales',
-      '/alumnos/expediente/resumen',
-    ]) {
-      await openAddress(page, address);
-      await expectVisible(notice(page));
-      await expectHidden(button(page, 'Guardar'));
-    }
-    assert.deepEqual(await clinicalSends(t), []);
-    assert.deepEqual(await storedOf(t, userId), [userDocument(userId).segments.join('/')]);
+  // The record's addresses, opened directly, meet the notice too.
+  for (const address of [
+    '/alumnos/expediente/ficha-medica',
+    '/alumnos/expediente/signos-vitales',
+    '/alumnos/expediente/resumen',
+  ]) {
+    await openAddress(page, address);
+    await expect(notice(page).first()).toBeVisible();
+    await expect(button(page, 'Guardar').first()).toBeHidden();
+  }
+  assert.deepEqual(await clinicalSends(t), []);
+  assert.deepEqual(await storedOf(t, userId), [userDocument(userId).segments.join('/')]);
 
-    await button(page, 'Ahora no').click();
-    await expectVisible(page.getByText('Selecciona una de las siguientes opciones'));
-    await page.getByRole('button', { name: SALUD }).click();
-    await button(page, 'Acepto').click();
-    await expectVisible(page.getByText('Gracias. Tu consentimiento quedó registrado.'));
-    await expectVisible(page.getByText(HUB_TEXT));
+  await button(page, 'Ahora no').click();
+  await expect(page.getByText('Selecciona una de las siguientes opciones').first()).toBeVisible();
+  await page.getByRole('button', { name: SALUD }).click();
+  await button(page, 'Acepto').click();
+  await expect(
+    page.getByText('Gracias. Tu consentimiento quedó registrado.').first(),
+  ).toBeVisible();
+  await expect(page.getByText(HUB_TEXT).first()).toBeVisible();
 
-    // The record works as before: its entries open, the vital signs save.
-    await eventually(async () =>
-      assert.notEqual(
-        await button(page, 'Signos Vitales, Signos Vitales').getAttribute('aria-disabled'),
-        'true',
-      ),
-    );
-    await button(page, 'Signos Vitales, Signos Vitales').click();
-    await button(page, 'Agregar signos vitales').click();
-    await page.getByRole('textbox', { name: 'Frecuencia Cardíaca', exact: true }).fill('71');
-    await button(page, 'Guardar').click();
-    await expectVisible(page.getByText('Se ha guardado tu información', { exact: true }));
-    const stored = await storedOf(t, userId);
-    assert.ok(stored.includes(consentDocument(userId).segments.join('/')));
-    assert.ok(stored.some((path) => path.includes('/signosVitales/')));
-  },
-  { timeoutMs: 120_000 },
-);
+  // The record works as before: its entries open, the vital signs save.
+  await eventually(async () =>
+    assert.notEqual(
+      await button(page, 'Signos Vitales, Signos Vitales').getAttribute('aria-disabled'),
+      'true',
+    ),
+  );
+  await button(page, 'Signos Vitales, Signos Vitales').click();
+  await button(page, 'Agregar signos vitales').click();
+  await page.getByRole('textbox', { name: 'Frecuencia Cardíaca', exact: true }).fill('71');
+  await button(page, 'Guardar').click();
+  await expect(
+    page.getByText('Se ha guardado tu información', { exact: true }).first(),
+  ).toBeVisible();
+  const stored = await storedOf(t, userId);
+  assert.ok(stored.includes(consentDocument(userId).segments.join('/')));
+  assert.ok(stored.some((path) => path.includes('/signosVitales/')));
+});
 
-journey('a new version of the notice asks again', async (t) => {
+test('a new version of the notice asks again', async ({ t }) => {
   const userId = await demoUserId(t);
   const store = documentStore(t.settings);
   try {
@@ -224,130 +230,138 @@ journey('a new version of the notice asks again', async (t) => {
   const { page } = app;
   await signInDemo(app);
   await page.getByRole('button', { name: SALUD }).click();
-  await expectVisible(page.getByText(/^El aviso de privacidad cambió\./));
+  await expect(page.getByText(/^El aviso de privacidad cambió\./).first()).toBeVisible();
   await app.screenshot('privacidad-aviso-nuevo');
   await button(page, 'Acepto').click();
-  await expectVisible(page.getByText(HUB_TEXT));
+  await expect(page.getByText(HUB_TEXT).first()).toBeVisible();
 });
 
-journey(
-  'withdrawing consent from the hub stops every send to the clinical server and the store',
-  async (t) => {
-    const userId = await demoUserId(t);
-    const app = await t.open({ viewport: PHONE_VIEWPORT });
-    const { page } = app;
-    await openHubAccepted(app);
-    await button(page, 'Retirar mi consentimiento').click();
-    await expectVisible(page.getByText('¿Retirar tu consentimiento?'));
-    await app.screenshot('privacidad-retirar');
-    await button(page, 'Sí, retirarlo').click();
-    await expectVisible(page.getByText(/^Retiraste tu consentimiento\. La app ya no envía nada/));
-    const before = await storedOf(t, userId);
+test('withdrawing consent from the hub stops every send to the clinical server and the store', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const userId = await demoUserId(t);
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await openHubAccepted(app);
+  await button(page, 'Retirar mi consentimiento').click();
+  await expect(page.getByText('¿Retirar tu consentimiento?').first()).toBeVisible();
+  await app.screenshot('privacidad-retirar');
+  await button(page, 'Sí, retirarlo').click();
+  await expect(
+    page.getByText(/^Retiraste tu consentimiento\. La app ya no envía nada/).first(),
+  ).toBeVisible();
+  const before = await storedOf(t, userId);
 
-    await t.standIns.clearLog('clinical');
-    if (embedded(t)) await t.standIns.clearLog('documents');
-    for (const address of [
-      '/alumnos/expediente',
-      '/alumnos/expediente/ficha-medica',
-      '/alumnos/expediente/informacion-personal',
-      '/alumnos/expediente/signos-vitales',
-      '/alumnos/expediente/estado-fisico',
-      '/alumnos/expediente/resumen',
-    ]) {
-      await openAddress(page, address);
-      await expectVisible(page.getByText(WITHDRAWN));
-    }
-    assert.deepEqual(await clinicalSends(t), []);
-    if (embedded(t)) assert.deepEqual(await t.standIns.log('documents'), []);
-    assert.deepEqual(await storedOf(t, userId), before);
-    // Deletion is offered beside the notice.
-    await expectVisible(button(page, 'Eliminar mis datos de salud de la app'));
-  },
-  { timeoutMs: 120_000 },
-);
+  await t.standIns.clearLog('clinical');
+  if (embedded(t)) await t.standIns.clearLog('documents');
+  for (const address of [
+    '/alumnos/expediente',
+    '/alumnos/expediente/ficha-medica',
+    '/alumnos/expediente/informacion-personal',
+    '/alumnos/expediente/signos-vitales',
+    '/alumnos/expediente/estado-fisico',
+    '/alumnos/expediente/resumen',
+  ]) {
+    await openAddress(page, address);
+    await expect(page.getByText(WITHDRAWN).first()).toBeVisible();
+  }
+  assert.deepEqual(await clinicalSends(t), []);
+  if (embedded(t)) assert.deepEqual(await t.standIns.log('documents'), []);
+  assert.deepEqual(await storedOf(t, userId), before);
+  // Deletion is offered beside the notice.
+  await expect(button(page, 'Eliminar mis datos de salud de la app').first()).toBeVisible();
+});
 
-journey(
-  'deleting what the app keeps leaves no document of the account in the store, and says what it did',
-  async (t) => {
-    const userId = await demoUserId(t);
-    await usedRecord(t, userId, 3);
-    assert.equal((await storedOf(t, userId)).length, 6);
-    const app = await t.open({ viewport: PHONE_VIEWPORT });
-    const { page } = app;
-    await openHubAccepted(app);
-    await button(page, 'Eliminar mis datos de salud de la app').click();
-    await expectVisible(page.getByText('¿Eliminar tus datos de salud de la app?'));
-    await expectVisible(page.getByText(/obligan a conservarlo/).last());
-    await app.screenshot('privacidad-eliminar-confirmacion');
-    await button(page, 'Eliminar').click();
-    await expectVisible(page.getByText(/^Listo: se eliminaron 6 documentos\./), 20_000);
-    await app.screenshot('privacidad-eliminado');
-    assert.deepEqual(await storedOf(t, userId), []);
-    // Unlinked: the record asks for the notice again, and its registration is gone.
-    await openAddress(page, '/alumnos/expediente');
-    await expectVisible(notice(page));
-  },
-  { timeoutMs: 120_000 },
-);
+test('deleting what the app keeps leaves no document of the account in the store, and says what it did', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const userId = await demoUserId(t);
+  await usedRecord(t, userId, 3);
+  assert.equal((await storedOf(t, userId)).length, 6);
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await openHubAccepted(app);
+  await button(page, 'Eliminar mis datos de salud de la app').click();
+  await expect(page.getByText('¿Eliminar tus datos de salud de la app?').first()).toBeVisible();
+  await expect(
+    page
+      .getByText(/obligan a conservarlo/)
+      .last()
+      .first(),
+  ).toBeVisible();
+  await app.screenshot('privacidad-eliminar-confirmacion');
+  await button(page, 'Eliminar').click();
+  await expect(page.getByText(/^Listo: se eliminaron 6 documentos\./).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await app.screenshot('privacidad-eliminado');
+  assert.deepEqual(await storedOf(t, userId), []);
+  // Unlinked: the record asks for the notice again, and its registration is gone.
+  await openAddress(page, '/alumnos/expediente');
+  await expect(notice(page).first()).toBeVisible();
+});
 
-journey(
-  'a deletion cut half way says what is left, and the next attempt finishes it',
-  async (t) => {
-    const userId = await demoUserId(t);
-    await usedRecord(t, userId, 6);
-    const total = (await storedOf(t, userId)).length;
-    const app = await t.open({ viewport: PHONE_VIEWPORT });
-    const { page } = app;
-    await openHubAccepted(app);
-    await button(page, 'Eliminar mis datos de salud de la app').click();
-    await expectVisible(page.getByText('¿Eliminar tus datos de salud de la app?'));
+test('a deletion cut half way says what is left, and the next attempt finishes it', async ({
+  t,
+}) => {
+  test.setTimeout(150_000);
+  const userId = await demoUserId(t);
+  await usedRecord(t, userId, 6);
+  const total = (await storedOf(t, userId)).length;
+  const app = await t.open({ viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await openHubAccepted(app);
+  await button(page, 'Eliminar mis datos de salud de la app').click();
+  await expect(page.getByText('¿Eliminar tus datos de salud de la app?').first()).toBeVisible();
 
-    // The store answers slowly; the connection goes once some documents are gone.
-    const slow = async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue().catch(() => undefined);
-    };
-    const storeTraffic = `http://${t.settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR}/**`;
-    await page.route(storeTraffic, slow);
-    await button(page, 'Eliminar').click();
-    await eventually(async () => {
-      const left = (await storedOf(t, userId)).length;
-      assert.ok(left < total - 1, `${left} of ${total} left`);
-    }, 30_000);
-    await app.context.setOffline(true);
-    const report = page
-      .getByRole('alert')
-      .filter({ hasText: /^Se eliminaron \d+ de \d+ documentos/ });
-    await expectVisible(report, 30_000);
-    await app.screenshot('privacidad-eliminacion-cortada');
-    assert.match(
-      (await report.textContent()) ?? '',
-      /Vuelve a intentarlo: se eliminará lo que falta\.$/,
-    );
+  // The store answers slowly; the connection goes once some documents are gone.
+  const slow = async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue().catch(() => undefined);
+  };
+  const storeTraffic = `http://${t.settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR}/**`;
+  await page.route(storeTraffic, slow);
+  await button(page, 'Eliminar').click();
+  await eventually(async () => {
+    const left = (await storedOf(t, userId)).length;
+    assert.ok(left < total - 1, `${left} of ${total} left`);
+  }, 30_000);
+  await app.context.setOffline(true);
+  const report = page
+    .getByRole('alert')
+    .filter({ hasText: /^Se eliminaron \d+ de \d+ documentos/ });
+  await expect(report.first()).toBeVisible({ timeout: 30_000 });
+  await app.screenshot('privacidad-eliminacion-cortada');
+  assert.match(
+    (await report.textContent()) ?? '',
+    /Vuelve a intentarlo: se eliminará lo que falta\.$/,
+  );
 
-    await app.context.setOffline(false);
-    await page.unroute(storeTraffic);
-    await button(page, 'Eliminar mis datos de salud de la app').click();
-    await button(page, 'Eliminar').click();
-    await expectVisible(page.getByText(/^Listo: se elimin(ó|aron) \d+ documentos?\./), 30_000);
-    await eventually(async () => assert.deepEqual(await storedOf(t, userId), []), 20_000);
-  },
-  { timeoutMs: 150_000 },
-);
+  await app.context.setOffline(false);
+  await page.unroute(storeTraffic);
+  await button(page, 'Eliminar mis datos de salud de la app').click();
+  await button(page, 'Eliminar').click();
+  await expect(page.getByText(/^Listo: se elimin(ó|aron) \d+ documentos?\./).first()).toBeVisible({
+    timeout: 30_000,
+  });
+  await eventually(async () => assert.deepEqual(await storedOf(t, userId), []), 20_000);
+});
 
-journey('offline, the deletion is refused at once and nothing is deleted', async (t) => {
+test('offline, the deletion is refused at once and nothing is deleted', async ({ t }) => {
   const userId = await demoUserId(t);
   await usedRecord(t, userId, 2);
   const app = await t.open({ viewport: PHONE_VIEWPORT });
   const { page } = app;
   await openHubAccepted(app);
   await button(page, 'Eliminar mis datos de salud de la app').click();
-  await expectVisible(page.getByText('¿Eliminar tus datos de salud de la app?'));
+  await expect(page.getByText('¿Eliminar tus datos de salud de la app?').first()).toBeVisible();
   await app.context.setOffline(true);
   await button(page, 'Eliminar').click();
-  await expectVisible(
-    page.getByText('Sin conexión: no se eliminó nada. Inténtalo cuando tengas señal.'),
-  );
+  await expect(
+    page.getByText('Sin conexión: no se eliminó nada. Inténtalo cuando tengas señal.').first(),
+  ).toBeVisible();
   await app.context.setOffline(false);
   assert.equal((await storedOf(t, userId)).length, 5);
 });
@@ -357,40 +371,44 @@ for (const colorScheme of ['light', 'dark'] as const) {
     ['teléfono', PHONE_VIEWPORT],
     ['escritorio', DESKTOP],
   ] as const) {
-    journey(`the privacy screens are accessible (${colorScheme}, ${size})`, async (t) => {
+    test(`the privacy screens are accessible (${colorScheme}, ${size})`, async ({ t }) => {
       const tag = `${colorScheme}-${size === 'teléfono' ? 'telefono' : 'escritorio'}`;
       await newStudent(t);
       const app = await t.open({ viewport, colorScheme });
       const { page } = app;
       await signInDemo(app);
       await page.getByRole('button', { name: SALUD }).click();
-      await expectVisible(notice(page));
+      await expect(notice(page).first()).toBeVisible();
       await accessible(app, `privacidad-aviso-${tag}`);
 
       await button(page, 'Leer el aviso de privacidad integral').click();
-      await expectVisible(page.getByRole('heading', { name: 'Aviso de privacidad integral' }));
+      await expect(
+        page.getByRole('heading', { name: 'Aviso de privacidad integral' }).first(),
+      ).toBeVisible();
       await accessible(app, `privacidad-integral-${tag}`);
       await page.goBack();
 
       await button(page, 'Acepto').click();
-      await expectVisible(page.getByText(HUB_TEXT));
-      await expectHidden(page.getByText('Gracias. Tu consentimiento quedó registrado.'), 10_000);
+      await expect(page.getByText(HUB_TEXT).first()).toBeVisible();
+      await expect(
+        page.getByText('Gracias. Tu consentimiento quedó registrado.').first(),
+      ).toBeHidden({ timeout: 10_000 });
       await accessible(app, `privacidad-hub-${tag}`);
 
       await button(page, 'Eliminar mis datos de salud de la app').click();
-      await expectVisible(page.getByText('¿Eliminar tus datos de salud de la app?'));
+      await expect(page.getByText('¿Eliminar tus datos de salud de la app?').first()).toBeVisible();
       await dialogAccessible(
         app,
         '¿Eliminar tus datos de salud de la app?',
         `privacidad-eliminar-${tag}`,
       );
       await button(page, 'Cancelar').click();
-      await expectHidden(page.getByText('¿Eliminar tus datos de salud de la app?'));
+      await expect(page.getByText('¿Eliminar tus datos de salud de la app?').first()).toBeHidden();
       await accessible(app, `privacidad-pantalla-${tag}`);
       await app.screenshot(`privacidad-pantalla-${tag}`);
 
       await button(page, 'Retirar mi consentimiento').click();
-      await expectVisible(page.getByText('¿Retirar tu consentimiento?'));
+      await expect(page.getByText('¿Retirar tu consentimiento?').first()).toBeVisible();
       await dialogAccessible(app, '¿Retirar tu consentimiento?', `privacidad-retirar-${tag}`);
     });
   }

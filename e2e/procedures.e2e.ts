@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { SEED_PROCEDURES } from '../sandbox/documents/seed';
-import { eventually, expectHidden, expectVisible, journey, type AppSession } from './support';
+import { eventually, expect, test, type AppSession } from './support';
 import { expectAccessible } from './support/accessibility';
 
 const seed = (id: string) => {
@@ -27,15 +27,17 @@ const entries = (app: AppSession) =>
 
 async function openTab(app: AppSession): Promise<void> {
   await app.tab('Trámites').click();
-  await expectVisible(app.header('Trámites'));
+  await expect(app.header('Trámites').first()).toBeVisible();
 }
 
-journey('the Trámites tab lists every procedure of the catalogue with its icon', async (t) => {
+test('the Trámites tab lists every procedure of the catalogue with its icon', async ({ t }) => {
   const app = await t.open();
   await openTab(app);
   for (const { data } of SEED_PROCEDURES) {
-    await expectVisible(entry(app, String(data.nombre)));
-    await expectVisible(app.page.getByText(String(data.descripcion), { exact: true }));
+    await expect(entry(app, String(data.nombre)).first()).toBeVisible();
+    await expect(
+      app.page.getByText(String(data.descripcion), { exact: true }).first(),
+    ).toBeVisible();
   }
   // In the store's order (by document id), each entry with its 80 by 80 icon.
   const names = await entries(app).evaluateAll((banners) =>
@@ -56,57 +58,61 @@ journey('the Trámites tab lists every procedure of the catalogue with its icon'
   await expectAccessible(app.page, 'tramites-lista');
 });
 
-journey(
-  'a procedure shows its instructions in lines and Continuar hands its address to the browser',
-  async (t) => {
-    const app = await t.open();
-    await openTab(app);
-    const kardex = seed('kardex');
-    await entry(app, kardex.nombre).click();
-    await expectVisible(app.header('Información'));
-    await expectVisible(app.page.getByRole('heading', { name: 'Información Importante' }));
-    const pasos = app.page.locator('[data-testid="pasos-tramite"]');
-    const lines = (await pasos.innerText()).split('\n');
-    assert.deepEqual(lines, [
-      '1. Entra al sistema de control escolar.',
-      '2. Abre la sección "Historial académico".',
-      '3. Descarga el documento en formato PDF.',
-    ]);
-    await app.screenshot('tramites-informacion');
-    assert.equal(await app.page.title(), 'Información');
-    await expectAccessible(app.page, 'tramites-informacion');
-    assert.equal(await app.page.getByRole('button', { name: 'Regresar' }).count(), 0);
+test('a procedure shows its instructions in lines and Continuar hands its address to the browser', async ({
+  t,
+}) => {
+  const app = await t.open();
+  await openTab(app);
+  const kardex = seed('kardex');
+  await entry(app, kardex.nombre).click();
+  await expect(app.header('Información').first()).toBeVisible();
+  await expect(
+    app.page.getByRole('heading', { name: 'Información Importante' }).first(),
+  ).toBeVisible();
+  const pasos = app.page.locator('[data-testid="pasos-tramite"]');
+  const lines = (await pasos.innerText()).split('\n');
+  assert.deepEqual(lines, [
+    '1. Entra al sistema de control escolar.',
+    '2. Abre la sección "Historial académico".',
+    '3. Descarga el documento en formato PDF.',
+  ]);
+  await app.screenshot('tramites-informacion');
+  assert.equal(await app.page.title(), 'Información');
+  await expectAccessible(app.page, 'tramites-informacion');
+  assert.equal(await app.page.getByRole('button', { name: 'Regresar' }).count(), 0);
 
-    // Linking.openURL opens a new window on the web build: record it instead of leaving.
-    await app.page.evaluate(RECORD_WINDOW_OPEN);
-    await app.page.getByRole('button', { name: 'Continuar' }).click();
-    await eventually(async () => {
-      const opened = await app.page.evaluate(
-        () => (window as unknown as { __abiertas: string[] }).__abiertas,
-      );
-      assert.deepEqual(opened, [kardex.url]);
-    });
-    // The information stays on screen.
-    await expectVisible(app.page.getByRole('heading', { name: 'Información Importante' }));
-  },
-);
+  // Linking.openURL opens a new window on the web build: record it instead of leaving.
+  await app.page.evaluate(RECORD_WINDOW_OPEN);
+  await app.page.getByRole('button', { name: 'Continuar' }).click();
+  await eventually(async () => {
+    const opened = await app.page.evaluate(
+      () => (window as unknown as { __abiertas: string[] }).__abiertas,
+    );
+    assert.deepEqual(opened, [kardex.url]);
+  });
+  // The information stays on screen.
+  await expect(
+    app.page.getByRole('heading', { name: 'Información Importante' }).first(),
+  ).toBeVisible();
+});
 
-journey(
-  'a procedure without an address offers Regresar, which goes back to the list',
-  async (t) => {
-    const app = await t.open();
-    await openTab(app);
-    await entry(app, seed('servicio-social').nombre).click();
-    await expectVisible(app.header('Información'));
-    assert.equal(await app.page.getByRole('button', { name: 'Continuar' }).count(), 0);
-    await app.page.getByRole('button', { name: 'Regresar' }).click();
-    await expectVisible(app.header('Trámites'));
-    await expectHidden(app.page.getByRole('heading', { name: 'Información Importante' }));
-    await expectVisible(entry(app, seed('kardex').nombre));
-  },
-);
+test('a procedure without an address offers Regresar, which goes back to the list', async ({
+  t,
+}) => {
+  const app = await t.open();
+  await openTab(app);
+  await entry(app, seed('servicio-social').nombre).click();
+  await expect(app.header('Información').first()).toBeVisible();
+  assert.equal(await app.page.getByRole('button', { name: 'Continuar' }).count(), 0);
+  await app.page.getByRole('button', { name: 'Regresar' }).click();
+  await expect(app.header('Trámites').first()).toBeVisible();
+  await expect(
+    app.page.getByRole('heading', { name: 'Información Importante' }).first(),
+  ).toBeHidden();
+  await expect(entry(app, seed('kardex').nombre).first()).toBeVisible();
+});
 
-journey('an empty catalogue shows the empty panel', async (t) => {
+test('an empty catalogue shows the empty panel', async ({ t }) => {
   // Both local document stores take the emulator's call that removes every document.
   const project = t.settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   const response = await fetch(
@@ -116,12 +122,14 @@ journey('an empty catalogue shows the empty panel', async (t) => {
   assert.ok(response.ok, `clearing the document store answered ${response.status}`);
   const app = await t.open();
   await openTab(app);
-  await expectVisible(app.page.getByText('Aún no se ha dado de alta algún trámite'));
-  await expectVisible(app.page.getByText('En breve, tendrás acceso a los trámite más importantes'));
+  await expect(app.page.getByText('Aún no se ha dado de alta algún trámite').first()).toBeVisible();
+  await expect(
+    app.page.getByText('En breve, tendrás acceso a los trámite más importantes').first(),
+  ).toBeVisible();
   // The panel shows from the start: it must still be alone once the read has had its time
   // (the seeded catalogue shows within a second; see the first journey).
   await app.page.waitForTimeout(2500);
-  await expectVisible(app.page.getByText('Aún no se ha dado de alta algún trámite'));
+  await expect(app.page.getByText('Aún no se ha dado de alta algún trámite').first()).toBeVisible();
   assert.equal(await entries(app).count(), 0);
   await app.screenshot('tramites-vacio');
   await expectAccessible(app.page, 'tramites-vacio');
@@ -144,43 +152,45 @@ function storeOutOfReach(app: AppSession, t: { settings: Record<string, string> 
   };
 }
 
-journey(
-  'with the document store out of reach the catalogue is said to have failed, never to be empty; Reintentar reads it',
-  async (t) => {
-    const app = await t.open();
-    const store = storeOutOfReach(app, t);
-    await store.cut();
-    await openTab(app);
-    await expectVisible(app.page.getByText(FAILED, { exact: true }), 30_000);
-    await expectVisible(app.page.getByText('Revisa tu conexión y vuelve a intentarlo.'));
-    assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
-    assert.equal(await app.page.locator('[data-testid="banner-tramite-icono"]').count(), 0);
-    await app.screenshot('tramites-almacen-inalcanzable');
-    await expectAccessible(app.page, 'tramites-almacen-inalcanzable');
+test('with the document store out of reach the catalogue is said to have failed, never to be empty; Reintentar reads it', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const app = await t.open();
+  const store = storeOutOfReach(app, t);
+  await store.cut();
+  await openTab(app);
+  await expect(app.page.getByText(FAILED, { exact: true }).first()).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(
+    app.page.getByText('Revisa tu conexión y vuelve a intentarlo.').first(),
+  ).toBeVisible();
+  assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
+  assert.equal(await app.page.locator('[data-testid="banner-tramite-icono"]').count(), 0);
+  await app.screenshot('tramites-almacen-inalcanzable');
+  await expectAccessible(app.page, 'tramites-almacen-inalcanzable');
 
-    await store.restore();
-    await app.page.getByRole('button', { name: 'Reintentar' }).click();
-    await expectVisible(entry(app, seed('kardex').nombre), 30_000);
-    await expectHidden(app.page.getByText(FAILED));
-    assert.equal(await app.page.getByText(SAVED_ON_DEVICE).count(), 0);
-  },
-  { timeoutMs: 120_000 },
-);
+  await store.restore();
+  await app.page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(entry(app, seed('kardex').nombre).first()).toBeVisible({ timeout: 30_000 });
+  await expect(app.page.getByText(FAILED).first()).toBeHidden();
+  assert.equal(await app.page.getByText(SAVED_ON_DEVICE).count(), 0);
+});
 
-journey(
-  'with the document store out of reach the catalogue read before shows, said to be a kept copy',
-  async (t) => {
-    const app = await t.open();
-    await openTab(app);
-    await expectVisible(entry(app, seed('kardex').nombre));
-    // The next start, the store out of reach.
-    const store = storeOutOfReach(app, t);
-    await store.cut();
-    await app.goto('/tramites');
-    await expectVisible(app.page.getByText(SAVED_ON_DEVICE), 30_000);
-    await expectVisible(entry(app, seed('kardex').nombre));
-    assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
-    await app.screenshot('tramites-copia-guardada');
-  },
-  { timeoutMs: 120_000 },
-);
+test('with the document store out of reach the catalogue read before shows, said to be a kept copy', async ({
+  t,
+}) => {
+  test.setTimeout(120_000);
+  const app = await t.open();
+  await openTab(app);
+  await expect(entry(app, seed('kardex').nombre).first()).toBeVisible();
+  // The next start, the store out of reach.
+  const store = storeOutOfReach(app, t);
+  await store.cut();
+  await app.goto('/tramites');
+  await expect(app.page.getByText(SAVED_ON_DEVICE).first()).toBeVisible({ timeout: 30_000 });
+  await expect(entry(app, seed('kardex').nombre).first()).toBeVisible();
+  assert.equal(await app.page.getByText('Aún no se ha dado de alta algún trámite').count(), 0);
+  await app.screenshot('tramites-copia-guardada');
+});

@@ -7,12 +7,11 @@ import { QR_CODES } from '../sandbox/institution';
 import { PERSONAL_EMAILS } from '../sandbox/institution/seed';
 import {
   eventually,
+  expect,
   expectCount,
-  expectHidden,
-  expectVisible,
   fakeCameraFile,
-  journey,
   PHONE_VIEWPORT,
+  test,
   type JourneyContext,
 } from './support';
 import { expectAccessible } from './support/accessibility';
@@ -48,34 +47,35 @@ async function requests(t: JourneyContext, method: string, path: string) {
   );
 }
 
-journey(
-  'group search: a division list answered with an error page leaves its select disabled',
-  async (t) => {
-    await t.standIns.setFault('institution', '/api/Divisiones', { kind: 'html', status: 200 });
-    const app = await t.open({ path: '/scanner/grupos/buscar', viewport: PHONE_VIEWPORT });
-    const { page } = app;
-    await expectVisible(page.getByText('Busca los Grupos a Autorizar', { exact: true }));
-    await eventually(async () =>
-      assert.notEqual(await combo(page, 0).getAttribute('aria-disabled'), 'true'),
-    );
-    await eventually(async () => assert.equal((await requests(t, 'GET', 'Divisiones')).length, 1));
-    assert.equal(await combo(page, 1).getAttribute('aria-disabled'), 'true');
-    await expectVisible(
-      page.getByText('No se pudo cargar la lista de divisiones.', { exact: true }),
-    );
-    await app.screenshot('qa-buscar-sin-divisiones');
-    await expectAccessible(page, 'qa-buscar-sin-divisiones');
-    await button(page, 'Siguiente').click();
-    await expectVisible(page.getByText('Matemáticas 4', { exact: true }));
-    await app.screenshot('qa-grupos');
-    await expectAccessible(page, 'qa-grupos');
-  },
-);
+test('group search: a division list answered with an error page leaves its select disabled', async ({
+  t,
+}) => {
+  await t.standIns.setFault('institution', '/api/Divisiones', { kind: 'html', status: 200 });
+  const app = await t.open({ path: '/scanner/grupos/buscar', viewport: PHONE_VIEWPORT });
+  const { page } = app;
+  await expect(
+    page.getByText('Busca los Grupos a Autorizar', { exact: true }).first(),
+  ).toBeVisible();
+  await eventually(async () =>
+    assert.notEqual(await combo(page, 0).getAttribute('aria-disabled'), 'true'),
+  );
+  await eventually(async () => assert.equal((await requests(t, 'GET', 'Divisiones')).length, 1));
+  assert.equal(await combo(page, 1).getAttribute('aria-disabled'), 'true');
+  await expect(
+    page.getByText('No se pudo cargar la lista de divisiones.', { exact: true }).first(),
+  ).toBeVisible();
+  await app.screenshot('qa-buscar-sin-divisiones');
+  await expectAccessible(page, 'qa-buscar-sin-divisiones');
+  await button(page, 'Siguiente').click();
+  await expect(page.getByText('Matemáticas 4', { exact: true }).first()).toBeVisible();
+  await app.screenshot('qa-grupos');
+  await expectAccessible(page, 'qa-grupos');
+});
 
-journey('offer proposal: a failed offer read and a refused change', async (t) => {
+test('offer proposal: a failed offer read and a refused change', async ({ t }) => {
   const app = await t.open({ path: '/scanner/propuesta', viewport: PHONE_VIEWPORT });
   const { page } = app;
-  await expectVisible(page.getByText('Otoño 2026', { exact: true }));
+  await expect(page.getByText('Otoño 2026', { exact: true }).first()).toBeVisible();
   await settle(page);
   await t.standIns.setFault('institution', '/api/oferta-academica/', { kind: 'malformed' });
   await choose(page, combo(page, 0), 'Campus Norte');
@@ -84,7 +84,7 @@ journey('offer proposal: a failed offer read and a refused change', async (t) =>
     assert.equal((await requests(t, 'GET', 'oferta-academica/ISC')).length, 1),
   );
   for (const n of [1, 8]) {
-    await expectVisible(button(page, `Ciclo ${n}`));
+    await expect(button(page, `Ciclo ${n}`).first()).toBeVisible();
   }
   await app.screenshot('qa-propuesta-sin-oferta');
   await expectAccessible(page, 'qa-propuesta-sin-oferta');
@@ -96,20 +96,20 @@ journey('offer proposal: a failed offer read and a refused change', async (t) =>
   await eventually(async () => assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'));
   await cycle.click();
   const row = page.getByRole('switch', { name: 'ISC-301 Estructuras de datos', exact: true });
-  await expectVisible(row);
+  await expect(row.first()).toBeVisible();
   const before = await row.getAttribute('aria-checked');
   await t.standIns.setFault('institution', '/api/oferta-academica/cambiar-estado', {
     kind: 'status500',
   });
   await row.click();
-  await expectVisible(page.getByText('No se pudo actualizar', { exact: true }));
+  await expect(page.getByText('No se pudo actualizar', { exact: true }).first()).toBeVisible();
   assert.equal(await row.getAttribute('aria-checked'), before);
   await app.screenshot('qa-propuesta-rechazo');
-  await expectHidden(page.getByText('No se pudo actualizar', { exact: true }));
+  await expect(page.getByText('No se pudo actualizar', { exact: true }).first()).toBeHidden();
   await expectAccessible(page, 'qa-propuesta-abierta');
 });
 
-journey('time clock: a failed "Estado" and a record answered with an error page', async (t) => {
+test('time clock: a failed "Estado" and a record answered with an error page', async ({ t }) => {
   const app = await t.open({
     path: '/scanner/checador',
     permissions: ['geolocation'],
@@ -117,11 +117,13 @@ journey('time clock: a failed "Estado" and a record answered with an error page'
     viewport: PHONE_VIEWPORT,
   });
   const { page } = app;
-  await expectVisible(page.getByText('Bienvenido al checador virtual'), 20_000);
+  await expect(page.getByText('Bienvenido al checador virtual').first()).toBeVisible({
+    timeout: 20_000,
+  });
   await t.standIns.setFault('institution', '/api/Estado', { kind: 'status500' });
   await page.getByRole('textbox', { name: 'Correo' }).fill(PERSONAL_EMAILS.noAsignado);
   await button(page, 'Continuar').click();
-  await expectVisible(button(page, 'Reintentar'), 20_000);
+  await expect(button(page, 'Reintentar').first()).toBeVisible({ timeout: 20_000 });
   await app.screenshot('qa-checador-sin-estado');
   await expectAccessible(page, 'qa-checador-sin-estado');
   await t.standIns.clearFaults('institution');
@@ -133,7 +135,7 @@ journey('time clock: a failed "Estado" and a record answered with an error page'
   await page.getByRole('textbox', { name: 'Observaciones' }).fill('Llegué tarde');
   await button(page, 'Entrada').click();
   await eventually(async () => assert.equal((await requests(t, 'POST', 'CheckIn')).length, 1));
-  await expectVisible(button(page, 'Entrada'), 20_000);
+  await expect(button(page, 'Entrada').first()).toBeVisible({ timeout: 20_000 });
   await app.screenshot('qa-checador-html');
   assert.equal(
     await page.getByRole('textbox', { name: 'Observaciones' }).inputValue(),
@@ -157,108 +159,126 @@ async function scan(t: JourneyContext, code: string) {
     viewport: PHONE_VIEWPORT,
   });
   await app.tab('Scanner').click();
-  await expectVisible(app.header('Disponibilidades'), 20_000);
+  await expect(app.header('Disponibilidades').first()).toBeVisible({ timeout: 20_000 });
   return app;
 }
 
-journey(
-  'availability in person: blocks lost, a slow search, a slow send pressed twice',
-  async (t) => {
-    await t.standIns.setFault('institution', '/api/Bloques', { kind: 'html', status: 200 });
-    const app = await scan(t, QR_CODES.disponibilidadFisica);
-    const { page } = app;
-    await expectVisible(
-      page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }),
-      20_000,
-    );
-    await button(page, 'Siguiente').click();
-    await expectVisible(page.getByText('El email es un campo obligatorio', { exact: true }));
-    await app.screenshot('qa-paso1-errores');
-    await expectAccessible(page, 'qa-paso1-errores');
-    await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
-    await field(page, 'Teléfono:').fill('4431234567');
-    await button(page, 'Siguiente').click();
+test('availability in person: blocks lost, a slow search, a slow send pressed twice', async ({
+  t,
+}) => {
+  await t.standIns.setFault('institution', '/api/Bloques', { kind: 'html', status: 200 });
+  const app = await scan(t, QR_CODES.disponibilidadFisica);
+  const { page } = app;
+  await expect(
+    page.getByRole('heading', { name: 'Disponibilidad de horario', exact: true }).first(),
+  ).toBeVisible({ timeout: 20_000 });
+  await button(page, 'Siguiente').click();
+  await expect(
+    page.getByText('El email es un campo obligatorio', { exact: true }).first(),
+  ).toBeVisible();
+  await app.screenshot('qa-paso1-errores');
+  await expectAccessible(page, 'qa-paso1-errores');
+  await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+  await field(page, 'Teléfono:').fill('4431234567');
+  await button(page, 'Siguiente').click();
 
-    await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
-    await settle(page);
-    await choose(page, combo(page, 0), 'Campus Centro');
-    await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
-    await eventually(async () => assert.equal((await requests(t, 'GET', 'Bloques')).length, 1));
-    assert.equal(await combo(page, 2).getAttribute('aria-disabled'), 'true');
-    const section = button(page, 'Selecciona una asignatura');
-    await eventually(async () =>
-      assert.notEqual(await section.getAttribute('aria-disabled'), 'true'),
-    );
-    await section.click();
-    await checkbox(page, 'Inglés I').click();
-    await app.screenshot('qa-paso2-abierto');
-    await expectAccessible(page, 'qa-paso2-abierto');
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await settle(page);
+  await choose(page, combo(page, 0), 'Campus Centro');
+  await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
+  await eventually(async () => assert.equal((await requests(t, 'GET', 'Bloques')).length, 1));
+  assert.equal(await combo(page, 2).getAttribute('aria-disabled'), 'true');
+  const section = button(page, 'Selecciona una asignatura');
+  await eventually(async () =>
+    assert.notEqual(await section.getAttribute('aria-disabled'), 'true'),
+  );
+  await section.click();
+  await checkbox(page, 'Inglés I').click();
+  await app.screenshot('qa-paso2-abierto');
+  await expectAccessible(page, 'qa-paso2-abierto');
 
-    await t.standIns.setFault('institution', '/api/Asignatura', { kind: 'slow', ms: 1500 });
-    await page.getByRole('textbox', { name: 'Buscar asignatura' }).fill('cál');
-    await expectVisible(page.getByRole('progressbar', { name: 'Cargando asignaturas' }));
-    await app.screenshot('qa-paso2-buscando');
-    await expectVisible(checkbox(page, 'Cálculo diferencial'), 20_000);
-    await app.screenshot('qa-paso2-buscado');
-    await t.standIns.clearFaults('institution');
-    await checkbox(page, 'Cálculo diferencial').click();
-    await field(page, 'Motivos:').fill('Grupos nuevos');
-    await button(page, 'Siguiente').click();
+  await t.standIns.setFault('institution', '/api/Asignatura', { kind: 'slow', ms: 1500 });
+  await page.getByRole('textbox', { name: 'Buscar asignatura' }).fill('cál');
+  await expect(
+    page.getByRole('progressbar', { name: 'Cargando asignaturas' }).first(),
+  ).toBeVisible();
+  await app.screenshot('qa-paso2-buscando');
+  await expect(checkbox(page, 'Cálculo diferencial').first()).toBeVisible({ timeout: 20_000 });
+  await app.screenshot('qa-paso2-buscado');
+  await t.standIns.clearFaults('institution');
+  await checkbox(page, 'Cálculo diferencial').click();
+  await field(page, 'Motivos:').fill('Grupos nuevos');
+  await button(page, 'Siguiente').click();
 
-    await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
-    await button(page, 'Horario Matutino, Lunes').click();
-    await checkbox(page, 'Lunes, 07:00 - 08:00').click();
-    await t.standIns.setFault('institution', '/api/Docentes/Disponibilidad', {
-      kind: 'slow',
-      ms: 2000,
-    });
-    await button(page, 'Guardar').click();
-    await button(page, 'Guardar').click({ force: true });
-    await app.screenshot('qa-paso3-enviando');
-    await expectVisible(page.getByText(/^Disponibilidad registrada/), 20_000);
-    assert.equal((await requests(t, 'POST', 'Docentes/Disponibilidad')).length, 1);
-    const [sent] = await requests(t, 'POST', 'Docentes/Disponibilidad');
-    assert.deepEqual((sent.body as { ASIGNATURA: unknown }).ASIGNATURA, [
-      { CLAVE_ASIGNATURA: 'ISC-101', CLAVE_CAMPUS: '01' },
-    ]);
-    await app.screenshot('qa-paso3-enviado');
-    await expectHidden(page.getByText(/^Disponibilidad registrada/));
-    await expectAccessible(page, 'qa-paso3');
-  },
-);
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await button(page, 'Horario Matutino, Lunes').click();
+  await checkbox(page, 'Lunes, 07:00 - 08:00').click();
+  await t.standIns.setFault('institution', '/api/Docentes/Disponibilidad', {
+    kind: 'slow',
+    ms: 2000,
+  });
+  await button(page, 'Guardar').click();
+  await button(page, 'Guardar').click({ force: true });
+  await app.screenshot('qa-paso3-enviando');
+  await expect(page.getByText(/^Disponibilidad registrada/).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  assert.equal((await requests(t, 'POST', 'Docentes/Disponibilidad')).length, 1);
+  const [sent] = await requests(t, 'POST', 'Docentes/Disponibilidad');
+  assert.deepEqual((sent.body as { ASIGNATURA: unknown }).ASIGNATURA, [
+    { CLAVE_ASIGNATURA: 'ISC-101', CLAVE_CAMPUS: '01' },
+  ]);
+  await app.screenshot('qa-paso3-enviado');
+  await expect(page.getByText(/^Disponibilidad registrada/).first()).toBeHidden();
+  await expectAccessible(page, 'qa-paso3');
+});
 
-journey('virtual availability: the editor refuses, the dialog, a send left behind', async (t) => {
+test('virtual availability: the editor refuses, the dialog, a send left behind', async ({ t }) => {
   const app = await scan(t, QR_CODES.disponibilidadVirtual);
   const { page } = app;
   await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
   await field(page, 'Teléfono:').fill('4431234567');
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }), 20_000);
-  await expectVisible(page.getByText('Debes tener al menos un horario', { exact: true }));
+  await expect(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first()).toBeVisible(
+    { timeout: 20_000 },
+  );
+  await expect(
+    page.getByText('Debes tener al menos un horario', { exact: true }).first(),
+  ).toBeVisible();
   await app.screenshot('qa-virtual-vacio');
   await expectAccessible(page, 'qa-virtual-vacio');
   await button(page, 'Agregar').click();
-  await expectVisible(
-    page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
-  );
+  await expect(
+    page
+      .getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' })
+      .first(),
+  ).toBeVisible();
   await settle(page);
   await checkbox(page, 'Lunes').click();
   await choose(page, page.getByRole('combobox', { name: 'Selecciona hora de inicio' }), '10:00');
   await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), '10:00');
   await button(page, 'Agregar').click();
-  await expectVisible(page.getByText('Selecciona una hora de incio correcta', { exact: true }));
+  await expect(
+    page.getByText('Selecciona una hora de incio correcta', { exact: true }).first(),
+  ).toBeVisible();
   await app.screenshot('qa-horario-rechazo');
   await expectAccessible(page, 'qa-horario-rechazo');
   await choose(page, page.getByRole('combobox', { name: 'Selecciona hora final' }), '11:00');
   await button(page, 'Agregar').click();
-  await expectVisible(page.getByRole('dialog'));
+  await expect(page.getByRole('dialog').first()).toBeVisible();
   await eventually(async () => assert.ok(await page.evaluate(DIALOG_OPAQUE)));
   await app.screenshot('qa-horario-dialogo');
   await expectAccessible(page, 'qa-horario-dialogo');
   await button(page, 'Aceptar').click();
-  await expectVisible(page.getByText('10:00 - 11:00', { exact: true }));
+  await expect(page.getByText('10:00 - 11:00', { exact: true }).first()).toBeVisible();
   await app.screenshot('qa-virtual-lista');
   await expectAccessible(page, 'qa-virtual-lista');
   await t.standIns.setFault('institution', '/api/Docentes/Disponibilidad', {
@@ -267,17 +287,21 @@ journey('virtual availability: the editor refuses, the dialog, a send left behin
   });
   await button(page, 'Guardar').click();
   await button(page, 'Agregar').click();
-  await expectVisible(
-    page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
-  );
+  await expect(
+    page
+      .getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' })
+      .first(),
+  ).toBeVisible();
   await page.waitForTimeout(2500);
   await app.screenshot('qa-horario-durante-envio');
   await page.goBack();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
   await app.screenshot('qa-virtual-tras-envio');
 });
 
-journey('lists whose rows lack members: the screens stay up', async (t) => {
+test('lists whose rows lack members: the screens stay up', async ({ t }) => {
   await t.standIns.setFault('institution', '/api/Divisiones', {
     kind: 'reply',
     status: 200,
@@ -291,7 +315,9 @@ journey('lists whose rows lack members: the screens stay up', async (t) => {
   });
   const app = await t.open({ path: '/scanner/grupos/buscar', viewport: PHONE_VIEWPORT });
   const { page } = app;
-  await expectVisible(page.getByText('Busca los Grupos a Autorizar', { exact: true }));
+  await expect(
+    page.getByText('Busca los Grupos a Autorizar', { exact: true }).first(),
+  ).toBeVisible();
   await settle(page);
   await choose(page, combo(page, 1), 'Ciencias');
   await app.screenshot('qa-buscar-divisiones-raras');
@@ -314,20 +340,24 @@ journey('lists whose rows lack members: the screens stay up', async (t) => {
     },
   });
   await page.goto(app.page.url().replace(/scanner.*$/, 'scanner/propuesta'));
-  await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+  await expect(page.getByText('Otoño 2026', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await settle(page);
   await choose(page, combo(page, 0), 'Campus Norte');
   await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
-  await expectVisible(button(page, 'Ciclo 10'));
+  await expect(button(page, 'Ciclo 10').first()).toBeVisible();
   await button(page, 'Ciclo 10').click();
   await app.screenshot('qa-propuesta-rara');
   await expectAccessible(page, 'qa-propuesta-rara');
 });
 
-journey('offer proposal: a change answered after another programme was chosen', async (t) => {
+test('offer proposal: a change answered after another programme was chosen', async ({ t }) => {
   const app = await t.open({ path: '/scanner/propuesta', viewport: PHONE_VIEWPORT });
   const { page } = app;
-  await expectVisible(page.getByText('Otoño 2026', { exact: true }), 20_000);
+  await expect(page.getByText('Otoño 2026', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   await settle(page);
   await choose(page, combo(page, 0), 'Campus Norte');
   await choose(page, combo(page, 1), 'Ingeniería en Sistemas Computacionales');
@@ -335,82 +365,105 @@ journey('offer proposal: a change answered after another programme was chosen', 
   await eventually(async () => assert.notEqual(await cycle.getAttribute('aria-disabled'), 'true'));
   await cycle.click();
   const row = page.getByRole('switch', { name: 'ISC-301 Estructuras de datos', exact: true });
-  await expectVisible(row);
+  await expect(row.first()).toBeVisible();
   await t.standIns.setFault('institution', '/api/oferta-academica/cambiar-estado', {
     kind: 'slow',
     ms: 2000,
   });
   await row.click();
-  await expectVisible(page.getByRole('progressbar', { name: 'Actualizando' }));
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' }).first()).toBeVisible();
   // The teacher moves on to another programme before the change is answered.
   await choose(page, combo(page, 1), 'Licenciatura en Administración');
   await eventually(async () =>
     assert.equal((await requests(t, 'GET', 'oferta-academica/LADM')).length, 1),
   );
-  await expectVisible(page.getByText('Asignatura Actualizada', { exact: true }), 20_000);
-  await expectHidden(page.getByRole('progressbar', { name: 'Actualizando' }));
-  await expectHidden(page.getByRole('progressbar', { name: 'Cargando oferta' }));
+  await expect(page.getByText('Asignatura Actualizada', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('progressbar', { name: 'Actualizando' }).first()).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: 'Cargando oferta' }).first()).toBeHidden();
   // What is listed is the offer of the programme on screen, not the one the change belonged to.
-  await expectVisible(combo(page, 1).getByText('Licenciatura en Administración', { exact: true }));
+  await expect(
+    combo(page, 1).getByText('Licenciatura en Administración', { exact: true }).first(),
+  ).toBeVisible();
   assert.equal(await page.getByText(/^ISC-/).count(), 0);
 });
 
-journey(
-  'availability: back from step 2 keeps step 1, forward again gives an empty step 2',
-  async (t) => {
-    const app = await scan(t, QR_CODES.disponibilidadVirtual);
-    const { page } = app;
-    await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
-    await field(page, 'Teléfono:').fill('4431234567');
-    await button(page, 'Siguiente').click();
-    await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
-    await settle(page);
-    await choose(page, combo(page, 0), 'Campus Centro');
-    await field(page, 'Motivos:').fill('Motivo');
-    await page.goBack();
-    await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
-    assert.equal(await field(page, 'Correo:').inputValue(), 'laura.mendoza@velmora.edu.mx');
-    assert.equal(await field(page, 'Teléfono:').inputValue(), '4431234567');
-    await button(page, 'Siguiente').click();
-    await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
-    assert.equal(await field(page, 'Motivos:').inputValue(), '');
-    await button(page, 'Siguiente').click();
-    await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
-    await button(page, 'Agregar').click();
-    await expectVisible(
-      page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
-    );
-    await app.screenshot('qa-horario');
-    await page.reload();
-    await expectVisible(page.getByRole('tablist'), 20_000);
-    await app.screenshot('qa-horario-recargado');
-  },
-);
+test('availability: back from step 2 keeps step 1, forward again gives an empty step 2', async ({
+  t,
+}) => {
+  const app = await scan(t, QR_CODES.disponibilidadVirtual);
+  const { page } = app;
+  await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
+  await field(page, 'Teléfono:').fill('4431234567');
+  await button(page, 'Siguiente').click();
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await settle(page);
+  await choose(page, combo(page, 0), 'Campus Centro');
+  await field(page, 'Motivos:').fill('Motivo');
+  await page.goBack();
+  await expect(
+    page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }).first(),
+  ).toBeVisible();
+  assert.equal(await field(page, 'Correo:').inputValue(), 'laura.mendoza@velmora.edu.mx');
+  assert.equal(await field(page, 'Teléfono:').inputValue(), '4431234567');
+  await button(page, 'Siguiente').click();
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
+  assert.equal(await field(page, 'Motivos:').inputValue(), '');
+  await button(page, 'Siguiente').click();
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await button(page, 'Agregar').click();
+  await expect(
+    page
+      .getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' })
+      .first(),
+  ).toBeVisible();
+  await app.screenshot('qa-horario');
+  await page.reload();
+  await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
+  await app.screenshot('qa-horario-recargado');
+});
 
-journey('availability: "Siguiente" pressed twice opens each step once', async (t) => {
+test('availability: "Siguiente" pressed twice opens each step once', async ({ t }) => {
   const app = await scan(t, QR_CODES.disponibilidadFisica);
   const { page } = app;
   await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
   await field(page, 'Teléfono:').fill('4431234567');
   await button(page, 'Siguiente').dblclick();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
   await button(page, 'Siguiente').dblclick();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
   await page.goBack();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
   await page.goBack();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 1 de 3', exact: true }).first(),
+  ).toBeVisible();
 });
 
-journey('a campus list that cannot be read: step 2 and the proposal say so', async (t) => {
+test('a campus list that cannot be read: step 2 and the proposal say so', async ({ t }) => {
   const app = await scan(t, QR_CODES.disponibilidadFisica);
   const { page } = app;
   await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
   await field(page, 'Teléfono:').fill('4431234567');
   await t.standIns.setFault('institution', '/api/Campus', { kind: 'malformed' });
   await button(page, 'Siguiente').click();
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
-  await expectVisible(button(page, 'Reintentar'), 20_000);
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
+  await expect(button(page, 'Reintentar').first()).toBeVisible({ timeout: 20_000 });
   await app.screenshot('qa-paso2-sin-campus');
   await expectAccessible(page, 'qa-paso2-sin-campus');
   await t.standIns.clearFaults('institution');
@@ -421,13 +474,15 @@ journey('a campus list that cannot be read: step 2 and the proposal say so', asy
   await t.standIns.setFault('institution', '/api/Campus', { kind: 'status500' });
   await t.standIns.setFault('institution', '/api/Periodo', { kind: 'status500' });
   await page.goto(page.url().replace(/scanner.*$/, 'scanner/propuesta'));
-  await expectVisible(page.getByText('Programación academica', { exact: false }), 20_000);
-  await expectVisible(button(page, 'Reintentar'), 20_000);
+  await expect(page.getByText('Programación academica', { exact: false }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(button(page, 'Reintentar').first()).toBeVisible({ timeout: 20_000 });
   await app.screenshot('qa-propuesta-sin-campus');
   await expectAccessible(page, 'qa-propuesta-sin-campus');
 });
 
-journey('the schedule editor by keyboard alone', async (t) => {
+test('the schedule editor by keyboard alone', async ({ t }) => {
   const app = await scan(t, QR_CODES.disponibilidadVirtual);
   const { page } = app;
   await field(page, 'Correo:').fill('laura.mendoza@velmora.edu.mx');
@@ -435,15 +490,21 @@ journey('the schedule editor by keyboard alone', async (t) => {
   await field(page, 'Teléfono:').press('Enter');
   await button(page, 'Siguiente').focus();
   await page.keyboard.press('Enter');
-  await expectVisible(page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 2 de 3', exact: true }).first(),
+  ).toBeVisible();
   await button(page, 'Siguiente').focus();
   await page.keyboard.press('Enter');
-  await expectVisible(page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }));
+  await expect(
+    page.getByRole('heading', { name: 'Paso 3 de 3', exact: true }).first(),
+  ).toBeVisible();
   await button(page, 'Agregar').focus();
   await page.keyboard.press('Enter');
-  await expectVisible(
-    page.getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' }),
-  );
+  await expect(
+    page
+      .getByRole('heading', { name: 'Selecciona y dias y lapso de horas disponible agregar' })
+      .first(),
+  ).toBeVisible();
   await checkbox(page, 'Martes').focus();
   await page.keyboard.press('Enter');
   await eventually(async () =>
@@ -451,12 +512,12 @@ journey('the schedule editor by keyboard alone', async (t) => {
   );
   await button(page, 'Agregar').focus();
   await page.keyboard.press('Enter');
-  await expectVisible(page.getByRole('dialog'));
+  await expect(page.getByRole('dialog').first()).toBeVisible();
   await eventually(async () =>
     assert.equal(await page.evaluate(() => document.activeElement?.textContent ?? ''), 'Cancelar'),
   );
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
-  await expectVisible(page.getByText('07:00 - 08:00', { exact: true }));
-  await expectVisible(page.getByText('Martes', { exact: true }));
+  await expect(page.getByText('07:00 - 08:00', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Martes', { exact: true }).first()).toBeVisible();
 });

@@ -6,10 +6,9 @@ import { QR_CODES } from '../sandbox/institution';
 import { QR_NO_COMPROBADA } from '../src/teacher/scanner/qrRoutes';
 import {
   eventually,
-  expectHidden,
-  expectVisible,
+  expect,
   fakeCameraFile,
-  journey,
+  test,
   type AppSession,
   type JourneyContext,
 } from './support';
@@ -45,9 +44,9 @@ async function qrRequests(t: JourneyContext) {
   );
 }
 
-journey('a "Checador Virtual" code in view opens the time clock', async (t) => {
+test('a "Checador Virtual" code in view opens the time clock', async ({ t }) => {
   const app = await openScanner(t, QR_CODES.checadorVirtual);
-  await expectVisible(app.header('Checador'), 20_000);
+  await expect(app.header('Checador').first()).toBeVisible({ timeout: 20_000 });
   assert.deepEqual(
     (await qrRequests(t)).map((r) => r.body),
     [{ LINK: QR_CODES.checadorVirtual }],
@@ -61,82 +60,85 @@ journey('a "Checador Virtual" code in view opens the time clock', async (t) => {
     .first()
     .click();
   await eventually(async () => assert.equal((await qrRequests(t)).length, 2), 20_000);
-  await expectVisible(app.header('Checador'), 20_000);
+  await expect(app.header('Checador').first()).toBeVisible({ timeout: 20_000 });
 });
 
-journey('holding a code in view sends it once, while the answer is awaited', async (t) => {
+test('holding a code in view sends it once, while the answer is awaited', async ({ t }) => {
   await t.standIns.setFault('institution', QR_PATH, { kind: 'slow', ms: 2500 });
   const app = await openScanner(t, QR_CODES.disponibilidadStd);
-  await expectVisible(app.page.getByRole('progressbar', { name: 'Consultando el código' }), 20_000);
+  await expect(
+    app.page.getByRole('progressbar', { name: 'Consultando el código' }).first(),
+  ).toBeVisible({ timeout: 20_000 });
   await app.screenshot('scanner-consultando');
-  await expectVisible(app.header('Calendar'), 20_000);
+  await expect(app.header('Calendar').first()).toBeVisible({ timeout: 20_000 });
   assert.equal((await qrRequests(t)).length, 1);
 });
 
-journey('an unknown code gives "Qr Inválida" and the re-arm button', async (t) => {
+test('an unknown code gives "Qr Inválida" and the re-arm button', async ({ t }) => {
   const app = await openScanner(t, QR_CODES.desconocido);
   const toast = app.page.getByText('Qr Inválida', { exact: true });
   const rearm = app.page.getByRole('button', { name: REARM });
-  await expectVisible(toast, 20_000);
-  await expectVisible(rearm);
-  await expectVisible(app.header('QRScanner'));
+  await expect(toast.first()).toBeVisible({ timeout: 20_000 });
+  await expect(rearm.first()).toBeVisible();
+  await expect(app.header('QRScanner').first()).toBeVisible();
   await app.screenshot('scanner-qr-invalida');
   await expectAccessible(app.page, 'scanner-qr-invalida');
   // The code stays in view: nothing more is sent until the re-arm button is pressed.
-  await expectHidden(toast);
+  await expect(toast.first()).toBeHidden();
   assert.equal((await qrRequests(t)).length, 1);
 });
 
-journey(
-  'a check that gets no answer or a server failure says so, not "Qr Inválida"; re-armed it opens',
-  async (t) => {
-    await t.standIns.setFault('institution', QR_PATH, { kind: 'noAnswer' });
-    const app = await openScanner(t, QR_CODES.checadorVirtual);
-    const invalid = app.page.getByText('Qr Inválida', { exact: true });
-    const unchecked = app.page.getByText(QR_NO_COMPROBADA, { exact: true });
-    const rearm = app.page.getByRole('button', { name: REARM });
-    await expectVisible(unchecked, 20_000);
-    await expectVisible(rearm);
-    assert.equal(await invalid.count(), 0);
-    await app.screenshot('scanner-sin-respuesta');
-    await expectAccessible(app.page, 'scanner-sin-respuesta');
-    await expectHidden(unchecked);
+test('a check that gets no answer or a server failure says so, not "Qr Inválida"; re-armed it opens', async ({
+  t,
+}) => {
+  await t.standIns.setFault('institution', QR_PATH, { kind: 'noAnswer' });
+  const app = await openScanner(t, QR_CODES.checadorVirtual);
+  const invalid = app.page.getByText('Qr Inválida', { exact: true });
+  const unchecked = app.page.getByText(QR_NO_COMPROBADA, { exact: true });
+  const rearm = app.page.getByRole('button', { name: REARM });
+  await expect(unchecked.first()).toBeVisible({ timeout: 20_000 });
+  await expect(rearm.first()).toBeVisible();
+  assert.equal(await invalid.count(), 0);
+  await app.screenshot('scanner-sin-respuesta');
+  await expectAccessible(app.page, 'scanner-sin-respuesta');
+  await expect(unchecked.first()).toBeHidden();
 
-    // A dropped connection may be sent twice by the browser itself: counted from here on.
-    const sent = (await qrRequests(t)).length;
-    await t.standIns.setFault('institution', QR_PATH, { kind: 'status500' });
-    await rearm.click();
-    await eventually(async () => assert.equal((await qrRequests(t)).length, sent + 1));
-    await expectVisible(unchecked);
-    assert.equal(await invalid.count(), 0);
-    await expectVisible(app.header('QRScanner'));
+  // A dropped connection may be sent twice by the browser itself: counted from here on.
+  const sent = (await qrRequests(t)).length;
+  await t.standIns.setFault('institution', QR_PATH, { kind: 'status500' });
+  await rearm.click();
+  await eventually(async () => assert.equal((await qrRequests(t)).length, sent + 1));
+  await expect(unchecked.first()).toBeVisible();
+  assert.equal(await invalid.count(), 0);
+  await expect(app.header('QRScanner').first()).toBeVisible();
 
-    // The same code, once the server answers, is the time clock's.
-    await t.standIns.clearFaults('institution');
-    await rearm.click();
-    await expectVisible(app.header('Checador'), 20_000);
-    assert.equal((await qrRequests(t)).length, sent + 2);
-  },
-);
+  // The same code, once the server answers, is the time clock's.
+  await t.standIns.clearFaults('institution');
+  await rearm.click();
+  await expect(app.header('Checador').first()).toBeVisible({ timeout: 20_000 });
+  assert.equal((await qrRequests(t)).length, sent + 2);
+});
 
-journey('a granted camera never shows the no-permission text', async (t) => {
+test('a granted camera never shows the no-permission text', async ({ t }) => {
   const app = await t.open({ fakeVideo: fakeCameraFile(null), permissions: ['camera'] });
   await app.page.evaluate(watchForText(NO_PERMISSION));
   await app.tab('Scanner').click();
-  await expectVisible(app.page.getByText('Escanea tu código QR', { exact: true }), 20_000);
+  await expect(app.page.getByText('Escanea tu código QR', { exact: true }).first()).toBeVisible({
+    timeout: 20_000,
+  });
   assert.equal(await wasSeen(app), false);
 });
 
-journey('a "Disponibilidad Virtual" code opens step 1 of the virtual availability', async (t) => {
+test('a "Disponibilidad Virtual" code opens step 1 of the virtual availability', async ({ t }) => {
   const app = await openScanner(t, QR_CODES.disponibilidadVirtual);
-  await expectVisible(app.header('Disponibilidades'), 20_000);
-  await expectVisible(app.page.getByText(/en clases virtuales/).first());
+  await expect(app.header('Disponibilidades').first()).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByText(/en clases virtuales/).first()).toBeVisible();
   await app.screenshot('scanner-disponibilidad-virtual');
 });
 
-journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', async (t) => {
+test('a "Disponibilidad STD" code opens the calendar, weeks from Monday', async ({ t }) => {
   const app = await openScanner(t, QR_CODES.disponibilidadStd);
-  await expectVisible(app.header('Calendar'), 20_000);
+  await expect(app.header('Calendar').first()).toBeVisible({ timeout: 20_000 });
   assert.equal((await qrRequests(t)).length, 1);
   const dayNames = async () =>
     (await app.page.getByText(/^(Lun|Mar|Mié|Jue|Vie|Sáb|Dom)\.$/).allInnerTexts()).slice(0, 7);
@@ -150,7 +152,7 @@ journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', asy
     timeZone: 'UTC',
   });
   const weekHeading = app.page.getByRole('heading', { level: 2 });
-  await expectVisible(weekHeading);
+  await expect(weekHeading.first()).toBeVisible();
   assert.match(await weekHeading.innerText(), new RegExp(weekMonthName, 'i'));
   assert.match(await weekHeading.innerText(), new RegExp(String(weekYear)));
   await app.screenshot('scanner-calendario-semana');
@@ -163,23 +165,23 @@ journey('a "Disponibilidad STD" code opens the calendar, weeks from Monday', asy
     month: 'long',
     timeZone: 'UTC',
   });
-  await expectVisible(app.page.getByText(new RegExp(`^${monthName} ${year}$`, 'i')));
+  await expect(app.page.getByText(new RegExp(`^${monthName} ${year}$`, 'i')).first()).toBeVisible();
   await eventually(async () =>
     assert.deepEqual(await dayNames(), ['Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sáb.', 'Dom.']),
   );
-  await expectVisible(app.page.getByRole('button', { name: 'Ver semana' }));
+  await expect(app.page.getByRole('button', { name: 'Ver semana' }).first()).toBeVisible();
   await app.screenshot('scanner-calendario-mes');
   await expectAccessible(app.page, 'scanner-calendario-mes');
 });
 
-journey('a refused camera is explained, and nothing is read', async (t) => {
+test('a refused camera is explained, and nothing is read', async ({ t }) => {
   const app = await t.open({
     fakeVideo: fakeCameraFile(QR_CODES.checadorVirtual),
     deniedPermissions: ['camera'],
   });
   await app.tab('Scanner').click();
-  await expectVisible(app.page.getByText(NO_PERMISSION), 20_000);
-  await expectVisible(app.page.getByText(/Permite el acceso a la cámara/));
+  await expect(app.page.getByText(NO_PERMISSION).first()).toBeVisible({ timeout: 20_000 });
+  await expect(app.page.getByText(/Permite el acceso a la cámara/).first()).toBeVisible();
   await app.screenshot('scanner-sin-permiso');
   await expectAccessible(app.page, 'scanner-sin-permiso');
   assert.equal((await qrRequests(t)).length, 0);

@@ -1,7 +1,7 @@
 // The tab bar: where the app opens, what each tab shows first, and the Scanner tab's route name.
 import assert from 'node:assert/strict';
 
-import { expectAttribute, expectVisible, journey } from './support';
+import { expect, expectAttribute, test } from './support';
 
 /** Title, address, the header of its stack's first screen and its address, left to right. */
 const TABS = [
@@ -12,9 +12,9 @@ const TABS = [
   { title: 'Scanner', path: '/scanner', firstHeader: 'QRScanner', shownAt: '/scanner' },
 ] as const;
 
-journey('opens on Noticias with its tab selected', async (t) => {
+test('opens on Noticias with its tab selected', async ({ t }) => {
   const app = await t.open();
-  await expectVisible(app.header('Noticias'));
+  await expect(app.header('Noticias').first()).toBeVisible();
   await expectAttribute(app.tab('Noticias'), 'aria-selected', 'true');
   for (const other of TABS.slice(1)) {
     await expectAttribute(app.tab(other.title), 'aria-selected', 'false');
@@ -22,7 +22,7 @@ journey('opens on Noticias with its tab selected', async (t) => {
   await app.screenshot('shell-start');
 });
 
-journey('shows the four tabs in order', async (t) => {
+test('shows the four tabs in order', async ({ t }) => {
   const app = await t.open();
   // Accessible names, as a screen reader reads them (the text also holds the icon glyphs).
   const snapshot = await app.page.getByRole('tablist').ariaSnapshot();
@@ -33,12 +33,12 @@ journey('shows the four tabs in order', async (t) => {
   );
 });
 
-journey("every tab opens its stack's first screen when its title is clicked", async (t) => {
+test("every tab opens its stack's first screen when its title is clicked", async ({ t }) => {
   const app = await t.open();
   // Forwards and back again, so that each tab is reached from another one.
   for (const tab of [...TABS.slice(1), ...TABS.slice(0, -1).reverse()]) {
     await app.tab(tab.title).click();
-    await expectVisible(app.header(tab.firstHeader));
+    await expect(app.header(tab.firstHeader).first()).toBeVisible();
     await expectAttribute(app.tab(tab.title), 'aria-selected', 'true');
     for (const other of TABS.filter((o) => o !== tab)) {
       await expectAttribute(app.tab(other.title), 'aria-selected', 'false');
@@ -46,23 +46,23 @@ journey("every tab opens its stack's first screen when its title is clicked", as
   }
 });
 
-journey('each tab links to its own address, and the address follows the tab shown', async (t) => {
+test('each tab links to its own address, and the address follows the tab shown', async ({ t }) => {
   const app = await t.open();
   for (const tab of TABS) {
     await expectAttribute(app.tab(tab.title), 'href', tab.path);
   }
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await app.tab(tab.title).click();
-    await expectVisible(app.header(tab.firstHeader));
+    await expect(app.header(tab.firstHeader).first()).toBeVisible();
     assert.equal(new URL(app.page.url()).pathname, tab.shownAt);
   }
 });
 
-journey('stays on this machine and throws no page error', async (t) => {
+test('stays on this machine and throws no page error', async ({ t }) => {
   const app = await t.open();
   for (const tab of TABS) {
     await app.tab(tab.title).click();
-    await expectVisible(app.header(tab.firstHeader));
+    await expect(app.header(tab.firstHeader).first()).toBeVisible();
   }
   app.assertNoPageErrors();
   app.assertLocalOnly();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import { MEASUREMENT_MAX_LENGTH, SHORT_TEXT_MAX_LENGTH } from '../src/services/recordLimits';
-import { eventually, expectVisible, journey, PHONE_VIEWPORT } from './support';
+import { eventually, expect, PHONE_VIEWPORT, test } from './support';
 import {
   button,
   demoUserId,
@@ -18,7 +18,9 @@ import {
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
 const SAVED = 'Se ha guardado tu información';
 
-journey('a pasted text longer than the record takes stops at its limit and is saved', async (t) => {
+test('a pasted text longer than the record takes stops at its limit and is saved', async ({
+  t,
+}) => {
   const store = documentStore(t.settings);
   try {
     const userId = await demoUserId(t);
@@ -35,7 +37,7 @@ journey('a pasted text longer than the record takes stops at its limit and is sa
       ),
     );
     await button(page, 'Ficha médica, Información General').click();
-    await expectVisible(app.header('Ficha Médica'));
+    await expect(app.header('Ficha Médica').first()).toBeVisible();
     await settle(page);
     await button(page, 'Datos de responsable').click();
     const name = field(page, 'Nombre (s)');

@@ -5,15 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import { CARRERAS } from '../src/student/carreras';
-import {
-  eventually,
-  expectAttribute,
-  expectCount,
-  expectHidden,
-  expectVisible,
-  journey,
-  type AppSession,
-} from './support';
+import { eventually, expect, expectAttribute, expectCount, test, type AppSession } from './support';
 import { backControl } from './support/student';
 import { expectAccessible } from './support/accessibility';
 
@@ -44,15 +36,15 @@ const settle = (page: Page) => page.waitForTimeout(400);
 
 async function openLogin(app: AppSession): Promise<void> {
   await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
-  await expectVisible(app.page.getByText('Entra para continuar!'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
+  await expect(app.page.getByText('Entra para continuar!').first()).toBeVisible();
 }
 
 async function openRegistro(app: AppSession): Promise<void> {
   await openLogin(app);
   await app.page.getByRole('link', { name: 'Registro', exact: true }).click();
-  await expectVisible(app.header('Registro'));
-  await expectVisible(app.page.getByText('Regístrate para continuar!'));
+  await expect(app.header('Registro').first()).toBeVisible();
+  await expect(app.page.getByText('Regístrate para continuar!').first()).toBeVisible();
   await settle(app.page);
 }
 
@@ -68,7 +60,7 @@ async function fillRegistro(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: LUIS.gender, exact: true }).click();
   await expectAttribute(genero(page), 'aria-expanded', 'false');
   await expectCount(page.getByRole('menuitem'), 0);
-  await expectVisible(genero(page).getByText(LUIS.gender));
+  await expect(genero(page).getByText(LUIS.gender).first()).toBeVisible();
   await field(page, 'Email').fill(LUIS.email);
   await field(page, 'Número Telefónico').fill(LUIS.phone);
   await field(page, 'Contraseña').fill(LUIS.pass);
@@ -83,87 +75,88 @@ async function signIn(app: AppSession, phone: string, pass: string): Promise<voi
   await button(app.page, 'Entrar').click();
 }
 
-journey(
-  'a new citizen registers, signs in, opens the programmes and signs out',
-  async (t) => {
-    const app = await t.open();
-    const { page } = app;
-    await openRegistro(app);
-    await app.screenshot('alumnos-registro');
-    await expectAccessible(app.page, 'alumnos-registro');
-    await fillRegistro(page);
-    await app.screenshot('alumnos-registro-lleno');
-    await button(page, 'Registrarse').click();
+test('a new citizen registers, signs in, opens the programmes and signs out', async ({ t }) => {
+  test.setTimeout(120_000);
+  const app = await t.open();
+  const { page } = app;
+  await openRegistro(app);
+  await app.screenshot('alumnos-registro');
+  await expectAccessible(app.page, 'alumnos-registro');
+  await fillRegistro(page);
+  await app.screenshot('alumnos-registro-lleno');
+  await button(page, 'Registrarse').click();
 
-    // Back on the login, signed out, with the notice.
-    await expectVisible(app.header('Iniciar sesión'));
-    await expectVisible(page.getByText('Usuario registrado', { exact: true }));
-    await expectHidden(page.getByText('Regístrate para continuar!'));
-    const log = await t.standIns.log('citizen');
-    assert.deepEqual(
-      log.map((request) => [request.method, request.path, request.query]),
-      [['POST', '/user/register', { _format: 'json' }]],
-    );
-    assert.deepEqual(log[0].body, {
-      name: [{ value: LUIS.phone }],
-      mail: [{ value: LUIS.email }],
-      pass: [{ value: LUIS.pass }],
-      field_usr_nombre: [{ value: LUIS.nombre }],
-      field_usr_paterno: [{ value: LUIS.paterno }],
-      field_usr_materno: [{ value: LUIS.materno }],
-      field_curp: [{ value: LUIS.curp }],
-      field_usr_celular: [{ value: LUIS.phone }],
-      field_usr_fecha_nac: [{ value: LUIS.birthdate }],
-      field_usr_sexo: [{ value: LUIS.gender }],
-      field_register_tos: [{ value: '1' }],
-    });
-    await app.screenshot('alumnos-login');
-    // Checked once the notice has gone: axe reads its colours mid-fade.
-    await expectHidden(page.getByText('Usuario registrado', { exact: true }), 8000);
-    await expectAccessible(app.page, 'alumnos-login');
+  // Back on the login, signed out, with the notice.
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
+  await expect(page.getByText('Usuario registrado', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Regístrate para continuar!').first()).toBeHidden();
+  const log = await t.standIns.log('citizen');
+  assert.deepEqual(
+    log.map((request) => [request.method, request.path, request.query]),
+    [['POST', '/user/register', { _format: 'json' }]],
+  );
+  assert.deepEqual(log[0].body, {
+    name: [{ value: LUIS.phone }],
+    mail: [{ value: LUIS.email }],
+    pass: [{ value: LUIS.pass }],
+    field_usr_nombre: [{ value: LUIS.nombre }],
+    field_usr_paterno: [{ value: LUIS.paterno }],
+    field_usr_materno: [{ value: LUIS.materno }],
+    field_curp: [{ value: LUIS.curp }],
+    field_usr_celular: [{ value: LUIS.phone }],
+    field_usr_fecha_nac: [{ value: LUIS.birthdate }],
+    field_usr_sexo: [{ value: LUIS.gender }],
+    field_register_tos: [{ value: '1' }],
+  });
+  await app.screenshot('alumnos-login');
+  // Checked once the notice has gone: axe reads its colours mid-fade.
+  await expect(page.getByText('Usuario registrado', { exact: true }).first()).toBeHidden({
+    timeout: 8000,
+  });
+  await expectAccessible(app.page, 'alumnos-login');
 
-    await signIn(app, LUIS.phone, LUIS.pass);
-    await expectVisible(app.header('Alumno'));
-    await expectVisible(page.getByText(MENU_HEADER));
-    await expectVisible(page.getByRole('button', { name: /^Salud, / }));
-    await expectVisible(page.getByText('Sesión iniciada', { exact: true }));
-    await app.screenshot('alumnos-menu');
-    await expectHidden(page.getByText('Sesión iniciada', { exact: true }), 8000);
-    await expectAccessible(app.page, 'alumnos-menu');
+  await signIn(app, LUIS.phone, LUIS.pass);
+  await expect(app.header('Alumno').first()).toBeVisible();
+  await expect(page.getByText(MENU_HEADER).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Salud, / }).first()).toBeVisible();
+  await expect(page.getByText('Sesión iniciada', { exact: true }).first()).toBeVisible();
+  await app.screenshot('alumnos-menu');
+  await expect(page.getByText('Sesión iniciada', { exact: true }).first()).toBeHidden({
+    timeout: 8000,
+  });
+  await expectAccessible(app.page, 'alumnos-menu');
 
-    await page.getByRole('button', { name: /^Programas educativos, / }).click();
-    const items = page.getByRole('list', { name: 'Programas educativos' }).getByRole('listitem');
-    await expectCount(items, 20);
-    assert.deepEqual(
-      await items.allInnerTexts(),
-      CARRERAS.map((carrera) => carrera.nombre),
-    );
-    assert.equal(await items.first().innerText(), 'Derecho');
-    await expectVisible(app.header('Alumno'));
-    await app.screenshot('alumnos-programas');
-    await expectAccessible(app.page, 'alumnos-programas');
+  await page.getByRole('button', { name: /^Programas educativos, / }).click();
+  const items = page.getByRole('list', { name: 'Programas educativos' }).getByRole('listitem');
+  await expectCount(items, 20);
+  assert.deepEqual(
+    await items.allInnerTexts(),
+    CARRERAS.map((carrera) => carrera.nombre),
+  );
+  assert.equal(await items.first().innerText(), 'Derecho');
+  await expect(app.header('Alumno').first()).toBeVisible();
+  await app.screenshot('alumnos-programas');
+  await expectAccessible(app.page, 'alumnos-programas');
 
-    // The stack's back control leads to the menu, whose button signs out.
-    await backControl(page).click();
-    await expectVisible(page.getByText(MENU_HEADER));
-    await button(page, 'Cerrar sesión').click();
-    await expectVisible(app.header('Iniciar sesión'));
-    await expectHidden(page.getByText(MENU_HEADER));
+  // The stack's back control leads to the menu, whose button signs out.
+  await backControl(page).click();
+  await expect(page.getByText(MENU_HEADER).first()).toBeVisible();
+  await button(page, 'Cerrar sesión').click();
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
+  await expect(page.getByText(MENU_HEADER).first()).toBeHidden();
 
-    // No screen of the signed-in set stays behind the login, on this tab or after another.
-    await expectCount(backControl(page), 0);
-    await expectCount(button(page, 'Cerrar sesión'), 0);
-    await app.tab('Noticias').click();
-    await expectVisible(app.header('Noticias'));
-    await openLogin(app);
-    await expectCount(page.getByText(MENU_HEADER), 0);
-    await expectCount(page.getByRole('list', { name: 'Programas educativos' }), 0);
-    await expectCount(backControl(page), 0);
-  },
-  { timeoutMs: 120_000 },
-);
+  // No screen of the signed-in set stays behind the login, on this tab or after another.
+  await expectCount(backControl(page), 0);
+  await expectCount(button(page, 'Cerrar sesión'), 0);
+  await app.tab('Noticias').click();
+  await expect(app.header('Noticias').first()).toBeVisible();
+  await openLogin(app);
+  await expectCount(page.getByText(MENU_HEADER), 0);
+  await expectCount(page.getByRole('list', { name: 'Programas educativos' }), 0);
+  await expectCount(backControl(page), 0);
+});
 
-journey('the untouched registration form shows its nine messages and sends nothing', async (t) => {
+test('the untouched registration form shows its nine messages and sends nothing', async ({ t }) => {
   const app = await t.open();
   const { page } = app;
   await openRegistro(app);
@@ -190,7 +183,7 @@ journey('the untouched registration form shows its nine messages and sends nothi
   assert.deepEqual(await t.standIns.log('citizen'), []);
 });
 
-journey('the terms link opens the privacy notice of the citizen platform', async (t) => {
+test('the terms link opens the privacy notice of the citizen platform', async ({ t }) => {
   const app = await t.open();
   await openRegistro(app);
   const opened = app.context.waitForEvent('page');
@@ -198,28 +191,32 @@ journey('the terms link opens the privacy notice of the citizen platform', async
   const notice = await opened;
   await notice.waitForLoadState('domcontentloaded');
   assert.equal(notice.url(), new URL('aviso-privacidad', t.standIns.url('citizen')).href);
-  await expectVisible(notice.getByRole('heading', { name: 'Aviso de privacidad integral' }));
+  await expect(
+    notice.getByRole('heading', { name: 'Aviso de privacidad integral' }).first(),
+  ).toBeVisible();
   // The check box is not touched by the link.
   await expectAttribute(terms(app.page), 'aria-checked', 'false');
 });
 
-journey('a refused sign-in shows the platform message and keeps the form', async (t) => {
+test('a refused sign-in shows the platform message and keeps the form', async ({ t }) => {
   const app = await t.open();
   await openLogin(app);
   await button(app.page, 'Entrar').click();
   await expectCount(app.page.getByRole('alert'), 2);
   await signIn(app, DEMO_CITIZEN.phone, 'incorrecta');
-  await expectVisible(app.page.getByText('Usuario o contraseña no reconocidos.', { exact: true }));
+  await expect(
+    app.page.getByText('Usuario o contraseña no reconocidos.', { exact: true }).first(),
+  ).toBeVisible();
   await expectCount(app.page.getByRole('alert'), 0);
   await eventually(async () =>
     assert.equal(await field(app.page, 'Teléfono').inputValue(), DEMO_CITIZEN.phone),
   );
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   await app.screenshot('alumnos-login-rechazado');
   await expectAccessible(app.page, 'alumnos-login-rechazado');
 
   // The demo account of the platform signs in from the same form.
   await field(app.page, 'Contraseña').fill(DEMO_CITIZEN.password);
   await button(app.page, 'Entrar').click();
-  await expectVisible(app.page.getByText(MENU_HEADER));
+  await expect(app.page.getByText(MENU_HEADER).first()).toBeVisible();
 });

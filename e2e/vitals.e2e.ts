@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { userDocument, vitalSigns } from '../src/services/documents/paths';
 import { clockTimestamp, type StoreTimestamp } from '../src/services/documents/values';
-import { eventually, expectVisible, journey, PHONE_VIEWPORT } from './support';
+import { eventually, expect, PHONE_VIEWPORT, test } from './support';
 import { button, demoUserId, documentStore, field, toast, openHub } from './support/student';
 
 const REGISTERED = { personId: 'person-1', patientId: 'person-1' };
@@ -49,104 +49,115 @@ async function fillRecord(page: Page, values: Record<string, string>): Promise<v
   for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
 }
 
-journey(
-  'vital signs: two records and a change, the history and the chart follow',
-  async (t) => {
-    const store = documentStore(t.settings);
-    try {
-      const userId = await demoUserId(t);
-      await store.set(userDocument(userId).segments, REGISTERED);
-      const app = await t.open({ viewport: PHONE_VIEWPORT, timezoneId: 'America/Mexico_City' });
-      const { page } = app;
-      await openHub(app);
+test('vital signs: two records and a change, the history and the chart follow', async ({ t }) => {
+  test.setTimeout(120_000);
+  const store = documentStore(t.settings);
+  try {
+    const userId = await demoUserId(t);
+    await store.set(userDocument(userId).segments, REGISTERED);
+    const app = await t.open({ viewport: PHONE_VIEWPORT, timezoneId: 'America/Mexico_City' });
+    const { page } = app;
+    await openHub(app);
 
-      // The chart's code is a bundle of its own, fetched only once there is a chart to draw.
-      const chartBundle = () => app.requests.filter((url) => url.includes('/VitalsTrendChart-'));
-      assert.deepEqual(chartBundle(), []);
-      await button(page, 'Signos Vitales, Signos Vitales').click();
-      await expectVisible(app.header('Signos Vitales'));
-      await expectVisible(page.getByText('Sin información disponible', { exact: true }));
-      await expectVisible(page.getByText('Aún no has registrado tus signos vitales'));
-      await app.screenshot('signos-vacio');
+    // The chart's code is a bundle of its own, fetched only once there is a chart to draw.
+    const chartBundle = () => app.requests.filter((url) => url.includes('/VitalsTrendChart-'));
+    assert.deepEqual(chartBundle(), []);
+    await button(page, 'Signos Vitales, Signos Vitales').click();
+    await expect(app.header('Signos Vitales').first()).toBeVisible();
+    await expect(
+      page.getByText('Sin información disponible', { exact: true }).first(),
+    ).toBeVisible();
+    await expect(page.getByText('Aún no has registrado tus signos vitales').first()).toBeVisible();
+    await app.screenshot('signos-vacio');
 
-      await button(page, 'Agregar signos vitales').click();
-      await expectVisible(field(page, 'Frecuencia Cardíaca'));
-      await fillRecord(page, {
-        Temperatura: '36.5',
-        'Frecuencia Cardíaca': '72',
-        'Presión Arterial': '120/80',
-        'Saturación de Oxígeno': '98',
-      });
-      await app.screenshot('signos-formulario');
-      assert.deepEqual(await accessibilityFindings(page), []);
-      await button(page, 'Guardar').click();
-      await toast(page, 'Se ha guardado tu información');
-      await expectVisible(page.getByText('Selecciona un elemento de la lista'));
-      await expectRows(page, 'Temperatura', ['36.5']);
-      await expectRows(page, 'Cardíaca', ['72']);
-      await expectRows(page, 'Respiratoria', ['N/A']);
-      await expectRows(page, 'Arterial', ['120/80']);
-      await expectVisible(chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/));
-      assert.equal(chartBundle().length, 1);
-      await expectVisible(chart(page, /^Presión arterial: último valor 120\/80 mm\/Hg, dentro/));
+    await button(page, 'Agregar signos vitales').click();
+    await expect(field(page, 'Frecuencia Cardíaca').first()).toBeVisible();
+    await fillRecord(page, {
+      Temperatura: '36.5',
+      'Frecuencia Cardíaca': '72',
+      'Presión Arterial': '120/80',
+      'Saturación de Oxígeno': '98',
+    });
+    await app.screenshot('signos-formulario');
+    assert.deepEqual(await accessibilityFindings(page), []);
+    await button(page, 'Guardar').click();
+    await toast(page, 'Se ha guardado tu información');
+    await expect(page.getByText('Selecciona un elemento de la lista').first()).toBeVisible();
+    await expectRows(page, 'Temperatura', ['36.5']);
+    await expectRows(page, 'Cardíaca', ['72']);
+    await expectRows(page, 'Respiratoria', ['N/A']);
+    await expectRows(page, 'Arterial', ['120/80']);
+    await expect(
+      chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/).first(),
+    ).toBeVisible();
+    assert.equal(chartBundle().length, 1);
+    await expect(
+      chart(page, /^Presión arterial: último valor 120\/80 mm\/Hg, dentro/).first(),
+    ).toBeVisible();
 
-      await button(page, 'Agregar signos vitales').click();
-      await fillRecord(page, { Temperatura: '38.1', 'Frecuencia Cardíaca': '110' });
-      await button(page, 'Guardar').click();
-      // Newest first in every section.
-      await expectRows(page, 'Temperatura', ['38.1', '36.5']);
-      await expectRows(page, 'Cardíaca', ['110', '72']);
-      await expectRows(page, 'Oxígeno', ['N/A', '98']);
-      await expectVisible(chart(page, /^Temperatura: último valor 38\.1 ºC, fuera del rango/));
-      await expectVisible(chart(page, /^Frecuencia cardíaca: último valor 110 lat\/min, fuera/));
-      await app.screenshot('signos-historial');
-      assert.deepEqual(await accessibilityFindings(page), []);
+    await button(page, 'Agregar signos vitales').click();
+    await fillRecord(page, { Temperatura: '38.1', 'Frecuencia Cardíaca': '110' });
+    await button(page, 'Guardar').click();
+    // Newest first in every section.
+    await expectRows(page, 'Temperatura', ['38.1', '36.5']);
+    await expectRows(page, 'Cardíaca', ['110', '72']);
+    await expectRows(page, 'Oxígeno', ['N/A', '98']);
+    await expect(
+      chart(page, /^Temperatura: último valor 38\.1 ºC, fuera del rango/).first(),
+    ).toBeVisible();
+    await expect(
+      chart(page, /^Frecuencia cardíaca: último valor 110 lat\/min, fuera/).first(),
+    ).toBeVisible();
+    await app.screenshot('signos-historial');
+    assert.deepEqual(await accessibilityFindings(page), []);
 
-      const before = await store.list(vitalSigns(userId).segments);
-      assert.equal(before.length, 2);
-      const fever = before.find((d) => d.data.temperatura === '38.1');
-      assert.ok(fever);
+    const before = await store.list(vitalSigns(userId).segments);
+    assert.equal(before.length, 2);
+    const fever = before.find((d) => d.data.temperatura === '38.1');
+    assert.ok(fever);
 
-      // A change: the form opens with the record, the history and the chart follow.
-      // The newest record's row in the "Cardíaca" section: the third of ten.
-      assert.match((await allRows(page).nth(2).textContent()) ?? '', /110$/);
-      await allRows(page).nth(2).click();
-      await eventually(async () =>
-        assert.equal(await field(page, 'Temperatura').inputValue(), '38.1'),
-      );
-      await field(page, 'Temperatura').fill('37.0');
-      await field(page, 'Frecuencia Cardíaca').fill('');
-      await button(page, 'Guardar').click();
-      await expectRows(page, 'Temperatura', ['37.0', '36.5']);
-      await expectRows(page, 'Cardíaca', ['N/A', '72']);
-      await expectVisible(chart(page, /^Temperatura: último valor 37\.0 ºC, dentro del rango/));
-      await expectVisible(chart(page, /^Frecuencia cardíaca: último valor 72 lat\/min, dentro/));
-      await app.screenshot('signos-cambiado');
+    // A change: the form opens with the record, the history and the chart follow.
+    // The newest record's row in the "Cardíaca" section: the third of ten.
+    assert.match((await allRows(page).nth(2).textContent()) ?? '', /110$/);
+    await allRows(page).nth(2).click();
+    await eventually(async () =>
+      assert.equal(await field(page, 'Temperatura').inputValue(), '38.1'),
+    );
+    await field(page, 'Temperatura').fill('37.0');
+    await field(page, 'Frecuencia Cardíaca').fill('');
+    await button(page, 'Guardar').click();
+    await expectRows(page, 'Temperatura', ['37.0', '36.5']);
+    await expectRows(page, 'Cardíaca', ['N/A', '72']);
+    await expect(
+      chart(page, /^Temperatura: último valor 37\.0 ºC, dentro del rango/).first(),
+    ).toBeVisible();
+    await expect(
+      chart(page, /^Frecuencia cardíaca: último valor 72 lat\/min, dentro/).first(),
+    ).toBeVisible();
+    await app.screenshot('signos-cambiado');
 
-      const after = await store.list(vitalSigns(userId).segments);
-      const changed = after.find((d) => d.id === fever.id);
-      assert.deepEqual(
-        { ...changed?.data, createdAt: undefined },
-        {
-          temperatura: '37.0',
-          cardiaca: null,
-          respiratoria: null,
-          arterial: null,
-          oxigeno: null,
-          createdAt: undefined,
-        },
-      );
-      assert.ok(
-        (changed?.data.createdAt as StoreTimestamp).isEqual(fever.data.createdAt as StoreTimestamp),
-      );
-    } finally {
-      await store.close();
-    }
-  },
-  { timeoutMs: 120_000 },
-);
+    const after = await store.list(vitalSigns(userId).segments);
+    const changed = after.find((d) => d.id === fever.id);
+    assert.deepEqual(
+      { ...changed?.data, createdAt: undefined },
+      {
+        temperatura: '37.0',
+        cardiaca: null,
+        respiratoria: null,
+        arterial: null,
+        oxigeno: null,
+        createdAt: undefined,
+      },
+    );
+    assert.ok(
+      (changed?.data.createdAt as StoreTimestamp).isEqual(fever.data.createdAt as StoreTimestamp),
+    );
+  } finally {
+    await store.close();
+  }
+});
 
-journey('the physical state saves and shows its index', async (t) => {
+test('the physical state saves and shows its index', async ({ t }) => {
   const store = documentStore(t.settings);
   try {
     const userId = await demoUserId(t);
@@ -156,8 +167,8 @@ journey('the physical state saves and shows its index', async (t) => {
     await openHub(app);
 
     await button(page, 'Estado Físico, Estado Físico').click();
-    await expectVisible(app.header('Estado Físico'));
-    await expectVisible(field(page, 'Peso'));
+    await expect(app.header('Estado Físico').first()).toBeVisible();
+    await expect(field(page, 'Peso').first()).toBeVisible();
     assert.equal(await field(page, 'IMC').inputValue(), '');
     await field(page, 'Peso').fill('70');
     await field(page, 'Altura').fill('1.75');
@@ -186,79 +197,86 @@ journey('the physical state saves and shows its index', async (t) => {
   }
 });
 
-journey(
-  'vital signs typed as people type them: a comma is a point, slips are refused under the field',
-  async (t) => {
-    const store = documentStore(t.settings);
-    try {
-      const userId = await demoUserId(t);
-      await store.set(userDocument(userId).segments, REGISTERED);
-      // An older record, typed before the form read numbers: a comma, and a slip.
-      await store.add(vitalSigns(userId).segments, {
-        temperatura: '36,8',
-        cardiaca: '999999',
+test('vital signs typed as people type them: a comma is a point, slips are refused under the field', async ({
+  t,
+}) => {
+  test.setTimeout(90_000);
+  const store = documentStore(t.settings);
+  try {
+    const userId = await demoUserId(t);
+    await store.set(userDocument(userId).segments, REGISTERED);
+    // An older record, typed before the form read numbers: a comma, and a slip.
+    await store.add(vitalSigns(userId).segments, {
+      temperatura: '36,8',
+      cardiaca: '999999',
+      respiratoria: null,
+      arterial: null,
+      oxigeno: null,
+      createdAt: clockTimestamp(new Date(Date.UTC(2026, 0, 10, 15))),
+    });
+    const app = await t.open({ viewport: PHONE_VIEWPORT });
+    const { page } = app;
+    await openHub(app);
+    await button(page, 'Signos Vitales, Signos Vitales').click();
+    await expectRows(page, 'Temperatura', ['36,8']);
+    await expectRows(page, 'Cardíaca', ['999999']);
+    await expect(
+      chart(page, /^Temperatura: último valor 36,8 ºC, dentro del rango/).first(),
+    ).toBeVisible();
+    await expect(chart(page, /^Frecuencia cardíaca: sin valores numéricos/).first()).toBeVisible();
+
+    await button(page, 'Agregar signos vitales').click();
+    await fillRecord(page, {
+      Temperatura: '999999',
+      'Frecuencia Cardíaca': 'abc',
+      'Frecuencia Respiratoria': '-5',
+      'Presión Arterial': '120',
+      'Saturación de Oxígeno': '1e309',
+    });
+    await button(page, 'Guardar').click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'entre 30 y 45 ºC' }).first(),
+    ).toBeVisible();
+    assert.equal(
+      await page.getByRole('alert').filter({ hasText: 'Escribe solo un número' }).count(),
+      3,
+    );
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'sistólica/diastólica' }).first(),
+    ).toBeVisible();
+    assert.equal(await field(page, 'Temperatura').getAttribute('aria-invalid'), 'true');
+    await app.screenshot('signos-rechazados');
+    assert.equal(await field(page, 'Saturación de Oxígeno').inputValue(), '1e309');
+    assert.equal((await store.list(vitalSigns(userId).segments)).length, 1);
+
+    await fillRecord(page, {
+      Temperatura: '36,5',
+      'Frecuencia Cardíaca': '72',
+      'Frecuencia Respiratoria': '',
+      'Presión Arterial': '118 / 76',
+      'Saturación de Oxígeno': '97',
+    });
+    await button(page, 'Guardar').click();
+    await toast(page, 'Se ha guardado tu información');
+    await expectRows(page, 'Temperatura', ['36.5', '36,8']);
+    await expect(
+      chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/).first(),
+    ).toBeVisible();
+    const saved = (await store.list(vitalSigns(userId).segments)).find(
+      (d) => d.data.temperatura !== '36,8',
+    );
+    assert.deepEqual(
+      { ...saved?.data, createdAt: undefined },
+      {
+        temperatura: '36.5',
+        cardiaca: '72',
         respiratoria: null,
-        arterial: null,
-        oxigeno: null,
-        createdAt: clockTimestamp(new Date(Date.UTC(2026, 0, 10, 15))),
-      });
-      const app = await t.open({ viewport: PHONE_VIEWPORT });
-      const { page } = app;
-      await openHub(app);
-      await button(page, 'Signos Vitales, Signos Vitales').click();
-      await expectRows(page, 'Temperatura', ['36,8']);
-      await expectRows(page, 'Cardíaca', ['999999']);
-      await expectVisible(chart(page, /^Temperatura: último valor 36,8 ºC, dentro del rango/));
-      await expectVisible(chart(page, /^Frecuencia cardíaca: sin valores numéricos/));
-
-      await button(page, 'Agregar signos vitales').click();
-      await fillRecord(page, {
-        Temperatura: '999999',
-        'Frecuencia Cardíaca': 'abc',
-        'Frecuencia Respiratoria': '-5',
-        'Presión Arterial': '120',
-        'Saturación de Oxígeno': '1e309',
-      });
-      await button(page, 'Guardar').click();
-      await expectVisible(page.getByRole('alert').filter({ hasText: 'entre 30 y 45 ºC' }));
-      assert.equal(
-        await page.getByRole('alert').filter({ hasText: 'Escribe solo un número' }).count(),
-        3,
-      );
-      await expectVisible(page.getByRole('alert').filter({ hasText: 'sistólica/diastólica' }));
-      assert.equal(await field(page, 'Temperatura').getAttribute('aria-invalid'), 'true');
-      await app.screenshot('signos-rechazados');
-      assert.equal(await field(page, 'Saturación de Oxígeno').inputValue(), '1e309');
-      assert.equal((await store.list(vitalSigns(userId).segments)).length, 1);
-
-      await fillRecord(page, {
-        Temperatura: '36,5',
-        'Frecuencia Cardíaca': '72',
-        'Frecuencia Respiratoria': '',
-        'Presión Arterial': '118 / 76',
-        'Saturación de Oxígeno': '97',
-      });
-      await button(page, 'Guardar').click();
-      await toast(page, 'Se ha guardado tu información');
-      await expectRows(page, 'Temperatura', ['36.5', '36,8']);
-      await expectVisible(chart(page, /^Temperatura: último valor 36\.5 ºC, dentro del rango/));
-      const saved = (await store.list(vitalSigns(userId).segments)).find(
-        (d) => d.data.temperatura !== '36,8',
-      );
-      assert.deepEqual(
-        { ...saved?.data, createdAt: undefined },
-        {
-          temperatura: '36.5',
-          cardiaca: '72',
-          respiratoria: null,
-          arterial: '118/76',
-          oxigeno: '97',
-          createdAt: undefined,
-        },
-      );
-    } finally {
-      await store.close();
-    }
-  },
-  { timeoutMs: 90_000 },
-);
+        arterial: '118/76',
+        oxigeno: '97',
+        createdAt: undefined,
+      },
+    );
+  } finally {
+    await store.close();
+  }
+});

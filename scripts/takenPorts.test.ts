@@ -103,6 +103,12 @@ describe('a taken port, said in one line before anything starts', () => {
       () => `${taken} (citizen)`,
     ],
     [
+      'npm test’s first step: a stand-in’s of the journeys’ second worker',
+      'scripts/check-ports.ts',
+      () => ({ E2E_WORKERS: '2', SANDBOX_BASE_PORT: String(taken - 100) }),
+      () => `${taken} (citizen)`,
+    ],
+    [
       'npm test’s first step: the journeys’ web port',
       'scripts/check-ports.ts',
       () => ({ E2E_WEB_PORT: String(taken), SANDBOX_BASE_PORT: String(taken - 20) }),
@@ -120,7 +126,11 @@ describe('a taken port, said in one line before anything starts', () => {
 
   it('npm test’s first step says nothing and passes when its ports are free', async () => {
     const base = await freeBase();
-    const result = await run('scripts/check-ports.ts', { SANDBOX_BASE_PORT: String(base) });
+    // One worker: the seven ports freeBase found free.
+    const result = await run('scripts/check-ports.ts', {
+      SANDBOX_BASE_PORT: String(base),
+      E2E_WORKERS: '1',
+    });
     expect(result).toEqual({ code: 0, stdout: '', stderr: '' });
   });
 });

@@ -3,10 +3,10 @@
 import { AssertionError } from 'node:assert';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { expect } from '@playwright/test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, type BrowserOptions } from './browser';
-import { expectVisible } from './expect';
 
 // E2E_ARTIFACTS_DIR keeps a second run's evidence apart from the first's.
 export const ARTIFACTS_DIR = process.env.E2E_ARTIFACTS_DIR
@@ -107,7 +107,7 @@ export async function createSession(
       }),
     async goto(appPath = '/') {
       await page.goto(new URL(appPath.replace(/^\//, ''), baseUrl).href);
-      await expectVisible(page.getByRole('tablist'), 20_000);
+      await expect(page.getByRole('tablist').first()).toBeVisible({ timeout: 20_000 });
       // Icons are a web font: wait for it so that screenshots and layout are final.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
     },

@@ -1,51 +1,21 @@
-// Waiting assertions for journeys (playwright-core has no `expect`): each one retries until it
-// holds or the time is up, then fails with what it last saw.
-import { AssertionError } from 'node:assert';
+// Waiting checks the journeys use beside Playwright's own `expect` (toBeVisible, toBeHidden…),
+// built on it: each one retries until it holds or the time is up, then fails with what it last saw.
+import { expect } from '@playwright/test';
 import type { Locator } from 'playwright-core';
 
 export const DEFAULT_WAIT_MS = 10_000;
 
-/** Retries `check` until it stops throwing. */
+/** Retries `check` until it stops throwing, and gives what it returned that time. */
 export async function eventually<T>(
   check: () => Promise<T> | T,
   timeoutMs: number = DEFAULT_WAIT_MS,
   intervalMs = 100,
 ): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() >= deadline) throw error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, intervalMs));
-  }
-}
-
-function describe(locator: Locator): string {
-  return locator.toString();
-}
-
-export async function expectVisible(locator: Locator, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
-  try {
-    await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
-  } catch {
-    throw new AssertionError({
-      message: `Expected ${describe(locator)} to be visible`,
-      stackStartFn: expectVisible,
-    });
-  }
-}
-
-export async function expectHidden(locator: Locator, timeoutMs = DEFAULT_WAIT_MS): Promise<void> {
-  try {
-    await locator.first().waitFor({ state: 'hidden', timeout: timeoutMs });
-  } catch {
-    throw new AssertionError({
-      message: `Expected ${describe(locator)} to be hidden`,
-      stackStartFn: expectHidden,
-    });
-  }
+  let value: T | undefined;
+  await expect(async () => {
+    value = await check();
+  }).toPass({ timeout: timeoutMs, intervals: [intervalMs] });
+  return value as T;
 }
 
 export async function expectAttribute(
@@ -54,24 +24,7 @@ export async function expectAttribute(
   expected: string | RegExp,
   timeoutMs = DEFAULT_WAIT_MS,
 ): Promise<void> {
-  let actual: string | null = null;
-  try {
-    await eventually(async () => {
-      actual = await locator.getAttribute(name, { timeout: 1000 });
-      const ok =
-        typeof expected === 'string'
-          ? actual === expected
-          : actual !== null && expected.test(actual);
-      if (!ok) throw new Error('not yet');
-    }, timeoutMs);
-  } catch {
-    throw new AssertionError({
-      message: `Expected ${describe(locator)} to have ${name}=${String(expected)}, got ${String(actual)}`,
-      actual,
-      expected,
-      stackStartFn: expectAttribute,
-    });
-  }
+  await expect(locator).toHaveAttribute(name, expected, { timeout: timeoutMs });
 }
 
 export async function expectCount(
@@ -79,18 +32,5 @@ export async function expectCount(
   expected: number,
   timeoutMs = DEFAULT_WAIT_MS,
 ): Promise<void> {
-  let actual = -1;
-  try {
-    await eventually(async () => {
-      actual = await locator.count();
-      if (actual !== expected) throw new Error('not yet');
-    }, timeoutMs);
-  } catch {
-    throw new AssertionError({
-      message: `Expected ${expected} of ${describe(locator)}, found ${actual}`,
-      actual,
-      expected,
-      stackStartFn: expectCount,
-    });
-  }
+  await expect(locator).toHaveCount(expected, { timeout: timeoutMs });
 }

@@ -1,5 +1,6 @@
 // What the Students-tab journeys share: finding controls by their names, the demo citizen's
 // sign-in and user id, and the document store the build uses, read from the test's side.
+import { expect } from '@playwright/test';
 import type { Page } from 'playwright-core';
 
 import assert from 'node:assert/strict';
@@ -18,7 +19,6 @@ import { createEmbeddedBackend } from '../../src/services/documents/embeddedBack
 import { createFirestoreBackend } from '../../src/services/documents/firestoreBackend';
 import { createLazyBackend } from '../../src/services/documents/lazyBackend';
 import type { AppSession } from './app';
-import { expectVisible } from './expect';
 import type { JourneyContext } from './journey';
 
 export const button = (page: Page, name: string | RegExp) =>
@@ -26,7 +26,7 @@ export const button = (page: Page, name: string | RegExp) =>
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 export const toast = (page: Page, text: string) =>
-  expectVisible(page.getByText(text, { exact: true }));
+  expect(page.getByText(text, { exact: true }).first()).toBeVisible();
 /** The header's back control: "Atrás", then the previous screen's title where one is shown. */
 export const backControl = (page: Page) => page.getByRole('link', { name: /^Atrás/ }).first();
 /** Paper's menus close again when clicked right after the screen's first paint. */
@@ -123,18 +123,18 @@ export async function demoUserId(t: JourneyContext): Promise<string> {
 export async function signInDemo(app: AppSession): Promise<void> {
   const { page } = app;
   await app.tab('Alumnos').click();
-  await expectVisible(app.header('Iniciar sesión'));
+  await expect(app.header('Iniciar sesión').first()).toBeVisible();
   await field(page, 'Teléfono').fill(DEMO_CITIZEN.phone);
   await field(page, 'Contraseña').fill(DEMO_CITIZEN.password);
   await button(page, 'Entrar').click();
-  await expectVisible(page.getByRole('button', { name: /^Salud, / }));
+  await expect(page.getByRole('button', { name: /^Salud, / }).first()).toBeVisible();
 }
 
 /** Signs in and opens the health record's hub. */
 export async function openHub(app: AppSession): Promise<void> {
   await signInDemo(app);
   await app.page.getByRole('button', { name: /^Salud, / }).click();
-  await expectVisible(app.header('Salud'));
+  await expect(app.header('Salud').first()).toBeVisible();
 }
 
 /** A REST call to the clinical stand-in with the app's account; fails on a refusal. */
