@@ -1,27 +1,37 @@
-// The news feed of the institution's site, page by page. The client raises on failures; the
-// operation turns them into its result.
-import { cacheText, CACHE_KEYS, readCache, writeCache, type Cached } from './deviceCache';
+// The news feed of the institution's site, page by page, and the copy of it kept on the device.
+// The client raises on failures; the operation turns them into its result.
+import * as v from 'valibot';
+
 import { SITE_ID } from './documents/paths';
 import { http } from './http/newsClient';
 import { settle, type Result } from './result';
 
-/** One news item as the service sends it; any field may be missing from an item. */
-export interface Noticia {
-  titulo: string;
-  /** DD/MM/YYYY */
-  fecha?: string;
-  autor?: string;
-  autor_foto?: string;
-  imagen_resumen?: string;
-  imagen_principal?: string;
-  lugar?: string;
-  resumen?: string;
-  /** HTML fragment. */
-  contenido?: string;
-}
+const text = v.optional(v.string());
 
-function isNoticia(value: unknown): value is Noticia {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * One news item as the service sends it: a record with its title; the other fields may be
+ * missing. A field of another kind reads as missing rather than losing the item.
+ */
+const NoticiaSchema = v.object({
+  titulo: v.string(),
+  /** DD/MM/YYYY */
+  fecha: v.fallback(text, undefined),
+  autor: v.fallback(text, undefined),
+  autor_foto: v.fallback(text, undefined),
+  imagen_resumen: v.fallback(text, undefined),
+  imagen_principal: v.fallback(text, undefined),
+  lugar: v.fallback(text, undefined),
+  resumen: v.fallback(text, undefined),
+  /** HTML fragment. */
+  contenido: v.fallback(text, undefined),
+});
+
+export type Noticia = v.InferOutput<typeof NoticiaSchema>;
+
+/** An item as drawn, or undefined when it is not one. */
+function readItem(value: unknown): Noticia | undefined {
+  const parsed = v.safeParse(NoticiaSchema, value);
+  return parsed.success ? parsed.output : undefined;
 }
 
 /**
@@ -33,7 +43,7 @@ function isNoticia(value: unknown): value is Noticia {
 function readPage(page: number): (body: unknown) => Noticia[] | undefined {
   return (body) => {
     if (!Array.isArray(body)) return undefined;
-    const items = body.filter(isNoticia);
+    const items = body.map(readItem).filter((item) => item !== undefined);
     const omitted = body.length - items.length;
     if (omitted === 0) return items;
     console.warn(
@@ -51,29 +61,40 @@ export function getNoticias(page: number): Promise<Result<Noticia[]>> {
   );
 }
 
-function isPages(value: unknown): value is Noticia[][] {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((page) => Array.isArray(page) && page.length > 0 && page.every(isNoticia))
-  );
+/** The feed in the cache: public, the same for everyone, and the one read kept on the device. */
+export const feedKey = () => ['news', 'noticias'] as const;
+
+/** The pages read, in order, and the page number each answered. */
+export interface FeedPages {
+  pages: Noticia[][];
+  pageParams: number[];
+}
+
+const FeedPagesSchema = v.pipe(
+  v.object({
+    pages: v.array(v.array(NoticiaSchema)),
+    pageParams: v.array(v.pipe(v.number(), v.integer(), v.minValue(0))),
+  }),
+  v.check(({ pages, pageParams }) => pages.length > 0 && pages.length === pageParams.length),
+);
+
+/** Pages kept on the device, checked as if they came from the service; undefined if not. */
+export function readFeedPages(value: unknown): FeedPages | undefined {
+  const parsed = v.safeParse(FeedPagesSchema, value);
+  return parsed.success ? parsed.output : undefined;
 }
 
 /**
- * Keeps the pages read, in order, to be shown without a connection; the last pages are left
- * out when all of them would be larger than the entry may be. False when none was kept.
+ * What of the pages is worth keeping: those with items, in order; `count` of them at most
+ * (the last ones are left out first when the whole would be too large). Empty answers only say
+ * which page to ask for again, and that page follows the last one kept.
  */
-export async function keepFeedPages(pages: readonly Noticia[][]): Promise<boolean> {
-  for (let count = pages.length; count > 0; count--) {
-    const kept = pages.slice(0, count);
-    if (cacheText(CACHE_KEYS.noticias, kept) !== undefined) {
-      return writeCache(CACHE_KEYS.noticias, kept);
-    }
-  }
-  return false;
-}
-
-/** The pages kept on the device and when they were read; undefined without a usable entry. */
-export function keptFeedPages(): Promise<Cached<Noticia[][]> | undefined> {
-  return readCache(CACHE_KEYS.noticias, isPages);
+export function feedPagesToKeep(feed: FeedPages, count = feed.pages.length): FeedPages {
+  const kept: FeedPages = { pages: [], pageParams: [] };
+  feed.pages.forEach((page, index) => {
+    if (page.length === 0 || kept.pages.length >= count) return;
+    kept.pages.push(page);
+    kept.pageParams.push(feed.pageParams[index]);
+  });
+  return kept;
 }
