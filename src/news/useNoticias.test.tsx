@@ -340,7 +340,7 @@ describe('useNoticias against the news stand-in', () => {
       ['an entry of an older kind', keptEntry(Date.now(), { buster: 'noticias-1' })],
       [
         'an entry whose pages are not news',
-        keptEntry(Date.now(), { pages: [[{ titulo: 42 }]] as unknown as FeedPages['pages'] }),
+        keptEntry(Date.now(), { pages: [[42, 'texto']] as unknown as FeedPages['pages'] }),
       ],
     ])('with %s the feed starts empty, then reads afresh', async (_case, stored) => {
       if (stored !== null) await AsyncStorage.setItem(CACHE_KEYS.noticias, stored);

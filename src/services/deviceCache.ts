@@ -4,7 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
-import * as v from 'valibot';
 
 import { feedKey, feedPagesToKeep, readFeedPages, type FeedPages } from './news';
 
@@ -111,29 +110,38 @@ export async function writeCache(
 export const FEED_BUSTER = 'noticias-2';
 
 /** A time that is no later than now: a time ahead of the clock is no age at all. */
-const pastTime = (now: number) => v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(now));
+const isPastTime = (value: unknown, now: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= now;
 
-/** The kept client: the feed's query alone, read no longer than the age limit ago. */
-function keptClientSchema(now: number) {
-  return v.object({
-    buster: v.literal(FEED_BUSTER),
-    timestamp: pastTime(now),
-    clientState: v.object({
-      mutations: v.tuple([]),
-      queries: v.tuple([
-        v.looseObject({
-          queryKey: v.tuple([v.literal(feedKey()[0]), v.literal(feedKey()[1])]),
-          queryHash: v.string(),
-          dehydratedAt: pastTime(now),
-          state: v.looseObject({
-            data: v.unknown(),
-            dataUpdatedAt: v.pipe(pastTime(now), v.minValue(now - CACHE_MAX_AGE_MS)),
-            status: v.literal('success'),
-          }),
-        }),
-      ]),
-    }),
-  });
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The kept client: the feed's query alone, successfully read no longer than the limit ago. */
+function isKeptClient(value: unknown, now: number): value is PersistedClient {
+  if (!isRecord(value) || value.buster !== FEED_BUSTER || !isPastTime(value.timestamp, now)) {
+    return false;
+  }
+  const { clientState } = value;
+  if (!isRecord(clientState) || !Array.isArray(clientState.mutations)) return false;
+  const { queries } = clientState;
+  if (clientState.mutations.length > 0 || !Array.isArray(queries) || queries.length !== 1) {
+    return false;
+  }
+  const [query] = queries as unknown[];
+  if (!isRecord(query) || !isRecord(query.state) || typeof query.queryHash !== 'string') {
+    return false;
+  }
+  const key = feedKey();
+  const { state } = query;
+  return (
+    Array.isArray(query.queryKey) &&
+    query.queryKey.length === key.length &&
+    key.every((part, i) => (query.queryKey as unknown[])[i] === part) &&
+    isPastTime(query.dehydratedAt, now) &&
+    state.status === 'success' &&
+    isPastTime(state.dataUpdatedAt, now) &&
+    now - state.dataUpdatedAt <= CACHE_MAX_AGE_MS
+  );
 }
 
 class FeedEntryTooLarge extends Error {}
@@ -163,16 +171,15 @@ export function feedEntryText(client: PersistedClient): string {
 
 /** The kept client from its stored text; throws, so that the entry is dropped, when unusable. */
 export function readFeedEntry(text: string, now: number = Date.now()): PersistedClient {
-  const client = v.parse(keptClientSchema(now), JSON.parse(text));
+  const client: unknown = JSON.parse(text);
+  if (!isKeptClient(client, now)) throw new Error('feed entry of another shape or too old');
   const [query] = client.clientState.queries;
   const data = readFeedPages(query.state.data);
   if (!data) throw new Error('feed entry of another shape');
-  // Checked above in what the cache reads of it; the rest of its state is the cache's own.
-  const restored = {
+  return {
     ...client,
     clientState: { mutations: [], queries: [{ ...query, state: { ...query.state, data } }] },
   };
-  return restored as unknown as PersistedClient;
 }
 
 /**

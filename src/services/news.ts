@@ -1,37 +1,26 @@
 // The news feed of the institution's site, page by page, and the copy of it kept on the device.
 // The client raises on failures; the operation turns them into its result.
-import * as v from 'valibot';
-
 import { SITE_ID } from './documents/paths';
 import { http } from './http/newsClient';
 import { settle, type Result } from './result';
 
-const text = v.optional(v.string());
-
-/**
- * One news item as the service sends it: a record with its title; the other fields may be
- * missing. A field of another kind reads as missing rather than losing the item.
- */
-const NoticiaSchema = v.object({
-  titulo: v.string(),
+/** One news item as the service sends it; any field may be missing from an item. */
+export interface Noticia {
+  titulo: string;
   /** DD/MM/YYYY */
-  fecha: v.fallback(text, undefined),
-  autor: v.fallback(text, undefined),
-  autor_foto: v.fallback(text, undefined),
-  imagen_resumen: v.fallback(text, undefined),
-  imagen_principal: v.fallback(text, undefined),
-  lugar: v.fallback(text, undefined),
-  resumen: v.fallback(text, undefined),
+  fecha?: string;
+  autor?: string;
+  autor_foto?: string;
+  imagen_resumen?: string;
+  imagen_principal?: string;
+  lugar?: string;
+  resumen?: string;
   /** HTML fragment. */
-  contenido: v.fallback(text, undefined),
-});
+  contenido?: string;
+}
 
-export type Noticia = v.InferOutput<typeof NoticiaSchema>;
-
-/** An item as drawn, or undefined when it is not one. */
-function readItem(value: unknown): Noticia | undefined {
-  const parsed = v.safeParse(NoticiaSchema, value);
-  return parsed.success ? parsed.output : undefined;
+function isNoticia(value: unknown): value is Noticia {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -43,7 +32,7 @@ function readItem(value: unknown): Noticia | undefined {
 function readPage(page: number): (body: unknown) => Noticia[] | undefined {
   return (body) => {
     if (!Array.isArray(body)) return undefined;
-    const items = body.map(readItem).filter((item) => item !== undefined);
+    const items = body.filter(isNoticia);
     const omitted = body.length - items.length;
     if (omitted === 0) return items;
     console.warn(
@@ -70,18 +59,20 @@ export interface FeedPages {
   pageParams: number[];
 }
 
-const FeedPagesSchema = v.pipe(
-  v.object({
-    pages: v.array(v.array(NoticiaSchema)),
-    pageParams: v.array(v.pipe(v.number(), v.integer(), v.minValue(0))),
-  }),
-  v.check(({ pages, pageParams }) => pages.length > 0 && pages.length === pageParams.length),
-);
+const isPageNumber = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
 
-/** Pages kept on the device, checked as if they came from the service; undefined if not. */
+/** Pages kept on the device, checked as the service's pages are; undefined if they are not. */
 export function readFeedPages(value: unknown): FeedPages | undefined {
-  const parsed = v.safeParse(FeedPagesSchema, value);
-  return parsed.success ? parsed.output : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { pages, pageParams } = value as Partial<Record<keyof FeedPages, unknown>>;
+  const ok =
+    Array.isArray(pages) &&
+    Array.isArray(pageParams) &&
+    pages.length > 0 &&
+    pages.length === pageParams.length &&
+    pages.every((page) => Array.isArray(page) && page.every(isNoticia)) &&
+    pageParams.every(isPageNumber);
+  return ok ? { pages, pageParams } : undefined;
 }
 
 /**
