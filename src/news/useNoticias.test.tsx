@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { Fault } from '../../sandbox/framework';
 import { newsCredentials, NOTICIAS_POR_PAGINA } from '../../sandbox/news';
 import { buildItems } from '../../sandbox/news/items';
 import { setConnectivity } from '../services/connectivity';
-import { QueryProvider } from '../common/QueryProvider';
+import { KeptQueries } from '../common/KeptQueries';
+import { createQueryClient } from '../common/queryClient';
 import { CACHE_KEYS, FEED_BUSTER, readFeedEntry } from '../services/deviceCache';
 import type { FeedPages } from '../services/news';
 import { withStandIns } from '../testing/sandbox';
@@ -55,8 +57,16 @@ function keptEntry(
   });
 }
 
-/** The feed's controller inside the app's cache, which restores what the device kept. */
-const renderFeed = () => renderHook(() => useNoticias(), { wrapper: QueryProvider });
+/** The feed's controller inside a cache of its own, as the news stack has it. */
+function renderFeed() {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KeptQueries>{children}</KeptQueries>
+    </QueryClientProvider>
+  );
+  return renderHook(() => useNoticias(), { wrapper });
+}
 
 describe('useNoticias against the news stand-in', () => {
   const sandbox = withStandIns(['news']);

@@ -6,8 +6,8 @@ import {
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { AppIcon, type IconName } from '../common/icons/AppIcon';
 import { themeFor, type AppTheme } from '../common/theme';
 import { ToastProvider } from '../common/toast';
 import { OutboxNotices } from '../health/OutboxNotices';
-import { QueryProvider } from '../common/QueryProvider';
+import { createQueryClient } from '../common/queryClient';
 
 // Icons are decoration for screen readers; buttons carry their own names.
 const paperSettings = {
@@ -77,8 +77,10 @@ export function AppProviders<ParamList extends object>({
   const scheme = useColorScheme();
   const theme = themeFor(scheme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // One cache per mounted app, so each screen test starts from an empty one.
+  const [queryClient] = useState(createQueryClient);
   return (
-    <QueryProvider>
+    <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -97,6 +99,6 @@ export function AppProviders<ParamList extends object>({
           </PaperProvider>
         </NavigationContainer>
       </SafeAreaProvider>
-    </QueryProvider>
+    </QueryClientProvider>
   );
 }
