@@ -11,6 +11,13 @@ import { ROOT } from './env';
 export const QUERY_PACKAGES = ['@tanstack/react-query', '@tanstack/query-core'] as const;
 type QueryPackage = (typeof QUERY_PACKAGES)[number];
 
+/** The persister's packages, reached through their own entries, which import the query library. */
+const PERSISTER_MODULES = [
+  '@tanstack/react-query-persist-client',
+  '@tanstack/query-persist-client-core',
+  '@tanstack/query-async-storage-persister',
+].map((name) => path.join(ROOT, 'node_modules', ...name.split('/'), 'build', 'modern', 'index.js'));
+
 /** The entry that stands for each package in the bundles. */
 export const ENTRY_OF: Record<QueryPackage, string> = {
   '@tanstack/react-query': path.join(ROOT, 'metro', 'reactQuery.js'),
@@ -176,10 +183,12 @@ export function missingQueryNames(
     ...entries['@tanstack/react-query'].broken,
     ...entries['@tanstack/query-core'].broken,
   ].map((name) => `${name}: not exported where the entry says`);
-  // The hooks the entry brings import the core by its package name, which is the core entry.
-  const libraryImports = moduleClosure(entries['@tanstack/react-query'].modules).flatMap((f) =>
-    queryImports(f),
-  );
+  // The hooks the entry brings import the core by its package name, which is the core entry;
+  // so do the persister's packages, which the app imports whole.
+  const libraryImports = moduleClosure([
+    ...entries['@tanstack/react-query'].modules,
+    ...PERSISTER_MODULES,
+  ]).flatMap((f) => queryImports(f));
   for (const { from, name, file } of [...imports, ...libraryImports]) {
     if (name === '*' || !entries[from].names.has(name)) {
       missing.push(`${name} from ${from} (${path.relative(ROOT, file)})`);

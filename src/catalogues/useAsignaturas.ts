@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { useCalledRead } from '../common/calledRead';
+import { readOnCall, useQueryClient, useServiceQuery } from '../common/serverState';
 import { useForm } from '../common/useForm';
 import { getAsignaturas, type Asignatura } from '../services/institution';
 import { asignaturasGrupo, type AsignaturaGrupo } from './catalogues';
@@ -18,22 +18,42 @@ export type AsignaturasForm = {
 const asignaturasKey = (programa: string, bloque?: string, busqueda?: string) =>
   ['institution', 'asignaturas', programa, bloque ?? null, busqueda ?? null] as const;
 
-const readAsignaturas = (programa: string, bloque?: string, busqueda?: string) =>
+type Filters = [programa: string, bloque?: string, busqueda?: string];
+
+const readAsignaturas = (...[programa, bloque, busqueda]: Filters) =>
   getAsignaturas({ PROGACAD: programa, BLOQUE: bloque, ASIGNATURA: busqueda });
 
 const NONE: Asignatura[] = [];
 
 /** The subjects of a programme, as a flat list and as the multi-select's single group. */
 export function useAsignaturas() {
-  const subjects = useCalledRead(asignaturasKey, readAsignaturas);
+  const queryClient = useQueryClient();
+  // The filters last asked for: their subjects are the ones shown, and only a call reads them.
+  const [filters, setFilters] = useState<Filters | null>(null);
+  const subjects = useServiceQuery(
+    asignaturasKey(...(filters ?? [''])),
+    () => readAsignaturas(...(filters ?? [''])),
+    { enabled: false },
+  );
+  const ask = useCallback(
+    (...next: Filters) => {
+      setFilters(next);
+      return readOnCall(queryClient, asignaturasKey(...next), () => readAsignaturas(...next));
+    },
+    [queryClient],
+  );
   const asignaturasForm = useForm<AsignaturasForm>({ asignaturas: [], asiCheck: [] });
-  const filterAsig = useDelayedCall(subjects.ask, SEARCH_DELAY_MS);
-  // No list: the multi-select keeps the subjects of the last good load.
-  const kept = subjects.lastData?.ASIGNATURAS;
+  const filterAsig = useDelayedCall(ask, SEARCH_DELAY_MS);
+  // No list: the multi-select keeps the subjects of the last good load, whatever its filters
+  // (set while drawing, no extra pass).
+  const shown = subjects.state === 'ready' ? subjects.data : undefined;
+  const [lastShown, setLastShown] = useState(shown);
+  if (shown !== undefined && shown !== lastShown) setLastShown(shown);
+  const kept = (shown ?? lastShown)?.ASIGNATURAS;
   const asiCat = useMemo<AsignaturaGrupo[]>(() => (kept ? [asignaturasGrupo(kept)] : []), [kept]);
 
   return {
-    getAsignaturasByFilters: subjects.ask,
+    getAsignaturasByFilters: ask,
     filterAsig,
     asignaturas: (subjects.state === 'ready' && subjects.data?.ASIGNATURAS) || NONE,
     asiCat,

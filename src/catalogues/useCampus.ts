@@ -1,5 +1,6 @@
-import { useServiceQuery } from '../common/serverState';
-import { useCalledRead } from '../common/calledRead';
+import { useCallback, useState } from 'react';
+
+import { readOnCall, useQueryClient, useServiceQuery } from '../common/serverState';
 import { useForm } from '../common/useForm';
 import {
   getCampus,
@@ -23,8 +24,22 @@ const NO_CAMPUSES: CampusList = { CAMPUS: [] };
 
 /** The institution's campuses, the detail of the chosen one and the campus/programme choice. */
 export function useCampus() {
+  const queryClient = useQueryClient();
   const list = useServiceQuery(campusListKey(), getCampus);
-  const detail = useCalledRead(campusDetalleKey, getCampusDetalle);
+  // The campus last asked for: its detail is the one shown, and only a call reads it.
+  const [clave, setClave] = useState<string | null>(null);
+  const detail = useServiceQuery(
+    campusDetalleKey(clave ?? ''),
+    () => getCampusDetalle(clave ?? ''),
+    { enabled: false },
+  );
+  const getCampusItem = useCallback(
+    (next: string) => {
+      setClave(next);
+      return readOnCall(queryClient, campusDetalleKey(next), () => getCampusDetalle(next));
+    },
+    [queryClient],
+  );
   const formCampus = useForm<CampusForm>({ campus: EMPTY_CAMPUS, programa: EMPTY_PROGRAMA });
   // A detail being read again, or that failed, shows no programme.
   const campus: CampusDetalle = (detail.state === 'ready' && detail.data) || EMPTY_CAMPUS;
@@ -38,7 +53,7 @@ export function useCampus() {
     /** Where the read of the chosen campus's detail stands. */
     campusState: detail.state,
     /** Reads the detail of a campus; the newest choice is the one shown. */
-    getCampusItem: detail.ask,
+    getCampusItem,
     formCampus,
     onChangeCampus: formCampus.onChange,
   };

@@ -1,6 +1,8 @@
 // A read with a time limit of its own, shorter than the client's: past it the read counts as
 // failed and the screen says so, yet the answer, if it still comes, lands while no newer read of
 // the same key has begun. A student who waits is not made to retry for nothing.
+// The query library has no such rule: a query function's promise is its one answer, and once
+// the time limit has failed it, the library drops whatever that request brings later.
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { Result } from '../services/result';

@@ -2,6 +2,9 @@
 // it, each result put into the cache under the listener's key. Unlike a one-time read, the last
 // result stays once it came, even when the listener ends later; only a listener that fails
 // before its first result reports the failure, and `retry` opens it again.
+// The query library reads by calling a function and waiting for its answer; a listener that
+// pushes results for as long as it is open is not one of its reads (its experimental streamed
+// query reads one stream per fetch and ends with it), so the listener's life is kept here.
 import { hashKey, skipToken, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 

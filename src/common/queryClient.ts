@@ -1,11 +1,31 @@
 // The app's one cache of server state. Its defaults are the app's rules, not the library's:
 // nothing is repeated on its own (a write repeated could double what the server holds, and the
 // screens offer "Reintentar" for reads), offline requests still run so the clients can refuse at
-// once and say so, and nothing read is kept once its screen is gone.
-import { QueryClient } from '@tanstack/react-query';
+// once and say so, and nothing read is kept once its screen is gone, but what anyone may read.
+import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+
+import { CACHE_MAX_AGE_MS, createFeedPersister, FEED_BUSTER } from '../services/deviceCache';
+import { feedKey } from '../services/news';
+
+/** How long what anyone may read stays in memory once no screen shows it. */
+export const PUBLIC_GC_TIME_MS = 5 * 60 * 1000;
+
+/**
+ * The public reads: the same for every user, nothing personal in them. Any other key (the
+ * health record's, a teacher's or a student's own) keeps nothing once its screens are closed.
+ */
+export const PUBLIC_KEYS: readonly QueryKey[] = [
+  feedKey(),
+  ['store', 'tramites'],
+  ['institution', 'campus'],
+  ['institution', 'campusDetalle'],
+  ['institution', 'asignaturas'],
+  ['institution', 'periodo'],
+];
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -19,6 +39,27 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
+  for (const key of PUBLIC_KEYS) client.setQueryDefaults(key, { gcTime: PUBLIC_GC_TIME_MS });
+  return client;
+}
+
+const isFeed = (query: Query) =>
+  query.queryKey.length === 2 && query.queryKey.every((part, i) => part === feedKey()[i]);
+
+/**
+ * What the cache keeps on the device: the feed alone, once read (a failed refresh keeps the
+ * pages read before), for seven days; never a health record or anything personal.
+ */
+export function keptQueries(): Omit<PersistQueryClientOptions, 'queryClient'> {
+  return {
+    persister: createFeedPersister(),
+    maxAge: CACHE_MAX_AGE_MS,
+    buster: FEED_BUSTER,
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query) => isFeed(query) && query.state.status === 'success',
+      shouldDehydrateMutation: () => false,
+    },
+  };
 }
 
 /**

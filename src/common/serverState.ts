@@ -3,9 +3,11 @@
 // save in flight takes no second press. Controllers use these two hooks and hold no counters.
 import {
   keepPreviousData,
+  notifyManager,
   useMutation,
   useQuery,
   useQueryClient,
+  type QueryClient,
   type QueryKey,
   type UseQueryOptions,
 } from '@tanstack/react-query';
@@ -116,6 +118,53 @@ export function useSave<V, R>(save: (variables: V) => Promise<R>): Save<V, R> {
     [mutateAsync],
   );
   return { run, saving: mutation.isPending };
+}
+
+/**
+ * A read its controller asks for with a call (choosing a campus, a search) rather than on
+ * opening: reads `key` afresh, joining a read of it already under way, and resolves (never
+ * rejects) once the screens watching the key have heard the answer. The key's data waits in
+ * the cache for a screen that draws the call's key only after the answer came: such keys are
+ * public ones, which the cache keeps a while (`PUBLIC_KEYS`).
+ */
+export async function readOnCall<T>(
+  client: QueryClient,
+  key: QueryKey,
+  read: () => Promise<Result<T>>,
+): Promise<void> {
+  try {
+    await client.query({ queryKey: key, queryFn: () => dataOrThrow(read()), staleTime: 0 });
+  } catch {
+    // A failed read is the query's state; the screen shows it.
+  }
+  // The cache tells its observers on its next turn: wait for it.
+  await new Promise<void>((resolve) => notifyManager.schedule(resolve));
+}
+
+export type SettledRead<T> = { read: true; data: T } | { read: false };
+
+/**
+ * What a save that writes over a read's data starts from: the data of `key` once no read of it
+ * runs. A read under way is joined (the cache shares it, nothing more is sent); none is begun:
+ * `read: false` when the read failed, was never made, or is gone (its screen closed).
+ */
+export async function settledData<T>(
+  client: QueryClient,
+  key: QueryKey,
+  read: () => Promise<Result<T>>,
+): Promise<SettledRead<T>> {
+  const state = client.getQueryState<T, ProblemError>(key);
+  if (state?.fetchStatus === 'fetching') {
+    try {
+      const data = await client.query({ queryKey: key, queryFn: () => dataOrThrow(read()) });
+      return { read: true, data };
+    } catch {
+      return { read: false };
+    }
+  }
+  return state?.status === 'success' && state.data !== undefined
+    ? { read: true, data: state.data }
+    : { read: false };
 }
 
 /** The cache, for a save that replaces or drops what a read holds. */

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { spanishBackOptions } from '../common/headerBack';
+import { KeptQueries } from '../common/KeptQueries';
 import { lazyScreen } from '../common/lazyScreen';
 import {
   componentOf,
@@ -22,12 +23,15 @@ const SCREENS: ScreenComponents<NoticiasStackParamList> = { Noticias, Noticia };
 
 const screenOptions = tableScreenOptions(NOTICIAS_ROUTES, spanishBackOptions);
 
+/** The news stack, with the feed kept on the device restored before it is read. */
 export function NoticiasNavigator() {
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
-      {routeNames(NOTICIAS_ROUTES).map((name) => (
-        <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />
-      ))}
-    </Stack.Navigator>
+    <KeptQueries>
+      <Stack.Navigator screenOptions={screenOptions}>
+        {routeNames(NOTICIAS_ROUTES).map((name) => (
+          <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />
+        ))}
+      </Stack.Navigator>
+    </KeptQueries>
   );
 }

@@ -1,86 +1,72 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { Fault } from '../../sandbox/framework';
 import { newsCredentials, NOTICIAS_POR_PAGINA } from '../../sandbox/news';
 import { buildItems } from '../../sandbox/news/items';
 import { setConnectivity } from '../services/connectivity';
-import { CACHE_KEYS } from '../services/deviceCache';
-import { keptFeedPages, type Noticia } from '../services/news';
+import { KeptQueries } from '../common/KeptQueries';
+import { createQueryClient } from '../common/queryClient';
+import { CACHE_KEYS, FEED_BUSTER, readFeedEntry } from '../services/deviceCache';
+import type { FeedPages } from '../services/news';
 import { withStandIns } from '../testing/sandbox';
-import {
-  feedInitialState,
-  feedReducer,
-  REFRESH_OFFLINE,
-  useNoticias,
-  type FeedState,
-} from './useNoticias';
+import { REFRESH_OFFLINE, useNoticias } from './useNoticias';
 
-const item = (titulo: string): Noticia => ({ titulo });
+// The cache tells the feed of a read starting or ending on its next turn (a timer by default),
+// which may come after a request has already reached the stand-in. Told within the act that
+// started it, each step sees its own read begin and end, as a screen does a frame later.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
-describe('feedReducer', () => {
-  const a = item('A');
-  const b = item('B');
-  const c = item('C');
-  it.each<[string, FeedState, Parameters<typeof feedReducer>[1], FeedState]>([
-    [
-      'a page with items is appended to what was held, and paging moves on',
-      { items: [a], nextPage: 1, loading: true },
-      { type: 'pageArrived', page: 1, held: [a], items: [b, c] },
-      { items: [a, b, c], nextPage: 2, loading: false },
-    ],
-    [
-      'an empty page changes nothing but the loading flag',
-      { items: [a], nextPage: 2, loading: true },
-      { type: 'pageArrived', page: 2, held: [a], items: [] },
-      { items: [a], nextPage: 2, loading: false },
-    ],
-    [
-      'a refresh sets the next page to 0 and keeps the list on show',
-      { items: [a, b], nextPage: 2, loading: false },
-      { type: 'refreshStarted' },
-      { items: [a, b], nextPage: 0, loading: true },
-    ],
-    [
-      'page 0 after a refresh replaces the list',
-      { items: [a, b], nextPage: 0, loading: true },
-      { type: 'pageArrived', page: 0, held: [], items: [c] },
-      { items: [c], nextPage: 1, loading: false },
-    ],
-    [
-      'an empty page 0 after a refresh leaves the old list, next page 0',
-      { items: [a, b], nextPage: 0, loading: true },
-      { type: 'pageArrived', page: 0, held: [], items: [] },
-      { items: [a, b], nextPage: 0, loading: false },
-    ],
-    [
-      'a failure only clears the loading flag',
-      { items: [a], nextPage: 3, loading: true },
-      { type: 'loadFailed' },
-      { items: [a], nextPage: 3, loading: false },
-    ],
-    [
-      'the connection coming back takes the offline notice away, and nothing else',
-      { items: [a], nextPage: 2, loading: false, notice: REFRESH_OFFLINE },
-      { type: 'connectionBack' },
-      { items: [a], nextPage: 2, loading: false },
-    ],
-    [
-      'repeated titles are all kept, in page order',
-      { items: [a], nextPage: 1, loading: true },
-      { type: 'pageArrived', page: 1, held: [a], items: [a, b] },
-      { items: [a, a, b], nextPage: 2, loading: false },
-    ],
-  ])('%s', (_case, state, action, expected) => {
-    const before = structuredClone(state);
-    expect(feedReducer(state, action)).toEqual(expected);
-    expect(state).toEqual(before);
+/** The pages kept on the device, as the next start would read them; undefined without. */
+async function keptFeedPages(): Promise<FeedPages | undefined> {
+  const text = await AsyncStorage.getItem(CACHE_KEYS.noticias);
+  if (text === null) return undefined;
+  try {
+    return readFeedEntry(text).clientState.queries[0].state.data as FeedPages;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A kept entry as the cache writes it, read at `readAt`; `change` spoils one part of it. */
+function keptEntry(
+  readAt: number,
+  change: { buster?: string; pages?: FeedPages['pages'] } = {},
+): string {
+  const pages = change.pages ?? [[{ titulo: 'Vieja' }]];
+  return JSON.stringify({
+    buster: change.buster ?? FEED_BUSTER,
+    timestamp: readAt,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey: ['news', 'noticias'],
+          queryHash: '["news","noticias"]',
+          dehydratedAt: readAt,
+          state: {
+            data: { pages, pageParams: pages.map((_, n) => n) },
+            dataUpdatedAt: readAt,
+            status: 'success',
+          },
+        },
+      ],
+    },
   });
+}
 
-  it('starts empty, with page 1 next since page 0 is loaded on opening', () => {
-    expect(feedInitialState).toEqual({ items: [], nextPage: 1, loading: false });
-  });
-});
+/** The feed's controller inside a cache of its own, as the news stack has it. */
+function renderFeed() {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KeptQueries>{children}</KeptQueries>
+    </QueryClientProvider>
+  );
+  return renderHook(() => useNoticias(), { wrapper });
+}
 
 describe('useNoticias against the news stand-in', () => {
   const sandbox = withStandIns(['news']);
@@ -98,7 +84,7 @@ describe('useNoticias against the news stand-in', () => {
       .map((r) => Number(r.query.page));
 
   async function openFeed() {
-    const hook = await renderHook(() => useNoticias());
+    const hook = await renderFeed();
     await waitFor(() => expect(hook.result.current.loading).toBe(false));
     return hook.result;
   }
@@ -197,6 +183,38 @@ describe('useNoticias against the news stand-in', () => {
     expect(requestedPages()).toEqual([0, 1, 2, 2]);
   });
 
+  it('a refresh keeps the list on show while page 0 is on its way', async () => {
+    const feed = await openFeed();
+    await step(feed, 'end');
+    news().setFault(FEED, { kind: 'slow', ms: 300 });
+    await act(async () => feed.current.onRefresh());
+    expect(feed.current.loading).toBe(true);
+    expect(titles(feed)).toEqual([...page(0), ...page(1)]);
+    await waitFor(() => expect(feed.current.loading).toBe(false));
+    expect(titles(feed)).toEqual(page(0));
+  });
+
+  it('an empty page 0 on a refresh leaves the list, and page 0 is the next one asked for', async () => {
+    const feed = await openFeed();
+    news().setFault(FEED, { kind: 'reply', status: 200, body: [] });
+    await step(feed, 'refresh');
+    expect(titles(feed)).toEqual(page(0));
+    expect(feed.current.failed).toBe(false);
+    news().clearFaults();
+    await step(feed, 'end');
+    expect(requestedPages()).toEqual([0, 0, 0]);
+    // Appended to what was held, as any page is: nothing is removed as a duplicate.
+    expect(titles(feed)).toEqual([...page(0), ...page(0)]);
+  });
+
+  it('keeps repeated titles, in page order', async () => {
+    const feed = await openFeed();
+    const repeated = [page(0)[0], page(0)[0], page(1)[0]].map((titulo) => ({ titulo }));
+    news().setFault(FEED, { kind: 'reply', status: 200, body: repeated });
+    await step(feed, 'end');
+    expect(titles(feed)).toEqual([...page(0), page(0)[0], page(0)[0], page(1)[0]]);
+  });
+
   it('sends the page number and nothing else as the query', async () => {
     await openFeed();
     expect(news().log.map((r) => r.query)).toEqual([{ page: '0' }]);
@@ -268,7 +286,7 @@ describe('useNoticias against the news stand-in', () => {
       expect(titles(feed)).toEqual([...page(0), ...page(1), ...page(2)]);
       // Kept on the device as shown.
       await waitFor(async () =>
-        expect((await keptFeedPages())?.value.flat().map((n) => n.titulo)).toEqual(titles(feed)),
+        expect((await keptFeedPages())?.pages.flat().map((n) => n.titulo)).toEqual(titles(feed)),
       );
 
       expect(warn).toHaveBeenCalledTimes(1);
@@ -290,15 +308,15 @@ describe('useNoticias against the news stand-in', () => {
     afterEach(() => setConnectivity(true));
 
     it('shows the pages read before, with their time; a refresh says it cannot and keeps them', async () => {
-      const online = await renderHook(() => useNoticias());
+      const online = await renderFeed();
       await waitFor(() => expect(online.result.current.loading).toBe(false));
       await step(online.result, 'end');
-      await waitFor(async () => expect((await keptFeedPages())?.value).toHaveLength(2));
+      await waitFor(async () => expect((await keptFeedPages())?.pages).toHaveLength(2));
       await online.unmount();
 
       setConnectivity(false);
       news().clearLog();
-      const feed = (await renderHook(() => useNoticias())).result;
+      const feed = (await renderFeed()).result;
       await waitFor(() => expect(titles(feed)).toEqual([...page(0), ...page(1)]));
       expect(feed.current.savedAt).toBeInstanceOf(Date);
       await act(async () => feed.current.onRefresh());
@@ -324,8 +342,15 @@ describe('useNoticias against the news stand-in', () => {
       ['nothing kept', null],
       ['a corrupt entry', '{"version":1,"savedAt":17'],
       [
-        'an entry older than seven days',
-        JSON.stringify({ version: 1, savedAt: 0, value: [[{ titulo: 'Vieja' }]] }),
+        'an entry of another shape',
+        JSON.stringify({ version: 1, savedAt: Date.now(), value: [[{ titulo: 'Vieja' }]] }),
+      ],
+      ['an entry older than seven days', keptEntry(Date.now() - 7 * 24 * 60 * 60 * 1000 - 60_000)],
+      ['an entry from a time ahead of the clock', keptEntry(Date.now() + 60 * 60 * 1000)],
+      ['an entry of an older kind', keptEntry(Date.now(), { buster: 'noticias-1' })],
+      [
+        'an entry whose pages are not news',
+        keptEntry(Date.now(), { pages: [[42, 'texto']] as unknown as FeedPages['pages'] }),
       ],
     ])('with %s the feed starts empty, then reads afresh', async (_case, stored) => {
       if (stored !== null) await AsyncStorage.setItem(CACHE_KEYS.noticias, stored);

@@ -1,89 +1,70 @@
-// Controller of the feed: the items shown, the next page to ask for and the loading flag.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Controller of the feed: the pages read through the cache (an infinite query, kept on the
+// device by the cache's persister), the next page at an end of list, page 0 on opening and on a
+// refresh. The loading flag, the failure and the offline notice are the query's own state.
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useIsRestoring,
+  useQueryClient,
+  type QueryState,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
+import { dataOrThrow, type ProblemError } from '../common/serverState';
 import { isOnline, onConnectivityChange } from '../services/connectivity';
-import { getNoticias, keepFeedPages, keptFeedPages, type Noticia } from '../services/news';
+import { feedKey, getNoticias, type FeedPages, type Noticia } from '../services/news';
 import { problemLabel } from '../services/result';
 
 export const REFRESH_OFFLINE = 'Sin conexión: no se pueden actualizar las noticias.';
 
-export interface FeedState {
-  items: Noticia[];
-  /** The page the next end of list asks for; page 0 is asked for on opening. */
-  nextPage: number;
-  loading: boolean;
-  /** When the items shown were read, if they come from the device and not from the service. */
-  savedAt?: Date;
-  /** Why the last refresh did not happen (no connection), until a page or the connection comes. */
-  notice?: string;
-  /** The last load failed and the list holds nothing: a failure, not an empty feed. */
-  failed?: true;
+/** One page, or the failure the query records; what failed is logged (never the request). */
+async function readPage(page: number): Promise<Noticia[]> {
+  const result = await getNoticias(page);
+  // What failed only: the request's headers carry the credentials.
+  if (result.kind !== 'ok') {
+    console.warn(`No se pudieron cargar las noticias (página ${page}): ${problemLabel(result)}`);
+  }
+  return dataOrThrow(Promise.resolve(result));
 }
 
-export const feedInitialState: FeedState = { items: [], nextPage: 1, loading: false };
-
-export type FeedAction =
-  | { type: 'loadStarted' }
-  /** A pull-down: paging starts again from page 0. */
-  | { type: 'refreshStarted' }
-  /** `held` is what the list held when the page was asked for. */
-  | { type: 'pageArrived'; page: number; held: Noticia[]; items: Noticia[] }
-  /** `refused`: it could not be sent (no connection) and nothing was held, so it says why. */
-  | { type: 'loadFailed'; refused?: boolean }
-  /** A refresh that could not be sent: the list stays, and says why. */
-  | { type: 'refreshRefused' }
-  /** The connection is back: what it kept from happening can be done again. */
-  | { type: 'connectionBack' }
-  /** The service could not be read: the pages kept on the device are shown instead. */
-  | { type: 'restored'; pages: Noticia[][]; savedAt: Date };
+const hasItems = (feed: FeedPages | undefined) => feed?.pages.some((page) => page.length > 0);
 
 /**
- * An answer with items appends them to what was held and moves on one page; an empty answer
- * changes nothing, so the same page is asked for again at the next end of list.
+ * An answer without items changes nothing: a page 0 that comes back empty on a refresh leaves
+ * the list on show, and page 0 is the one the next end of list asks for (an empty page makes
+ * the next end ask for it again).
  */
-export function feedReducer(state: FeedState, action: FeedAction): FeedState {
-  switch (action.type) {
-    case 'loadStarted':
-      return { ...state, loading: true };
-    case 'refreshStarted': {
-      // A new attempt: what failed before is not said again until this one has failed too.
-      const { failed: _failed, ...rest } = state;
-      return { ...rest, nextPage: 0, loading: true };
-    }
-    case 'pageArrived':
-      if (action.items.length === 0) return { ...state, loading: false };
-      return {
-        items: [...action.held, ...action.items],
-        nextPage: action.page + 1,
-        loading: false,
-        // A fresh first page replaces what came from the device; a further page only extends it.
-        ...(action.page > 0 && state.savedAt ? { savedAt: state.savedAt } : {}),
-      };
-    case 'loadFailed':
-      return {
-        ...state,
-        loading: false,
-        ...(action.refused ? { notice: REFRESH_OFFLINE } : {}),
-        ...(state.items.length === 0 ? { failed: true } : {}),
-      };
-    case 'refreshRefused':
-      return { ...state, loading: false, notice: REFRESH_OFFLINE };
-    case 'connectionBack': {
-      if (state.notice === undefined) return state;
-      const { notice: _notice, ...rest } = state;
-      return rest;
-    }
-    case 'restored':
-      // Only into an empty feed: what the service gave this session is never replaced.
-      if (state.items.length > 0) return { ...state, loading: false };
-      return {
-        items: action.pages.flat(),
-        nextPage: action.pages.length,
-        loading: false,
-        savedAt: action.savedAt,
-        ...(state.notice ? { notice: state.notice } : {}),
-      };
-  }
+function keepListOnEmptyRefresh(before: unknown, after: unknown): unknown {
+  const previous = before as FeedPages | undefined;
+  const next = after as FeedPages;
+  const emptyRefresh = next.pages.length === 1 && next.pages[0].length === 0;
+  if (!emptyRefresh || !hasItems(previous) || !previous) return next;
+  return { pages: [...previous.pages, []], pageParams: [...previous.pageParams, 0] };
+}
+
+/** Page 0 first; each page with items moves on one page, an empty one asks for itself again. */
+const feedQuery = infiniteQueryOptions<
+  Noticia[],
+  ProblemError,
+  FeedPages,
+  readonly string[],
+  number
+>({
+  queryKey: feedKey(),
+  queryFn: ({ pageParam }) => readPage(pageParam),
+  initialPageParam: 0,
+  getNextPageParam: (lastPage, _pages, lastPageParam) =>
+    lastPage.length > 0 ? lastPageParam + 1 : lastPageParam,
+  structuralSharing: keepListOnEmptyRefresh,
+});
+
+/**
+ * The last page asked for at an end of list came back empty or failed: the list keeps its
+ * height, so it reports no new end, and only a scroll back to the end asks again.
+ */
+function stalled(state: QueryState<FeedPages, ProblemError>): boolean {
+  if (state.status === 'error' && state.fetchMeta?.fetchMore?.direction === 'forward') return true;
+  return state.data?.pages.at(-1)?.length === 0;
 }
 
 export interface NoticiasController {
@@ -109,113 +90,68 @@ export interface NoticiasController {
 }
 
 export function useNoticias(): NoticiasController {
-  // The paging state lives in a ref that each action updates at once, and the screen draws a
-  // copy of it. Read from the drawn state, an end of list that comes after an answer but before
-  // the screen has drawn it would ask for a page the answer already moved past. Its loading
-  // flag is also what keeps to one request at a time.
-  const current = useRef(feedInitialState);
-  const [state, setState] = useState(feedInitialState);
-  const dispatch = useCallback((action: FeedAction) => {
-    current.current = feedReducer(current.current, action);
-    setState(current.current);
-  }, []);
-  // An end of list counts once until the reader scrolls away from it or new items extend the
-  // list: the list also reports an end when the height of its content shifts by a pixel while
-  // it stands at the end, which would ask for an empty page over and over.
-  const armed = useRef(true);
-  // The last page asked at an end of list came back empty or failed.
-  const stalled = useRef(false);
-  // The pages behind the list, in order, as kept on the device.
-  const pages = useRef<Noticia[][]>([]);
+  const queryClient = useQueryClient();
+  // The pages kept on the device are in the cache once restored; nothing is asked before.
+  const restoring = useIsRestoring();
+  const online = useSyncExternalStore(onConnectivityChange, isOnline);
+  // What was read before this screen opened came from the device (or an earlier visit).
+  const [openedAt] = useState(Date.now);
+  // Only this controller asks: page 0 on opening and on a refresh, the next page at an end.
+  const feed = useInfiniteQuery({ ...feedQuery, enabled: false });
+  const { fetchNextPage } = feed;
+  // An end of list in a scroll event that follows the reader leaving the end counts even
+  // before the screen has drawn again: a latch of the gesture, not of what was read.
+  const leftEnd = useRef(false);
 
-  const restore = useCallback(async () => {
-    const kept = await keptFeedPages();
-    if (!kept) return;
-    pages.current = kept.value;
-    dispatch({ type: 'restored', pages: kept.value, savedAt: kept.savedAt });
-  }, [dispatch]);
-
-  const load = useCallback(
-    async (page: number, held: Noticia[]) => {
-      const result = await getNoticias(page);
-      if (result.kind === 'ok') {
-        const items = result.data;
-        if (items.length > 0) armed.current = true;
-        stalled.current = items.length === 0 && held.length > 0;
-        dispatch({ type: 'pageArrived', page, held, items });
-        if (items.length > 0) {
-          if (page === 0) pages.current = [items];
-          else if (page === pages.current.length) pages.current = [...pages.current, items];
-          void keepFeedPages(pages.current);
-        }
-        return;
-      }
-      // What failed only: the request's headers carry the credentials.
-      console.warn(`No se pudieron cargar las noticias (página ${page}): ${problemLabel(result)}`);
-      stalled.current = held.length > 0;
-      // Nothing on screen yet: what was read before, if the device kept it, before the failure
-      // is said, so that the failure shows only when there is nothing to show instead.
-      if (current.current.items.length === 0) await restore();
-      // A refresh that found the connection gone on its way out.
-      dispatch({ type: 'loadFailed', refused: result.kind === 'unsent' && held.length === 0 });
-    },
-    [dispatch, restore],
-  );
+  const refresh = useCallback(() => {
+    // Joins a read under way, so a pull while a page loads asks for nothing more.
+    void queryClient.infiniteQuery({ ...feedQuery, pages: 1 }).catch(() => undefined);
+  }, [queryClient]);
 
   useEffect(
-    function forgetOfflineNoticeOnReturn() {
-      return onConnectivityChange((online) => {
-        if (online) dispatch({ type: 'connectionBack' });
-      });
+    function readFirstPageOnceRestored() {
+      if (!restoring) refresh();
     },
-    [dispatch],
-  );
-
-  useEffect(
-    function loadFirstPageOnce() {
-      dispatch({ type: 'loadStarted' });
-      void load(0, []);
-    },
-    [dispatch, load],
+    [restoring, refresh],
   );
 
   const onEndReached = useCallback(() => {
-    const { items, nextPage, loading } = current.current;
+    // The cache's state as it is now, not as last drawn: an end that comes after an answer but
+    // before the screen has drawn it asks for the page after that answer.
+    const state = queryClient.getQueryState<FeedPages, ProblemError>(feedKey());
     // An empty list has no end to scroll to; the list still reports one while it is empty.
-    if (loading || !armed.current || items.length === 0) return;
-    armed.current = false;
-    dispatch({ type: 'loadStarted' });
-    void load(nextPage, items);
-  }, [dispatch, load]);
+    if (!state || state.fetchStatus !== 'idle' || !hasItems(state.data)) return;
+    if (stalled(state) && !leftEnd.current) return;
+    leftEnd.current = false;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [queryClient, fetchNextPage]);
 
   const onLeftEnd = useCallback(() => {
-    armed.current = true;
+    leftEnd.current = true;
   }, []);
 
   const onEndReachedAgain = useCallback(() => {
-    if (stalled.current) onEndReached();
-  }, [onEndReached]);
+    const state = queryClient.getQueryState<FeedPages, ProblemError>(feedKey());
+    if (state && stalled(state)) onEndReached();
+  }, [queryClient, onEndReached]);
 
-  const onRefresh = useCallback(() => {
-    if (current.current.loading) return;
-    // Offline the list stays as it is, and says why it was not refreshed.
-    if (!isOnline()) {
-      dispatch({ type: 'refreshRefused' });
-      return;
-    }
-    dispatch({ type: 'refreshStarted' });
-    void load(0, []);
-  }, [dispatch, load]);
+  const { data, error, isFetching, isFetchingNextPage, isFetchNextPageError, dataUpdatedAt } = feed;
+  const noticias = useMemo(() => data?.pages.flat() ?? [], [data]);
+  const loading = restoring || feed.isPending || isFetching;
+  const readingFirstPage = isFetching && !isFetchingNextPage;
+  const fromBefore = data !== undefined && !readingFirstPage && dataUpdatedAt < openedAt;
+  // Page 0 could not be sent: said until the connection comes back or a page is read.
+  const refused = error?.problem.kind === 'unsent' && !isFetchNextPageError;
 
   return {
-    noticias: state.items,
-    loading: state.loading,
-    failed: state.failed ?? false,
+    noticias,
+    loading,
+    failed: feed.isError && !loading && noticias.length === 0,
     onEndReached,
     onLeftEnd,
     onEndReachedAgain,
-    onRefresh,
-    savedAt: state.savedAt ?? null,
-    notice: state.notice ?? null,
+    onRefresh: refresh,
+    savedAt: fromBefore ? new Date(dataUpdatedAt) : null,
+    notice: refused && !online ? REFRESH_OFFLINE : null,
   };
 }

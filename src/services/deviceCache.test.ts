@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import {
   CACHE_KEYS,
   CACHE_MAX_AGE_MS,
   CACHE_MAX_CHARS,
+  FEED_BUSTER,
+  feedEntryText,
   readCache,
+  readFeedEntry,
   writeCache,
 } from './deviceCache';
-import { keepFeedPages, keptFeedPages, type Noticia } from './news';
+import type { FeedPages, Noticia } from './news';
 
 const KEY = CACHE_KEYS.tramites;
 const NOW = Date.UTC(2026, 11, 26, 10, 0);
@@ -71,22 +75,87 @@ describe('the news kept on the device', () => {
       contenido: 'x'.repeat(size),
     }));
 
-  it('keeps the pages in order, leaving out the last ones when all would be too large', async () => {
+  /** The cache's client holding the feed's pages, as the persister is handed it. */
+  const client = (
+    pages: Noticia[][],
+    pageParams = pages.map((_, n) => n),
+    readAt = NOW,
+  ): PersistedClient => ({
+    buster: FEED_BUSTER,
+    timestamp: readAt,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey: ['news', 'noticias'],
+          queryHash: '["news","noticias"]',
+          dehydratedAt: readAt,
+          state: {
+            data: { pages, pageParams },
+            dataUpdatedAt: readAt,
+            dataUpdateCount: 1,
+            error: null,
+            errorUpdateCount: 0,
+            errorUpdatedAt: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+            fetchMeta: null,
+            isInvalidated: false,
+            status: 'success',
+            fetchStatus: 'idle',
+          },
+        },
+      ],
+    },
+  });
+  const keptTitles = (text: string, now = NOW + 1) =>
+    (readFeedEntry(text, now).clientState.queries[0].state.data as FeedPages).pages.map(
+      (p) => p[0].titulo,
+    );
+
+  it('keeps the pages in order, leaving out the last ones when all would be too large', () => {
     // Each page about a third of the entry's limit: two fit, three do not.
     const size = Math.floor(CACHE_MAX_CHARS[CACHE_KEYS.noticias] / 12);
-    const pages = [page(0, size), page(1, size), page(2, size)];
-    await expect(keepFeedPages(pages)).resolves.toBe(true);
-    const kept = await keptFeedPages();
-    expect(kept?.value.map((p) => p[0].titulo)).toEqual([
-      'Página 0, noticia 0',
-      'Página 1, noticia 0',
-    ]);
+    const text = feedEntryText(client([page(0, size), page(1, size), page(2, size)]));
+    expect(text.length).toBeLessThanOrEqual(CACHE_MAX_CHARS[CACHE_KEYS.noticias]);
+    expect(keptTitles(text)).toEqual(['Página 0, noticia 0', 'Página 1, noticia 0']);
   });
 
-  it('keeps nothing when even the first page is too large, and reads no empty feed', async () => {
+  it('keeps no empty page: the page asked for again follows the last one kept', () => {
+    const text = feedEntryText(client([page(0, 1), [], page(1, 1)], [0, 1, 1]));
+    const kept = readFeedEntry(text, NOW + 1).clientState.queries[0].state.data as FeedPages;
+    expect(kept.pageParams).toEqual([0, 1]);
+    expect(kept.pages.map((p) => p.length)).toEqual([4, 4]);
+  });
+
+  it('writes nothing when even the first page is too large, or there is no page with items', () => {
     const size = CACHE_MAX_CHARS[CACHE_KEYS.noticias];
-    await expect(keepFeedPages([page(0, size)])).resolves.toBe(false);
-    await expect(keepFeedPages([])).resolves.toBe(false);
-    await expect(keptFeedPages()).resolves.toBeUndefined();
+    expect(() => feedEntryText(client([page(0, size)]))).toThrow();
+    expect(() => feedEntryText(client([[]]))).toThrow();
+  });
+
+  it.each<[string, number]>([
+    ['seven days old', NOW + CACHE_MAX_AGE_MS],
+    ['read a moment ago', NOW],
+  ])('reads an entry %s', (_case, now) => {
+    expect(keptTitles(feedEntryText(client([page(0, 1)])), now)).toEqual(['Página 0, noticia 0']);
+  });
+
+  it.each<[string, string, number]>([
+    [
+      'older than seven days',
+      feedEntryText(client([[{ titulo: 'A' }]])),
+      NOW + CACHE_MAX_AGE_MS + 1,
+    ],
+    ['read at a time ahead of the clock', feedEntryText(client([[{ titulo: 'A' }]])), NOW - 1],
+    ['cut off', feedEntryText(client([[{ titulo: 'A' }]])).slice(0, 40), NOW],
+    [
+      'of the former kind',
+      JSON.stringify({ version: 1, savedAt: NOW, value: [[{ titulo: 'A' }]] }),
+      NOW,
+    ],
+    ['of another buster', feedEntryText({ ...client([[{ titulo: 'A' }]]), buster: 'x' }), NOW],
+  ])('refuses an entry %s', (_case, text, now) => {
+    expect(() => readFeedEntry(text, now)).toThrow();
   });
 });

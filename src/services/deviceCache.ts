@@ -1,7 +1,11 @@
-// What the app keeps on the device to be read without a connection: the news already read and
-// the procedures catalogue. Bounded in size (each entry) and in age; an entry that is too old,
-// unreadable or of another shape is dropped and read afresh, never shown.
+// What the app keeps on the device to be read without a connection: the news already read (the
+// query cache's persister) and the procedures catalogue. Bounded in size (each entry) and in age;
+// an entry that is too old, unreadable or of another shape is dropped and read afresh, never shown.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
+import { feedKey, feedPagesToKeep, readFeedPages, type FeedPages } from './news';
 
 /** Entries older than this are not shown, and are removed when met. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -80,7 +84,7 @@ export async function readCache<T>(
 }
 
 /** The stored text of a value, or undefined when it is larger than the entry may be. */
-export function cacheText(key: CacheKey, value: unknown, now: number = Date.now()) {
+function cacheText(key: CacheKey, value: unknown, now: number = Date.now()) {
   const envelope: Envelope = { version: VERSION, savedAt: now, value };
   const text = JSON.stringify(envelope);
   return text.length <= CACHE_MAX_CHARS[key] ? text : undefined;
@@ -100,4 +104,117 @@ export async function writeCache(
   } catch {
     return false;
   }
+}
+
+/** Changes when what the feed's entry holds changes shape: an entry of another shape is dropped. */
+export const FEED_BUSTER = 'noticias-2';
+
+/** A time that is no later than now: a time ahead of the clock is no age at all. */
+const isPastTime = (value: unknown, now: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= now;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The kept client: the feed's query alone, successfully read no longer than the limit ago. */
+function isKeptClient(value: unknown, now: number): value is PersistedClient {
+  if (!isRecord(value) || value.buster !== FEED_BUSTER || !isPastTime(value.timestamp, now)) {
+    return false;
+  }
+  const { clientState } = value;
+  if (!isRecord(clientState) || !Array.isArray(clientState.mutations)) return false;
+  const { queries } = clientState;
+  if (clientState.mutations.length > 0 || !Array.isArray(queries) || queries.length !== 1) {
+    return false;
+  }
+  const [query] = queries as unknown[];
+  if (!isRecord(query) || !isRecord(query.state) || typeof query.queryHash !== 'string') {
+    return false;
+  }
+  const key = feedKey();
+  const { state } = query;
+  return (
+    Array.isArray(query.queryKey) &&
+    query.queryKey.length === key.length &&
+    key.every((part, i) => (query.queryKey as unknown[])[i] === part) &&
+    isPastTime(query.dehydratedAt, now) &&
+    state.status === 'success' &&
+    isPastTime(state.dataUpdatedAt, now) &&
+    now - state.dataUpdatedAt <= CACHE_MAX_AGE_MS
+  );
+}
+
+class FeedEntryTooLarge extends Error {}
+
+/**
+ * The kept client as stored: the feed's pages with items, the last ones left out when all of
+ * them would be larger than the entry may be (then nothing is written and the entry stored
+ * before stays).
+ */
+export function feedEntryText(client: PersistedClient): string {
+  const [query] = client.clientState.queries;
+  const feed = query && readFeedPages(feedPagesToKeep(query.state.data as FeedPages));
+  if (!feed) throw new FeedEntryTooLarge('nothing to keep');
+  for (let count = feed.pages.length; count > 0; count--) {
+    const kept: PersistedClient = {
+      ...client,
+      clientState: {
+        mutations: [],
+        queries: [{ ...query, state: { ...query.state, data: feedPagesToKeep(feed, count) } }],
+      },
+    };
+    const text = JSON.stringify(kept);
+    if (text.length <= CACHE_MAX_CHARS[CACHE_KEYS.noticias]) return text;
+  }
+  throw new FeedEntryTooLarge('too large');
+}
+
+/** The kept client from its stored text; throws, so that the entry is dropped, when unusable. */
+export function readFeedEntry(text: string, now: number = Date.now()): PersistedClient {
+  const client: unknown = JSON.parse(text);
+  if (!isKeptClient(client, now)) throw new Error('feed entry of another shape or too old');
+  const [query] = client.clientState.queries;
+  const data = readFeedPages(query.state.data);
+  if (!data) throw new Error('feed entry of another shape');
+  return {
+    ...client,
+    clientState: { mutations: [], queries: [{ ...query, state: { ...query.state, data } }] },
+  };
+}
+
+/**
+ * The persister of the query cache: it keeps the feed (the cache is told to hand it nothing
+ * else) each time a page was read. A client without the feed, as after the cache was cleared,
+ * leaves the kept entry as it is: the feed is public and stays until it is too old.
+ */
+export function createFeedPersister(): Persister {
+  const storage = createAsyncStoragePersister({
+    storage: AsyncStorage,
+    key: CACHE_KEYS.noticias,
+    // Writes come only when a page was read (below), never in bursts.
+    throttleTime: 0,
+    serialize: feedEntryText,
+    deserialize: (text) => readFeedEntry(text),
+  });
+  // When the pages written last (or restored) were read: nothing new, nothing to write.
+  let keptAt: number | undefined;
+  const readAt = (client: PersistedClient | undefined) =>
+    client?.clientState.queries[0]?.state.dataUpdatedAt;
+  return {
+    persistClient: async (client) => {
+      const at = readAt(client);
+      if (at === undefined || at === keptAt) return;
+      keptAt = at;
+      await storage.persistClient(client);
+    },
+    restoreClient: async () => {
+      const client = await storage.restoreClient();
+      keptAt = readAt(client);
+      return client;
+    },
+    removeClient: async () => {
+      keptAt = undefined;
+      await storage.removeClient();
+    },
+  };
 }

@@ -1,6 +1,5 @@
-// The news feed of the institution's site, page by page. The client raises on failures; the
-// operation turns them into its result.
-import { cacheText, CACHE_KEYS, readCache, writeCache, type Cached } from './deviceCache';
+// The news feed of the institution's site, page by page, and the copy of it kept on the device.
+// The client raises on failures; the operation turns them into its result.
 import { SITE_ID } from './documents/paths';
 import { http } from './http/newsClient';
 import { settle, type Result } from './result';
@@ -51,29 +50,42 @@ export function getNoticias(page: number): Promise<Result<Noticia[]>> {
   );
 }
 
-function isPages(value: unknown): value is Noticia[][] {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every((page) => Array.isArray(page) && page.length > 0 && page.every(isNoticia))
-  );
+/** The feed in the cache: public, the same for everyone, and the one read kept on the device. */
+export const feedKey = () => ['news', 'noticias'] as const;
+
+/** The pages read, in order, and the page number each answered. */
+export interface FeedPages {
+  pages: Noticia[][];
+  pageParams: number[];
+}
+
+const isPageNumber = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+
+/** Pages kept on the device, checked as the service's pages are; undefined if they are not. */
+export function readFeedPages(value: unknown): FeedPages | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { pages, pageParams } = value as Partial<Record<keyof FeedPages, unknown>>;
+  const ok =
+    Array.isArray(pages) &&
+    Array.isArray(pageParams) &&
+    pages.length > 0 &&
+    pages.length === pageParams.length &&
+    pages.every((page) => Array.isArray(page) && page.every(isNoticia)) &&
+    pageParams.every(isPageNumber);
+  return ok ? { pages, pageParams } : undefined;
 }
 
 /**
- * Keeps the pages read, in order, to be shown without a connection; the last pages are left
- * out when all of them would be larger than the entry may be. False when none was kept.
+ * What of the pages is worth keeping: those with items, in order; `count` of them at most
+ * (the last ones are left out first when the whole would be too large). Empty answers only say
+ * which page to ask for again, and that page follows the last one kept.
  */
-export async function keepFeedPages(pages: readonly Noticia[][]): Promise<boolean> {
-  for (let count = pages.length; count > 0; count--) {
-    const kept = pages.slice(0, count);
-    if (cacheText(CACHE_KEYS.noticias, kept) !== undefined) {
-      return writeCache(CACHE_KEYS.noticias, kept);
-    }
-  }
-  return false;
-}
-
-/** The pages kept on the device and when they were read; undefined without a usable entry. */
-export function keptFeedPages(): Promise<Cached<Noticia[][]> | undefined> {
-  return readCache(CACHE_KEYS.noticias, isPages);
+export function feedPagesToKeep(feed: FeedPages, count = feed.pages.length): FeedPages {
+  const kept: FeedPages = { pages: [], pageParams: [] };
+  feed.pages.forEach((page, index) => {
+    if (page.length === 0 || kept.pages.length >= count) return;
+    kept.pages.push(page);
+    kept.pageParams.push(feed.pageParams[index]);
+  });
+  return kept;
 }

@@ -5,8 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../../accounts/AuthContext';
 import type { LoadState } from '../../common/loadState';
-import { useSave, useServiceQuery, useQueryClient } from '../../common/serverState';
-import { settledRead } from '../../common/settledRead';
+import { settledData, useSave, useServiceQuery, useQueryClient } from '../../common/serverState';
 import { useToast } from '../../common/toast';
 import type { DocumentData, DocumentValue } from '../../services/documents';
 import {
@@ -74,7 +73,8 @@ export function useSectionMap<T extends SectionForm>(
   // Like a form's first values, the defaults of the first drawing hold for the section's life.
   const [initial] = useState(defaults);
   const key = sectionMapKey(userId, map);
-  const { state, data, retry } = useServiceQuery(key, () => readSectionMap(userId, map));
+  const readMap = () => readSectionMap(userId, map);
+  const { state, data, retry } = useServiceQuery(key, readMap);
   const queryClient = useQueryClient();
 
   const [edits, setEdits] = useState<Edits<T>>({ userId, fields: {} });
@@ -92,7 +92,7 @@ export function useSectionMap<T extends SectionForm>(
   };
 
   const write = async (): Promise<SaveOutcome> => {
-    const read = await settledRead<DocumentData | null>(queryClient, key);
+    const read = await settledData<DocumentData | null>(queryClient, key, readMap);
     if (!read.read) {
       console.warn(`health section ${map}: not saved, the stored map was not read`);
       return 'failed';

@@ -1,16 +1,32 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { ok, type Result } from '../services/result';
-import { useCalledRead } from './calledRead';
 import { createQueryClient } from './queryClient';
+import { readOnCall, useQueryClient, useServiceQuery } from './serverState';
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={createQueryClient()}>{children}</QueryClientProvider>;
 }
 
-const keyOf = (clave: string) => ['prueba', clave];
+// A public key: the cache keeps its answer for a screen that draws the call's key late.
+const keyOf = (clave: string) => ['institution', 'campusDetalle', clave];
+
+/** A controller's read on a call, as the catalogues write it: the arguments in state. */
+function useCalled(read: (clave: string) => Promise<Result<string>>) {
+  const client = useQueryClient();
+  const [clave, setClave] = useState<string | null>(null);
+  const query = useServiceQuery(keyOf(clave ?? ''), () => read(clave ?? ''), { enabled: false });
+  const shown = query.state === 'ready' ? query.data : undefined;
+  const [lastData, setLastData] = useState(shown);
+  if (shown !== undefined && shown !== lastData) setLastData(shown);
+  const ask = (next: string) => {
+    setClave(next);
+    return readOnCall(client, keyOf(next), () => read(next));
+  };
+  return { ...query, ask, lastData: shown ?? lastData };
+}
 
 /** Reads held by the test and answered in any order; `reads` counts what was sent. */
 function heldReads() {
@@ -30,10 +46,10 @@ function heldReads() {
   return { read, answer, reads };
 }
 
-describe('useCalledRead', () => {
+describe('readOnCall', () => {
   it('shows the newest call; an older call answering late does not land', async () => {
     const held = heldReads();
-    const { result } = await renderHook(() => useCalledRead(keyOf, held.read), { wrapper });
+    const { result } = await renderHook(() => useCalled(held.read), { wrapper });
     expect(result.current.state).toBe('idle');
     let first: Promise<void> = Promise.resolve();
     let second: Promise<void> = Promise.resolve();
@@ -57,7 +73,7 @@ describe('useCalledRead', () => {
 
   it('reads the same arguments again; lastData keeps the newest success through a failure', async () => {
     const held = heldReads();
-    const { result } = await renderHook(() => useCalledRead(keyOf, held.read), { wrapper });
+    const { result } = await renderHook(() => useCalled(held.read), { wrapper });
     const ask = async (clave: string, answer: Result<string>) => {
       let pending: Promise<void> = Promise.resolve();
       await act(async () => {
@@ -81,7 +97,7 @@ describe('useCalledRead', () => {
 
   it('shows an answer that came before the screen drew the call', async () => {
     const { result } = await renderHook(
-      () => useCalledRead(keyOf, (clave: string) => Promise.resolve(ok(`campus ${clave}`))),
+      () => useCalled((clave: string) => Promise.resolve(ok(`campus ${clave}`))),
       { wrapper },
     );
     // Inside one act the screen draws only after the read has settled.

@@ -4,15 +4,14 @@ import type { ReactNode } from 'react';
 
 import { ok, type Result } from '../services/result';
 import { createQueryClient } from './queryClient';
-import { useServiceQuery } from './serverState';
-import { settledRead } from './settledRead';
+import { settledData, useServiceQuery } from './serverState';
 
 function wrapper({ children }: { children: ReactNode }) {
   const client = createQueryClient();
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
-describe('settledRead', () => {
+describe('settledData', () => {
   function held() {
     let answer: (result: Result<string>) => void = () => undefined;
     let reads = 0;
@@ -33,9 +32,9 @@ describe('settledRead', () => {
     const reads = held();
     const { result } = await renderHook(() => useReadAndCache(reads.read), { wrapper });
     await waitFor(() => expect(reads.reads()).toBe(1));
-    let settled: ReturnType<typeof settledRead<string>> | undefined;
+    let settled: ReturnType<typeof settledData<string>> | undefined;
     await act(() => {
-      settled = settledRead<string>(result.current.client, ['mapa']);
+      settled = settledData<string>(result.current.client, ['mapa'], reads.read);
     });
     let done = false;
     void settled?.then(() => (done = true));
@@ -52,8 +51,12 @@ describe('settledRead', () => {
     await waitFor(() => expect(reads.reads()).toBe(1));
     await act(async () => reads.answer({ kind: 'unanswered' }));
     await waitFor(() => expect(result.current.query.state).toBe('failed'));
-    await expect(settledRead(result.current.client, ['mapa'])).resolves.toEqual({ read: false });
-    await expect(settledRead(result.current.client, ['otro'])).resolves.toEqual({ read: false });
+    await expect(settledData(result.current.client, ['mapa'], reads.read)).resolves.toEqual({
+      read: false,
+    });
+    await expect(settledData(result.current.client, ['otro'], reads.read)).resolves.toEqual({
+      read: false,
+    });
     expect(reads.reads()).toBe(1);
   });
 
@@ -65,7 +68,7 @@ describe('settledRead', () => {
     await waitFor(() => expect(result.current.query.state).toBe('failed'));
     await act(() => result.current.query.retry());
     await waitFor(() => expect(reads.reads()).toBe(2));
-    const settled = settledRead<string>(result.current.client, ['mapa']);
+    const settled = settledData<string>(result.current.client, ['mapa'], reads.read);
     await act(async () => reads.answer(ok('segunda')));
     await expect(settled).resolves.toEqual({ read: true, data: 'segunda' });
   });
