@@ -310,6 +310,13 @@ for (const [answer, reply] of Object.entries(SHARED_ANSWERS)) {
   test(`when the code the tabs share ${answer}, the tab says so and Reintentar loads it`, async ({
     t,
   }) => {
+    // An empty feed: once the feed shows news, the article screen is fetched at idle, and it
+    // needs the shared code too, at a moment of its own.
+    await t.standIns.setFault('news', '/web-noticias/api/front/noticias/json/3500', {
+      kind: 'reply',
+      status: 200,
+      body: [],
+    });
     const app = await t.open({ allowPageErrors: true });
     const { page } = app;
     await expect(app.header('Noticias').first()).toBeVisible();
