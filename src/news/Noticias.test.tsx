@@ -12,6 +12,7 @@ import { renderWithProviders } from '../testing/render';
 import { withStandIns } from '../testing/sandbox';
 import { CardNews } from './CardNews';
 import { NoticiasNavigator } from './NoticiasNavigator';
+import { firstCards } from './Noticias';
 import { shareMessage, sharePulse, SharedButton } from './SharedButton';
 
 // The feed keeps what it read on the device: each test starts without it.
@@ -427,5 +428,18 @@ describe('the News tab against the news stand-in', () => {
     expect(openURL).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('heading', { name: TITULOS.articuloCompleto })).toBeTruthy();
     warn.mockRestore();
+  });
+});
+
+describe('the cards drawn with the first page', () => {
+  it.each([
+    // A short phone still gets two: the second card shows below the first.
+    [568, 2],
+    [860, 2],
+    // A tall tablet in portrait: enough to reach the bottom of the window.
+    [1366, 3],
+    [2160, 5],
+  ])('a window %i px high starts with %i cards', (height, cards) => {
+    expect(firstCards(height)).toBe(cards);
   });
 });

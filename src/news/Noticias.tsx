@@ -5,6 +5,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -42,6 +43,17 @@ export function scrollPlace({
   const reach = Math.min(END_THRESHOLD * layoutMeasurement.height, range / 2);
   if (distance > reach) return 'away';
   return distance <= reach / 2 ? 'end' : 'between';
+}
+
+/** About the height of a card with its picture, which is most of it at any window width. */
+const CARD_HEIGHT_GUESS = 480;
+
+/**
+ * The cards the list draws with its first page: as many as the window can show, and not more,
+ * since every further card delays the first ones on a slow phone. The rest follow right after.
+ */
+export function firstCards(windowHeight: number): number {
+  return Math.max(2, Math.ceil(windowHeight / CARD_HEIGHT_GUESS));
 }
 
 /** Items are identified by their title; a running number keeps repeated titles apart. */
@@ -97,6 +109,7 @@ function FeedStatus({ savedAt, notice }: { savedAt: Date | null; notice: string 
 
 export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
   const theme = useAppTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     noticias,
     loading,
@@ -211,7 +224,7 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
         )
       }
       windowSize={7}
-      initialNumToRender={4}
+      initialNumToRender={firstCards(windowHeight)}
       maxToRenderPerBatch={4}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={[styles.content, layout.column]}

@@ -1,4 +1,8 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath as parsedState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { linking, REOPENED_AS, SCREEN_PATHS } from './linking';
 
@@ -66,5 +70,9 @@ describe('screen addresses', () => {
 
   it('opens the news feed at the root address', () => {
     expect(leafOf(getStateFromPath('/', config))).toEqual(['NoticiasNavigator', 'Noticias']);
+  });
+
+  it.each(['/', ''])('gives the root address %j the state the path parser gives', (path) => {
+    expect(getStateFromPath(path, config)).toEqual(parsedState(path, config));
   });
 });

@@ -67,12 +67,28 @@ function reopened<S extends AnyState>(state: S): S {
   } as S;
 }
 
+// The tab at the root address, and its first screen.
+const ROOT_TAB = TAB_NAMES.find((tab) => TAB_ROUTES[tab].path === '');
+
+/**
+ * The state of the root address, which the web build opens with, as the path parser gives it,
+ * without running it: its first run sets up a string collator, tens of milliseconds of a slow
+ * phone's start-up before anything is drawn.
+ */
+function rootState(path: string): PartialState<NavigationState> | undefined {
+  if (!ROOT_TAB || (path !== '/' && path !== '')) return undefined;
+  const first = { name: TAB_ROUTES[ROOT_TAB].initialRouteName, path: '' };
+  return { routes: [{ name: ROOT_TAB, state: { routes: [first] } }] };
+}
+
 export const linking: LinkingOptions<RootTabParamList> = {
   // The app's scheme, as app.config.ts declares it.
   prefixes: ['comunidaduniversitaria://'],
   config: { screens: SCREEN_PATHS },
   getPathFromState: (state, options) => pathFromState(withoutParams(state), options),
   getStateFromPath: (path, options) => {
+    const root = rootState(path);
+    if (root) return root;
     const state = stateFromPath(path, options);
     return state ? reopened(state) : undefined;
   },

@@ -3,6 +3,7 @@
 // UI kit's included, so the family's font and glyph map never reach the app.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 import font from '../../../assets/fonts/AppIcons.ttf';
 import glyphMap from './glyphMap.json';
@@ -14,3 +15,8 @@ export type AppIconProps = ComponentProps<typeof AppIcon>;
 export type { IconName };
 export { AppIcon };
 export default AppIcon;
+
+// On the web the font is fetched when the first icon mounts, and every icon is drawn twice: empty,
+// then with its glyph. Asked for as the app loads, it is usually there by the first frame. A
+// failure here is not the last word: each icon asks again when it mounts.
+if (Platform.OS === 'web') AppIcon.loadFont().catch(() => undefined);
