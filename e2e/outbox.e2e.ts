@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CITIZEN } from '../sandbox/citizen';
-import { loadRules } from '../sandbox/documents/accessRules';
+import { loadRules, putRules } from '../sandbox/documents/accessRules';
 import type { Backend } from '../src/services/documents/backend';
 import { createEmbeddedBackend } from '../src/services/documents/embeddedBackend';
 import { createFirestoreBackend } from '../src/services/documents/firestoreBackend';
@@ -373,17 +373,10 @@ async function refuseVitalSigns(t: JourneyContext, refuse: boolean): Promise<voi
   const address = t.settings.EXPO_PUBLIC_DOCUMENTS_EMULATOR;
   const projectId = t.settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
   if (!refuse) return loadRules(address, projectId);
-  const reply = await fetch(
-    `http://${address}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        rules: {
-          files: [
-            {
-              name: 'firestore.rules',
-              content: `rules_version = '2';
+  await putRules(
+    address,
+    projectId,
+    `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /sitios/{siteId}/users/{userId} {
@@ -395,13 +388,7 @@ service cloud.firestore {
     }
   }
 }`,
-            },
-          ],
-        },
-      }),
-    },
   );
-  assert.ok(reply.ok, 'rules loaded');
 }
 
 test('a kept save the rules refuse after reconnecting: marked "No se pudo enviar" and told; "Reintentar" sends it, "Descartar" drops it', async ({

@@ -7,6 +7,7 @@
 // refresh tokens and records the time in `revocaciones/{userId}`, past the rules.
 import { DEMO_CITIZEN } from '../sandbox/citizen';
 import type { RunningDocuments } from '../sandbox/documents';
+import { putRules } from '../sandbox/documents/accessRules';
 import { emulatorAbsentReason } from '../sandbox/documents/emulator';
 import { ADMIN_GET } from '../sandbox/documents/server';
 import { startSandbox, type Sandbox } from '../sandbox/index';
@@ -220,15 +221,7 @@ service cloud.firestore {
     }
   }
 }`;
-      const loaded = await fetch(
-        `http://${store.hostPort}/emulator/v1/projects/${store.projectId}:securityRules`,
-        {
-          method: 'PUT',
-          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-          body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-        },
-      );
-      expect(loaded.ok).toBe(true);
+      await putRules(store.hostPort, store.projectId, rules);
       const read = async (idToken: string, uid: string) =>
         (
           await fetch(

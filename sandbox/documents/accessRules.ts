@@ -264,23 +264,24 @@ service cloud.firestore {
   }
 }`;
 
-/**
- * Loads firestore.rules (or, `open`, rules that allow everything) into the emulator for one
- * project, as @firebase/rules-unit-testing does. Rules stay with the project until replaced.
- */
-export async function loadRules(hostPort: string, projectId: string, open = false): Promise<void> {
+/** Puts `rules` in the emulator for one project; they stay with it until replaced. */
+export async function putRules(hostPort: string, projectId: string, rules: string): Promise<void> {
   const reply = await fetch(
     `http://${hostPort}/emulator/v1/projects/${encodeURIComponent(projectId)}:securityRules`,
     {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        rules: {
-          files: [{ name: 'firestore.rules', content: open ? OPEN_RULES : firestoreRules() }],
-        },
-      }),
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
     },
   );
   if (!reply.ok)
     throw new Error(`the emulator refused the rules: ${reply.status} ${await reply.text()}`);
+}
+
+/**
+ * Loads firestore.rules (or, `open`, rules that allow everything) into the emulator for one
+ * project, as @firebase/rules-unit-testing does.
+ */
+export function loadRules(hostPort: string, projectId: string, open = false): Promise<void> {
+  return putRules(hostPort, projectId, open ? OPEN_RULES : firestoreRules());
 }

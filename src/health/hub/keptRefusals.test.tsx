@@ -2,7 +2,7 @@
 // the toast says so, the hub lists it with "Reintentar" and "Descartar", and each does its part.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { loadRules } from '../../../sandbox/documents/accessRules';
+import { loadRules, putRules } from '../../../sandbox/documents/accessRules';
 import { setConnectivity } from '../../services/connectivity';
 import { db, userDocument, type DocumentData } from '../../services/documents';
 import { settings } from '../../services/settings';
@@ -19,17 +19,10 @@ const PANEL = 'No se pudo enviar: Estado Físico';
 /** Rules that let the student read their user document but write nothing to it. */
 async function refuseUserDocumentWrites(): Promise<void> {
   const { documentsEmulator, firebase } = settings();
-  const reply = await fetch(
-    `http://${documentsEmulator}/emulator/v1/projects/${encodeURIComponent(firebase.projectId)}:securityRules`,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        rules: {
-          files: [
-            {
-              name: 'firestore.rules',
-              content: `rules_version = '2';
+  await putRules(
+    documentsEmulator,
+    firebase.projectId,
+    `rules_version = '2';
 service cloud.firestore {
   match /databases/{database}/documents {
     match /sitios/{siteId}/users/{userId} {
@@ -37,13 +30,7 @@ service cloud.firestore {
     }
   }
 }`,
-            },
-          ],
-        },
-      }),
-    },
   );
-  expect(reply.ok).toBe(true);
 }
 
 const restoreRules = () => loadRules(settings().documentsEmulator, settings().firebase.projectId);
