@@ -6,6 +6,7 @@ import {
   useInfiniteQuery,
   useIsRestoring,
   useQueryClient,
+  type QueryClient,
   type QueryState,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
@@ -67,6 +68,18 @@ function stalled(state: QueryState<FeedPages, ProblemError>): boolean {
   return state.data?.pages.at(-1)?.length === 0;
 }
 
+/** Page 0, joining a read under way: a pull while a page loads asks for nothing more. */
+function readFirstPage(client: QueryClient): void {
+  void client.infiniteQuery({ ...feedQuery, pages: 1 }).catch(() => undefined);
+}
+
+/**
+ * The feed's first read, started as the kept copy's restore ends: with the app's early read
+ * of page 0 already answered, the feed is drawn with its news in the drawing that ends the
+ * restore, not in one more after it.
+ */
+export const readOpeningPage = readFirstPage;
+
 export interface NoticiasController {
   noticias: Noticia[];
   loading: boolean;
@@ -103,16 +116,18 @@ export function useNoticias(): NoticiasController {
   // before the screen has drawn again: a latch of the gesture, not of what was read.
   const leftEnd = useRef(false);
 
-  const refresh = useCallback(() => {
-    // Joins a read under way, so a pull while a page loads asks for nothing more.
-    void queryClient.infiniteQuery({ ...feedQuery, pages: 1 }).catch(() => undefined);
-  }, [queryClient]);
+  const refresh = useCallback(() => readFirstPage(queryClient), [queryClient]);
 
   useEffect(
     function readFirstPageOnceRestored() {
-      if (!restoring) refresh();
+      if (restoring) return;
+      // Already read for this opening, as the restore ended: once is enough.
+      const state = queryClient.getQueryState(feedKey());
+      const settledAt = Math.max(state?.dataUpdatedAt ?? 0, state?.errorUpdatedAt ?? 0);
+      if (state?.fetchStatus === 'idle' && settledAt >= openedAt) return;
+      refresh();
     },
-    [restoring, refresh],
+    [restoring, refresh, queryClient, openedAt],
   );
 
   const onEndReached = useCallback(() => {

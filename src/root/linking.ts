@@ -81,6 +81,11 @@ function rootState(path: string): PartialState<NavigationState> | undefined {
   return { routes: [{ name: ROOT_TAB, state: { routes: [first] } }] };
 }
 
+/** Whether the web build's address opens on the news feed (the root address's first screen). */
+export function opensOnTheFeed(path: string): boolean {
+  return ROOT_TAB === 'NoticiasNavigator' && rootState(path) !== undefined;
+}
+
 export const linking: LinkingOptions<RootTabParamList> = {
   // The app's scheme, as app.config.ts declares it.
   prefixes: ['comunidaduniversitaria://'],

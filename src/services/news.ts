@@ -1,5 +1,6 @@
 // The news feed of the institution's site, page by page, and the copy of it kept on the device.
 // The client raises on failures; the operation turns them into its result.
+import { isOnline } from './connectivity';
 import { SITE_ID } from './documents/paths';
 import { http } from './http/newsClient';
 import { settle, type Result } from './result';
@@ -42,12 +43,40 @@ function readPage(page: number): (body: unknown) => Noticia[] | undefined {
   };
 }
 
-/** Items of page `page` (from 0); an empty page gives []. */
-export function getNoticias(page: number): Promise<Result<Noticia[]>> {
+function readNoticias(page: number): Promise<Result<Noticia[]>> {
   return settle(
     () => http.callGet<unknown>(`front/noticias/json/${SITE_ID}`, { page }),
     readPage(page),
   );
+}
+
+/** How long an answer to the early read of page 0 still counts as the feed's first read. */
+export const EARLY_PAGE_KEPT_MS = 30_000;
+
+let earlyPage: { sentAt: number; reply: Promise<Result<Noticia[]>> } | undefined;
+
+/**
+ * Asks for page 0 as the app loads, before anything is drawn, so that its answer is on its way
+ * while the first screen renders; the feed's first read takes it (`getNoticias(0)`).
+ */
+export function readFirstPageEarly(): void {
+  earlyPage ??= { sentAt: Date.now(), reply: readNoticias(0) };
+}
+
+/**
+ * Items of page `page` (from 0); an empty page gives []. The first read of page 0 takes the
+ * early read's answer, once: unless it is older than EARLY_PAGE_KEPT_MS, or it failed and the
+ * device has gone offline since (asked again, the read then says so: "unsent").
+ */
+export async function getNoticias(page: number): Promise<Result<Noticia[]>> {
+  if (page === 0 && earlyPage) {
+    const { sentAt, reply } = earlyPage;
+    earlyPage = undefined;
+    const early = await reply;
+    const recent = Date.now() - sentAt <= EARLY_PAGE_KEPT_MS;
+    if (recent && (early.kind === 'ok' || isOnline())) return early;
+  }
+  return readNoticias(page);
 }
 
 /** The feed in the cache: public, the same for everyone, and the one read kept on the device. */
