@@ -5,7 +5,8 @@
 // FIGURES and prints one line per measurement; bench/artifacts/results.json keeps the last run.
 //   BENCH_RUNS (5) page loads for the start-up figures, BENCH_ROUNDS (3) and BENCH_ROUND_RUNS (3)
 //   for the interleaved run beside the shell, BENCH_CPU_RATE (4) CPU slow-down, BENCH_TOP (12) how
-//   many packages the bundle breakdowns list, BENCH_PHONES=0 leaves out the phone bundles.
+//   many packages the bundle breakdowns list, BENCH_PHONES=0 leaves out the phone bundles,
+//   BENCH_ONLY runs only the figures whose name holds it ("beside the bare shell").
 // Fails when a figure passes its budget (BUDGETS in benchStartup.ts, RATIO_BUDGETS in
 // benchShell.ts, PHONE_RATIO_BUDGETS in benchPhones.ts).
 // A new figure: write a `Figure` (a name and a function returning measurements), add it to FIGURES.
@@ -183,7 +184,8 @@ async function main(): Promise<void> {
       },
     };
     console.log(`\nBench de ${path.relative(ROOT, buildDir)}:`);
-    for (const figure of FIGURES) {
+    const only = process.env.BENCH_ONLY;
+    for (const figure of FIGURES.filter((f) => !only || f.name.includes(only))) {
       for (const m of await figure.run(context)) {
         results.push(m);
         console.log(

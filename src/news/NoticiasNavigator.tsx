@@ -13,7 +13,7 @@ import { loadNoticiaScreen } from './articlePreload';
 import { Noticias } from './Noticias';
 import type { NoticiasStackParamList } from './navigationTypes';
 import { NOTICIAS_ROUTES } from './noticiasRoutes';
-import { readOpeningPage } from './useNoticias';
+import { readFirstPage } from './useNoticias';
 
 const Stack = createNativeStackNavigator<NoticiasStackParamList>();
 
@@ -27,7 +27,7 @@ const screenOptions = tableScreenOptions(NOTICIAS_ROUTES, spanishBackOptions);
 /** The news stack, with the feed kept on the device restored before it is read. */
 export function NoticiasNavigator() {
   return (
-    <KeptQueries onRestored={readOpeningPage}>
+    <KeptQueries onRestored={readFirstPage}>
       <Stack.Navigator screenOptions={screenOptions}>
         {routeNames(NOTICIAS_ROUTES).map((name) => (
           <Stack.Screen key={name} name={name} component={componentOf(SCREENS, name)} />

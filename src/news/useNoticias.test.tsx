@@ -10,9 +10,9 @@ import { setConnectivity } from '../services/connectivity';
 import { KeptQueries } from '../common/KeptQueries';
 import { createQueryClient } from '../common/queryClient';
 import { CACHE_KEYS, FEED_BUSTER, readFeedEntry } from '../services/deviceCache';
-import type { FeedPages } from '../services/news';
+import { readFirstPageEarly, type FeedPages } from '../services/news';
 import { withStandIns } from '../testing/sandbox';
-import { REFRESH_OFFLINE, useNoticias } from './useNoticias';
+import { readFirstPage, REFRESH_OFFLINE, useNoticias } from './useNoticias';
 
 // The cache tells the feed of a read starting or ending on its next turn (a timer by default),
 // which may come after a request has already reached the stand-in. Told within the act that
@@ -57,12 +57,12 @@ function keptEntry(
   });
 }
 
-/** The feed's controller inside a cache of its own, as the news stack has it. */
+/** The feed's controller inside a cache of its own, as the news stack has it (NoticiasNavigator). */
 function renderFeed() {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <KeptQueries>{children}</KeptQueries>
+      <KeptQueries onRestored={readFirstPage}>{children}</KeptQueries>
     </QueryClientProvider>
   );
   return renderHook(() => useNoticias(), { wrapper });
@@ -141,6 +141,33 @@ describe('useNoticias against the news stand-in', () => {
     for (const what of steps) await step(feed, what);
     expect(requestedPages()).toEqual(pages);
     expect(titles(feed)).toEqual(expected());
+  });
+
+  it('an opening after the early read of page 0 draws its news as the restore ends, asking for nothing more', async () => {
+    const early = await readFirstPageEarly();
+    expect(early.kind).toBe('ok');
+    // Every drawing of the feed, in order.
+    const drawings: { loading: boolean; shown: number }[] = [];
+    const client = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <KeptQueries onRestored={readFirstPage}>{children}</KeptQueries>
+      </QueryClientProvider>
+    );
+    const hook = await renderHook(
+      () => {
+        const feed = useNoticias();
+        drawings.push({ loading: feed.loading, shown: feed.noticias.length });
+        return feed;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.loading).toBe(false));
+    expect(titles(hook.result)).toEqual(page(0));
+    expect(requestedPages()).toEqual([0]);
+    // The spinner of the restore, then the news: no drawing in between waits for page 0.
+    expect(drawings.filter((d) => d.loading)).toHaveLength(1);
+    expect(drawings.at(-1)).toEqual({ loading: false, shown: page(0).length });
   });
 
   it('an end of list right after a refresh asks for page 1, before the screen has drawn page 0', async () => {

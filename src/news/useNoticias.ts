@@ -68,17 +68,15 @@ function stalled(state: QueryState<FeedPages, ProblemError>): boolean {
   return state.data?.pages.at(-1)?.length === 0;
 }
 
-/** Page 0, joining a read under way: a pull while a page loads asks for nothing more. */
-function readFirstPage(client: QueryClient): void {
+/**
+ * Page 0, joining a read under way: a pull while a page loads asks for nothing more. The news
+ * stack starts it as the kept copy's restore ends (KeptQueries' `onRestored`): with the app's
+ * early read of page 0 already answered, the feed is drawn with its news in the drawing that
+ * ends the restore, not in one more after it.
+ */
+export function readFirstPage(client: QueryClient): void {
   void client.infiniteQuery({ ...feedQuery, pages: 1 }).catch(() => undefined);
 }
-
-/**
- * The feed's first read, started as the kept copy's restore ends: with the app's early read
- * of page 0 already answered, the feed is drawn with its news in the drawing that ends the
- * restore, not in one more after it.
- */
-export const readOpeningPage = readFirstPage;
 
 export interface NoticiasController {
   noticias: Noticia[];

@@ -59,8 +59,9 @@ let earlyPage: { sentAt: number; reply: Promise<Result<Noticia[]>> } | undefined
  * Asks for page 0 as the app loads, before anything is drawn, so that its answer is on its way
  * while the first screen renders; the feed's first read takes it (`getNoticias(0)`).
  */
-export function readFirstPageEarly(): void {
+export function readFirstPageEarly(): Promise<Result<Noticia[]>> {
   earlyPage ??= { sentAt: Date.now(), reply: readNoticias(0) };
+  return earlyPage.reply;
 }
 
 /**
