@@ -40,6 +40,10 @@ if (BENCH_ENTRY && !existsSync(BENCH_ENTRY)) throw new Error(`BENCH_ENTRY: no ${
 // The schema library, shaken to what the services use (metro/valibotEntry.js), in the exported
 // bundles; the dev server takes the package, so a name added while it runs is there.
 const VALIBOT_ENTRY = valibotEntry(__dirname);
+// The document store's SDK imports a regular-expression engine (about 120 KB of a phone's
+// bytecode) for the regex functions of its query pipelines, which the app never uses.
+const RE2JS_UNUSED = path.join(__dirname, 'metro', 're2jsUnused.js');
+const FIRESTORE_SDK = /[\\/]node_modules[\\/]@firebase[\\/]firestore[\\/]/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The bench's apps take the icon family as published: its trimmed set is the app's own work.
   if (!BENCH_ENTRY && ICON_FAMILY.test(moduleName)) {
@@ -47,6 +51,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const entry = QUERY_ENTRIES[moduleName];
   if (entry) return { type: 'sourceFile', filePath: entry };
+  if (moduleName === 're2js' && FIRESTORE_SDK.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: RE2JS_UNUSED };
+  }
   if (moduleName === 'valibot' && !context.dev) {
     return { type: 'sourceFile', filePath: VALIBOT_ENTRY };
   }
