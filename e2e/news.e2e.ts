@@ -1,7 +1,7 @@
 // The News tab in the browser: paging of the feed as the news service sees it, refreshing on the
 // web build, the article page (its height, its links, and a body that carries a script).
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 
 import type { Fault } from '../sandbox/framework';
 import { NOTICIAS_POR_PAGINA, TITULOS } from '../sandbox/news';
@@ -114,6 +114,37 @@ test('the feed shows page 0, asks for each next page at the end, and again after
   await scrollUntilAsked(t, app.page);
   await expectPages(t, [...all, empty, empty]);
   await expect(card(app, TITLES[TITLES.length - 1]).first()).toBeVisible();
+});
+
+test('one spinner says a page is on its way: the list’s while it is empty, the refresh button’s over the cards', async ({
+  t,
+}) => {
+  const app = await t.open({ path: '/tramites' });
+  // Each request for the feed waits here until the journey lets it go.
+  const held: Route[] = [];
+  await app.page.route(
+    (url) => url.pathname.endsWith(FEED),
+    (route) => void held.push(route),
+  );
+  const release = async () => {
+    await eventually(async () => assert.equal(held.length, 1), 20_000);
+    await held.shift()!.continue();
+  };
+  const spinners = app.page.getByRole('progressbar');
+
+  await app.tab('Noticias').click();
+  await expect(app.page.getByRole('progressbar', { name: 'Cargando noticias' })).toBeVisible();
+  await expect(spinners).toHaveCount(1);
+  await release();
+  await expect(card(app, TITLES[0]).first()).toBeVisible();
+  await expect(spinners).toHaveCount(0);
+
+  await app.page.getByRole('button', { name: 'Actualizar noticias' }).click();
+  await expect(app.page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+  await expect(spinners).toHaveCount(1);
+  await expect(card(app, TITLES[0]).first()).toBeVisible();
+  await release();
+  await expect(spinners).toHaveCount(0);
 });
 
 test('refreshing on the web build keeps page 0 alone and the next end of list asks for page 1', async ({

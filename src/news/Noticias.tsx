@@ -63,7 +63,16 @@ const keyOf = (item: Noticia, index: number) => `${index}:${item.titulo}`;
  * The web build has no pull-to-refresh (react-native-web ignores RefreshControl), so there the
  * list starts with a refresh button and shows the loading flag itself.
  */
-function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+function WebRefresh({
+  loading,
+  spinning,
+  onRefresh,
+}: {
+  loading: boolean;
+  /** The list's own spinner says it while the list is empty: one is enough. */
+  spinning: boolean;
+  onRefresh: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.webRefresh}>
@@ -79,7 +88,7 @@ function WebRefresh({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
       {/* A box of its own size, so that the list's height does not change with the loading
           flag: a change of height at the end of the list would count as reaching it again. */}
       <View style={styles.spinner}>
-        {loading ? (
+        {spinning ? (
           <ActivityIndicator
             size="small"
             color={theme.colors.primary}
@@ -193,7 +202,9 @@ export function Noticias({ navigation }: NoticiasScreenProps<'Noticias'>) {
       }
       ListHeaderComponent={
         <>
-          {Platform.OS === 'web' ? <WebRefresh loading={loading} onRefresh={onRefresh} /> : null}
+          {Platform.OS === 'web' ? (
+            <WebRefresh loading={loading} spinning={loading && drawn > 0} onRefresh={onRefresh} />
+          ) : null}
           <FeedStatus savedAt={savedAt} notice={notice} />
         </>
       }
