@@ -40,8 +40,8 @@ if (BENCH_ENTRY && !existsSync(BENCH_ENTRY)) throw new Error(`BENCH_ENTRY: no ${
 // The schema library, shaken to what the services use (metro/valibotEntry.js), in the exported
 // bundles; the dev server takes the package, so a name added while it runs is there.
 const VALIBOT_ENTRY = valibotEntry(__dirname);
-// The document store's SDK imports a regular-expression engine (about 120 KB of a phone's
-// bytecode) for the regex functions of its query pipelines, which the app never uses.
+// The document store's SDK imports a regular-expression engine (about 210 KB of each phone
+// bundle) for the regex functions of its query pipelines, which the app never uses.
 const RE2JS_UNUSED = path.join(__dirname, 'metro', 're2jsUnused.js');
 const FIRESTORE_SDK = /[\\/]node_modules[\\/]@firebase[\\/]firestore[\\/]/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

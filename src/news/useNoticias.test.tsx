@@ -57,15 +57,25 @@ function keptEntry(
   });
 }
 
-/** The feed's controller inside a cache of its own, as the news stack has it (NoticiasNavigator). */
-function renderFeed() {
+/**
+ * The feed's controller inside a cache of its own, as the news stack has it (NoticiasNavigator);
+ * `drawn` sees what each drawing of it gives.
+ */
+function renderFeed(drawn?: (feed: ReturnType<typeof useNoticias>) => void) {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <KeptQueries onRestored={readFirstPage}>{children}</KeptQueries>
     </QueryClientProvider>
   );
-  return renderHook(() => useNoticias(), { wrapper });
+  return renderHook(
+    () => {
+      const feed = useNoticias();
+      drawn?.(feed);
+      return feed;
+    },
+    { wrapper },
+  );
 }
 
 describe('useNoticias against the news stand-in', () => {
@@ -148,19 +158,8 @@ describe('useNoticias against the news stand-in', () => {
     expect(early.kind).toBe('ok');
     // Every drawing of the feed, in order.
     const drawings: { loading: boolean; shown: number }[] = [];
-    const client = createQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <KeptQueries onRestored={readFirstPage}>{children}</KeptQueries>
-      </QueryClientProvider>
-    );
-    const hook = await renderHook(
-      () => {
-        const feed = useNoticias();
-        drawings.push({ loading: feed.loading, shown: feed.noticias.length });
-        return feed;
-      },
-      { wrapper },
+    const hook = await renderFeed((feed) =>
+      drawings.push({ loading: feed.loading, shown: feed.noticias.length }),
     );
     await waitFor(() => expect(hook.result.current.loading).toBe(false));
     expect(titles(hook.result)).toEqual(page(0));
