@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { median, numberSetting, type Figure, type Measurement } from './benchTools';
+import { median, numberSetting, watchScript, type Figure, type Measurement } from './benchTools';
 import { startStaticServer, type StaticServer } from './serve-web';
 
 export type BenchApp = 'app' | 'shell' | 'blank';
@@ -37,20 +37,6 @@ export const RATIO_BUDGETS = {
   'first contentful paint, app/shell': 1.15,
   'first news card / shell tab bar': 1.3,
 } as const;
-
-/**
- * Runs in the page from its first line: the time of the first frame where `drawn` holds. Text,
- * not a function: tsx adds helpers to compiled functions that the page would not have.
- */
-function watchScript(drawn: string): string {
-  return `(() => {
-    const check = () => {
-      if (${drawn}) window.__drawnMs = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
 
 interface Load {
   fcpMs: number;

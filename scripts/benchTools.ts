@@ -51,7 +51,7 @@ export function median(values: number[]): number {
  * expression) holds. Text, not a function: tsx adds helpers to compiled functions that the page
  * would not have.
  */
-function watchScript(drawn: string): string {
+export function watchScript(drawn: string): string {
   return `(() => {
     const check = () => {
       if (${drawn}) window.__drawnMs = performance.now();
