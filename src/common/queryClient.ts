@@ -2,11 +2,11 @@
 // nothing is repeated on its own (a write repeated could double what the server holds, and the
 // screens offer "Reintentar" for reads), offline requests still run so the clients can refuse at
 // once and say so, and nothing read is kept once its screen is gone, but what anyone may read.
-import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { CACHE_MAX_AGE_MS, createFeedPersister, FEED_BUSTER } from '../services/deviceCache';
-import { feedKey } from '../services/news';
+import { feedKey, isFeedKey } from '../services/news';
 
 /** How long what anyone may read stays in memory once no screen shows it. */
 export const PUBLIC_GC_TIME_MS = 5 * 60 * 1000;
@@ -43,9 +43,6 @@ export function createQueryClient(): QueryClient {
   return client;
 }
 
-const isFeed = (query: Query) =>
-  query.queryKey.length === 2 && query.queryKey.every((part, i) => part === feedKey()[i]);
-
 /**
  * What the cache keeps on the device: the feed alone, once read (a failed refresh keeps the
  * pages read before), for seven days; never a health record or anything personal.
@@ -56,7 +53,8 @@ export function keptQueries(): Omit<PersistQueryClientOptions, 'queryClient'> {
     maxAge: CACHE_MAX_AGE_MS,
     buster: FEED_BUSTER,
     dehydrateOptions: {
-      shouldDehydrateQuery: (query) => isFeed(query) && query.state.status === 'success',
+      shouldDehydrateQuery: (query) =>
+        isFeedKey(query.queryKey) && query.state.status === 'success',
       shouldDehydrateMutation: () => false,
     },
   };

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { feedKey, feedPagesToKeep, readFeedPages, type FeedPages } from './news';
+import { feedPagesToKeep, isFeedKey, readFeedPages, type FeedPages } from './news';
 
 /** Entries older than this are not shown, and are removed when met. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -131,12 +131,9 @@ function isKeptClient(value: unknown, now: number): value is PersistedClient {
   if (!isRecord(query) || !isRecord(query.state) || typeof query.queryHash !== 'string') {
     return false;
   }
-  const key = feedKey();
   const { state } = query;
   return (
-    Array.isArray(query.queryKey) &&
-    query.queryKey.length === key.length &&
-    key.every((part, i) => (query.queryKey as unknown[])[i] === part) &&
+    isFeedKey(query.queryKey) &&
     isPastTime(query.dehydratedAt, now) &&
     state.status === 'success' &&
     isPastTime(state.dataUpdatedAt, now) &&

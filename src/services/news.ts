@@ -83,6 +83,14 @@ export async function getNoticias(page: number): Promise<Result<Noticia[]>> {
 /** The feed in the cache: public, the same for everyone, and the one read kept on the device. */
 export const feedKey = () => ['news', 'noticias'] as const;
 
+/** Whether a key, a query's or one read back from the device, is the feed's. */
+export function isFeedKey(key: unknown): boolean {
+  const feed = feedKey();
+  return (
+    Array.isArray(key) && key.length === feed.length && feed.every((part, i) => key[i] === part)
+  );
+}
+
 /** The pages read, in order, and the page number each answered. */
 export interface FeedPages {
   pages: Noticia[][];
