@@ -9,8 +9,9 @@ import { buildItems } from '../../sandbox/news/items';
 import { setConnectivity } from '../services/connectivity';
 import { KeptQueries } from '../common/KeptQueries';
 import { createQueryClient } from '../common/queryClient';
-import { CACHE_KEYS, FEED_BUSTER, readFeedEntry } from '../services/deviceCache';
+import { CACHE_KEYS, readFeedEntry } from '../services/deviceCache';
 import { readFirstPageEarly, type FeedPages } from '../services/news';
+import { keptFeedClient } from '../testing/keptFeed';
 import { withStandIns } from '../testing/sandbox';
 import { readFirstPage, REFRESH_OFFLINE, useNoticias } from './useNoticias';
 
@@ -36,25 +37,7 @@ function keptEntry(
   change: { buster?: string; pages?: FeedPages['pages'] } = {},
 ): string {
   const pages = change.pages ?? [[{ titulo: 'Vieja' }]];
-  return JSON.stringify({
-    buster: change.buster ?? FEED_BUSTER,
-    timestamp: readAt,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey: ['news', 'noticias'],
-          queryHash: '["news","noticias"]',
-          dehydratedAt: readAt,
-          state: {
-            data: { pages, pageParams: pages.map((_, n) => n) },
-            dataUpdatedAt: readAt,
-            status: 'success',
-          },
-        },
-      ],
-    },
-  });
+  return JSON.stringify(keptFeedClient(pages, { readAt, buster: change.buster }));
 }
 
 /**

@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import {
   CACHE_KEYS,
   CACHE_MAX_AGE_MS,
   CACHE_MAX_CHARS,
-  FEED_BUSTER,
   feedEntryText,
   readCache,
   readFeedEntry,
   writeCache,
 } from './deviceCache';
+import { keptFeedClient } from '../testing/keptFeed';
 import type { FeedPages, Noticia } from './news';
 
 const KEY = CACHE_KEYS.tramites;
@@ -76,38 +75,8 @@ describe('the news kept on the device', () => {
     }));
 
   /** The cache's client holding the feed's pages, as the persister is handed it. */
-  const client = (
-    pages: Noticia[][],
-    pageParams = pages.map((_, n) => n),
-    readAt = NOW,
-  ): PersistedClient => ({
-    buster: FEED_BUSTER,
-    timestamp: readAt,
-    clientState: {
-      mutations: [],
-      queries: [
-        {
-          queryKey: ['news', 'noticias'],
-          queryHash: '["news","noticias"]',
-          dehydratedAt: readAt,
-          state: {
-            data: { pages, pageParams },
-            dataUpdatedAt: readAt,
-            dataUpdateCount: 1,
-            error: null,
-            errorUpdateCount: 0,
-            errorUpdatedAt: 0,
-            fetchFailureCount: 0,
-            fetchFailureReason: null,
-            fetchMeta: null,
-            isInvalidated: false,
-            status: 'success',
-            fetchStatus: 'idle',
-          },
-        },
-      ],
-    },
-  });
+  const client = (pages: Noticia[][], pageParams = pages.map((_, n) => n), readAt = NOW) =>
+    keptFeedClient(pages, { pageParams, readAt });
   const keptTitles = (text: string, now = NOW + 1) =>
     (readFeedEntry(text, now).clientState.queries[0].state.data as FeedPages).pages.map(
       (p) => p[0].titulo,
