@@ -257,7 +257,9 @@ service cloud.firestore {
   });
 
   it('logout with no valid citizen token revokes nothing', async () => {
-    const who = await citizenSignIn();
+    // An account of its own: another test file may end the demo student's sessions meanwhile.
+    const { phone, pass } = await ownAccount();
+    const who = await citizenSignIn(phone, pass);
     await storeSignIn(String((await gateway('auth/store-token', who)).json.token));
     const before = await validSince(who.uid);
     const refused = await gateway('auth/logout', {
